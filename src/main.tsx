@@ -1,0 +1,10 @@
+import { createRoot } from 'react-dom/client';
+import 'antd-mobile/es/global';
+import './shell/theme.css';
+import { App } from './shell/App';
+import { dropOfflineWorker, onPageLoaded } from './shell/startup';
+
+if (document.readyState === 'complete') onPageLoaded();
+else window.addEventListener('load', onPageLoaded, { once: true });
+createRoot(document.getElementById('root') as HTMLElement).render(<App />);
+dropOfflineWorker();

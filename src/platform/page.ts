@@ -1,0 +1,33 @@
+/** The page itself: its address, its browser, and leaving or reloading it. */
+export interface PageAdapter {
+  href(): string;
+  origin(): string;
+  userAgent(): string;
+  /** A full load of another address; everything in memory is dropped. */
+  assign(url: string): void;
+  reload(): void;
+}
+
+export const browserPage: PageAdapter = {
+  href: () => location.href,
+  origin: () => location.origin,
+  userAgent: () => navigator.userAgent,
+  assign: (url) => location.assign(url),
+  reload: () => location.reload(),
+};
+
+export function fakePage(href = 'http://localhost/', userAgent = 'test'): PageAdapter & {
+  loads: string[];
+  reloads: number;
+} {
+  const fake = {
+    loads: [] as string[],
+    reloads: 0,
+    href: () => href,
+    origin: () => new URL(href).origin,
+    userAgent: () => userAgent,
+    assign: (url: string) => void fake.loads.push(url),
+    reload: () => void (fake.reloads += 1),
+  };
+  return fake;
+}

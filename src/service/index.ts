@@ -1,0 +1,8 @@
+// What screens use of the service client.
+export * as api from './catalogue/api';
+export type * from './catalogue/types';
+export { request, RequestError, type RequestFailure, type RequestOptions } from './request';
+export { config } from './config';
+export * from './stores';
+export * from './format';
+export * from './rules';

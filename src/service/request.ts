@@ -1,0 +1,169 @@
+import { platform } from '../platform';
+import { showAlert } from '../shell/alert';
+import type { Envelope } from './catalogue/types';
+import { config } from './config';
+import { detectPlatform } from './rules';
+import { readUser } from './stores';
+
+export interface RequestOptions {
+  data?: Record<string, unknown>;
+  method?: string;
+  contentType?: string;
+  processData?: boolean;
+  JSONData?: boolean;
+  isSilence?: boolean;
+  timeOutMax?: number;
+  baseURL?: string;
+  headers?: Record<string, string>;
+}
+
+/** Why a call failed; screens never look at it, clean-ups run all the same. */
+export type RequestFailure =
+  | { kind: 'http'; path: string; status: number; body: string }
+  | { kind: 'no-answer'; path: string; startedAt: number }
+  | { kind: 'malformed'; path: string; startedAt: number; reason: string };
+
+export class RequestError extends Error {
+  constructor(readonly failure: RequestFailure) {
+    super(`${failure.kind} ${failure.path}`);
+    this.name = 'RequestError';
+  }
+}
+
+const NOT_SIGNED_IN = new Set([10009, 10010]);
+const SIGN_IN_AGAIN = 10020;
+const SEPARATOR = '] :';
+
+/** A call that completes neither way: its continuation and clean-up never run. */
+function abandoned<T>(): Promise<T> {
+  return new Promise<T>(() => {});
+}
+
+/** Form body: every pair URI-component encoded and followed by "&", the last one too. */
+export function formEncode(data: Record<string, unknown>): string {
+  return Object.entries(data)
+    .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}&`)
+    .join('');
+}
+
+/** The alert text of a failure envelope: `message`, else what follows the first "] :". */
+export function failureText(message: unknown, submessage: unknown): string {
+  if (typeof message === 'string' && message) return message;
+  if (typeof submessage !== 'string') return '';
+  const pieces = submessage.split(SEPARATOR);
+  return pieces.length > 1 ? pieces[1] : '';
+}
+
+function isEmpty(value: unknown): boolean {
+  return value === undefined || value === null || value === '';
+}
+
+/** A full reload of the client at /login of the address it was loaded from. */
+export function loadLogin(): void {
+  const page = platform('page');
+  page.assign(`${page.origin()}/login`);
+}
+
+function alertSignIn(): void {
+  showAlert({
+    header: '提示',
+    message: '您还未登录，请先登录！',
+    buttons: [{ text: '取消' }, { text: '确定', onPress: loadLogin }],
+  });
+}
+
+function alertFailure(text: string, code: number): void {
+  // Before the alert is registered this is the plain message box, and 10020 then loads nothing.
+  const onPress = code === SIGN_IN_AGAIN ? loadLogin : undefined;
+  showAlert({ header: '提示', message: text, buttons: [{ text: '确定', onPress }] });
+}
+
+function parseEnvelope(body: string): Envelope | string {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(body);
+  } catch {
+    return 'the answer is not JSON';
+  }
+  if (!parsed || typeof parsed !== 'object' || typeof (parsed as Envelope).code !== 'number') {
+    return 'the answer has no numeric code';
+  }
+  return parsed as Envelope;
+}
+
+/** Sends one call to the marketplace service and handles the envelope's codes. */
+export async function request<T = unknown>(path: string, options: RequestOptions = {}): Promise<Envelope<T>> {
+  const {
+    data = {},
+    method = 'POST',
+    contentType = 'application/json',
+    processData = false,
+    JSONData = true,
+    isSilence = false,
+    timeOutMax = 30000,
+    baseURL = config.apiBase,
+    headers = {},
+  } = options;
+  const startedAt = Date.now();
+  const isPost = method.toUpperCase() === 'POST';
+
+  const user = await readUser();
+  const platformName = await platform('device').platformName();
+
+  const allHeaders: Record<string, string> = {
+    Accept: '*/*',
+    'Content-Type': contentType,
+    Authorization: `Bearer ${typeof user?.token === 'string' ? user.token : ''}`,
+    'Client-Platform':
+      detectPlatform(platform('page').userAgent()) === 'wx' ? 'micromessenger' : (platformName ?? ''),
+    'Client-Version': config.appVersion ?? '',
+    ...headers,
+  };
+
+  let body: BodyInit | undefined;
+  let address = `${baseURL}/${path}`;
+  if (isPost) {
+    if (processData) body = formEncode(data);
+    else if (JSONData) body = JSON.stringify(data);
+    else body = data as unknown as BodyInit;
+  } else {
+    const query = new URLSearchParams(
+      Object.entries(data).map(([k, v]) => [k, String(v)] as [string, string]),
+    ).toString();
+    if (query) address += (address.includes('?') ? '&' : '?') + query;
+  }
+
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), timeOutMax);
+  let status: number;
+  let text: string;
+  try {
+    const answer = await fetch(address, {
+      method,
+      headers: allHeaders,
+      body,
+      credentials: 'omit',
+      signal: controller.signal,
+    });
+    status = answer.status;
+    text = await answer.text();
+  } catch {
+    throw new RequestError({ kind: 'no-answer', path, startedAt });
+  } finally {
+    clearTimeout(timer);
+  }
+
+  if (status < 200 || status > 299) throw new RequestError({ kind: 'http', path, status, body: text });
+
+  const envelope = parseEnvelope(text);
+  if (typeof envelope === 'string') throw new RequestError({ kind: 'malformed', path, startedAt, reason: envelope });
+
+  if (NOT_SIGNED_IN.has(envelope.code)) {
+    alertSignIn();
+    return abandoned();
+  }
+  if (envelope.code === 200 || isSilence) return envelope as Envelope<T>;
+  if (isEmpty(envelope.message) && isEmpty(envelope.submessage)) return abandoned();
+  alertFailure(failureText(envelope.message, envelope.submessage), envelope.code);
+  return envelope as Envelope<T>;
+}

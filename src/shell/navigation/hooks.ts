@@ -1,0 +1,80 @@
+import { useEffect, useRef } from 'react';
+import { parseQuery } from '../../service/rules';
+import { useScreenInfo } from './context';
+
+/** The screen's own address and navigation state record. */
+export function useScreen() {
+  const { entry, active } = useScreenInfo();
+  return {
+    path: entry.path,
+    search: entry.search,
+    /** Parsed like the page address: no percent-decoding. */
+    query: parseQuery(entry.search),
+    state: entry.state,
+    active,
+  };
+}
+
+/** True while the screen is on top; false while another screen covers it. */
+export function useScreenActive(): boolean {
+  return useScreenInfo().active;
+}
+
+/**
+ * Runs `onShown` every time the screen becomes the top (its first showing included), and `onLeft`
+ * when another screen covers it or it is closed.
+ */
+export function useScreenFocus(onShown: () => void, onLeft?: () => void): void {
+  const { active } = useScreenInfo();
+  const shown = useRef(onShown);
+  const left = useRef(onLeft);
+  shown.current = onShown;
+  left.current = onLeft;
+  useEffect(() => {
+    if (!active) return;
+    shown.current();
+    return () => left.current?.();
+  }, [active]);
+}
+
+/**
+ * An interval owned by the screen: it runs while `enabled` and the component is mounted, and stops
+ * when the screen is closed. The callback may change between renders without restarting it.
+ */
+export function useInterval(callback: () => void, periodMs: number, enabled = true): void {
+  const saved = useRef(callback);
+  saved.current = callback;
+  useEffect(() => {
+    if (!enabled) return;
+    const timer = setInterval(() => saved.current(), periodMs);
+    return () => clearInterval(timer);
+  }, [periodMs, enabled]);
+}
+
+/**
+ * Whether the component is still mounted; answers that arrive after the screen was closed are
+ * dropped by checking it.
+ */
+export function useMounted(): () => boolean {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return () => mounted.current;
+}
+
+/**
+ * For "the newest request wins": `next()` returns a ticket, `isLatest(ticket)` tells whether no
+ * newer request was started since, and whether the screen is still mounted.
+ */
+export function useLatest(): { next(): number; isLatest(ticket: number): boolean } {
+  const counter = useRef(0);
+  const isMounted = useMounted();
+  return {
+    next: () => ++counter.current,
+    isLatest: (ticket) => isMounted() && ticket === counter.current,
+  };
+}

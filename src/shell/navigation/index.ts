@@ -1,0 +1,4 @@
+export { StackNavigator } from './StackNavigator';
+export { useNavigator, useCurrentEntry, type Navigator } from './context';
+export { useScreen, useScreenActive, useScreenFocus, useInterval, useMounted, useLatest } from './hooks';
+export { isTabPath, resolveTarget, type NavEntry } from './stack';

@@ -1,0 +1,45 @@
+import { platform } from '../platform';
+import { startWechatSignIn } from '../service/wechat';
+import { detectPlatform } from '../service/rules';
+import { registerAlert } from './alert';
+import { presentAlert } from './AlertHost';
+
+function bestEffort(task: () => Promise<void>): void {
+  task().catch(() => {
+    // Splash and orientation lock are missing in browsers; start-up goes on.
+  });
+}
+
+/** Runs once, when the root view is first shown. */
+export function onRootShown(): void {
+  bestEffort(() => platform('chrome').hideSplash());
+  document.documentElement.setAttribute('data-prefers-color-scheme', 'dark');
+  registerAlert(presentAlert);
+  if (detectPlatform(platform('page').userAgent()) === 'wx') void startWechatSignIn();
+}
+
+/** Unregisters any offline worker: the client never runs under one. */
+export function dropOfflineWorker(): void {
+  if (!('serviceWorker' in navigator)) return;
+  navigator.serviceWorker.ready
+    .then((registration) => registration.unregister())
+    .catch((error) => console.error('offline worker unregistration failed', error));
+}
+
+/** Whether a resize must reload the page: only a change of the inner width counts. */
+export function widthChanged(rememberedWidth: number, innerWidth: number): boolean {
+  return rememberedWidth !== innerWidth;
+}
+
+/** After the page has loaded: splash, orientation, and a reload whenever the width changes. */
+export function onPageLoaded(): void {
+  const remembered = window.innerWidth;
+  bestEffort(() => platform('chrome').hideSplash());
+  setTimeout(() => {
+    bestEffort(() => platform('chrome').hideSplash());
+    bestEffort(() => platform('chrome').lockPortrait());
+  }, 2000);
+  window.addEventListener('resize', () => {
+    if (widthChanged(remembered, window.innerWidth)) platform('page').reload();
+  });
+}

@@ -1,0 +1,20 @@
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vite';
+
+export default defineConfig({
+  plugins: [react()],
+  build: {
+    outDir: 'dist',
+    target: 'es2020',
+    sourcemap: false,
+    chunkSizeWarningLimit: 600,
+  },
+  server: {
+    // `npm run dev` talks to a demo service started separately (npm run demo).
+    proxy: {
+      '/ndct': 'http://127.0.0.1:8787',
+      '/ipfs': 'http://127.0.0.1:8787',
+      '/dev': 'http://127.0.0.1:8787',
+    },
+  },
+});
