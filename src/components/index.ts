@@ -6,3 +6,5 @@ export { TabStrip } from './TabStrip';
 export { PageHeader } from './PageHeader';
 export { Placeholder } from './Placeholder';
 export { LoadingMore, EndOfList, NoData } from './ListStatus';
+export { usePagedList, pageOf, type PageAnswer, type PageFetcher } from './usePagedList';
+export { PagedFooter } from './PagedFooter';

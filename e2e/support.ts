@@ -1,0 +1,68 @@
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+
+// Shared steps of the browser tests. Both demo services run in memory with their /dev endpoints on:
+// PLAIN is a plain browser, PHONE the simulated phone (phone platform, WeChat installed).
+export const PLAIN = 'http://127.0.0.1:4310';
+export const PHONE = 'http://127.0.0.1:4311';
+
+let counter = 0;
+/** A mainland number no other test uses, so tests can run in parallel on one service. */
+export function uniquePhone(): string {
+  counter += 1;
+  const seed = (process.pid * 1000 + counter + Math.floor(Math.random() * 1000)) % 100000000;
+  return `139${String(seed).padStart(8, '0')}`;
+}
+
+async function envelope(request: APIRequestContext, base: string, path: string, data: object, token?: string) {
+  const answer = await request.post(`${base}/ndct/${path}`, {
+    data,
+    headers: token ? { Authorization: `Bearer ${token}` } : {},
+  });
+  expect(answer.ok()).toBeTruthy();
+  return (await answer.json()) as { code: number; message?: string; data?: unknown };
+}
+
+/** The image code of a phone, as the demo service drew it (dev only). */
+export async function captchaText(request: APIRequestContext, base: string, phone: string): Promise<string> {
+  const answer = await request.get(`${base}/dev/captcha?phone=${phone}`);
+  return ((await answer.json()) as { text: string }).text;
+}
+
+/** The last SMS code sent to a phone (dev only). */
+export async function smsCode(request: APIRequestContext, base: string, phone: string): Promise<string> {
+  const answer = await request.get(`${base}/dev/sms?phone=${phone}`);
+  return ((await answer.json()) as { code: string }).code;
+}
+
+/** Signs a new user in through the service and returns the stored user record. */
+export async function signInByApi(request: APIRequestContext, base: string, phone = uniquePhone()) {
+  await envelope(request, base, 'v1/captcha/getCaptcha', { phone, type: 'LOGIN' });
+  const text = await captchaText(request, base, phone);
+  expect((await envelope(request, base, 'v1/captcha/checkCaptcha', { code: text, phone, type: 'LOGIN' })).code).toBe(200);
+  expect((await envelope(request, base, 'v1/sms/sendLoginSmsCode', { phone, captchaCode: text })).code).toBe(200);
+  const code = await smsCode(request, base, phone);
+  const login = await envelope(request, base, 'v1/user/phoneLogin', { phone, code });
+  expect(login.code).toBe(200);
+  return login.data as { token: string; phone: string; [field: string]: unknown };
+}
+
+/** Opens the client already signed in as a new user (the record stored as the login stores it). */
+export async function openSignedIn(page: Page, path: string, base = PLAIN, phone?: string) {
+  const user = await signInByApi(page.request, base, phone);
+  await page.addInitScript((record) => {
+    if (!localStorage.getItem('nova.userInfo')) localStorage.setItem('nova.userInfo', JSON.stringify(record));
+    localStorage.setItem('nova.isShowQrcode', 'true');
+  }, user);
+  await page.goto(`${base}${path}`);
+  return user;
+}
+
+/** Calls an endpoint as a user, for arranging a test's starting point. */
+export function callAs(request: APIRequestContext, base: string, token: string, path: string, data: object = {}) {
+  return envelope(request, base, path, data, token);
+}
+
+/** The screen on top of the stack. */
+export function topScreen(page: Page) {
+  return page.locator('.nova-screen:not(.nova-screen--covered)');
+}
