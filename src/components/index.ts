@@ -8,3 +8,5 @@ export { Placeholder } from './Placeholder';
 export { LoadingMore, EndOfList, NoData } from './ListStatus';
 export { usePagedList, pageOf, type PageAnswer, type PageFetcher } from './usePagedList';
 export { PagedFooter } from './PagedFooter';
+export { PurchaseTerms, PURCHASE_TERMS } from './PurchaseTerms';
+export { ArtworkMedia } from './ArtworkMedia';
