@@ -1,0 +1,224 @@
+import { createServer, type IncomingMessage, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeDevice, fakePage, installPlatform, memoryKeyValue, resetPlatform } from '../platform';
+import { registerAlert, unregisterAlertForTests, type AlertRequest } from '../shell/alert';
+import { request, RequestError, type RequestOptions } from './request';
+
+// A real local HTTP server: each test says how the next answer looks and reads what arrived.
+interface Seen {
+  method: string;
+  url: string;
+  headers: IncomingMessage['headers'];
+  rawHeaders: string[];
+  body: string;
+}
+
+let server: Server;
+let base: string;
+let answer: { status?: number; body?: string; hang?: boolean } = {};
+let seen: Seen[] = [];
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    let body = '';
+    req.on('data', (chunk) => (body += chunk));
+    req.on('end', () => {
+      seen.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, rawHeaders: req.rawHeaders, body });
+      if (answer.hang) return;
+      res.writeHead(answer.status ?? 200, { 'Content-Type': 'application/json' });
+      res.end(answer.body ?? '{"code":200,"data":{}}');
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/ndct`;
+});
+
+afterAll(() => {
+  server.closeAllConnections();
+  server.close();
+});
+
+let alerts: AlertRequest[];
+let page: ReturnType<typeof fakePage>;
+
+function setUp({ user, ua = 'Mozilla/5.0', platformName = 'web' as const }: { user?: object; ua?: string; platformName?: 'web' | 'android' | '' } = {}) {
+  page = fakePage('http://client.test/commodityDetails?id=1', ua);
+  installPlatform({
+    keyValue: memoryKeyValue(user ? { userInfo: JSON.stringify(user) } : {}),
+    device: fakeDevice(platformName),
+    page,
+  });
+}
+
+beforeEach(() => {
+  seen = [];
+  answer = {};
+  alerts = [];
+  registerAlert((a) => alerts.push(a));
+  setUp();
+});
+
+afterEach(() => {
+  unregisterAlertForTests();
+  resetPlatform();
+});
+
+const call = (options: RequestOptions = {}) => request('v1/test/path', { baseURL: base, ...options });
+
+/** Settles within the wait, or reports "pending" for a call that was abandoned. */
+async function outcome(promise: Promise<unknown>, waitMs = 150): Promise<unknown> {
+  return Promise.race([
+    promise.then(
+      (value) => ({ resolved: value }),
+      (error) => ({ rejected: error }),
+    ),
+    new Promise((resolve) => setTimeout(() => resolve('pending'), waitMs)),
+  ]);
+}
+
+describe('envelope codes', () => {
+  it.each([
+    { name: '200 completes, no alert', body: { code: 200, data: { a: 1 } }, silent: false, result: 'resolved', alert: undefined },
+    { name: '10009 is abandoned with the sign-in alert', body: { code: 10009, message: 'x' }, silent: false, result: 'pending', alert: '您还未登录，请先登录！' },
+    { name: '10010 is abandoned with the sign-in alert', body: { code: 10010 }, silent: false, result: 'pending', alert: '您还未登录，请先登录！' },
+    { name: '10009 alerts even for a silent call', body: { code: 10009 }, silent: true, result: 'pending', alert: '您还未登录，请先登录！' },
+    { name: '10020 alerts the service text and completes', body: { code: 10020, message: '请重新登录' }, silent: false, result: 'resolved', alert: '请重新登录' },
+    { name: '10020 silent: no alert, the envelope', body: { code: 10020, message: '请重新登录' }, silent: true, result: 'resolved', alert: undefined },
+    { name: 'other code alerts the message', body: { code: 500, message: '库存不足' }, silent: false, result: 'resolved', alert: '库存不足' },
+    { name: 'other code silent: envelope, no alert', body: { code: 500, message: '库存不足' }, silent: true, result: 'resolved', alert: undefined },
+    { name: 'empty message uses the submessage after "] :"', body: { code: 1, message: '', submessage: '[E1] :参数错误' }, silent: false, result: 'resolved', alert: '参数错误' },
+    { name: 'text between the first and a second "] :"', body: { code: 1, submessage: 'E1] :一] :二' }, silent: false, result: 'resolved', alert: '一' },
+    { name: 'a submessage without "] :" gives empty text', body: { code: 1, submessage: 'plain' }, silent: false, result: 'resolved', alert: '' },
+    { name: 'neither message nor submessage: abandoned, no alert', body: { code: 1, message: '' }, silent: false, result: 'pending', alert: undefined },
+  ])('$name', async ({ body, silent, result, alert }) => {
+    answer = { body: JSON.stringify(body) };
+    const settled = await outcome(call({ isSilence: silent }));
+    if (result === 'pending') expect(settled).toBe('pending');
+    else expect(settled).toEqual({ resolved: body });
+    expect(alerts.map((a) => a.message)).toEqual(alert === undefined ? [] : [alert]);
+    alerts.forEach((a) => expect(a.header).toBe('提示'));
+  });
+
+  it('offers 取消 and 确定 on the sign-in alert; 确定 reloads at /login of the same origin', async () => {
+    answer = { body: '{"code":10010}' };
+    void call();
+    await vi.waitFor(() => expect(alerts).toHaveLength(1));
+    const [cancel, confirm] = alerts[0].buttons ?? [];
+    expect([cancel.text, confirm.text]).toEqual(['取消', '确定']);
+    cancel.onPress?.();
+    expect(page.loads).toEqual([]);
+    confirm.onPress?.();
+    expect(page.loads).toEqual(['http://client.test/login']);
+  });
+
+  it.each([
+    { code: 10020, loads: ['http://client.test/login'] },
+    { code: 40001, loads: [] },
+  ])('the 确定 of code $code loads $loads', async ({ code, loads }) => {
+    answer = { body: JSON.stringify({ code, message: 'm' }) };
+    await call();
+    expect(alerts[0].buttons?.map((b) => b.text)).toEqual(['确定']);
+    alerts[0].buttons?.[0].onPress?.();
+    expect(page.loads).toEqual(loads);
+  });
+
+  it('uses the plain message box before the alert is registered', async () => {
+    unregisterAlertForTests();
+    const box = vi.spyOn(window, 'alert').mockImplementation(() => {});
+    answer = { body: '{"code":10020,"message":"请重新登录"}' };
+    const envelope = await call();
+    expect(envelope.code).toBe(10020);
+    expect(box).toHaveBeenCalledWith('请重新登录');
+    expect(page.loads).toEqual([]);
+  });
+});
+
+describe('failures of the call', () => {
+  it.each([
+    { name: 'HTTP 500 with an envelope body', answer: { status: 500, body: '{"code":200,"message":"x"}' }, kind: 'http' },
+    { name: 'HTTP 404', answer: { status: 404, body: 'nope' }, kind: 'http' },
+    { name: 'a body that is not JSON', answer: { body: '<html>' }, kind: 'malformed' },
+    { name: 'JSON without a numeric code', answer: { body: '{"code":"200"}' }, kind: 'malformed' },
+    { name: 'JSON that is not an object', answer: { body: 'null' }, kind: 'malformed' },
+  ])('$name fails with kind $kind and shows nothing', async ({ answer: next, kind }) => {
+    answer = next;
+    const error = await call().catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(RequestError);
+    expect((error as RequestError).failure).toMatchObject({ kind, path: 'v1/test/path' });
+    expect(alerts).toEqual([]);
+  });
+
+  it('fails after the time limit with the path and the start time', async () => {
+    answer = { hang: true };
+    const before = Date.now();
+    const error = (await call({ timeOutMax: 100 }).catch((e: unknown) => e)) as RequestError;
+    expect(error.failure).toMatchObject({ kind: 'no-answer', path: 'v1/test/path' });
+    expect((error.failure as { startedAt: number }).startedAt).toBeGreaterThanOrEqual(before);
+    expect(alerts).toEqual([]);
+  });
+
+  it('fails without an answer when nothing listens', async () => {
+    const error = (await request('v1/x', { baseURL: 'http://127.0.0.1:1/ndct' }).catch((e: unknown) => e)) as RequestError;
+    expect(error.failure.kind).toBe('no-answer');
+  });
+});
+
+describe('what is sent', () => {
+  it('posts JSON with the default headers in order, the stored token and no cookies', async () => {
+    setUp({ user: { token: 'tok-1' }, platformName: 'android' });
+    const spy = vi.spyOn(globalThis, 'fetch');
+    await call({ data: { phone: '13800000000' } });
+    const [{ method, url, headers, rawHeaders, body }] = seen;
+    expect([method, url, body]).toEqual(['POST', '/ndct/v1/test/path', '{"phone":"13800000000"}']);
+    const names = rawHeaders.filter((_, i) => i % 2 === 0).map((n) => n.toLowerCase());
+    const ours = ['accept', 'content-type', 'authorization', 'client-platform', 'client-version'];
+    expect(names.filter((n) => ours.includes(n))).toEqual(ours);
+    expect(headers).toMatchObject({
+      accept: '*/*',
+      'content-type': 'application/json',
+      authorization: 'Bearer tok-1',
+      'client-platform': 'android',
+    });
+    expect(spy.mock.calls[0][1]).toMatchObject({ credentials: 'omit' });
+  });
+
+  it.each([
+    { ua: 'Mozilla/5.0 MicroMessenger/8.0', platformName: 'web' as const, expected: 'micromessenger' },
+    { ua: 'Mozilla/5.0', platformName: 'web' as const, expected: 'web' },
+    { ua: 'Mozilla/5.0', platformName: '' as const, expected: '' },
+  ])('Client-Platform is "$expected" for $ua on $platformName', async ({ ua, platformName, expected }) => {
+    setUp({ ua, platformName });
+    await call();
+    expect(seen[0].headers['client-platform'] ?? '').toBe(expected);
+  });
+
+  it('reads the stored user anew for every call', async () => {
+    const store = memoryKeyValue();
+    installPlatform({ keyValue: store });
+    await call();
+    await store.set('userInfo', JSON.stringify({ token: 'fresh' }));
+    await call();
+    await store.remove('userInfo');
+    await call();
+    expect(seen.map((s) => s.headers.authorization)).toEqual(['Bearer', 'Bearer fresh', 'Bearer']);
+  });
+
+  it('lets a caller header replace a default one for that call only', async () => {
+    setUp({ user: { token: 'stored' } });
+    await call({ headers: { Authorization: 'Bearer typed-key' } });
+    await call();
+    expect(seen.map((s) => s.headers.authorization)).toEqual(['Bearer typed-key', 'Bearer stored']);
+  });
+
+  it('form-encodes with processData, every pair ending in "&"', async () => {
+    await call({ processData: true, contentType: 'application/x-www-form-urlencoded', data: { a: 1, b: 'x y' } });
+    expect(seen[0].body).toBe('a=1&b=x%20y&');
+    expect(seen[0].headers['content-type']).toBe('application/x-www-form-urlencoded');
+  });
+
+  it('sends the fields as query parameters for other methods', async () => {
+    await call({ method: 'get', data: { a: 1, b: 'x y' } });
+    expect(seen[0]).toMatchObject({ method: 'GET', url: '/ndct/v1/test/path?a=1&b=x+y', body: '' });
+  });
+});

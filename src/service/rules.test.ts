@@ -1,0 +1,94 @@
+import { describe, expect, it } from 'vitest';
+import { detectPlatform, imageUrl, isMobileNumber, parseQuery } from './rules';
+import { durationText, formatMoney, formatUnix, DATE_MINUTE, DATE_TIME } from './format';
+
+describe('mobile-number rule', () => {
+  it.each([
+    ['13812345678', true],
+    ['19912345678', true],
+    ['12812345678', false],
+    ['1381234567', false],
+    ['138123456789', false],
+    ['+8613812345678', false],
+    ['138 1234 5678', false],
+    ['23812345678', false],
+    ['', false],
+  ])('%s passes: %s', (value, passes) => {
+    expect(isMobileNumber(value)).toBe(passes);
+  });
+});
+
+describe('query parameters', () => {
+  it.each([
+    ['http://h/p?id=12&x=1', { id: '12', x: '1' }],
+    ['http://h/p?#/page?code=ab&state=1', { code: 'ab', state: '1' }],
+    ['http://h/p#/page?code=ab&state=1?z=9', { code: 'ab', state: '1' }],
+    ['http://h/p?a=b=c', { a: 'b' }],
+    ['http://h/p?name=%E4%B8%AD', { name: '%E4%B8%AD' }],
+    ['http://h/p?a=1&a=2', { a: '2' }],
+    ['http://h/p?flag', { flag: undefined }],
+    ['http://h/p?q=1#/x?code=zz', { q: '1' }],
+    ['http://h/p', {}],
+  ])('%s', (href, expected) => {
+    expect(parseQuery(href)).toEqual(expected);
+  });
+});
+
+describe('platform detection', () => {
+  it.each([
+    ['Mozilla/5.0 MicroMessenger/8.0.1', 'wx'],
+    ['Mozilla/5.0 AlipayClient/10.2', 'ali'],
+    ['Mozilla/5.0 micromessenger', 'other'],
+    ['Mozilla/5.0 Chrome/120', 'other'],
+  ])('%s is %s', (ua, expected) => {
+    expect(detectPlatform(ua)).toBe(expected);
+  });
+});
+
+describe('duration text', () => {
+  it.each([
+    [0, '00:00:00'],
+    [undefined, '00:00:00'],
+    [5, '00:00:05'],
+    [59.5, '00:00:59'],
+    [3600, '01:00:00'],
+    [86399, '23:59:59'],
+    [86400, '00:00:00'],
+    [86400 + 3661, '01:01:01'],
+  ])('%s seconds is %s', (seconds, text) => {
+    expect(durationText(seconds)).toBe(text);
+  });
+});
+
+describe('money', () => {
+  it.each([
+    [990, '9.90'],
+    [0, '0.00'],
+    [undefined, '0.00'],
+    ['abc', '0.00'],
+    [123456789, '1,234,567.89'],
+    [100000, '1,000.00'],
+    [5, '0.05'],
+  ])('%s fen is %s', (fen, text) => {
+    expect(formatMoney(fen)).toBe(text);
+  });
+});
+
+describe('local time patterns', () => {
+  it('formats Unix seconds in the device time zone', () => {
+    const seconds = new Date(2022, 3, 19, 16, 5, 9).getTime() / 1000;
+    expect(formatUnix(seconds, DATE_TIME)).toBe('2022-04-19 16:05:09');
+    expect(formatUnix(seconds, DATE_MINUTE)).toBe('2022-04-19 16:05');
+  });
+
+  it.each([undefined, null, 'x', Number.NaN])('gives empty text for %s', (value) => {
+    expect(formatUnix(value, DATE_TIME)).toBe('');
+  });
+});
+
+describe('image address', () => {
+  it('appends the content id unchanged to the gateway', () => {
+    expect(imageUrl('bafy/ä b')).toBe(`${location.origin}/ipfs/bafy/ä b`);
+    expect(imageUrl(undefined)).toBe(`${location.origin}/ipfs/`);
+  });
+});
