@@ -6,22 +6,25 @@ interface TabStripProps {
   /** Runs on every tap, also on the selected option. */
   onChange?: (option: string, index: number) => void;
   className?: string;
+  /** For hosts that reset the choice themselves; without it the strip keeps its own. */
+  selected?: number;
 }
 
 /** Options in a row, the first selected at start. */
-export function TabStrip({ options, onChange, className }: TabStripProps) {
-  const [selected, setSelected] = useState(0);
+export function TabStrip({ options, onChange, className, selected }: TabStripProps) {
+  const [own, setOwn] = useState(0);
+  const current = selected ?? own;
   return (
     <div className={`${styles.strip} ${className ?? ''}`} role="tablist">
       {options.map((option, index) => (
         <button
-          key={option}
+          key={`${option}-${index}`}
           type="button"
           role="tab"
-          aria-selected={index === selected}
-          className={index === selected ? `${styles.option} ${styles.selected}` : styles.option}
+          aria-selected={index === current}
+          className={index === current ? `${styles.option} ${styles.selected}` : styles.option}
           onClick={() => {
-            setSelected(index);
+            setOwn(index);
             onChange?.(option, index);
           }}
         >

@@ -10,3 +10,6 @@ export { usePagedList, pageOf, type PageAnswer, type PageFetcher } from './usePa
 export { PagedFooter } from './PagedFooter';
 export { PurchaseTerms, PURCHASE_TERMS } from './PurchaseTerms';
 export { ArtworkMedia } from './ArtworkMedia';
+export { ImageCodeDialog } from './ImageCodeDialog';
+export { useSmsCountdown, smsCountdownLabel, SMS_BUTTON_LABEL } from './useSmsCountdown';
+export { textOf } from './itemRecord';

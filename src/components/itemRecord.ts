@@ -29,3 +29,26 @@ export type ItemCardKind = 'default' | 'detail' | 'me';
 export function showsFileTypeMarker(item: ItemRecord): boolean {
   return item.type === 2 && (item.fileType === 2 || item.nft?.fileType === 2);
 }
+
+/** Service text shown on a card: numbers as written, anything that is not text or a number as nothing. */
+export function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+/** "限购 n 份" only for a limit the service actually set (a missing or 0 limit shows nothing). */
+export function showsPurchaseLimit(item: ItemRecord): boolean {
+  const limit = item.purchaseLimitNumber as unknown;
+  return (typeof limit === 'number' && Number.isFinite(limit) && limit !== 0) || (typeof limit === 'string' && limit !== '' && Number(limit) !== 0);
+}
+
+/** The tags that can be shown as chips. */
+export function cardTags(tags: unknown): string[] {
+  return Array.isArray(tags) ? tags.map(textOf).filter((tag) => tag !== '') : [];
+}
+
+/** The label of the detail button. */
+export function detailLabel(item: ItemRecord): string {
+  return textOf(item.btnText) || '查看详情';
+}

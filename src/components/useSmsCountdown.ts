@@ -1,0 +1,51 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+export const SMS_BUTTON_LABEL = '获取验证码';
+const SECONDS = 60;
+
+/**
+ * The label a code button shows `elapsed` whole seconds after the tap: the plain label before the
+ * first second and from the 60th on, otherwise the seconds left (60 down to 2).
+ */
+export function smsCountdownLabel(elapsed: number): string {
+  return elapsed < 1 || elapsed >= SECONDS ? SMS_BUTTON_LABEL : String(SECONDS + 1 - elapsed);
+}
+
+/**
+ * The 60 s countdown of an SMS-code button. The button is disabled from the tap on; `running()`
+ * answers synchronously, so a second tap in the same moment cannot send a second SMS. The timer
+ * dies with the screen.
+ */
+export function useSmsCountdown() {
+  const [elapsed, setElapsed] = useState(-1);
+  const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
+  const active = useRef(false);
+
+  const stop = useCallback(() => {
+    if (timer.current !== undefined) clearInterval(timer.current);
+    timer.current = undefined;
+    active.current = false;
+  }, []);
+
+  useEffect(() => stop, [stop]);
+
+  const start = useCallback(() => {
+    if (active.current) return;
+    active.current = true;
+    let seconds = 0;
+    setElapsed(0);
+    timer.current = setInterval(() => {
+      seconds += 1;
+      if (seconds >= SECONDS) {
+        stop();
+        setElapsed(-1);
+      } else {
+        setElapsed(seconds);
+      }
+    }, 1000);
+  }, [stop]);
+
+  const running = useCallback(() => active.current, []);
+  const counting = elapsed >= 0;
+  return { label: counting ? smsCountdownLabel(elapsed) : SMS_BUTTON_LABEL, disabled: counting, start, running };
+}
