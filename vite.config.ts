@@ -7,6 +7,8 @@ export default defineConfig({
     outDir: 'dist',
     target: 'es2020',
     sourcemap: false,
+    // The size report reads the chunk graph from the manifest.
+    manifest: true,
     chunkSizeWarningLimit: 600,
   },
   server: {

@@ -13,7 +13,13 @@ export function uniquePhone(): string {
   return `139${String(seed).padStart(8, '0')}`;
 }
 
-async function envelope(request: APIRequestContext, base: string, path: string, data: object, token?: string) {
+async function envelope(
+  request: APIRequestContext,
+  base: string,
+  path: string,
+  data: object,
+  token?: string,
+) {
   const answer = await request.post(`${base}/ndct/${path}`, {
     data,
     headers: token ? { Authorization: `Bearer ${token}` } : {},
@@ -38,8 +44,12 @@ export async function smsCode(request: APIRequestContext, base: string, phone: s
 export async function signInByApi(request: APIRequestContext, base: string, phone = uniquePhone()) {
   await envelope(request, base, 'v1/captcha/getCaptcha', { phone, type: 'LOGIN' });
   const text = await captchaText(request, base, phone);
-  expect((await envelope(request, base, 'v1/captcha/checkCaptcha', { code: text, phone, type: 'LOGIN' })).code).toBe(200);
-  expect((await envelope(request, base, 'v1/sms/sendLoginSmsCode', { phone, captchaCode: text })).code).toBe(200);
+  expect(
+    (await envelope(request, base, 'v1/captcha/checkCaptcha', { code: text, phone, type: 'LOGIN' })).code,
+  ).toBe(200);
+  expect((await envelope(request, base, 'v1/sms/sendLoginSmsCode', { phone, captchaCode: text })).code).toBe(
+    200,
+  );
   const code = await smsCode(request, base, phone);
   const login = await envelope(request, base, 'v1/user/phoneLogin', { phone, code });
   expect(login.code).toBe(200);
@@ -58,7 +68,13 @@ export async function openSignedIn(page: Page, path: string, base = PLAIN, phone
 }
 
 /** Calls an endpoint as a user, for arranging a test's starting point. */
-export function callAs(request: APIRequestContext, base: string, token: string, path: string, data: object = {}) {
+export function callAs(
+  request: APIRequestContext,
+  base: string,
+  token: string,
+  path: string,
+  data: object = {},
+) {
   return envelope(request, base, path, data, token);
 }
 

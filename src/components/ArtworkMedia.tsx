@@ -30,7 +30,16 @@ export function ArtworkMedia({ fileType, fileCid }: ArtworkMediaProps) {
   if (fileType === 3) {
     return (
       <div className={`${styles.box} ${styles.bare}`}>
-        <video className={styles.video} src={src} poster={src} autoPlay loop muted playsInline controls={false} />
+        <video
+          className={styles.video}
+          src={src}
+          poster={src}
+          autoPlay
+          loop
+          muted
+          playsInline
+          controls={false}
+        />
       </div>
     );
   }

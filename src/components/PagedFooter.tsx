@@ -19,7 +19,12 @@ export function PagedFooter({ loadMore, ended, empty, hideNoData }: PagedFooterP
       <InfiniteScroll loadMore={loadMore} hasMore={!ended} threshold={100}>
         {(hasMore, failed, retry) =>
           failed ? (
-            <button type="button" className="nova-empty" style={{ width: '100%', border: 0, background: 'none' }} onClick={retry}>
+            <button
+              type="button"
+              className="nova-empty"
+              style={{ width: '100%', border: 0, background: 'none' }}
+              onClick={retry}
+            >
               加载失败，点击重试
             </button>
           ) : hasMore ? (

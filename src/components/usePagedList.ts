@@ -7,7 +7,10 @@ export interface PageAnswer<T> {
 }
 
 /** Turns an envelope into a page answer, with the list picked out of `data`. */
-export function pageOf<T, D>(envelope: { code: number; data?: D }, pick: (data: D) => unknown): PageAnswer<T> {
+export function pageOf<T, D>(
+  envelope: { code: number; data?: D },
+  pick: (data: D) => unknown,
+): PageAnswer<T> {
   const rows = envelope.data === undefined || envelope.data === null ? undefined : pick(envelope.data);
   return { ok: envelope.code === 200, rows };
 }
@@ -38,12 +41,12 @@ export function usePagedList<T>(fetchPage: PageFetcher<T>, firstPage = 1) {
     [],
   );
 
-  const apply = (answer: PageAnswer<T>, page: number, replace: boolean) => {
+  const apply = useCallback((answer: PageAnswer<T>, page: number, replace: boolean) => {
     const rows = Array.isArray(answer.rows) ? (answer.rows as T[]) : [];
     setEnded(rows.length === 0);
     if (answer.ok) setItems((shown) => (replace ? rows : [...shown, ...rows]));
     next.current = page + 1;
-  };
+  }, []);
 
   /** The next page; rejects when the call got no answer, so the scroll can offer a retry. */
   const loadMore = useCallback(async () => {
@@ -59,28 +62,31 @@ export function usePagedList<T>(fetchPage: PageFetcher<T>, firstPage = 1) {
     } finally {
       if (mounted.current && started === generation.current) setLoading(false);
     }
-  }, []);
+  }, [apply]);
 
   /** Page 1 afresh, replacing the list (with `using`, a different fetcher from now on). */
-  const restart = useCallback(async (using?: PageFetcher<T>) => {
-    if (using) fetcher.current = using;
-    generation.current += 1;
-    const started = generation.current;
-    restarting.current = true;
-    setLoading(true);
-    try {
-      const answer = await fetcher.current(firstPage);
-      if (!mounted.current || started !== generation.current) return;
-      apply(answer, firstPage, true);
-    } catch {
-      // No answer: the list stays as it was.
-    } finally {
-      if (started === generation.current) {
-        restarting.current = false;
-        if (mounted.current) setLoading(false);
+  const restart = useCallback(
+    async (using?: PageFetcher<T>) => {
+      if (using) fetcher.current = using;
+      generation.current += 1;
+      const started = generation.current;
+      restarting.current = true;
+      setLoading(true);
+      try {
+        const answer = await fetcher.current(firstPage);
+        if (!mounted.current || started !== generation.current) return;
+        apply(answer, firstPage, true);
+      } catch {
+        // No answer: the list stays as it was.
+      } finally {
+        if (started === generation.current) {
+          restarting.current = false;
+          if (mounted.current) setLoading(false);
+        }
       }
-    }
-  }, [firstPage]);
+    },
+    [apply, firstPage],
+  );
 
   return { items, setItems, ended, loading, loadMore, restart };
 }

@@ -16,7 +16,10 @@ export const browserPage: PageAdapter = {
   reload: () => location.reload(),
 };
 
-export function fakePage(href = 'http://localhost/', userAgent = 'test'): PageAdapter & {
+export function fakePage(
+  href = 'http://localhost/',
+  userAgent = 'test',
+): PageAdapter & {
   loads: string[];
   reloads: number;
 } {

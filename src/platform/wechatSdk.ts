@@ -67,7 +67,10 @@ export const simulatedWechatSdk: WechatSdkAdapter = {
   },
 };
 
-export function fakeWechatSdk(installed: boolean, failure?: string): WechatSdkAdapter & {
+export function fakeWechatSdk(
+  installed: boolean,
+  failure?: string,
+): WechatSdkAdapter & {
   payments: Record<string, unknown>[];
 } {
   const payments: Record<string, unknown>[] = [];

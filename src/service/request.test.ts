@@ -24,7 +24,13 @@ beforeAll(async () => {
     let body = '';
     req.on('data', (chunk) => (body += chunk));
     req.on('end', () => {
-      seen.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, rawHeaders: req.rawHeaders, body });
+      seen.push({
+        method: req.method ?? '',
+        url: req.url ?? '',
+        headers: req.headers,
+        rawHeaders: req.rawHeaders,
+        body,
+      });
       if (answer.hang) return;
       res.writeHead(answer.status ?? 200, { 'Content-Type': 'application/json' });
       res.end(answer.body ?? '{"code":200,"data":{}}');
@@ -42,7 +48,11 @@ afterAll(() => {
 let alerts: AlertRequest[];
 let page: ReturnType<typeof fakePage>;
 
-function setUp({ user, ua = 'Mozilla/5.0', platformName = 'web' as const }: { user?: object; ua?: string; platformName?: 'web' | 'android' | '' } = {}) {
+function setUp({
+  user,
+  ua = 'Mozilla/5.0',
+  platformName = 'web' as const,
+}: { user?: object; ua?: string; platformName?: 'web' | 'android' | '' } = {}) {
   page = fakePage('http://client.test/commodityDetails?id=1', ua);
   installPlatform({
     keyValue: memoryKeyValue(user ? { userInfo: JSON.stringify(user) } : {}),
@@ -79,18 +89,90 @@ async function outcome(promise: Promise<unknown>, waitMs = 150): Promise<unknown
 
 describe('envelope codes', () => {
   it.each([
-    { name: '200 completes, no alert', body: { code: 200, data: { a: 1 } }, silent: false, result: 'resolved', alert: undefined },
-    { name: '10009 is abandoned with the sign-in alert', body: { code: 10009, message: 'x' }, silent: false, result: 'pending', alert: '您还未登录，请先登录！' },
-    { name: '10010 is abandoned with the sign-in alert', body: { code: 10010 }, silent: false, result: 'pending', alert: '您还未登录，请先登录！' },
-    { name: '10009 alerts even for a silent call', body: { code: 10009 }, silent: true, result: 'pending', alert: '您还未登录，请先登录！' },
-    { name: '10020 alerts the service text and completes', body: { code: 10020, message: '请重新登录' }, silent: false, result: 'resolved', alert: '请重新登录' },
-    { name: '10020 silent: no alert, the envelope', body: { code: 10020, message: '请重新登录' }, silent: true, result: 'resolved', alert: undefined },
-    { name: 'other code alerts the message', body: { code: 500, message: '库存不足' }, silent: false, result: 'resolved', alert: '库存不足' },
-    { name: 'other code silent: envelope, no alert', body: { code: 500, message: '库存不足' }, silent: true, result: 'resolved', alert: undefined },
-    { name: 'empty message uses the submessage after "] :"', body: { code: 1, message: '', submessage: '[E1] :参数错误' }, silent: false, result: 'resolved', alert: '参数错误' },
-    { name: 'text between the first and a second "] :"', body: { code: 1, submessage: 'E1] :一] :二' }, silent: false, result: 'resolved', alert: '一' },
-    { name: 'a submessage without "] :" gives empty text', body: { code: 1, submessage: 'plain' }, silent: false, result: 'resolved', alert: '' },
-    { name: 'neither message nor submessage: abandoned, no alert', body: { code: 1, message: '' }, silent: false, result: 'pending', alert: undefined },
+    {
+      name: '200 completes, no alert',
+      body: { code: 200, data: { a: 1 } },
+      silent: false,
+      result: 'resolved',
+      alert: undefined,
+    },
+    {
+      name: '10009 is abandoned with the sign-in alert',
+      body: { code: 10009, message: 'x' },
+      silent: false,
+      result: 'pending',
+      alert: '您还未登录，请先登录！',
+    },
+    {
+      name: '10010 is abandoned with the sign-in alert',
+      body: { code: 10010 },
+      silent: false,
+      result: 'pending',
+      alert: '您还未登录，请先登录！',
+    },
+    {
+      name: '10009 alerts even for a silent call',
+      body: { code: 10009 },
+      silent: true,
+      result: 'pending',
+      alert: '您还未登录，请先登录！',
+    },
+    {
+      name: '10020 alerts the service text and completes',
+      body: { code: 10020, message: '请重新登录' },
+      silent: false,
+      result: 'resolved',
+      alert: '请重新登录',
+    },
+    {
+      name: '10020 silent: no alert, the envelope',
+      body: { code: 10020, message: '请重新登录' },
+      silent: true,
+      result: 'resolved',
+      alert: undefined,
+    },
+    {
+      name: 'other code alerts the message',
+      body: { code: 500, message: '库存不足' },
+      silent: false,
+      result: 'resolved',
+      alert: '库存不足',
+    },
+    {
+      name: 'other code silent: envelope, no alert',
+      body: { code: 500, message: '库存不足' },
+      silent: true,
+      result: 'resolved',
+      alert: undefined,
+    },
+    {
+      name: 'empty message uses the submessage after "] :"',
+      body: { code: 1, message: '', submessage: '[E1] :参数错误' },
+      silent: false,
+      result: 'resolved',
+      alert: '参数错误',
+    },
+    {
+      name: 'text between the first and a second "] :"',
+      body: { code: 1, submessage: 'E1] :一] :二' },
+      silent: false,
+      result: 'resolved',
+      alert: '一',
+    },
+    {
+      name: 'a submessage without "] :" gives empty text',
+      body: { code: 1, submessage: 'plain' },
+      silent: false,
+      result: 'resolved',
+      alert: '',
+    },
+    {
+      name: 'neither message nor submessage: abandoned, no alert',
+      body: { code: 1, message: '' },
+      silent: false,
+      result: 'pending',
+      alert: undefined,
+    },
   ])('$name', async ({ body, silent, result, alert }) => {
     answer = { body: JSON.stringify(body) };
     const settled = await outcome(call({ isSilence: silent }));
@@ -136,7 +218,11 @@ describe('envelope codes', () => {
 
 describe('failures of the call', () => {
   it.each([
-    { name: 'HTTP 500 with an envelope body', answer: { status: 500, body: '{"code":200,"message":"x"}' }, kind: 'http' },
+    {
+      name: 'HTTP 500 with an envelope body',
+      answer: { status: 500, body: '{"code":200,"message":"x"}' },
+      kind: 'http',
+    },
     { name: 'HTTP 404', answer: { status: 404, body: 'nope' }, kind: 'http' },
     { name: 'a body that is not JSON', answer: { body: '<html>' }, kind: 'malformed' },
     { name: 'JSON without a numeric code', answer: { body: '{"code":"200"}' }, kind: 'malformed' },
@@ -159,7 +245,9 @@ describe('failures of the call', () => {
   });
 
   it('fails without an answer when nothing listens', async () => {
-    const error = (await request('v1/x', { baseURL: 'http://127.0.0.1:1/ndct' }).catch((e: unknown) => e)) as RequestError;
+    const error = (await request('v1/x', { baseURL: 'http://127.0.0.1:1/ndct' }).catch(
+      (e: unknown) => e,
+    )) as RequestError;
     expect(error.failure.kind).toBe('no-answer');
   });
 });
@@ -212,7 +300,11 @@ describe('what is sent', () => {
   });
 
   it('form-encodes with processData, every pair ending in "&"', async () => {
-    await call({ processData: true, contentType: 'application/x-www-form-urlencoded', data: { a: 1, b: 'x y' } });
+    await call({
+      processData: true,
+      contentType: 'application/x-www-form-urlencoded',
+      data: { a: 1, b: 'x y' },
+    });
     expect(seen[0].body).toBe('a=1&b=x%20y&');
     expect(seen[0].headers['content-type']).toBe('application/x-www-form-urlencoded');
   });

@@ -156,7 +156,8 @@ export async function request<T = unknown>(path: string, options: RequestOptions
   if (status < 200 || status > 299) throw new RequestError({ kind: 'http', path, status, body: text });
 
   const envelope = parseEnvelope(text);
-  if (typeof envelope === 'string') throw new RequestError({ kind: 'malformed', path, startedAt, reason: envelope });
+  if (typeof envelope === 'string')
+    throw new RequestError({ kind: 'malformed', path, startedAt, reason: envelope });
 
   if (NOT_SIGNED_IN.has(envelope.code)) {
     alertSignIn();

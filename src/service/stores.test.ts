@@ -1,6 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { installPlatform, memoryKeyValue, memorySession, resetPlatform } from '../platform';
-import { readPersistent, readSession, readUser, removePersistent, writePersistent, writeSession } from './stores';
+import {
+  readPersistent,
+  readSession,
+  readUser,
+  removePersistent,
+  writePersistent,
+  writeSession,
+} from './stores';
 
 afterEach(() => resetPlatform());
 
@@ -9,7 +16,11 @@ describe('per-launch store', () => {
     { name: 'numeric text stays text', value: '123', back: '123' },
     { name: 'hex text stays text', value: '0x1f', back: '0x1f' },
     { name: 'blank text stays text', value: '  ', back: '  ' },
-    { name: 'a record comes back', value: { appId: 'a', timeStamp: '1' }, back: { appId: 'a', timeStamp: '1' } },
+    {
+      name: 'a record comes back',
+      value: { appId: 'a', timeStamp: '1' },
+      back: { appId: 'a', timeStamp: '1' },
+    },
     { name: 'text that is not JSON comes back as text', value: 'abc', back: 'abc' },
     { name: 'the text true reads as true', value: 'true', back: true },
     { name: 'a missing value is stored as null', value: undefined, back: null },

@@ -21,15 +21,30 @@ export function TabBar() {
 
   return (
     <nav className={styles.bar} aria-label="tabs">
-      <button type="button" className={styles.item} aria-label="首页" onClick={() => void choose('/tab/home')}>
+      <button
+        type="button"
+        className={styles.item}
+        aria-label="首页"
+        onClick={() => void choose('/tab/home')}
+      >
         <HomeIcon />
       </button>
       <div className={styles.item}>
-        <button type="button" className={styles.mint} aria-label="铸造" onClick={() => void choose('/tab/create')}>
+        <button
+          type="button"
+          className={styles.mint}
+          aria-label="铸造"
+          onClick={() => void choose('/tab/create')}
+        >
           <MintIcon />
         </button>
       </div>
-      <button type="button" className={styles.item} aria-label="我的" onClick={() => void choose('/tab/center')}>
+      <button
+        type="button"
+        className={styles.item}
+        aria-label="我的"
+        onClick={() => void choose('/tab/center')}
+      >
         <MeIcon />
       </button>
     </nav>

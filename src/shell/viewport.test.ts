@@ -7,7 +7,9 @@ const script = /<script>([\s\S]*?)<\/script>/.exec(html)?.[1] ?? '';
 
 function viewportFor(width: number): string {
   let content = '';
-  const fakeDocument = { getElementById: () => ({ setAttribute: (_: string, value: string) => (content = value) }) };
+  const fakeDocument = {
+    getElementById: () => ({ setAttribute: (_: string, value: string) => (content = value) }),
+  };
   new Function('window', 'document', script)({ screen: { width } }, fakeDocument);
   return content;
 }
@@ -20,7 +22,9 @@ describe('viewport scaling', () => {
     [393.7, '0.9825'],
     [360, '0.9'],
   ])('a %s px screen is scaled by %s', (width, scale) => {
-    expect(viewportFor(width)).toBe(`user-scalable=no, width=400, initial-scale = ${scale}, maximum-scale = ${scale}`);
+    expect(viewportFor(width)).toBe(
+      `user-scalable=no, width=400, initial-scale = ${scale}, maximum-scale = ${scale}`,
+    );
   });
 
   it('runs before the client code and titles the page', () => {

@@ -5,7 +5,10 @@ import { checkCaptcha, createProductOrder, tokenLogin } from './api';
 afterEach(() => resetPlatform());
 
 function capture() {
-  installPlatform({ keyValue: memoryKeyValue({ userInfo: '{"token":"stored"}' }), device: fakeDevice('web') });
+  installPlatform({
+    keyValue: memoryKeyValue({ userInfo: '{"token":"stored"}' }),
+    device: fakeDevice('web'),
+  });
   return vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response('{"code":200,"data":{}}'));
 }
 

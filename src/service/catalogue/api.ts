@@ -20,7 +20,8 @@ const none = {} as Record<string, never>;
 // Account and sign-in
 export const getCaptcha = (f: Requests['getCaptcha']) => callEndpoint('getCaptcha', f);
 /** Silent: a wrong code shows no alert; the dialog shows its own hint. */
-export const checkCaptcha = (f: Requests['checkCaptcha']) => callEndpoint('checkCaptcha', f, { isSilence: true });
+export const checkCaptcha = (f: Requests['checkCaptcha']) =>
+  callEndpoint('checkCaptcha', f, { isSilence: true });
 export const sendLoginSmsCode = (f: Requests['sendLoginSmsCode']) => callEndpoint('sendLoginSmsCode', f);
 export const phoneLogin = (f: Requests['phoneLogin']) => callEndpoint('phoneLogin', f);
 /** Signs in with a key the service accepts as bearer token, in place of the stored one. */
@@ -43,12 +44,14 @@ export const boxList = (f: Requests['boxList'] = {}) => callEndpoint('boxList', 
 export const nftDetail = (f: Requests['nftDetail']) => callEndpoint('nftDetail', f);
 export const boxDetail = (f: Requests['boxDetail']) => callEndpoint('boxDetail', f);
 export const subscribe = (f: Requests['subscribe']) => callEndpoint('subscribe', f);
-export const createProductOrder = (f: Requests['createProductOrder']) => callEndpoint('createProductOrder', f);
+export const createProductOrder = (f: Requests['createProductOrder']) =>
+  callEndpoint('createProductOrder', f);
 export const payProductOrder = (f: Requests['payProductOrder']) => callEndpoint('payProductOrder', f);
 export const confirmPayOrder = (f: Requests['confirmPayOrder']) => callEndpoint('confirmPayOrder', f);
 export const orderDetails = (f: Requests['orderDetails']) => callEndpoint('orderDetails', f);
 export const orders = (f: Requests['orders'] = {}) => callEndpoint('orders', f);
-export const cancelProductOrder = (f: Requests['cancelProductOrder']) => callEndpoint('cancelProductOrder', f);
+export const cancelProductOrder = (f: Requests['cancelProductOrder']) =>
+  callEndpoint('cancelProductOrder', f);
 
 // Holdings and wallet
 export const myProducts = (f: Requests['myProducts'] = {}) => callEndpoint('myProducts', f);

@@ -49,7 +49,10 @@ const req = { required: true } as const;
 
 export const endpoints = {
   // Account and sign-in
-  getCaptcha: { path: 'v1/captcha/getCaptcha', fields: { phone: text(req), type: text({ default: 'LOGIN' }) } },
+  getCaptcha: {
+    path: 'v1/captcha/getCaptcha',
+    fields: { phone: text(req), type: text({ default: 'LOGIN' }) },
+  },
   checkCaptcha: {
     path: 'v1/captcha/checkCaptcha',
     fields: { code: text(req), phone: text(req), type: text({ default: 'LOGIN' }) },
@@ -95,7 +98,10 @@ export const endpoints = {
     },
   },
   presale: { path: 'v1.1/product/presale', fields: { type: text({ default: 'all' }) } },
-  boxList: { path: 'v1.1/product/box/list', fields: { pageNum: int({ default: 0 }), pageSize: int({ default: 10 }) } },
+  boxList: {
+    path: 'v1.1/product/box/list',
+    fields: { pageNum: int({ default: 0 }), pageSize: int({ default: 10 }) },
+  },
 
   // Purchase
   nftDetail: { path: 'v1.1/product/nft/detail', fields: { productId: int(req) } },
@@ -127,7 +133,11 @@ export const endpoints = {
   certificate: { path: 'v1/dct/certificate', fields: { dctId: id(req) } },
   myBoxList: {
     path: 'v1.1/my/box/list',
-    fields: { type: text({ default: 'unused' }), pageNum: int({ default: 1 }), pageSize: int({ default: 10000 }) },
+    fields: {
+      type: text({ default: 'unused' }),
+      pageNum: int({ default: 1 }),
+      pageSize: int({ default: 10000 }),
+    },
   },
   myBoxOpen: { path: 'v1.1/my/box/open', fields: { boxId: id(req) } },
   myBoxDetail: { path: 'v1.1/my/box/detail', fields: { boxId: id(req) } },

@@ -1,4 +1,13 @@
-import { Suspense, useContext, useEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import {
+  Suspense,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { CurrentEntryContext, NavigatorContext, ScreenContext, type Navigator } from './context';
 import { entryUrl, isTabPath, newKey, redirectOf, resolveTarget, type NavEntry } from './stack';
 
