@@ -1,6 +1,77 @@
-import { Placeholder } from '../../components/Placeholder';
+import { useRef, useState } from 'react';
+import { PageHeader, textOf, useSmsCountdown } from '../../components';
+import { api, writeUser, type UserInfo } from '../../service';
+import { showToast } from '../../shell/feedback';
+import { useNavigator } from '../../shell/navigation';
+import { BAD_PHONE, bindFault } from './loginRules';
+import { isMobileNumber } from '../../service/rules';
+import { PhoneCodeFields } from './PhoneCodeFields';
+import styles from './BindPhone.module.css';
 
-/** Not built yet. */
+const isRecord = (value: unknown): value is UserInfo => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** Binds a phone to an account that signed in by key. */
 export default function BindPhone() {
-  return <Placeholder title="手机号绑定" path="/bindPhone" />;
+  const navigator = useNavigator();
+  const countdown = useSmsCountdown();
+  const [phone, setPhone] = useState('');
+  const [smsCode, setSmsCode] = useState('');
+  const [busy, setBusy] = useState(false);
+  const busyNow = useRef(false);
+
+  const requestCode = () => {
+    if (!isMobileNumber(phone)) return showToast(BAD_PHONE);
+    if (countdown.running()) return;
+    countdown.start();
+    api
+      .sendBindSmsCode({ phone })
+      .then((answer) => {
+        if (answer.code === 200) showToast('发送成功，请注意查收');
+      })
+      .catch(() => undefined);
+  };
+
+  const bind = () => {
+    if (busyNow.current) return;
+    const fault = bindFault(phone, smsCode);
+    if (fault) return showToast(fault);
+    busyNow.current = true;
+    setBusy(true);
+    api
+      .bindPhone({ code: smsCode, phone })
+      .then(async (answer) => {
+        if (answer.code !== 200) return showToast(textOf(answer.message));
+        if (isRecord(answer.data)) await writeUser(answer.data);
+        navigator.replace('/tab/home');
+      })
+      .catch(() => undefined)
+      .finally(() => {
+        busyNow.current = false;
+        setBusy(false);
+      });
+  };
+
+  return (
+    <>
+      <PageHeader title="手机号绑定" />
+      <div className={styles.body}>
+        <PhoneCodeFields
+          phone={phone}
+          smsCode={smsCode}
+          onPhone={setPhone}
+          onSmsCode={setSmsCode}
+          codeLabel={countdown.label}
+          codeDisabled={countdown.disabled}
+          onCode={requestCode}
+        />
+        <div className={styles.note}>
+          <span className={styles.noteHead}>温馨提示：</span>
+          使用私钥登录需要绑定手机号
+        </div>
+        <button type="button" className={styles.bind} disabled={busy} onClick={bind}>
+          绑定
+        </button>
+      </div>
+    </>
+  );
 }

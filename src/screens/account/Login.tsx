@@ -1,6 +1,182 @@
-import { Placeholder } from '../../components/Placeholder';
+import { Dialog } from 'antd-mobile';
+import { CloseOutline } from 'antd-mobile-icons';
+import { useRef, useState } from 'react';
+import { ImageCodeDialog, textOf, useSmsCountdown } from '../../components';
+import logo from '../../components/assets/logo.svg';
+import { api, writeUser, type UserInfo } from '../../service';
+import { showToast } from '../../shell/feedback';
+import { useNavigator, useScreen } from '../../shell/navigation';
+import { ConsentMessage } from './ConsentMessage';
+import { afterKeyLogin, BAD_PHONE, codeButtonStep, loginStep, type LoginMode } from './loginRules';
+import { PhoneCodeFields } from './PhoneCodeFields';
+import styles from './Login.module.css';
 
-/** Not built yet. */
+const isRecord = (value: unknown): value is UserInfo => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** Sign-in by phone and SMS code (after an image-code check), or by key. */
 export default function Login() {
-  return <Placeholder title="登录" path="/login" />;
+  const navigator = useNavigator();
+  const { path } = useScreen();
+  const countdown = useSmsCountdown();
+  const [mode, setMode] = useState<LoginMode>('phone');
+  const [phone, setPhone] = useState('');
+  const [smsCode, setSmsCode] = useState('');
+  const [key, setKey] = useState('');
+  const [consent, setConsent] = useState(false);
+  const [dialogOpen, setDialogOpen] = useState(false);
+  const [busy, setBusy] = useState(false);
+  // Read by taps that may come faster than a render.
+  const imageCode = useRef('');
+  const imageChecked = useRef(false);
+  const busyNow = useRef(false);
+
+  const home = () => navigator.replace('/tab/home');
+
+  const askConsent = () => {
+    const handler = Dialog.show({
+      title: '提示',
+      content: <ConsentMessage />,
+      closeOnAction: false,
+      actions: [
+        [
+          { key: 'later', text: '暂不使用', onClick: () => handler.close() },
+          {
+            key: 'agree',
+            text: '同意',
+            bold: true,
+            onClick: () => {
+              setConsent(true);
+              handler.close();
+            },
+          },
+        ],
+      ],
+    });
+  };
+
+  const forgetImageCode = () => {
+    imageCode.current = '';
+    imageChecked.current = false;
+  };
+
+  const requestCode = () => {
+    const step = codeButtonStep({ phone, imageChecked: imageChecked.current, consent, counting: countdown.running() });
+    if (step === 'badPhone') showToast(BAD_PHONE);
+    else if (step === 'imageCode') setDialogOpen(true);
+    else if (step === 'consent') askConsent();
+    else if (step === 'send') {
+      countdown.start();
+      api
+        .sendLoginSmsCode({ phone, captchaCode: imageCode.current })
+        .then((answer) => {
+          if (answer.code === 200) showToast('发送成功,请注意查收');
+        })
+        .catch(() => undefined)
+        // Every SMS needs a new image code, whatever became of this one.
+        .finally(forgetImageCode);
+    }
+  };
+
+  const acceptImageCode = (code: string) => {
+    if (code) {
+      imageCode.current = code;
+      imageChecked.current = true;
+      setDialogOpen(false);
+    } else {
+      forgetImageCode();
+    }
+  };
+
+  const signIn = async () => {
+    if (mode === 'phone') {
+      const answer = await api.phoneLogin({ phone, code: smsCode });
+      if (answer.code !== 200) {
+        showToast(textOf(answer.message));
+        return;
+      }
+      if (isRecord(answer.data)) await writeUser(answer.data);
+      home();
+      return;
+    }
+    const answer = await api.tokenLogin(key);
+    if (answer.code !== 200) {
+      showToast(textOf(answer.message));
+      return;
+    }
+    if (!isRecord(answer.data)) return;
+    await writeUser(answer.data);
+    navigator.replace(afterKeyLogin(answer.data));
+  };
+
+  const login = () => {
+    if (busyNow.current) return;
+    const step = loginStep({ mode, consent, phone, smsCode, key });
+    if (step.kind === 'consent') return askConsent();
+    if (step.kind === 'toast') return showToast(step.text);
+    busyNow.current = true;
+    setBusy(true);
+    signIn()
+      .catch(() => undefined)
+      .finally(() => {
+        busyNow.current = false;
+        setBusy(false);
+      });
+  };
+
+  const switchMode = (next: LoginMode) => setMode(next);
+
+  return (
+    <div className={styles.page}>
+      <button type="button" className={styles.close} aria-label="关闭" onClick={() => path === '/login' && home()}>
+        <CloseOutline />
+      </button>
+      <div className={styles.brand}>
+        <img className={styles.logo} src={logo} alt="" width={64} height={64} />
+        <div className={styles.name}>青岚Nova</div>
+      </div>
+      <h1 className={styles.title}>
+        {mode === 'phone' ? '手机号登录' : '私钥登录'}
+        {mode === 'phone' && <span className={styles.subtitle}>登录即注册</span>}
+      </h1>
+      {mode === 'phone' ? (
+        <PhoneCodeFields
+          phone={phone}
+          smsCode={smsCode}
+          onPhone={setPhone}
+          onSmsCode={setSmsCode}
+          codeLabel={countdown.label}
+          codeDisabled={countdown.disabled}
+          onCode={requestCode}
+        />
+      ) : (
+        <textarea
+          className={styles.key}
+          value={key}
+          rows={4}
+          placeholder="请输入青岚私钥地址"
+          onChange={(event) => setKey(event.target.value)}
+        />
+      )}
+      <button type="button" className={styles.login} disabled={busy} onClick={login}>
+        登录
+      </button>
+      <div className={styles.consent}>
+        <label className={styles.tick}>
+          <input type="checkbox" checked={consent} onChange={(event) => setConsent(event.target.checked)} aria-label="同意协议" />
+          <span>已阅读并同意</span>
+        </label>
+        <button type="button" className={styles.link} onClick={() => navigator.push('/disclaimers')}>
+          《用户协议》
+        </button>
+        <span>和</span>
+        <button type="button" className={styles.link} onClick={() => navigator.push('/privacyPolicy')}>
+          《隐私政策》
+        </button>
+      </div>
+      <button type="button" className={styles.mode} onClick={() => switchMode(mode === 'phone' ? 'key' : 'phone')}>
+        {mode === 'phone' ? '私钥登录' : '手机号登录'}
+      </button>
+      <ImageCodeDialog visible={dialogOpen} phone={phone} onCancel={() => setDialogOpen(false)} onConfirm={acceptImageCode} />
+    </div>
+  );
 }

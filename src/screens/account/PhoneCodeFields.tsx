@@ -1,0 +1,45 @@
+import styles from './PhoneCodeFields.module.css';
+
+interface PhoneCodeFieldsProps {
+  phone: string;
+  smsCode: string;
+  onPhone: (value: string) => void;
+  onSmsCode: (value: string) => void;
+  codeLabel: string;
+  codeDisabled: boolean;
+  onCode: () => void;
+}
+
+/** The phone field with its "+86" prefix, the SMS-code field and the code button beside it. */
+export function PhoneCodeFields({ phone, smsCode, onPhone, onSmsCode, codeLabel, codeDisabled, onCode }: PhoneCodeFieldsProps) {
+  return (
+    <form className={styles.form} autoComplete="off" onSubmit={(event) => event.preventDefault()}>
+      <label className={styles.row}>
+        <span className={styles.prefix}>+86</span>
+        <input
+          className={styles.input}
+          value={phone}
+          inputMode="numeric"
+          type="tel"
+          maxLength={11}
+          autoComplete="off"
+          placeholder="请输入手机号"
+          onChange={(event) => onPhone(event.target.value)}
+        />
+      </label>
+      <div className={styles.row}>
+        <input
+          className={styles.input}
+          value={smsCode}
+          inputMode="numeric"
+          autoComplete="off"
+          placeholder="请输入验证码"
+          onChange={(event) => onSmsCode(event.target.value)}
+        />
+        <button type="button" className={styles.code} disabled={codeDisabled} onClick={onCode}>
+          {codeLabel}
+        </button>
+      </div>
+    </form>
+  );
+}
