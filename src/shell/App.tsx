@@ -4,6 +4,7 @@ import { StackNavigator } from './navigation';
 import NotFound from './NotFound';
 import { TabBar } from './TabBar';
 import { onRootShown } from './startup';
+import { UpdateCheck } from './update/UpdateCheck';
 
 let shown = false;
 
@@ -13,5 +14,16 @@ export function App() {
     shown = true;
     onRootShown();
   }, []);
-  return <StackNavigator resolve={screenOf} notFound={NotFound} overlay={<TabBar />} />;
+  return (
+    <StackNavigator
+      resolve={screenOf}
+      notFound={NotFound}
+      overlay={
+        <>
+          <TabBar />
+          <UpdateCheck />
+        </>
+      }
+    />
+  );
 }

@@ -1,0 +1,101 @@
+import { ProgressBar } from 'antd-mobile';
+import { CloseOutline } from 'antd-mobile-icons';
+import { useEffect, useRef, useState } from 'react';
+import { Mask } from '../../components/Mask';
+import { platform, type PlatformName } from '../../platform';
+import { api, type VersionInfo } from '../../service';
+import { showAlert } from '../alert';
+import { useCurrentEntry } from '../navigation';
+import { failureJson, isNewer, isOptional, progressPercent } from './updateRules';
+import styles from './UpdateCheck.module.css';
+
+const APK_MIME = 'application/vnd.android.package-archive';
+
+/** Present on every screen: compares the installed app with the announced version after each navigation. */
+export function UpdateCheck() {
+  const entry = useCurrentEntry();
+  const [platformName, setPlatformName] = useState<PlatformName | ''>('');
+  const [info, setInfo] = useState<VersionInfo>({});
+  const [visible, setVisible] = useState(false);
+  const [downloading, setDownloading] = useState(false);
+  const [percent, setPercent] = useState(0);
+  const busy = useRef(false);
+
+  useEffect(() => {
+    let current = true;
+    void platform('device')
+      .platformName()
+      .then((name) => current && setPlatformName(name))
+      .catch(() => undefined);
+    api
+      .currentVersion()
+      .then(async (envelope) => {
+        if (envelope.code !== 200 || !current) return;
+        const data = envelope.data && typeof envelope.data === 'object' ? envelope.data : {};
+        setInfo(data);
+        const code = await platform('device').versionCode();
+        if (code === undefined || !current) return;
+        setVisible(isNewer(data.version, code));
+      })
+      .catch(() => undefined);
+    return () => {
+      current = false;
+    };
+  }, [entry.path, entry.search]);
+
+  const update = async () => {
+    if (platformName !== 'android' || busy.current) return;
+    busy.current = true;
+    setDownloading(true);
+    setPercent(0);
+    const files = platform('files');
+    let path: string;
+    try {
+      path = await files.download(encodeURI(String(info.address ?? '')), String(info.fileName ?? ''), (p) =>
+        setPercent(progressPercent(p)),
+      );
+    } catch (error) {
+      busy.current = false;
+      setDownloading(false);
+      showAlert({ header: '提示', message: failureJson(error), buttons: [{ text: '确定' }] });
+      return;
+    }
+    busy.current = false;
+    setDownloading(false);
+    files.open(path, APK_MIME).catch((error: unknown) => {
+      showAlert({ header: '提示', message: failureJson(error), buttons: [{ text: '确定' }] });
+    });
+  };
+
+  if (!visible || (platformName !== 'android' && platformName !== 'ios')) return null;
+  return (
+    <Mask visible>
+      <div className={styles.dialog} role="dialog" aria-label="发现新版本">
+        {isOptional(info.upgrade) && (
+          <button type="button" className={styles.close} aria-label="关闭" onClick={() => setVisible(false)}>
+            <CloseOutline />
+          </button>
+        )}
+        <div className={styles.art} aria-hidden="true" />
+        <h2 className={styles.title}>发现新版本</h2>
+        <p className={styles.text}>
+          当前APP版本较低
+          <br />
+          访问该页面需将青岚APP更新至
+          <br />
+          {String(info.version ?? '')}及以上版本
+        </p>
+        {downloading ? (
+          <div className={styles.progress}>
+            <span>进度{percent}%</span>
+            <ProgressBar percent={percent} />
+          </div>
+        ) : (
+          <button type="button" className={styles.button} onClick={() => void update()}>
+            立即更新
+          </button>
+        )}
+      </div>
+    </Mask>
+  );
+}

@@ -1,0 +1,39 @@
+import { describe, expect, it } from 'vitest';
+import { failureJson, isNewer, isOptional, progressPercent } from './updateRules';
+
+describe('update rules', () => {
+  it.each([
+    ['1.2.10', 129, true],
+    ['1.3.0', 130, false],
+    ['1.3.1', 130, true],
+    ['1.2b.0', 1, false],
+    ['', 0, false],
+    [undefined, 0, false],
+    [123 as unknown as string, 1, false],
+  ])('version %s against code %s shows the dialog: %s', (version, code, shows) => {
+    expect(isNewer(version, code)).toBe(shows);
+  });
+
+  it.each([
+    ['0', true],
+    [0, false],
+    ['1', false],
+    [undefined, false],
+  ])('upgrade %s may be declined: %s', (upgrade, optional) => {
+    expect(isOptional(upgrade)).toBe(optional);
+  });
+
+  it.each([
+    [{ received: 50, total: 200 }, 25],
+    [{ received: 199, total: 200 }, 99],
+    [{ received: 10 }, 100],
+    [{ received: 10, total: 0 }, 100],
+  ])('progress %o is %s%', (progress, percent) => {
+    expect(progressPercent(progress)).toBe(percent);
+  });
+
+  it('writes failures as JSON text', () => {
+    expect(failureJson(new Error('disk full'))).toBe('{"name":"Error","message":"disk full"}');
+    expect(failureJson({ code: 3 })).toBe('{"code":3}');
+  });
+});
