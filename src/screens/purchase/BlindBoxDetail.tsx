@@ -1,6 +1,47 @@
-import { Placeholder } from '../../components/Placeholder';
+import { ArtworkMedia, ImageView, PageHeader } from '../../components';
+import { asList, imageUrl, type Prize } from '../../service';
+import {
+  BOX_TIME_LABELS,
+  CreatorCard,
+  DetailName,
+  DetailPictures,
+  NumberRow,
+  Section,
+  shown,
+  TimeLines,
+} from './DetailParts';
+import { SaleBar } from './SaleBar';
+import { useProductDetail } from './useProductDetail';
+import parts from './DetailParts.module.css';
 
-/** Not built yet. */
 export default function BlindBoxDetail() {
-  return <Placeholder title="盲盒详情" path="/blindBoxDetail" />;
+  const detail = useProductDetail('box');
+  const { record } = detail;
+  const prizes = asList<Prize>(record?.box?.prizeList);
+  return (
+    <>
+      <div className={parts.hero}>
+        <PageHeader title="" />
+        <div className={parts.heroMedia}>
+          {/* The box always shows its cover in the frame. */}
+          <ArtworkMedia fileType={1} fileCid={shown(record?.coverImg)} />
+        </div>
+        <DetailName name={record?.name} />
+      </div>
+      <NumberRow total={record?.total} leftCount={record?.leftCount} limitUser={record?.limitUser} tightTotal tags={record?.tags} />
+      <CreatorCard user={record?.user} />
+      <TimeLines timeInfo={record?.timeInfo} labels={BOX_TIME_LABELS} />
+      <Section title="盲盒藏品">
+        <div className={parts.prizes} data-testid="prizes">
+          {prizes.map((prize, index) => (
+            <div key={index} className={parts.prize}>
+              <ImageView src={imageUrl(prize && typeof prize === 'object' ? prize.coverImg : undefined)} />
+            </div>
+          ))}
+        </div>
+      </Section>
+      <DetailPictures cids={record?.box?.detail} />
+      <SaleBar detail={detail} />
+    </>
+  );
 }

@@ -1,6 +1,101 @@
-import { Placeholder } from '../../components/Placeholder';
+import { useState } from 'react';
+import { ArtworkMedia, PageHeader } from '../../components';
+import { platform } from '../../platform';
+import { config } from '../../service';
+import { showToast } from '../../shell/feedback';
+import { useScreen } from '../../shell/navigation';
+import {
+  CopyIcon,
+  CreatorCard,
+  DetailName,
+  DetailPictures,
+  NFT_TIME_LABELS,
+  NumberRow,
+  Section,
+  ShareIcon,
+  shown,
+  TimeLines,
+} from './DetailParts';
+import { SaleBar } from './SaleBar';
+import { SharePoster } from './SharePoster';
+import { useProductDetail } from './useProductDetail';
+import parts from './DetailParts.module.css';
 
-/** Not built yet. */
+export const SHARE_TEXT = '青岚Nova 青岚创世藏品';
+
 export default function CommodityDetail() {
-  return <Placeholder title="藏品详情" path="/commodityDetails" />;
+  const { search } = useScreen();
+  const detail = useProductDetail('nft');
+  const { record } = detail;
+  const [posterShown, setPosterShown] = useState(false);
+  const nft = record?.nft;
+  const link = `${config.publicWebUrl}/commodityDetails${search}`;
+
+  const share = async () => {
+    setPosterShown(true);
+    const sheetOfDevice = platform('share');
+    if (!(await sheetOfDevice.canShare())) return;
+    await sheetOfDevice.share({ title: '分享', dialogTitle: '分享', text: SHARE_TEXT, url: link });
+  };
+
+  const copyAddress = async () => {
+    const address = shown(nft?.contractAddress);
+    if (!address) return;
+    try {
+      await platform('clipboard').writeText(address);
+      showToast('复制成功！');
+    } catch {
+      showToast('复制失败');
+    }
+  };
+
+  return (
+    <>
+      <div className={parts.hero}>
+        <PageHeader
+          title=""
+          right={
+            <button type="button" aria-label="分享" className={parts.iconButton} onClick={() => void share().catch(() => undefined)}>
+              <ShareIcon />
+            </button>
+          }
+        />
+        <div className={parts.heroMedia}>
+          <ArtworkMedia fileType={typeof nft?.fileType === 'number' ? nft.fileType : undefined} fileCid={shown(nft?.fileCid)} />
+        </div>
+        <DetailName name={record?.name} />
+      </div>
+      <NumberRow
+        total={record?.total}
+        leftCount={record?.leftCount}
+        limitUser={record?.limitUser}
+        badge={nft?.fileType === 2}
+        tags={record?.tags}
+      />
+      <CreatorCard user={record?.user} />
+      <TimeLines timeInfo={record?.timeInfo} labels={NFT_TIME_LABELS} />
+      <Section title="区块链信息">
+        <div className={parts.card} style={{ margin: 0 }}>
+          <div className={parts.chainLine}>
+            <span className={parts.muted}>区块链</span>
+            <span>{shown(nft?.blockchain)}</span>
+          </div>
+          <div className={parts.chainLine}>
+            <span className={parts.muted}>协议标准</span>
+            <span>{shown(nft?.contractType)}</span>
+          </div>
+          <div className={parts.chainLine}>
+            <span className={parts.muted}>合约地址</span>
+            <button type="button" className={parts.address} onClick={() => void copyAddress()} aria-label="复制合约地址">
+              <span className={parts.addressText}>{shown(nft?.contractAddress)}</span>
+              <CopyIcon />
+            </button>
+          </div>
+        </div>
+      </Section>
+      <DetailPictures cids={nft?.detail} />
+      <SaleBar detail={detail} />
+      {posterShown && <SharePoster record={record} link={link} onClose={() => setPosterShown(false)} />}
+    </>
+  );
 }

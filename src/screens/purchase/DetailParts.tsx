@@ -1,0 +1,172 @@
+import { FileOutline, SendOutline } from 'antd-mobile-icons';
+import type { ReactNode } from 'react';
+import { ImageView } from '../../components';
+import { asList, formatMoney, imageUrl, type Creator, type TimeInfo } from '../../service';
+import type { BuyButton } from './salePhase';
+import styles from './DetailParts.module.css';
+
+// Pieces the collectible and the blind-box detail share; each screen passes what differs.
+
+export function shown(value: unknown): string {
+  return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? String(value) : '';
+}
+
+export function DetailName({ name }: { name?: unknown }) {
+  return (
+    <div className={styles.nameWrap}>
+      <span className={styles.name}>{shown(name)}</span>
+    </div>
+  );
+}
+
+interface NumberRowProps {
+  total?: unknown;
+  leftCount?: unknown;
+  limitUser?: unknown;
+  /** The blind box writes "限量" and the number without a blank. */
+  tightTotal?: boolean;
+  /** The 3D badge of an animated collectible. */
+  badge?: boolean;
+  tags?: unknown;
+}
+
+export function NumberRow({ total, leftCount, limitUser, tightTotal, badge, tags }: NumberRowProps) {
+  const limit = typeof limitUser === 'number' && limitUser !== 0 ? limitUser : undefined;
+  return (
+    <section className={styles.numbers}>
+      <div className={styles.numberLine}>
+        <span className={styles.chip}>{`限量${tightTotal ? '' : ' '}${shown(total)}份`}</span>
+        <span className={styles.chip}>{`剩余 ${shown(leftCount)}份`}</span>
+        {limit !== undefined && <span className={styles.chip}>{`限购 ${limit}份`}</span>}
+        {badge && (
+          <span className={styles.badge} aria-label="3D">
+            3D
+          </span>
+        )}
+      </div>
+      <div className={styles.tags}>
+        {asList<unknown>(tags).map((tag, index) => (
+          <span key={index} className={styles.tag}>
+            {shown(tag)}
+          </span>
+        ))}
+      </div>
+    </section>
+  );
+}
+
+export function CreatorCard({ user }: { user?: Creator }) {
+  return (
+    <section className={styles.card}>
+      <div className={styles.creator}>
+        <div className={styles.avatar}>
+          <ImageView src={imageUrl(user?.avatar)} isAvater isPreview={false} />
+        </div>
+        <div className={styles.creatorText}>
+          <div className={styles.muted}>创作者</div>
+          <div className="nova-ellipsis">{shown(user?.userName)}</div>
+        </div>
+      </div>
+    </section>
+  );
+}
+
+export type TimeLabels = readonly (readonly [label: string, field: keyof TimeInfo])[];
+
+const COMMON_TIME_LABELS: TimeLabels = [
+  ['预约抽签开始时间：', 'subscribeTimeBegin'],
+  ['预约抽签结束时间：', 'subscribeTimeEnd'],
+  ['抽签结果公布时间：', 'lotteryTime'],
+  ['优先购买开始时间：', 'earlySaleTime'],
+];
+
+export const NFT_TIME_LABELS: TimeLabels = [
+  ['藏品售卖开始时间：', 'saleTimeBegin'],
+  ['藏品售卖结束时间：', 'saleTimeEnd'],
+  ...COMMON_TIME_LABELS,
+];
+
+export const BOX_TIME_LABELS: TimeLabels = [
+  ['盲盒售卖开始时间：', 'saleTimeBegin'],
+  ['盲盒售卖结束时间：', 'saleTimeEnd'],
+  ...COMMON_TIME_LABELS,
+];
+
+/** The calendar lines whose field is not empty, in table order. */
+export function timeLines(timeInfo: TimeInfo | undefined, labels: TimeLabels): { label: string; text: string }[] {
+  return labels
+    .map(([label, field]) => ({ label, text: shown(timeInfo?.[field]) }))
+    .filter((line) => line.text !== '');
+}
+
+export function TimeLines({ timeInfo, labels }: { timeInfo?: TimeInfo; labels: TimeLabels }) {
+  const lines = timeLines(timeInfo, labels);
+  if (lines.length === 0) return null;
+  return (
+    <section className={styles.card}>
+      {lines.map((line) => (
+        <div key={line.label} className={styles.timeLine}>
+          <span className={styles.muted}>{line.label}</span>
+          <span>{line.text}</span>
+        </div>
+      ))}
+    </section>
+  );
+}
+
+export function Section({ title, children }: { title: string; children?: ReactNode }) {
+  return (
+    <section className={styles.section}>
+      <h3 className={styles.heading}>{title}</h3>
+      {children}
+    </section>
+  );
+}
+
+export function DetailPictures({ cids }: { cids?: unknown }) {
+  return (
+    <Section title="藏品详情">
+      {asList<unknown>(cids).map((cid, index) => (
+        <div key={index} className={styles.picture}>
+          <ImageView src={imageUrl(cid)} />
+        </div>
+      ))}
+    </Section>
+  );
+}
+
+export function BuyButtonView({ button, onTap }: { button: BuyButton; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      className={button.accent ? `${styles.buy} ${styles.accent}` : `${styles.buy} ${styles.mutedButton}`}
+      onClick={onTap}
+      data-testid="buy-button"
+    >
+      {button.text}
+    </button>
+  );
+}
+
+export function BottomBar({ price, children }: { price?: unknown; children: ReactNode }) {
+  return (
+    <>
+      <div className={styles.barSpace} />
+      <footer className={styles.bar}>
+        <span className={styles.price}>
+          <small>￥</small>
+          {formatMoney(price)}
+        </span>
+        {children}
+      </footer>
+    </>
+  );
+}
+
+export function CopyIcon() {
+  return <FileOutline aria-hidden="true" />;
+}
+
+export function ShareIcon() {
+  return <SendOutline aria-hidden="true" />;
+}

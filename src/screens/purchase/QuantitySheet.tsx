@@ -1,0 +1,93 @@
+import { Popup } from 'antd-mobile';
+import { useRef, useState, type PointerEvent } from 'react';
+import { ImageView } from '../../components';
+import { formatMoney, imageUrl, type ProductDetail } from '../../service';
+import { shown } from './DetailParts';
+import { QUANTITY_MAX_LENGTH } from './salePhase';
+import styles from './QuantitySheet.module.css';
+
+export interface SheetState {
+  open: boolean;
+  close(): void;
+  quantity: string;
+  setQuantity(text: string): void;
+  confirm(): void;
+}
+
+interface QuantitySheetProps {
+  record?: ProductDetail;
+  sheet: SheetState;
+}
+
+/** A drag further down than this closes the sheet; a shorter one springs back to half height. */
+export const CLOSE_DRAG_PX = 80;
+
+/** The bottom sheet that takes the quantity: half the screen high, closed by a drag down or a tap outside. */
+export function QuantitySheet({ record, sheet }: QuantitySheetProps) {
+  const { open, close: onClose, quantity, setQuantity: onQuantity, confirm: onConfirm } = sheet;
+  const [drag, setDrag] = useState(0);
+  const startY = useRef<number | undefined>(undefined);
+
+  const onDown = (event: PointerEvent<HTMLDivElement>) => {
+    startY.current = event.clientY;
+    event.currentTarget.setPointerCapture?.(event.pointerId);
+  };
+  const onMove = (event: PointerEvent<HTMLDivElement>) => {
+    if (startY.current === undefined) return;
+    setDrag(Math.max(0, event.clientY - startY.current));
+  };
+  const onUp = () => {
+    if (startY.current === undefined) return;
+    startY.current = undefined;
+    if (drag > CLOSE_DRAG_PX) onClose();
+    setDrag(0);
+  };
+
+  return (
+    <Popup
+      visible={open}
+      onMaskClick={onClose}
+      onClose={onClose}
+      position="bottom"
+      bodyClassName={styles.body}
+      bodyStyle={{ transform: drag ? `translateY(${drag}px)` : undefined }}
+      destroyOnClose={false}
+    >
+      <div
+        className={styles.grip}
+        onPointerDown={onDown}
+        onPointerMove={onMove}
+        onPointerUp={onUp}
+        onPointerCancel={onUp}
+        data-testid="sheet-grip"
+      >
+        <span className={styles.handle} />
+        <div className={styles.item}>
+          <div className={styles.cover}>
+            <ImageView src={imageUrl(record?.coverImg)} isPreview={false} />
+          </div>
+          <div className={styles.text}>
+            <div className={styles.name}>{shown(record?.name)}</div>
+            <div className={styles.price}>￥{formatMoney(record?.price)}</div>
+          </div>
+        </div>
+      </div>
+      <label className={styles.field}>
+        <span>购买数量</span>
+        <input
+          className={styles.input}
+          type="number"
+          inputMode="numeric"
+          min={1}
+          maxLength={QUANTITY_MAX_LENGTH}
+          placeholder="请输入购买数量"
+          value={quantity}
+          onChange={(event) => onQuantity(event.target.value)}
+        />
+      </label>
+      <button type="button" className={styles.confirm} onClick={onConfirm}>
+        确定
+      </button>
+    </Popup>
+  );
+}

@@ -1,0 +1,98 @@
+import { DownlandOutline } from 'antd-mobile-icons';
+import QRCode from 'qrcode';
+import { useEffect, useRef, useState, type MouseEvent } from 'react';
+import { ImageView, Mask } from '../../components';
+import { platform } from '../../platform';
+import { formatMoney, imageUrl, type ProductDetail } from '../../service';
+import { showToast } from '../../shell/feedback';
+import { useMounted } from '../../shell/navigation';
+import { shown } from './DetailParts';
+import styles from './SharePoster.module.css';
+
+/** Capture waits this long so the card has grown to the whole screen first. */
+export const CAPTURE_DELAY_MS = 500;
+
+interface SharePosterProps {
+  record?: ProductDetail;
+  link: string;
+  onClose(): void;
+}
+
+/** The share card on a dimming mask; its save icon captures the card into the gallery. */
+export function SharePoster({ record, link, onClose }: SharePosterProps) {
+  const [qr, setQr] = useState('');
+  const [capturing, setCapturing] = useState(false);
+  const card = useRef<HTMLDivElement>(null);
+  const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  const isMounted = useMounted();
+
+  useEffect(() => {
+    let current = true;
+    QRCode.toDataURL(link, { margin: 1, width: 180 })
+      .then((url) => current && setQr(url))
+      .catch(() => current && setQr(''));
+    return () => {
+      current = false;
+    };
+  }, [link]);
+
+  useEffect(() => () => clearTimeout(timer.current), []);
+
+  const save = (event: MouseEvent) => {
+    // The tap must not reach the mask, which would hide the poster.
+    event.stopPropagation();
+    if (capturing) return;
+    setCapturing(true);
+    timer.current = setTimeout(() => {
+      void (async () => {
+        try {
+          const node = card.current;
+          if (!node) throw new Error('no poster');
+          const dataUrl = await platform('capture').captureJpeg(node, 1);
+          await platform('gallery').saveJpeg(dataUrl, `${Date.now()}vexar-Nova`);
+          showToast('保存成功');
+        } catch {
+          showToast('保存失败请手动截图！');
+        } finally {
+          if (isMounted()) setCapturing(false);
+        }
+      })();
+    }, CAPTURE_DELAY_MS);
+  };
+
+  const limit = typeof record?.limitUser === 'number' && record.limitUser !== 0 ? record.limitUser : undefined;
+  return (
+    <Mask visible onTap={onClose}>
+      <div ref={card} className={capturing ? `${styles.card} ${styles.capturing}` : styles.card} data-testid="share-poster">
+        <div className={styles.cover}>
+          <ImageView src={imageUrl(record?.coverImg)} isPreview={false} eager />
+        </div>
+        <div className={styles.name}>{shown(record?.name)}</div>
+        <div className={styles.tagRow}>
+          <span className={styles.tag}>数字藏品</span>
+          {limit !== undefined && <span className={styles.tag}>{`限购${limit}份`}</span>}
+          {!capturing && (
+            <button type="button" className={styles.save} aria-label="保存海报" onClick={save}>
+              <DownlandOutline />
+            </button>
+          )}
+        </div>
+        <div className={styles.owner}>
+          <span className={styles.avatar}>
+            <ImageView src={imageUrl(record?.user?.avatar)} isAvater isPreview={false} eager />
+          </span>
+          <span className="nova-ellipsis">{shown(record?.user?.userName)}</span>
+          <span className={styles.price}>￥{formatMoney(record?.price)}</span>
+        </div>
+        <div className={styles.footer}>
+          <div>
+            <div className={styles.brand}>青岚云Nova</div>
+            <span className={styles.tag}>数字藏品</span>
+            <div className={styles.slogan}>元宇宙世界，年轻人的聚集地</div>
+          </div>
+          <div className={styles.qr}>{qr && <img src={qr} alt="分享二维码" data-link={link} />}</div>
+        </div>
+      </div>
+    </Mask>
+  );
+}

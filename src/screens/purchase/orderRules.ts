@@ -1,0 +1,115 @@
+import { asList, DATE_TIME, formatUnix, type OrderRecord } from '../../service';
+
+/** A screen address naming an order; the number is encoded so it stays one query value. */
+export function orderAddress(path: string, orderNo: unknown): string {
+  const text = typeof orderNo === 'string' || typeof orderNo === 'number' ? String(orderNo) : '';
+  return `${path}?orderNo=${encodeURIComponent(text)}`;
+}
+
+/** The order number: the text after "?orderNo=". */
+export function orderNoFrom(address: string): string {
+  const at = address.indexOf('?orderNo=');
+  if (at < 0) return '';
+  const text = address.slice(at + '?orderNo='.length);
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
+function twoDigits(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/** Whole seconds from now to the expiry, cut toward zero; undefined without a usable expiry. */
+export function remainingSeconds(expireTime: unknown, nowMs: number): number | undefined {
+  if (typeof expireTime !== 'number' || !Number.isFinite(expireTime)) return undefined;
+  return Math.trunc((expireTime * 1000 - nowMs) / 1000);
+}
+
+/** mm:ss of the time left to pay; the minutes grow to three digits when needed. */
+export function payCountdownText(remaining: number): string {
+  if (remaining <= 0) return '00:00';
+  if (remaining < 60) return `00:${twoDigits(remaining)}`;
+  return `${twoDigits(Math.floor(remaining / 60))}:${twoDigits(remaining % 60)}`;
+}
+
+export interface OrderStatusView {
+  text: string;
+  /** Paid and completed orders are drawn green, the others grey. */
+  green: boolean;
+}
+
+const STATUSES: Record<number, OrderStatusView> = {
+  1: { text: '待支付', green: false },
+  2: { text: '已取消', green: false },
+  3: { text: '已支付', green: true },
+  4: { text: '处理中', green: false },
+  5: { text: '已完成', green: true },
+};
+
+/** Undefined for a code outside 1 to 5: no text is shown. */
+export function orderStatus(status: unknown): OrderStatusView | undefined {
+  return typeof status === 'number' ? STATUSES[status] : undefined;
+}
+
+/** The kind of the first goods entry: 1 blind box, 2 collectible. */
+function firstGoodsType(record: OrderRecord | undefined): unknown {
+  const first: unknown = asList(record?.orderGoodsList)[0];
+  return first && typeof first === 'object' ? (first as { type?: unknown }).type : undefined;
+}
+
+export const isCollectibleOrder = (record?: OrderRecord) => firstGoodsType(record) === 2;
+export const isBlindBoxOrder = (record?: OrderRecord) => firstGoodsType(record) === 1;
+
+function isSetTime(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value) && value !== 0;
+}
+
+export function timeText(value: unknown): string {
+  return formatUnix(value, DATE_TIME);
+}
+
+/** The lines of the order detail's information card. */
+export function orderDetailLines(record: OrderRecord | undefined) {
+  const payPlatform = typeof record?.payPlatform === 'string' ? record.payPlatform : '';
+  return {
+    nameLabel: isCollectibleOrder(record) ? '藏品名称：' : '盲盒名称：',
+    createTime: timeText(record?.createTime),
+    payTime: isSetTime(record?.payTime) ? timeText(record.payTime) : '--',
+    payPlatform: payPlatform || '--',
+  };
+}
+
+export interface TimelineEntry {
+  title: string;
+  time: string;
+}
+
+/** The order's events, newest first. */
+export function orderTimeline(record: OrderRecord | undefined): TimelineEntry[] {
+  const entries: TimelineEntry[] = [];
+  if (isSetTime(record?.finishTime)) entries.push({ title: '转入成功', time: timeText(record.finishTime) });
+  if (isSetTime(record?.payTime)) {
+    entries.push({
+      title: isCollectibleOrder(record) ? '支付成功,区块链信息转移中' : '支付成功',
+      time: timeText(record.payTime),
+    });
+  }
+  entries.push({ title: '下单成功,待支付', time: timeText(record?.createTime) });
+  return entries;
+}
+
+/** The way on from a finished purchase: the user's boxes for a blind box, else the collectibles. */
+export function purchaseResultTarget(record: OrderRecord | undefined): { text: string; path: string } {
+  return isBlindBoxOrder(record) ? { text: '我的盲盒', path: '/myBlindBox' } : { text: '我的藏品', path: '/meCollection' };
+}
+
+export const ORDER_TABS: readonly { title: string; status?: 1 | 2 | 3 | 5 }[] = [
+  { title: '全部' },
+  { title: '待付款', status: 1 },
+  { title: '已付款', status: 3 },
+  { title: '已取消', status: 2 },
+  { title: '已完成', status: 5 },
+];

@@ -1,0 +1,141 @@
+import dayjs from 'dayjs';
+import type { ProductDetail } from '../../service';
+import { durationText } from '../../service';
+
+// What the two detail screens make of the service's sale status. The client never works the phase
+// out from the clock: the status code decides, the seconds-left fields only drive the countdown.
+
+export type DetailKind = 'nft' | 'box';
+export type BuyAction = 'buy' | 'reserve' | 'none';
+
+export interface BuyButton {
+  text: string;
+  accent: boolean;
+  action: BuyAction;
+}
+
+const FIXED_TEXTS: Record<number, string> = {
+  1: '立即购买',
+  2: '立即购买',
+  3: '无购买资格',
+  4: '已达购买上限',
+  5: '已售罄',
+  6: '预售中',
+  8: '立即预约',
+  9: '已预约',
+  10: '已结束',
+};
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** Text, style and tap action of the buy button; anything unknown is an empty muted button. */
+export function buyButton(status: unknown, kind: DetailKind, saleTime: unknown, label: string): BuyButton {
+  if (typeof status !== 'number') return { text: '', accent: false, action: 'none' };
+  let text = FIXED_TEXTS[status];
+  if (status === 7) text = label;
+  if (kind === 'box' && status === 2) text = '立即购买(优先购)';
+  if (kind === 'box' && status === 6) text = `开售时间${textOf(saleTime)}`;
+  if (text === undefined) return { text: '', accent: false, action: 'none' };
+  const action: BuyAction = status === 1 || status === 2 ? 'buy' : status === 8 ? 'reserve' : 'none';
+  return { text, accent: action !== 'none', action };
+}
+
+export type CountedField = 'saleBeginAt' | 'earlySaleBeginAt';
+
+export interface SaleLabel {
+  label: string;
+  /** The record to store: the general route has decreased its `saleBeginAt`. */
+  record: ProductDetail;
+  /** Set when a per-second countdown has to run on that field of the record. */
+  countdown?: { field: CountedField; seconds: number };
+  /** What the button falls back to when the countdown may not reload the client. */
+  startText: string;
+}
+
+export const DAY_SECONDS = 86400;
+
+function instant(text: unknown): number | undefined {
+  if (typeof text !== 'string' || !text.trim()) return undefined;
+  const parsed = dayjs(text);
+  return parsed.isValid() ? parsed.valueOf() : undefined;
+}
+
+function isFlagSet(value: unknown): boolean {
+  return value === true || value === 1;
+}
+
+export function countdownLabel(seconds: number): string {
+  return `即将开售: ${durationText(seconds)}`;
+}
+
+/** The sale-time label; the first rule that matches decides. */
+export function saleTimeLabel(record: ProductDetail): SaleLabel {
+  const sale = record.saleInfo ?? {};
+  const time = record.timeInfo ?? {};
+  const status = sale.status;
+
+  const serverAt = instant(time.serverTime);
+  const subscribeAt = instant(time.subscribeTimeBegin);
+  if (status === 7 && serverAt !== undefined && subscribeAt !== undefined && serverAt < subscribeAt) {
+    const label = `预约开始时间: ${textOf(time.subscribeTimeBegin)}`;
+    return { label, record, startText: label };
+  }
+
+  const earlyTime = textOf(time.earlySaleTime);
+  if (isFlagSet(sale.inWhiteList) && earlyTime !== '') {
+    const startText = `开售时间: ${textOf(sale.earlySaleTime)}`;
+    const left = sale.earlySaleBeginAt;
+    if (status === 7 && typeof left === 'number' && Number.isFinite(left) && left < DAY_SECONDS) {
+      // The reservation-side time shows until the first tick replaces it.
+      return {
+        label: `开售时间: ${earlyTime}`,
+        record,
+        countdown: { field: 'earlySaleBeginAt', seconds: left },
+        startText,
+      };
+    }
+    return { label: startText, record, startText };
+  }
+
+  const startText = `开售时间: ${textOf(sale.saleTime)}`;
+  const given = sale.saleBeginAt;
+  if (typeof given !== 'number' || !Number.isFinite(given)) {
+    // Without seconds left there is nothing to count: the start time shows.
+    return { label: startText, record, startText };
+  }
+  const left = given - 1;
+  const decreased: ProductDetail = { ...record, saleInfo: { ...sale, saleBeginAt: left } };
+  if (status === 7 && left < DAY_SECONDS) {
+    return { label: countdownLabel(left), record: decreased, countdown: { field: 'saleBeginAt', seconds: left }, startText };
+  }
+  return { label: startText, record: decreased, startText };
+}
+
+export const QUANTITY_MAX_LENGTH = 9;
+
+/** The quantity text after an edit: 0 or less reads 1; a tenth character is refused. */
+export function nextQuantityText(previous: string, typed: string): string {
+  if (typed.length > QUANTITY_MAX_LENGTH) return previous;
+  const reading = Number.parseInt(typed, 10);
+  return !Number.isNaN(reading) && reading <= 0 ? '1' : typed;
+}
+
+/** Digits, then at most one character of any kind, then digits ("2.5" passes). */
+export function isQuantityText(text: string): boolean {
+  return /^\d+[\s\S]?\d*$/.test(text);
+}
+
+/** The quantity ordered: the leading digits of the text. */
+export function quantityOf(text: string): number {
+  return Number.parseInt(/^\d+/.exec(text)?.[0] ?? '', 10);
+}
+
+/** The product id: the leading digits of the text after "?id=". */
+export function productIdFrom(address: string): number | undefined {
+  const at = address.indexOf('?id=');
+  if (at < 0) return undefined;
+  const digits = /^\d+/.exec(address.slice(at + 4))?.[0];
+  return digits === undefined ? undefined : Number(digits);
+}

@@ -1,0 +1,141 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { api, type ProductDetail } from '../../service';
+import { showToast } from '../../shell/feedback';
+import { useLatest, useNavigator, useScreen, useScreenFocus } from '../../shell/navigation';
+import { orderAddress } from './orderRules';
+import {
+  buyButton,
+  countdownLabel,
+  isQuantityText,
+  nextQuantityText,
+  productIdFrom,
+  quantityOf,
+  saleTimeLabel,
+  type DetailKind,
+} from './salePhase';
+import { oneAtATime } from './oneAtATime';
+import { useSaleCountdown } from './useSaleCountdown';
+
+function asRecord(data: unknown): ProductDetail | undefined {
+  return data && typeof data === 'object' ? (data as ProductDetail) : undefined;
+}
+
+/**
+ * The sale logic both detail screens share: the record with its sale-time label and countdown, the
+ * buy button, the reservation and the quantity sheet that creates the order.
+ */
+export function useProductDetail(kind: DetailKind) {
+  const { search } = useScreen();
+  const navigator = useNavigator();
+  const latest = useLatest();
+  const countdown = useSaleCountdown();
+  const [record, setRecord] = useState<ProductDetail | undefined>();
+  const [label, setLabel] = useState('');
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [quantity, setQuantity] = useState('1');
+  const interrupted = useRef(false);
+  const productId = productIdFrom(search);
+
+  const load = useCallback(async () => {
+    const ticket = latest.next();
+    countdown.stop();
+    if (productId === undefined) {
+      showToast('藏品编号有误');
+      return;
+    }
+    const envelope = kind === 'nft' ? await api.nftDetail({ productId }) : await api.boxDetail({ productId });
+    if (!latest.isLatest(ticket)) return;
+    // The collectible shows whatever arrived; the blind box keeps its record unless the call succeeded.
+    if (kind === 'nft') setRecord(asRecord(envelope.data));
+    if (envelope.code !== 200) return;
+    const fresh = asRecord(envelope.data) ?? {};
+    const derived = saleTimeLabel(fresh);
+    setRecord(derived.record);
+    setLabel(derived.label);
+    const counted = derived.countdown;
+    if (!counted) return;
+    countdown.start({
+      seconds: counted.seconds,
+      onTick: (seconds) => {
+        if (!latest.isLatest(ticket)) return;
+        setRecord((shown) => (shown ? { ...shown, saleInfo: { ...shown.saleInfo, [counted.field]: seconds } } : shown));
+        setLabel(countdownLabel(seconds));
+      },
+      onReloadRefused: () => {
+        if (latest.isLatest(ticket)) setLabel(derived.startText);
+      },
+    });
+    // `latest` and `countdown` hand out stable functions; the address decides what to load.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [kind, productId]);
+
+  // Loads on entry and whenever the screen's address changes.
+  useEffect(() => {
+    void load().catch(() => {
+      // No answer: the screen keeps what it shows.
+    });
+  }, [load]);
+
+  // A covered screen must not reload the page under the screen on top: the countdown pauses and
+  // the record is fetched afresh when the screen shows again.
+  useScreenFocus(
+    () => {
+      if (!interrupted.current) return;
+      interrupted.current = false;
+      void load().catch(() => undefined);
+    },
+    () => {
+      if (!countdown.isRunning()) return;
+      countdown.stop();
+      interrupted.current = true;
+    },
+  );
+
+  const status = record?.saleInfo?.status;
+  const button = buyButton(status, kind, record?.saleInfo?.saleTime, label);
+
+  const reserve = async () => {
+    if (productId === undefined) return;
+    const envelope = await api.subscribe({ productId });
+    if (envelope.code !== 200) return;
+    showToast('预约成功');
+    await load();
+  };
+
+  const onBuyTap = () => {
+    if (button.action === 'buy') setSheetOpen(true);
+    else if (button.action === 'reserve') void reserve().catch(() => undefined);
+  };
+
+  const creating = useRef(oneAtATime()).current;
+  const confirmQuantity = async () => {
+    if (status !== 1 && status !== 2) return;
+    if (!isQuantityText(quantity)) {
+      showToast('请输入正确的购买数量');
+      return;
+    }
+    if (productId === undefined || !creating.enter()) return;
+    try {
+      const envelope = await api.createProductOrder({ productId, quantity: quantityOf(quantity) });
+      const orderNo = envelope.data?.orderNo;
+      if (envelope.code !== 200) return;
+      setSheetOpen(false);
+      navigator.push(orderAddress('/confirmOrder', orderNo));
+    } finally {
+      creating.leave();
+    }
+  };
+
+  return {
+    record,
+    button,
+    onBuyTap,
+    sheet: {
+      open: sheetOpen,
+      close: () => setSheetOpen(false),
+      quantity,
+      setQuantity: (typed: string) => setQuantity((previous) => nextQuantityText(previous, typed)),
+      confirm: () => void confirmQuantity().catch(() => undefined),
+    },
+  };
+}
