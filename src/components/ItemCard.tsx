@@ -18,17 +18,24 @@ interface ItemCardProps {
   hideOwner?: boolean;
   /** Hosts whose badge carries no icon. */
   hideBadgeIcon?: boolean;
+  /** Extra class of the card's box (hosts that size it, such as fixed list rows). */
+  className?: string;
+  /** Built-in pictures (sample content) by full address, in place of the content ids. */
+  coverSrc?: string;
+  avatarSrc?: string;
 }
 
 /** The item card. It does not navigate; its host decides what a tap does. */
-export function ItemCard({ item, kind = 'default', onTap, onDetail, hideOwner, hideBadgeIcon }: ItemCardProps) {
+export function ItemCard({ item, kind = 'default', onTap, onDetail, hideOwner, hideBadgeIcon, className, coverSrc, avatarSrc }: ItemCardProps) {
   const badge = kind === 'me' ? '' : textOf(item.status);
   const tags = cardTags(item.tags);
   const icon = typeof item.statusIcon === 'string' && item.statusIcon ? item.statusIcon : hotIcon;
   return (
-    <div className={styles.card}>
+    <div className={className ? `${styles.card} ${className}` : styles.card}>
       <div className={styles.cover} onClick={onTap}>
-        {textOf(item.url) ? <ImageView src={imageUrl(item.url)} isPreview={false} alt={textOf(item.title)} /> : null}
+        {coverSrc || textOf(item.url) ? (
+          <ImageView src={coverSrc || imageUrl(item.url)} isPreview={false} alt={textOf(item.title)} />
+        ) : null}
         {badge && (
           <span className={badge === '已售罄' ? `${styles.badge} ${styles.grey}` : styles.badge}>
             {!hideBadgeIcon && <img className={styles.badgeIcon} src={icon} alt="" />}
@@ -49,8 +56,8 @@ export function ItemCard({ item, kind = 'default', onTap, onDetail, hideOwner, h
         )}
         {!hideOwner && (
           <div className={styles.owner}>
-            {textOf(item.userAvatar) ? (
-              <ImageView className={styles.avatar} src={imageUrl(item.userAvatar)} isPreview={false} isAvater />
+            {avatarSrc || textOf(item.userAvatar) ? (
+              <ImageView className={styles.avatar} src={avatarSrc || imageUrl(item.userAvatar)} isPreview={false} isAvater />
             ) : null}
             <span className="nova-ellipsis">{textOf(item.userName)}</span>
           </div>

@@ -1,6 +1,142 @@
-import { Placeholder } from '../../components/Placeholder';
+import { Swiper } from 'antd-mobile';
+import { MessageOutline, RightOutline, SearchOutline } from 'antd-mobile-icons';
+import { useEffect, useState } from 'react';
+import { ImageView, Mask, NoData, TabStrip, type ItemRecord } from '../../components';
+import logo from '../../components/assets/logo.svg';
+import { api, asList, imageUrl, readPersistent, writePersistent, type Banner, type ProductListItem } from '../../service';
+import { platform } from '../../platform';
+import { COMING_SOON, showToast } from '../../shell/feedback';
+import { useMounted, useNavigator } from '../../shell/navigation';
+import { CategoryIcon, SpeakerIcon } from './assets/categoryIcons';
+import communityQr from './assets/community-qr.svg';
+import secondBanner from './assets/second-banner.svg';
+import { bannerAction, CATEGORIES, detailPath, homeItem } from './catalogueRules';
+import { HomeFeed } from './HomeFeed';
+import styles from './Home.module.css';
 
-/** Not built yet. */
+/** The home tab: banners, shortcuts and the official items. Loaded once, when the tab is created. */
 export default function Home() {
-  return <Placeholder title="首页" path="/tab/home" />;
+  const navigator = useNavigator();
+  const isMounted = useMounted();
+  const [banners, setBanners] = useState<Banner[]>([]);
+  const [items, setItems] = useState<ItemRecord[]>([]);
+  const [popup, setPopup] = useState(false);
+
+  useEffect(() => {
+    api
+      .bannerList()
+      .then((answer) => {
+        if (answer.code === 200 && isMounted()) setBanners(asList<Banner>(answer.data));
+      })
+      .catch(() => undefined);
+    api
+      .homeList({ pageSize: 1000 })
+      .then((answer) => {
+        if (answer.code === 200 && isMounted()) setItems(asList<ProductListItem>(answer.data?.list).map(homeItem));
+      })
+      .catch(() => undefined);
+    readPersistent<unknown>('isShowQrcode')
+      .then((shown) => {
+        if (!shown && isMounted()) setPopup(true);
+      })
+      .catch(() => undefined);
+    // Loaded once per creation of the tab.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const tapBanner = (banner: Banner) => {
+    const action = bannerAction(banner);
+    if (action.kind === 'push') navigator.push(action.path);
+    else if (action.kind === 'browser') void platform('browser').open(action.url);
+  };
+
+  const openItem = (item: ItemRecord) => {
+    const path = detailPath('/commodityDetails', item.productId);
+    if (path) navigator.push(path);
+  };
+
+  const closePopup = () => {
+    setPopup(false);
+    void writePersistent('isShowQrcode', true);
+  };
+
+  return (
+    <div className={styles.page}>
+      <header className={styles.header}>
+        <div className={styles.brand}>
+          <img src={logo} alt="" width={30} height={30} />
+          <span>青岚Nova</span>
+        </div>
+        <div className={styles.actions}>
+          <button type="button" aria-label="搜索" onClick={() => navigator.push('/search')}>
+            <SearchOutline />
+          </button>
+          <button type="button" aria-label="消息" onClick={() => showToast(COMING_SOON)}>
+            <MessageOutline />
+          </button>
+        </div>
+      </header>
+
+      <div className={styles.carousel}>
+        {banners.length > 0 ? (
+          <Swiper slideSize={100 / 1.2} trackOffset={(100 - 100 / 1.2) / 2} loop={banners.length > 1} autoplay={banners.length > 1} autoplayInterval={5000} indicator={() => null}>
+            {banners.map((banner, index) => (
+              <Swiper.Item key={index}>
+                <div className={styles.slide} onClick={() => tapBanner(banner)}>
+                  <ImageView src={imageUrl(banner.img)} isPreview={false} eager={index < 2} alt="" />
+                </div>
+              </Swiper.Item>
+            ))}
+          </Swiper>
+        ) : (
+          <div className={styles.slidePlaceholder} />
+        )}
+      </div>
+
+      <div className={styles.notice}>
+        <SpeakerIcon />
+        <span>邀请注册即可获得空投</span>
+      </div>
+
+      <nav className={styles.categories}>
+        {CATEGORIES.map((entry) => (
+          <button
+            key={entry.label}
+            type="button"
+            className={styles.category}
+            onClick={() => (entry.target ? navigator.push(entry.target) : showToast(COMING_SOON))}
+          >
+            <span className={styles.categoryIcon}>
+              <CategoryIcon label={entry.label} />
+              {entry.tag && <span className={styles.categoryTag}>{entry.tag}</span>}
+            </span>
+            <span>{entry.label}</span>
+          </button>
+        ))}
+      </nav>
+
+      <button type="button" className={styles.secondBanner} onClick={() => showToast(COMING_SOON)}>
+        <img src={secondBanner} alt="" width={368} height={100} />
+      </button>
+
+      <div className={styles.listHead}>
+        <TabStrip options={['热门推荐']} className={styles.listTabs} />
+        <button type="button" className={styles.allLink} onClick={() => navigator.push('/market')}>
+          全部藏品 <RightOutline />
+        </button>
+      </div>
+
+      {items.length > 0 ? <HomeFeed items={items} onOpen={openItem} /> : <NoData />}
+
+      <Mask visible={popup}>
+        <div className={styles.popup}>
+          <button type="button" className={styles.popupClose} onClick={closePopup}>
+            关闭
+          </button>
+          <img className={styles.qr} src={communityQr} alt="社群二维码" width={180} height={180} />
+          <div className={styles.popupText}>扫码加入社群</div>
+        </div>
+      </Mask>
+    </div>
+  );
 }

@@ -1,0 +1,112 @@
+import type { ItemRecord } from '../../components';
+import type { Banner, ProductListItem, SaleInfo } from '../../service';
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+const saleStatus = (sale: SaleInfo | undefined): unknown => (sale && typeof sale === 'object' ? sale.status : undefined);
+
+/** Home badge: sold out, the sale time while coming, nothing while on sale, none for unknown states. */
+export function homeBadge(sale: SaleInfo | undefined): string | undefined {
+  const status = saleStatus(sale);
+  if (status === 5) return '已售罄';
+  if (status === 6 || status === 7) return text(sale?.saleTime);
+  if (typeof status === 'number' && [1, 2, 3, 4, 8, 9].includes(status)) return '';
+  return undefined;
+}
+
+/** Market badge: "即将开售" only inside the last day before the sale. */
+export function marketBadge(sale: SaleInfo | undefined): string {
+  const status = saleStatus(sale);
+  if (status === 5) return '已售罄';
+  if (status === 6) return text(sale?.saleTime);
+  if (status === 7) {
+    const begin = sale?.saleBeginAt;
+    return typeof begin === 'number' && begin < 86400 ? '即将开售' : '';
+  }
+  return '';
+}
+
+/** Search badge: the sale time in status 7, none in 6 (the reverse of the market). */
+export function searchBadge(sale: SaleInfo | undefined): string {
+  const status = saleStatus(sale);
+  if (status === 5) return '已售罄';
+  if (status === 7) return text(sale?.saleTime);
+  return '';
+}
+
+/** A catalogue row as an item card record, with the badge of the showing screen. */
+export function cardRecord(row: ProductListItem, badge: (sale: SaleInfo | undefined) => string | undefined): ItemRecord {
+  const safe = row && typeof row === 'object' ? row : {};
+  const user = safe.user && typeof safe.user === 'object' ? safe.user : undefined;
+  return {
+    ...safe,
+    id: safe.productId,
+    url: safe.coverImg,
+    userName: user?.userName,
+    userAvatar: user?.avatar,
+    title: safe.name,
+    stock: safe.total,
+    price: safe.price,
+    tags: safe.tags,
+    purchaseLimitNumber: safe.limitUser,
+    status: badge(safe.saleInfo),
+  };
+}
+
+export const homeItem = (row: ProductListItem) => cardRecord(row, homeBadge);
+export const marketItem = (row: ProductListItem) => cardRecord(row, marketBadge);
+export const searchItem = (row: ProductListItem) => cardRecord(row, searchBadge);
+
+/** The detail path of a collectible, or nothing for a row without a usable id. */
+export function detailPath(base: '/commodityDetails' | '/blindBoxDetail', productId: unknown): string | undefined {
+  if (typeof productId === 'number' && Number.isFinite(productId)) return `${base}?id=${productId}`;
+  if (typeof productId === 'string' && /^\w+$/.test(productId)) return `${base}?id=${productId}`;
+  return undefined;
+}
+
+export type BannerAction = { kind: 'push'; path: string } | { kind: 'browser'; url: string } | { kind: 'none' };
+
+/**
+ * What a tap on a banner does. Outside addresses open only over http or https; a client path must be
+ * a path, never an address with a scheme.
+ */
+export function bannerAction(banner: Banner | undefined): BannerAction {
+  const content = typeof banner?.content === 'string' ? banner.content.trim() : '';
+  if (!content) return { kind: 'none' };
+  if (banner?.type === 2) {
+    return /^[a-z][a-z0-9+.-]*:/i.test(content) || content.startsWith('//') ? { kind: 'none' } : { kind: 'push', path: content };
+  }
+  if (banner?.type === 3) {
+    try {
+      const url = new URL(content);
+      return url.protocol === 'http:' || url.protocol === 'https:' ? { kind: 'browser', url: url.href } : { kind: 'none' };
+    } catch {
+      return { kind: 'none' };
+    }
+  }
+  return { kind: 'none' };
+}
+
+export interface CategoryEntry {
+  label: string;
+  tag?: string;
+  target?: string;
+}
+
+export const CATEGORIES: readonly CategoryEntry[] = [
+  { label: '预售', tag: '新', target: '/presale' },
+  { label: '盲盒', tag: '新', target: '/blindBox' },
+  { label: '市场' },
+  { label: '合成' },
+  { label: '元宇宙' },
+  { label: '活动', tag: '进行中', target: '/activity' },
+  { label: '抽奖' },
+  { label: '拍卖' },
+];
+
+export const ISSUER_TABS = [
+  { label: '青岚官方', type: 'official' },
+  { label: '艺术家', type: 'artist' },
+  { label: '个人', type: 'personal' },
+] as const;
+
+export type IssuerType = (typeof ISSUER_TABS)[number]['type'];
