@@ -1,6 +1,152 @@
-import { Placeholder } from '../../components/Placeholder';
+import { CheckCircleFill, ClockCircleOutline } from 'antd-mobile-icons';
+import { useEffect, useRef, useState } from 'react';
+import { ImageView, PageHeader } from '../../components';
+import { api, formatMoney, imageUrl, type OrderRecord } from '../../service';
+import { useInterval, useMounted, useNavigator, useScreen } from '../../shell/navigation';
+import { shown } from './DetailParts';
+import { oneAtATime } from './oneAtATime';
+import { orderAddress, orderNoFrom, payCountdownText, remainingSeconds } from './orderRules';
+import { PAY_METHODS, payOrder, type PayMethod } from './payOrder';
+import styles from './ConfirmOrder.module.css';
 
-/** Not built yet. */
+export const COUNTDOWN_MS = 1000;
+export const POLL_MS = 3000;
+
 export default function ConfirmOrder() {
-  return <Placeholder title="确认订单" path="/confirmOrder" />;
+  const { search, active } = useScreen();
+  const navigator = useNavigator();
+  const isMounted = useMounted();
+  const orderNo = orderNoFrom(search);
+  const [record, setRecord] = useState<OrderRecord | undefined>();
+  const [left, setLeft] = useState('');
+  const [counting, setCounting] = useState(false);
+  const [polling, setPolling] = useState(false);
+  const [selectedType, setSelectedType] = useState<PayMethod['type']>('wx');
+  const [chosen, setChosen] = useState<PayMethod | undefined>();
+  const finished = useRef(false);
+  const paying = useRef(oneAtATime()).current;
+
+  useEffect(() => {
+    api
+      .orderDetails({ orderNo })
+      .then((envelope) => {
+        if (!isMounted()) return;
+        if (envelope.code === 200) {
+          setRecord(envelope.data && typeof envelope.data === 'object' ? envelope.data : {});
+          setCounting(true);
+        }
+        setPolling(true);
+      })
+      .catch(() => {
+        // No answer at all: nothing to count down and nothing to poll for.
+      });
+    // isMounted is stable; the order number decides what is loaded.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [orderNo]);
+
+  const leave = (to: string) => {
+    if (finished.current) return;
+    finished.current = true;
+    setCounting(false);
+    setPolling(false);
+    navigator.replace(to);
+  };
+
+  useInterval(
+    () => {
+      const remaining = remainingSeconds(record?.expireTime, Date.now());
+      if (remaining === undefined) {
+        // Without an expiry there is nothing to count; the poll still watches the payment.
+        setCounting(false);
+        return;
+      }
+      const text = payCountdownText(remaining);
+      setLeft(text);
+      if (text === '00:00') leave(orderAddress('/orderDetail', shown(record?.orderNo) || orderNo));
+    },
+    COUNTDOWN_MS,
+    counting && active,
+  );
+
+  useInterval(
+    () => {
+      // Ticks do not wait for one another; whichever answer first reports the payment moves on.
+      api
+        .confirmPayOrder({ orderId: orderNo })
+        .then((envelope) => {
+          if (!isMounted() || finished.current) return;
+          if (envelope.code === 200 && envelope.data?.isPay === true) leave(orderAddress('/purchaseResults', orderNo));
+        })
+        .catch(() => {
+          // The next tick asks again.
+        });
+    },
+    POLL_MS,
+    polling && active,
+  );
+
+  const pay = () => {
+    // One payment at a time: a second tap while the first is outstanding is ignored.
+    if (!paying.enter()) return;
+    const method = chosen ?? PAY_METHODS.find((m) => m.type === selectedType) ?? PAY_METHODS[0];
+    void payOrder(orderNo, method)
+      .catch(() => undefined)
+      .finally(() => paying.leave());
+  };
+
+  return (
+    <>
+      <PageHeader title="确认订单" />
+      <div className={styles.countdown}>
+        <ClockCircleOutline />
+        <span data-testid="pay-countdown">等待支付，剩余{left}</span>
+      </div>
+      <section className={styles.card}>
+        <h3 className={styles.heading}>藏品信息</h3>
+        <div className={styles.item}>
+          <div className={styles.image}>
+            <ImageView src={imageUrl(record?.orderImg)} />
+          </div>
+          <div className={styles.itemText}>
+            <div className={styles.name}>{shown(record?.orderName)}</div>
+            <div className={styles.muted}>数量：{shown(record?.quantity)}</div>
+            <div>实付：￥{formatMoney(record?.payPrice)}</div>
+          </div>
+        </div>
+      </section>
+      <section className={styles.card}>
+        <h3 className={styles.heading}>支付方式</h3>
+        {PAY_METHODS.map((method) => (
+          <button
+            key={method.code}
+            type="button"
+            role="radio"
+            aria-checked={method.type === selectedType}
+            className={styles.method}
+            onClick={() => {
+              setSelectedType(method.type);
+              setChosen(method);
+            }}
+          >
+            <span className={styles.wechatMark} aria-hidden="true">
+              ￥
+            </span>
+            <span className={styles.methodTitle}>{method.title}</span>
+            <span className={method.type === selectedType ? `${styles.radio} ${styles.radioOn}` : styles.radio}>
+              {method.type === selectedType && <CheckCircleFill />}
+            </span>
+          </button>
+        ))}
+      </section>
+      <div className={styles.barSpace} />
+      <footer className={styles.bar}>
+        <span>
+          合计： <span className={styles.total}>￥{formatMoney(record?.totalPrice)}</span>
+        </span>
+        <button type="button" className={styles.pay} onClick={pay}>
+          确认支付
+        </button>
+      </footer>
+    </>
+  );
 }

@@ -1,6 +1,39 @@
-import { Placeholder } from '../../components/Placeholder';
+import { CheckCircleFill } from 'antd-mobile-icons';
+import { ImageView, PageHeader } from '../../components';
+import { imageUrl } from '../../service';
+import { useNavigator } from '../../shell/navigation';
+import { shown } from './DetailParts';
+import { purchaseResultTarget } from './orderRules';
+import { useOrderRecord } from './useOrderRecord';
+import styles from './PurchaseResult.module.css';
 
-/** Not built yet. */
 export default function PurchaseResult() {
-  return <Placeholder title="购买结果" path="/purchaseResults" />;
+  const navigator = useNavigator();
+  const record = useOrderRecord();
+  const target = purchaseResultTarget(record);
+  return (
+    <>
+      <PageHeader title="" noBack />
+      <div className={styles.status}>
+        <span className={styles.icon}>
+          <CheckCircleFill />
+        </span>
+        <div className={styles.done}>购买完成</div>
+      </div>
+      <section className={styles.card}>
+        <div className={styles.image}>
+          <ImageView src={imageUrl(record?.orderImg)} />
+        </div>
+        <div className={styles.name}>{shown(record?.orderName)}</div>
+      </section>
+      <div className={styles.buttons}>
+        <button type="button" className={styles.button} onClick={() => navigator.push(target.path)}>
+          {target.text}
+        </button>
+        <button type="button" className={styles.button} onClick={() => navigator.push('/tab/home')}>
+          回到首页
+        </button>
+      </div>
+    </>
+  );
 }

@@ -1,0 +1,63 @@
+import { platform, reasonOf } from '../../platform';
+import { api, detectPlatform, readSession, writeSession } from '../../service';
+import { payInWechatBrowser, paymentParameters } from '../../service/wechat';
+import { showAlert } from '../../shell/alert';
+
+export interface PayMethod {
+  title: string;
+  code: 'YEWU_003' | 'YEWU_005';
+  type: 'wx';
+}
+
+/** The methods offered on the confirmation; WeChat Pay through the WeChat app. */
+export const PAY_METHODS: readonly PayMethod[] = [{ title: '微信支付', code: 'YEWU_003', type: 'wx' }];
+
+export const BROWSER_ONLY = '请在青岚Nova数藏公众号内使用';
+export const WECHAT_MISSING = '您还未安装微信，请先安装微信';
+export const BAD_PAY_ANSWER = '支付参数有误，请稍后重试';
+
+function alert(message: string): void {
+  showAlert({ header: '提示', message, buttons: [{ text: '确定' }] });
+}
+
+/** Inside WeChat's own browser: the official-account payment with this launch's openid. */
+async function payInsideWechat(orderNo: string): Promise<void> {
+  const openId = readSession('wxOpenId');
+  const envelope = await api.payProductOrder({
+    orderId: orderNo,
+    payPlatform: 'YEWU_005',
+    wxOpenId: typeof openId === 'string' ? openId : '',
+  });
+  if (envelope.code !== 200) return;
+  const params = paymentParameters(envelope.data);
+  if (!params) {
+    alert(BAD_PAY_ANSWER);
+    return;
+  }
+  writeSession('wxPayObj', params);
+  await payInWechatBrowser();
+}
+
+/** "确认支付": the pay call, then the WeChat app's payment request on a phone. */
+export async function payOrder(orderNo: string, method: PayMethod): Promise<void> {
+  const name = await platform('device').platformName();
+  if (name === 'web') {
+    if (detectPlatform(platform('page').userAgent()) === 'wx') await payInsideWechat(orderNo);
+    else alert(BROWSER_ONLY);
+    return;
+  }
+  const envelope = await api.payProductOrder({ orderId: orderNo, payPlatform: method.code, wxOpenId: '' });
+  if (envelope.code !== 200) return;
+  if (method.type !== 'wx' || (name !== 'android' && name !== 'ios')) return;
+  const sdk = platform('wechatSdk');
+  if (!(await sdk.isInstalled())) {
+    alert(WECHAT_MISSING);
+    return;
+  }
+  const params = envelope.data?.pay_weixin_json;
+  try {
+    await sdk.pay(params && typeof params === 'object' ? params : {});
+  } catch (error) {
+    alert(reasonOf(error));
+  }
+}
