@@ -13,3 +13,4 @@ export { ArtworkMedia } from './ArtworkMedia';
 export { ImageCodeDialog } from './ImageCodeDialog';
 export { useSmsCountdown, smsCountdownLabel, SMS_BUTTON_LABEL } from './useSmsCountdown';
 export { textOf } from './itemRecord';
+export { UserHeader, userBackground, maskPhone } from './UserHeader';

@@ -1,6 +1,54 @@
-import { Placeholder } from '../../components/Placeholder';
+import { useEffect, useState } from 'react';
+import { ImageView, PageHeader, textOf } from '../../components';
+import { imageUrl, readUser, type UserInfo } from '../../service';
+import { useMounted } from '../../shell/navigation';
+import { genderText } from './genderText';
+import styles from './PersonalInfo.module.css';
 
-/** Not built yet. */
+/** The signed-in user's profile as stored on the device; nothing here can be changed. */
 export default function PersonalInfo() {
-  return <Placeholder title="个人信息" path="/personalInfo" />;
+  const [user, setUser] = useState<UserInfo>();
+  const isMounted = useMounted();
+
+  useEffect(() => {
+    void readUser().then((stored) => {
+      if (isMounted()) setUser(stored);
+    });
+    // Read once on entry; later changes of the record are not followed.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const avatar = imageUrl(user?.img);
+  const rows = [
+    { label: '昵称', value: textOf(user?.nickname), placeholder: '30天可修改一次昵称', maxLength: 20 },
+    { label: '性别', value: genderText(user?.sex), placeholder: '未设置', maxLength: 5 },
+    { label: '手机号', value: textOf(user?.phone) || '未绑定', placeholder: '请填写手机号', maxLength: 11 },
+  ];
+
+  return (
+    <>
+      <PageHeader title="个人信息" />
+      <div className={styles.avatar}>
+        <ImageView key={avatar} src={avatar} isAvater alt="头像" />
+      </div>
+      <ul className={styles.rows}>
+        {rows.map((row) => (
+          <li key={row.label} className={styles.row}>
+            <label className={styles.label}>
+              {row.label}
+              <input
+                className={styles.value}
+                value={row.value}
+                placeholder={row.placeholder}
+                maxLength={row.maxLength}
+                readOnly
+              />
+            </label>
+          </li>
+        ))}
+      </ul>
+      <h3 className={styles.heading}>个性签名</h3>
+      <textarea className={styles.profile} value={textOf(user?.profile)} maxLength={200} rows={4} readOnly aria-label="个性签名" />
+    </>
+  );
 }

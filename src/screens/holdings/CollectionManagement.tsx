@@ -1,6 +1,15 @@
-import { Placeholder } from '../../components/Placeholder';
+import { PageHeader, TabStrip } from '../../components';
+import { SampleCards } from './SampleCards';
 
-/** Not built yet. */
+const TABS = ['全部', '发布中', '已售罄', '已取消', '有锁单'];
+
+/** The user's collectibles up for sale; sample content in this version, the same on every tab. */
 export default function CollectionManagement() {
-  return <Placeholder title="藏品管理" path="/collectionManagement" />;
+  return (
+    <>
+      <PageHeader title="藏品管理" />
+      <TabStrip options={TABS} />
+      <SampleCards />
+    </>
+  );
 }

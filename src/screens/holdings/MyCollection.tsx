@@ -1,6 +1,37 @@
-import { Placeholder } from '../../components/Placeholder';
+import { useCallback } from 'react';
+import { ItemCard, PagedFooter, PageHeader, pageOf, usePagedList } from '../../components';
+import { api, type HeldCollectible } from '../../service';
+import { useNavigator } from '../../shell/navigation';
+import { toHeldItem } from './collectionRules';
+import styles from './MyCollection.module.css';
 
-/** Not built yet. */
+const PAGE_SIZE = 20;
+
+/** The user's collectibles, twenty to a page. */
 export default function MyCollection() {
-  return <Placeholder title="我收藏的藏品" path="/meCollection" />;
+  const navigator = useNavigator();
+  const fetchPage = useCallback(
+    (pageNum: number) =>
+      api.myProducts({ pageNum, pageSize: PAGE_SIZE }).then((answer) => pageOf<HeldCollectible, { data?: HeldCollectible[] }>(answer, (data) => data.data)),
+    [],
+  );
+  const { items, ended, loadMore } = usePagedList<HeldCollectible>(fetchPage);
+
+  return (
+    <>
+      <PageHeader title="我收藏的藏品" />
+      <div className={styles.grid}>
+        {items.map((row, index) => (
+          <div
+            key={`${String(row.id ?? '')}-${index}`}
+            className={styles.cell}
+            onClick={() => navigator.push('/meCollectionDetail', { id: row.id })}
+          >
+            <ItemCard item={toHeldItem(row)} kind="me" />
+          </div>
+        ))}
+      </div>
+      <PagedFooter loadMore={loadMore} ended={ended} empty={items.length === 0} />
+    </>
+  );
 }

@@ -1,6 +1,109 @@
-import { Placeholder } from '../../components/Placeholder';
+import { LeftOutline } from 'antd-mobile-icons';
+import { useEffect, useState } from 'react';
+import { ArtworkMedia, ImageView, PurchaseTerms, textOf } from '../../components';
+import { api, imageUrl, type Certificate, type HeldCollectibleDetail } from '../../service';
+import { useLatest, useMounted, useNavigator, useScreen } from '../../shell/navigation';
+import certificateIcon from './assets/certificate-icon.svg';
+import { CertificateDialog } from './CertificateDialog';
+import { heldIdOf } from './collectionRules';
+import { CopyLine } from './CopyLine';
+import styles from './MyCollectionDetail.module.css';
 
-/** Not built yet. */
+/** One held collectible: its media, people, serial number, chain facts and certificate. */
 export default function MyCollectionDetail() {
-  return <Placeholder title="藏品详情" path="/meCollectionDetail" />;
+  const navigator = useNavigator();
+  const { state } = useScreen();
+  const isMounted = useMounted();
+  const certificateCall = useLatest();
+  const [detail, setDetail] = useState<HeldCollectibleDetail>({});
+  const [certificate, setCertificate] = useState<Certificate>();
+  const [showCertificate, setShowCertificate] = useState(false);
+
+  useEffect(() => {
+    const nftId = heldIdOf(state);
+    void api.myProductDetails(nftId === undefined ? {} : { nftId }).then((answer) => {
+      if (answer.code === 200 && isMounted() && answer.data && typeof answer.data === 'object') setDetail(answer.data);
+    });
+    // One load on entry.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const dctId = detail.dctId;
+  const hasCertificate = (typeof dctId === 'number' && Number.isFinite(dctId)) || (typeof dctId === 'string' && dctId !== '');
+
+  const openCertificate = () => {
+    if (!hasCertificate) return;
+    const ticket = certificateCall.next();
+    void api.certificate({ dctId }).then((answer) => {
+      if (answer.code !== 200 || !certificateCall.isLatest(ticket)) return;
+      setCertificate(answer.data && typeof answer.data === 'object' ? answer.data : {});
+      setShowCertificate(true);
+    });
+  };
+
+  const serial = `#${textOf(detail.serialNumber)}`;
+
+  return (
+    <div className={styles.page}>
+      <section className={styles.top}>
+        <button type="button" className={styles.back} aria-label="返回" onClick={() => navigator.back()}>
+          <LeftOutline />
+        </button>
+        {hasCertificate && (
+          <button type="button" className={styles.certificateEntry} onClick={openCertificate}>
+            <img src={certificateIcon} alt="" />
+            藏品证书
+          </button>
+        )}
+        <div className={styles.media}>
+          <ArtworkMedia fileType={detail.fileType} fileCid={detail.fileCid} />
+        </div>
+        <h1 className={styles.name}>{textOf(detail.name)}</h1>
+      </section>
+
+      <section className={styles.cells}>
+        <PersonCell label="收藏者" img={detail.OwnerImg} name={detail.OwnerName} />
+        <PersonCell label="创造者" img={detail.authorImg} name={detail.authorName} />
+        <div className={styles.cell}>
+          <span className={styles.cellLabel}>藏品编号</span>
+          <span className={`${styles.cellValue} nova-ellipsis`}>{serial}</span>
+        </div>
+      </section>
+
+      <section className={styles.chain}>
+        <h3 className={styles.sectionHeading}>区块链信息</h3>
+        <div className={styles.fact}>
+          <span>铸造平台</span>
+          <span>{textOf(detail.castingPlatform)}</span>
+        </div>
+        <div className={styles.fact}>
+          <span>区块链</span>
+          <span>{textOf(detail.blockchain) || '远帆链'}</span>
+        </div>
+        <CopyLine label="合约地址" value={textOf(detail.contractAddress)} />
+        <CopyLine label="哈希地址" value={textOf(detail.contentHash)} />
+      </section>
+
+      <div className={styles.terms}>
+        <PurchaseTerms boxed />
+      </div>
+
+      {showCertificate && <CertificateDialog certificate={certificate} onClose={() => setShowCertificate(false)} />}
+    </div>
+  );
+}
+
+function PersonCell({ label, img, name }: { label: string; img?: string; name?: string }) {
+  const avatar = imageUrl(img);
+  return (
+    <div className={styles.cell}>
+      <span className={styles.cellLabel}>{label}</span>
+      <span className={styles.person}>
+        <span className={styles.avatar}>
+          <ImageView key={avatar} src={avatar} isPreview={false} isAvater />
+        </span>
+        <span className={`${styles.cellValue} nova-ellipsis`}>{textOf(name)}</span>
+      </span>
+    </div>
+  );
 }

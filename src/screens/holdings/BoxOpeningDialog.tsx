@@ -1,0 +1,56 @@
+import { ProgressBar } from 'antd-mobile';
+import { CloseOutline } from 'antd-mobile-icons';
+import { ImageView, Mask, textOf } from '../../components';
+import { imageUrl, type Prize } from '../../service';
+import waitingArt from './assets/box-waiting.svg';
+import styles from './BoxOpeningDialog.module.css';
+
+interface BoxOpeningDialogProps {
+  /** Waiting for the opening, or showing what the box held. */
+  result: boolean;
+  prizes: readonly Prize[];
+  onClose: () => void;
+}
+
+/** The opening dialog over the mask; a tap on the mask itself does nothing. */
+export function BoxOpeningDialog({ result, prizes, onClose }: BoxOpeningDialogProps) {
+  return (
+    <Mask visible>
+      <div className={styles.dialog} role="dialog" aria-label={result ? '开启结果' : '正在开启'}>
+        {result ? (
+          <>
+            <h3 className={styles.heading}>恭喜你获得以下内容</h3>
+            <ul className={styles.prizes}>
+              {prizes.map((prize, index) => (
+                <li key={index} className={styles.prize}>
+                  <span className={styles.picture}>
+                    <ImageView src={imageUrl(prize.coverImg)} alt={textOf(prize.name)} />
+                  </span>
+                  <span className={styles.prizeName}>
+                    <span className="nova-ellipsis">{textOf(prize.name)}</span>
+                    <span className={styles.quantity}>x{textOf(prize.quantity)}</span>
+                  </span>
+                </li>
+              ))}
+            </ul>
+            <p className={styles.note}>盲盒内容已发放，请前往相应位置查看</p>
+            <button type="button" className={styles.closeButton} onClick={onClose}>
+              关闭
+            </button>
+          </>
+        ) : (
+          <>
+            <button type="button" className={styles.closeIcon} aria-label="关闭" onClick={onClose}>
+              <CloseOutline />
+            </button>
+            <img className={styles.waiting} src={waitingArt} alt="" />
+            <div className={styles.progress} role="progressbar" aria-label="正在开启">
+              <ProgressBar percent={40} />
+            </div>
+            <p className={styles.note}>盲盒开启中...</p>
+          </>
+        )}
+      </div>
+    </Mask>
+  );
+}

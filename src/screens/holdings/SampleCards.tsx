@@ -1,0 +1,26 @@
+import { ItemCard, type ItemRecord } from '../../components';
+import { useNavigator } from '../../shell/navigation';
+import sampleArt from './assets/sample-art-1.svg';
+import sampleAvatar from './assets/sample-avatar.svg';
+import styles from './SampleCards.module.css';
+
+// Fixed sample content of this version: the same card twice, each opening the same collectible.
+const SAMPLE: ItemRecord = { title: '青岚创世', userName: '青岚艺术家', status: '预售04.30' };
+
+export function SampleCards() {
+  const navigator = useNavigator();
+  return (
+    <div className={styles.grid}>
+      {[1, 2].map((n) => (
+        <ItemCard
+          key={n}
+          item={SAMPLE}
+          kind="detail"
+          coverSrc={sampleArt}
+          avatarSrc={sampleAvatar}
+          onDetail={() => navigator.push('/commodityDetails?id=1')}
+        />
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,78 @@
+import type { ItemRecord } from '../../components';
+import { durationText, type OwnedBox } from '../../service';
+
+/** An owned box as the card shows it; `dstatus` keeps the box's numeric state for the tap rules. */
+export interface BoxItem extends ItemRecord {
+  boxId?: number | string;
+  dstatus?: number;
+}
+
+const BUTTON_TEXT: Record<number, string> = {
+  1: '未到开启时间',
+  2: '立即开启',
+  3: '已开启',
+  4: '已过期',
+};
+
+/** The card's button text by box state; other states get the card's default. */
+export function boxButtonText(status: unknown): string {
+  return typeof status === 'number' ? (BUTTON_TEXT[status] ?? '查看详情') : '查看详情';
+}
+
+export function toBoxItem(box: OwnedBox): BoxItem {
+  const state = typeof box.status === 'number' ? box.status : undefined;
+  const badge = state === 1 && typeof box.useBeginTime === 'string' ? box.useBeginTime : '';
+  return {
+    ...box,
+    url: typeof box.coverImg === 'string' ? box.coverImg : '',
+    title: typeof box.name === 'string' ? box.name : '',
+    status: badge,
+    btnText: boxButtonText(state),
+    dtime: typeof box.useBeginAt === 'number' && Number.isFinite(box.useBeginAt) ? box.useBeginAt : undefined,
+    dstatus: state,
+  };
+}
+
+export type BoxTap = 'open' | 'prizes' | 'none';
+
+/**
+ * What a tap does. Only the button opens a state-2 box; a state-3 card shows its prizes wherever it
+ * is tapped, and since a tap on the button also reaches the card, the card alone answers it.
+ */
+export function boxTapAction(item: BoxItem, where: 'card' | 'button'): BoxTap {
+  if (item.dstatus === 2 && where === 'button') return 'open';
+  if (item.dstatus === 3 && where === 'card') return 'prizes';
+  return 'none';
+}
+
+const DAY = 86400;
+
+function counts(item: BoxItem): item is BoxItem & { dtime: number } {
+  return Boolean(item.status) && typeof item.dtime === 'number';
+}
+
+/** Whether a counting box is two seconds or less from its opening: the tick then reloads the client. */
+export function reloadDue(items: readonly BoxItem[]): boolean {
+  return items.some((item) => counts(item) && item.dtime <= 2);
+}
+
+/**
+ * One second of the badge countdown, used when no reload happens. Boxes within the last day count
+ * down and show hh:mm:ss; a day or more away they keep their opening-time text. A box already due
+ * whose reload was refused (the client reloaded moments ago) stops counting and shows its opening
+ * time again, so the screen never reloads in a loop.
+ */
+export function tickBoxes(items: readonly BoxItem[]): BoxItem[] {
+  let changed = false;
+  const next = items.map((item) => {
+    if (!counts(item) || item.dtime >= DAY) return item;
+    changed = true;
+    if (item.dtime <= 2) {
+      const opening = typeof item.useBeginTime === 'string' ? item.useBeginTime : '';
+      return { ...item, status: opening, dtime: undefined };
+    }
+    const left = item.dtime - 1;
+    return { ...item, dtime: left, status: durationText(left) };
+  });
+  return changed ? next : (items as BoxItem[]);
+}
