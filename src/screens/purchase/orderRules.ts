@@ -25,7 +25,7 @@ function twoDigits(n: number): string {
 /** Whole seconds from now to the expiry, cut toward zero; undefined without a usable expiry. */
 export function remainingSeconds(expireTime: unknown, nowMs: number): number | undefined {
   if (typeof expireTime !== 'number' || !Number.isFinite(expireTime)) return undefined;
-  return Math.trunc((expireTime * 1000 - nowMs) / 1000);
+  return Math.trunc((expireTime * 1000 - nowMs) / 1000) || 0;
 }
 
 /** mm:ss of the time left to pay; the minutes grow to three digits when needed. */
