@@ -1,6 +1,69 @@
-import { Placeholder } from '../../components/Placeholder';
+import { useRef, useState } from 'react';
+import { ItemCard, PagedFooter, PageHeader, pageOf, TabStrip, usePagedList, type ItemRecord, type PageFetcher } from '../../components';
+import { api, asList, type ProductListItem } from '../../service';
+import { useNavigator } from '../../shell/navigation';
+import { detailPath, ISSUER_TABS, marketItem, type IssuerType } from './catalogueRules';
+import { SearchField } from './SearchField';
+import styles from './Market.module.css';
 
-/** Not built yet. */
+const PAGE_SIZE = 10;
+
+/**
+ * Pages of the market for one issuer type and search text. A search is paged like a tab (page 1 at
+ * ten, then 2, 3 ...), so scrolling after a search neither repeats nor skips an item.
+ */
+function marketPages(type: IssuerType, name: string): PageFetcher<ItemRecord> {
+  return async (pageNum) => {
+    const answer = await api.nftList({ name, pageNum, pageSize: PAGE_SIZE, type });
+    const page = pageOf<ProductListItem, { list?: ProductListItem[] }>(answer, (data) => data.list);
+    return { ok: page.ok, rows: asList<ProductListItem>(page.rows).map(marketItem) };
+  };
+}
+
+/** The market: collectibles by issuer type, with a pinned search and infinite scroll. */
 export default function Market() {
-  return <Placeholder title="藏品市场" path="/market" />;
+  const navigator = useNavigator();
+  const [text, setText] = useState('');
+  const [tab, setTab] = useState(0);
+  const shown = useRef<{ type: IssuerType; name: string }>({ type: 'official', name: '' });
+  // The list shown decides what the next page is; a tab or a search changes it and starts afresh.
+  const list = usePagedList<ItemRecord>((pageNum) => marketPages(shown.current.type, shown.current.name)(pageNum), 1);
+  const top = useRef<HTMLDivElement>(null);
+
+  const load = (type: IssuerType, name: string) => {
+    shown.current = { type, name };
+    void list.restart();
+  };
+
+  const chooseTab = (index: number) => {
+    top.current?.closest('.nova-screen')?.scrollTo({ top: 0 });
+    setTab(index);
+    load(ISSUER_TABS[index].type, text);
+  };
+
+  const search = (name: string) => {
+    setTab(0);
+    load('official', name);
+  };
+
+  const open = (item: ItemRecord) => {
+    const path = detailPath('/commodityDetails', item.productId);
+    if (path) navigator.push(path);
+  };
+
+  return (
+    <div className={styles.page} ref={top}>
+      <PageHeader title="藏品" />
+      <div className={styles.pinned}>
+        <SearchField value={text} placeholder="搜索艺术家/藏品" onChange={setText} onSettled={search} />
+        <TabStrip options={ISSUER_TABS.map((entry) => entry.label)} selected={tab} onChange={(_option, index) => chooseTab(index)} />
+      </div>
+      <div className={styles.grid}>
+        {list.items.map((item, index) => (
+          <ItemCard key={`${String(item.productId)}-${index}`} item={item} onTap={() => open(item)} />
+        ))}
+      </div>
+      <PagedFooter loadMore={list.loadMore} ended={list.ended} empty={list.items.length === 0} hideNoData />
+    </div>
+  );
 }

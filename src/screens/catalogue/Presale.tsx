@@ -1,6 +1,81 @@
-import { Placeholder } from '../../components/Placeholder';
+import { useEffect, useState } from 'react';
+import { ImageView, NoData, PageHeader, textOf } from '../../components';
+import { api, asList, formatMoney, imageUrl, type PresaleDay, type PresaleEntry } from '../../service';
+import { useMounted, useNavigator } from '../../shell/navigation';
+import { presaleTarget, presaleTimeLines, showsEdition } from './presaleRules';
+import styles from './Presale.module.css';
 
-/** Not built yet. */
+/** Items whose sale starts soon, grouped by sale day as the service sends them. */
 export default function Presale() {
-  return <Placeholder title="预售" path="/presale" />;
+  const navigator = useNavigator();
+  const isMounted = useMounted();
+  const [days, setDays] = useState<PresaleDay[]>([]);
+
+  useEffect(() => {
+    api
+      .presale()
+      .then((answer) => {
+        if (answer.code === 200 && isMounted()) setDays(asList<PresaleDay>(answer.data));
+      })
+      .catch(() => undefined);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const open = (entry: PresaleEntry) => {
+    const target = presaleTarget(entry?.product);
+    if (target) navigator.push(target);
+  };
+
+  return (
+    <div className={styles.page}>
+      <PageHeader title="预售" />
+      <h2 className={styles.heading}>
+        近期预售藏品<span className={styles.range}>(近30天)</span>
+      </h2>
+      {days.length === 0 && <NoData />}
+      {days.map((day, dayIndex) => (
+        <section key={dayIndex} className={styles.day}>
+          <h3 className={styles.date}>{textOf(day?.date)}</h3>
+          {asList<PresaleEntry>(day?.list).map((entry, index) => (
+            <PresaleCard key={index} entry={entry} onOpen={() => open(entry)} />
+          ))}
+        </section>
+      ))}
+    </div>
+  );
+}
+
+function PresaleCard({ entry, onOpen }: { entry: PresaleEntry; onOpen: () => void }) {
+  const product = entry?.product && typeof entry.product === 'object' ? entry.product : {};
+  const user = product.user && typeof product.user === 'object' ? product.user : {};
+  return (
+    <article className={styles.card} onClick={onOpen}>
+      <div className={styles.cover}>
+        <ImageView src={imageUrl(product.coverImg)} isPreview={false} alt={textOf(product.name)} />
+        <span className={styles.start}>{textOf(entry?.time)}开售</span>
+      </div>
+      <div className={styles.body}>
+        <div className={styles.titleLine}>
+          <span className={`${styles.name} nova-ellipsis`}>{textOf(product.name)}</span>
+          {showsEdition(product.total) && (
+            <span className={styles.edition}>
+              限量<span className={styles.frame}>{textOf(product.total)}</span>份
+            </span>
+          )}
+        </div>
+        <div className={styles.ownerLine}>
+          <span className={styles.owner}>
+            <ImageView className={styles.avatar} src={imageUrl(user.avatar)} isPreview={false} isAvater />
+            <span className="nova-ellipsis">{textOf(user.userName)}</span>
+          </span>
+          <span className={styles.price}>¥{formatMoney(product.price)}</span>
+        </div>
+        {presaleTimeLines(product.timeInfo).map((line) => (
+          <div key={line} className={styles.timeLine}>
+            {line}
+          </div>
+        ))}
+      </div>
+    </article>
+  );
 }

@@ -1,6 +1,59 @@
-import { Placeholder } from '../../components/Placeholder';
+import { useEffect, useState } from 'react';
+import { ItemCard, NoData, PageHeader, type ItemRecord } from '../../components';
+import { api, asList, type ProductListItem } from '../../service';
+import { useLatest, useNavigator } from '../../shell/navigation';
+import { detailPath, searchItem } from './catalogueRules';
+import { SearchField } from './SearchField';
+import styles from './Search.module.css';
 
-/** Not built yet. */
+/** A quick preview of at most two matching collectibles while the user types. */
 export default function Search() {
-  return <Placeholder title="搜索" path="/search" />;
+  const navigator = useNavigator();
+  const latest = useLatest();
+  const [text, setText] = useState('');
+  const [cards, setCards] = useState<ItemRecord[]>([]);
+
+  const search = (keywords: string) => {
+    // A slow answer to an older text must not replace the newer one's.
+    const ticket = latest.next();
+    api
+      .productList({ keywords, pageNum: 0, pageSize: 2, type: 'official' })
+      .then((answer) => {
+        if (answer.code === 200 && latest.isLatest(ticket)) setCards(asList<ProductListItem>(answer.data?.list).map(searchItem));
+      })
+      .catch(() => undefined);
+  };
+
+  useEffect(() => {
+    search('');
+    // The entry search; later ones follow the typing.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const open = (item: ItemRecord) => {
+    const path = detailPath('/commodityDetails', item.productId);
+    if (path) navigator.push(path);
+  };
+
+  return (
+    <div className={styles.page}>
+      <PageHeader title="搜索" />
+      <SearchField value={text} placeholder="搜索藏品" onChange={setText} onSettled={search} />
+      {cards.length > 0 ? (
+        <section className={styles.results}>
+          <h2 className={styles.heading}>藏品</h2>
+          <div className={styles.grid}>
+            {cards.map((item, index) => (
+              <ItemCard key={`${String(item.productId)}-${index}`} item={item} kind="detail" onTap={() => open(item)} onDetail={open} />
+            ))}
+          </div>
+          <button type="button" className={styles.more} onClick={() => navigator.push('/market')}>
+            查看更多 &gt;&gt;
+          </button>
+        </section>
+      ) : (
+        text !== '' && <NoData text="未查询到您搜索的数据" />
+      )}
+    </div>
+  );
 }
