@@ -1,6 +1,6 @@
-import { Placeholder } from '../../components/Placeholder';
+import { LegalDocument } from './LegalDocument';
+import { USER_AGREEMENT } from './userAgreement';
 
-/** Not built yet. */
 export default function Disclaimers() {
-  return <Placeholder title="用户协议" path="/disclaimers" />;
+  return <LegalDocument document={USER_AGREEMENT} />;
 }

@@ -1,6 +1,6 @@
-import { Placeholder } from '../../components/Placeholder';
+import { LegalDocument } from './LegalDocument';
+import { PRIVACY_TERMS } from './privacyTerms';
 
-/** Not built yet. */
 export default function PrivacyPolicy() {
-  return <Placeholder title="隐私条款" path="/privacyPolicy" />;
+  return <LegalDocument document={PRIVACY_TERMS} />;
 }
