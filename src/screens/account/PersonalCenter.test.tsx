@@ -1,0 +1,128 @@
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installPlatform, memoryKeyValue, resetPlatform } from '../../platform';
+import * as api from '../../service/catalogue/api';
+import type { Envelope, UserInfo } from '../../service';
+import { deferred, renderScreen } from '../holdings/screenHarness';
+import PersonalCenter from './PersonalCenter';
+
+vi.mock('../../service/catalogue/api', () => ({ baseInfo: vi.fn(), balance: vi.fn(), myProducts: vi.fn() }));
+
+let store: ReturnType<typeof memoryKeyValue>;
+const flush = () => act(async () => {});
+
+function signedIn(user?: UserInfo) {
+  store = memoryKeyValue(user ? { userInfo: JSON.stringify(user) } : {});
+  installPlatform({ keyValue: store });
+}
+
+beforeEach(() => {
+  vi.mocked(api.baseInfo).mockReset().mockResolvedValue({ code: 200, data: { token: 't', nickname: '新昵称' } });
+  vi.mocked(api.balance).mockReset().mockResolvedValue({ code: 200, data: { balance: 990 } });
+  vi.mocked(api.myProducts).mockReset().mockResolvedValue({ code: 200, data: { data: [] } });
+});
+
+afterEach(() => {
+  cleanup();
+  resetPlatform();
+});
+
+describe('PersonalCenter', () => {
+  it('refreshes the record with the stored token and stores the fresh one', async () => {
+    signedIn({ token: 't', nickname: '旧昵称' });
+    renderScreen(<PersonalCenter />);
+    await flush();
+    expect(api.baseInfo).toHaveBeenCalledWith({ token: 't' });
+    expect(api.myProducts).toHaveBeenCalledWith({ pageNum: 1, pageSize: 8 });
+    expect(screen.getByText('新昵称')).toBeTruthy();
+    expect(JSON.parse(store.data.get('userInfo') ?? '{}')).toMatchObject({ nickname: '新昵称' });
+  });
+
+  it('keeps the stored record when the answer carries no data, and skips the call without a token', async () => {
+    signedIn({ token: 't', nickname: '旧昵称' });
+    vi.mocked(api.baseInfo).mockResolvedValue({ code: 10009 } as Envelope<UserInfo>);
+    renderScreen(<PersonalCenter />);
+    await flush();
+    expect(JSON.parse(store.data.get('userInfo') ?? '{}')).toMatchObject({ nickname: '旧昵称' });
+    cleanup();
+
+    signedIn();
+    vi.mocked(api.baseInfo).mockClear();
+    renderScreen(<PersonalCenter />);
+    await flush();
+    expect(api.baseInfo).not.toHaveBeenCalled();
+    expect(api.balance).toHaveBeenCalled();
+  });
+
+  it('shows the balance in both columns and hides both behind "*****" on a tap', async () => {
+    signedIn({ token: 't' });
+    renderScreen(<PersonalCenter />);
+    await flush();
+    expect(screen.getByTestId('balance-amount').textContent).toBe('￥9.90');
+    expect(screen.getByTestId('available-amount').textContent).toBe('￥9.90');
+    fireEvent.click(screen.getByRole('button', { name: /我的余额/ }));
+    expect(screen.getByTestId('balance-amount').textContent).toBe('*****');
+    expect(screen.getByTestId('available-amount').textContent).toBe('*****');
+    fireEvent.click(screen.getByRole('button', { name: /我的余额/ }));
+    expect(screen.getByTestId('balance-amount').textContent).toBe('￥9.90');
+  });
+
+  it('refreshes on every showing: a failed balance keeps the last amount, the menu closes', async () => {
+    signedIn({ token: 't' });
+    vi.mocked(api.balance).mockResolvedValueOnce({ code: 200, data: { balance: 123456 } }).mockResolvedValueOnce({ code: 500 });
+    const view = renderScreen(<PersonalCenter />);
+    await flush();
+    expect(screen.getByTestId('balance-amount').textContent).toBe('￥1,234.56');
+    fireEvent.click(screen.getByRole('button', { name: '设置' }));
+    view.setActive(false);
+    view.setActive(true);
+    await flush();
+    expect(api.baseInfo).toHaveBeenCalledTimes(2);
+    expect(api.balance).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('balance-amount').textContent).toBe('￥1,234.56');
+    expect(view.container.querySelector('.root')?.classList.contains('open')).toBe(false);
+  });
+
+  it('lets only the newest showing fill the strip when answers cross', async () => {
+    signedIn({ token: 't' });
+    const older = deferred<Envelope<{ data?: { id: number; thumbnailCid: string; name: string }[] }>>();
+    vi.mocked(api.myProducts)
+      .mockReturnValueOnce(older.promise)
+      .mockResolvedValueOnce({ code: 200, data: { data: [{ id: 2, thumbnailCid: 'c2', name: '新藏品' }] } });
+    const view = renderScreen(<PersonalCenter />);
+    view.setActive(false);
+    view.setActive(true);
+    await flush();
+    older.resolve({ code: 200, data: { data: [{ id: 1, thumbnailCid: 'c1', name: '旧藏品' }] } });
+    await flush();
+    expect(screen.getByAltText('新藏品')).toBeTruthy();
+    expect(screen.queryByAltText('旧藏品')).toBeNull();
+  });
+
+  it('signs out: removes the stored user, closes the menu and opens the login', async () => {
+    signedIn({ token: 't' });
+    const { visits, container } = renderScreen(<PersonalCenter />);
+    await flush();
+    fireEvent.click(screen.getByRole('button', { name: '设置' }));
+    expect(container.querySelector('.root')?.classList.contains('open')).toBe(true);
+    await act(async () => void fireEvent.click(screen.getByRole('button', { name: '立即退出' })));
+    expect(store.data.has('userInfo')).toBe(false);
+    expect(visits).toEqual([{ to: '/login', state: undefined }]);
+    expect(container.querySelector('.root')?.classList.contains('open')).toBe(false);
+  });
+
+  it.each([
+    ['邀请好友', '/invitation'],
+    ['我的盲盒', '/myBlindBox'],
+    ['订单记录', '/order'],
+    ['抽签记录', '/biddingRecord'],
+    ['签到', '/continuous'],
+    ['我收藏的藏品', '/meCollection'],
+  ])('"%s" opens %s', async (label, target) => {
+    signedIn({ token: 't' });
+    const { visits } = renderScreen(<PersonalCenter />);
+    await flush();
+    fireEvent.click(screen.getByText(label));
+    expect(visits.map((v) => v.to)).toEqual([target]);
+  });
+});

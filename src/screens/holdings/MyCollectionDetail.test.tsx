@@ -1,0 +1,69 @@
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import * as api from '../../service/catalogue/api';
+import type { HeldCollectibleDetail } from '../../service';
+import MyCollectionDetail from './MyCollectionDetail';
+import { renderScreen } from './screenHarness';
+
+vi.mock('../../service/catalogue/api', () => ({ myProductDetails: vi.fn(), certificate: vi.fn() }));
+
+const flush = () => act(async () => {});
+
+beforeEach(() => {
+  vi.mocked(api.myProductDetails).mockReset();
+  vi.mocked(api.certificate).mockReset();
+});
+afterEach(cleanup);
+
+async function open(detail: HeldCollectibleDetail | undefined, state: Record<string, unknown> | undefined = { id: 12 }, code = 200) {
+  vi.mocked(api.myProductDetails).mockResolvedValue({ code, data: detail });
+  renderScreen(<MyCollectionDetail />, state);
+  await flush();
+}
+
+describe('MyCollectionDetail', () => {
+  it('asks for the collectible named in the navigation state and shows its facts', async () => {
+    await open({ name: '星河', serialNumber: 7, castingPlatform: '青岚', blockchain: '星链', OwnerName: '小岚', authorName: '阿青' });
+    expect(api.myProductDetails).toHaveBeenCalledWith({ nftId: 12 });
+    for (const text of ['星河', '#7', '青岚', '星链', '小岚', '阿青']) expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it.each([
+    ['an empty chain', { blockchain: '' }, 200],
+    ['no chain', {}, 200],
+    ['a failed answer', { blockchain: '星链' }, 500],
+  ])('%s shows the default chain', async (_name, detail, code) => {
+    await open(detail, { id: 1 }, code);
+    expect(screen.getByText('远帆链')).toBeTruthy();
+  });
+
+  it('sends no id when the state holds none', async () => {
+    await open({}, { other: 1 });
+    expect(api.myProductDetails).toHaveBeenCalledWith({});
+  });
+
+  it('offers the certificate only with a token id, fetches it afresh on each tap and opens it only on 200', async () => {
+    await open({ name: '无证书' });
+    expect(screen.queryByText('藏品证书')).toBeNull();
+    cleanup();
+
+    vi.mocked(api.certificate)
+      .mockResolvedValueOnce({ code: 500 })
+      .mockResolvedValueOnce({ code: 200, data: { OwnerName: '小岚', certificateNo: 'NO-1' } })
+      .mockResolvedValueOnce({ code: 200, data: { certificateNo: 'NO-2' } });
+    await open({ dctId: 'd-1' });
+    fireEvent.click(screen.getByText('藏品证书'));
+    await flush();
+    expect(screen.queryByRole('dialog', { name: '藏品证书' })).toBeNull();
+    fireEvent.click(screen.getByText('藏品证书'));
+    await flush();
+    expect(screen.getByText('NO-1')).toBeTruthy();
+    fireEvent.click(screen.getByLabelText('关闭证书'));
+    expect(screen.queryByRole('dialog', { name: '藏品证书' })).toBeNull();
+    fireEvent.click(screen.getByText('藏品证书'));
+    await flush();
+    expect(screen.getByText('NO-2')).toBeTruthy();
+    expect(api.certificate).toHaveBeenCalledTimes(3);
+    expect(api.certificate).toHaveBeenLastCalledWith({ dctId: 'd-1' });
+  });
+});
