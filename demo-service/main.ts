@@ -1,16 +1,32 @@
-// Minimal stand-in: serves the built client with history fallback. The full demo service replaces it.
-import { createReadStream, existsSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
-import { extname, join, normalize, resolve } from 'node:path';
+// Starts the demo marketplace service; see demo-service/README.md.
+import { parseCli, USAGE } from './options';
+import { SEED_KEYS } from './seed';
+import { startDemo } from './server';
 
-const port = Number(process.env.PORT ?? process.argv[process.argv.indexOf('--port') + 1] ?? 8787) || 8787;
-const root = resolve('dist');
-const types: Record<string, string> = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml' };
+let cli;
+try {
+  cli = parseCli(process.argv.slice(2), process.env);
+} catch (error) {
+  console.error(`${(error as Error).message}\n\n${USAGE}`);
+  process.exit(2);
+}
+if (cli.help) {
+  console.log(USAGE);
+  process.exit(0);
+}
 
-createServer((req, res) => {
-  const url = new URL(req.url ?? '/', 'http://localhost');
-  const file = normalize(join(root, decodeURIComponent(url.pathname)));
-  const target = file.startsWith(root) && existsSync(file) && statSync(file).isFile() ? file : join(root, 'index.html');
-  res.setHeader('Content-Type', types[extname(target)] ?? 'application/octet-stream');
-  createReadStream(target).pipe(res);
-}).listen(port, '127.0.0.1', () => console.log(`http://127.0.0.1:${port}`));
+const demo = await startDemo(cli);
+console.log(demo.url);
+console.log(`[demo] state: ${cli.dataFile ? `${cli.dataFile}${demo.loaded ? ' (loaded)' : ' (fresh seed)'}` : 'memory only'}`);
+console.log(`[demo] key login: ${SEED_KEYS.withPhone} (has a phone), ${SEED_KEYS.withoutPhone} (no phone), ${SEED_KEYS.whitelist} (whitelisted)`);
+if (cli.dev) console.log(`[demo] /dev endpoints on${cli.simulatedPhone ? ', simulated phone' : ''}`);
+
+let stopping = false;
+async function stop(): Promise<void> {
+  if (stopping) return;
+  stopping = true;
+  await demo.close();
+  process.exit(0);
+}
+process.on('SIGINT', () => void stop());
+process.on('SIGTERM', () => void stop());

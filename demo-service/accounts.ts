@@ -1,0 +1,162 @@
+// Accounts, sessions, image codes and SMS codes.
+import { randomInt } from 'node:crypto';
+import svgCaptcha from 'svg-captcha';
+import { CODE, refuse } from './envelope';
+import { randomToken } from './domain';
+import type { Session, SmsRecord, User } from './model';
+import { AVATARS, TICKET_ART } from './seed';
+import type { Store } from './store';
+
+const D = 86400;
+export const SESSION_SECONDS = 30 * D;
+export const SMS_RESEND_SECONDS = 60;
+const SMS_VALID_SECONDS = 300;
+const SMS_MAX_ATTEMPTS = 5;
+const CAPTCHA_VALID_SECONDS = 300;
+const PHONE = /^1[3-9]\d{9}$/;
+
+export const CODES = {
+  badPhone: 20001,
+  captcha: 20002,
+  smsTooOften: 20003,
+  smsCode: 20004,
+  badKey: 20005,
+  phoneTaken: 20006,
+  inviteCode: 20007,
+} as const;
+
+export function checkPhone(phone: unknown): string {
+  if (typeof phone !== 'string' || !PHONE.test(phone)) refuse('请输入正确的手机号', CODES.badPhone);
+  return phone as string;
+}
+
+export function openSession(store: Store, user: User, now: number): string {
+  const token = randomToken();
+  const session: Session = { userId: user.userId, createdAt: now, expiresAt: now + SESSION_SECONDS };
+  store.state.sessions.set(token, session);
+  store.changed();
+  return token;
+}
+
+const INVITE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+
+function newInviteCode(store: Store): string {
+  for (;;) {
+    let code = '';
+    for (let i = 0; i < 6; i += 1) code += INVITE_ALPHABET[randomInt(INVITE_ALPHABET.length)];
+    if (!store.userByInviteCode(code)) return code;
+  }
+}
+
+/** Every new account gets tickets in each of the three states, so the tickets screen has content. */
+export function welcomeTickets(store: Store, user: User, now: number): void {
+  const rows = [
+    { name: '转赠签', start: now - D, end: now + 30 * D },
+    { name: '抽奖签', start: now, end: now + 7 * D },
+    { name: '青岚签', start: now - 10 * D, end: now + 20 * D, used: now - 2 * D },
+    { name: '优先购签', start: now - 40 * D, end: now - 10 * D },
+    { name: '空投签', start: now - 20 * D, end: now - D },
+  ];
+  rows.forEach((row, i) => {
+    store.state.counters.ticket += 1;
+    const id = store.state.counters.ticket;
+    store.state.tickets.set(id, {
+      id,
+      userId: user.userId,
+      name: row.name,
+      largePicture: TICKET_ART[i % TICKET_ART.length],
+      useStartTime: row.start,
+      useEndTime: row.end,
+      usedAt: row.used,
+    });
+  });
+}
+
+export function createUser(store: Store, phone: string, now: number, invitedBy?: number): User {
+  store.state.counters.user += 1;
+  const userId = store.state.counters.user;
+  const user: User = {
+    userId,
+    phone,
+    nickname: phone ? `青岚用户${phone.slice(-4)}` : `青岚用户${userId}`,
+    img: AVATARS[userId % AVATARS.length],
+    sex: 0,
+    profile: '',
+    inWhiteList: 0,
+    inviteCode: newInviteCode(store),
+    invitedBy,
+    createdAt: now,
+    balance: 0,
+    signRecords: [],
+  };
+  store.state.users.set(userId, user);
+  store.index(user);
+  welcomeTickets(store, user, now);
+  store.changed();
+  return user;
+}
+
+// Image codes: one per phone, checked case-insensitively; a wrong try burns it.
+export function issueCaptcha(store: Store, phone: string, now: number): string {
+  const captcha = svgCaptcha.create({ size: 4, noise: 2, color: true, background: '#2b2b3a', ignoreChars: '0oO1ilI' });
+  store.captchas.set(phone, { text: captcha.text, issuedAt: now });
+  return `data:image/svg+xml;base64,${Buffer.from(captcha.data).toString('base64')}`;
+}
+
+export function acceptCaptcha(store: Store, phone: string, code: string, now: number): void {
+  const record = store.captchas.get(phone);
+  const fresh = record && !record.acceptedAt && now - record.issuedAt <= CAPTCHA_VALID_SECONDS;
+  if (!fresh || record.text.toLowerCase() !== code.trim().toLowerCase()) {
+    store.captchas.delete(phone);
+    refuse('验证码错误', CODES.captcha);
+  }
+  record!.acceptedAt = now;
+}
+
+/** The SMS send needs the image code that was just accepted for this phone; it is used up. */
+export function consumeCaptcha(store: Store, phone: string, code: string, now: number): void {
+  const record = store.captchas.get(phone);
+  const usable =
+    record?.acceptedAt !== undefined &&
+    now - record.acceptedAt <= CAPTCHA_VALID_SECONDS &&
+    record.text.toLowerCase() === code.trim().toLowerCase();
+  if (!usable) refuse('图形验证码无效，请重新获取', CODES.captcha);
+  store.captchas.delete(phone);
+}
+
+export function sendSms(store: Store, phone: string, purpose: SmsRecord['purpose'], now: number, log: (line: string) => void): void {
+  const last = store.sms.get(phone);
+  if (last && now - last.sentAt < SMS_RESEND_SECONDS) refuse('发送过于频繁，请稍后再试', CODES.smsTooOften);
+  const code = String(randomInt(0, 1000000)).padStart(6, '0');
+  store.sms.set(phone, { code, sentAt: now, purpose, attempts: 0 });
+  log(`[sms] ${phone} code ${code}`);
+}
+
+/** Checks and uses up the SMS code; five wrong tries burn it. */
+export function redeemSms(store: Store, phone: string, purpose: SmsRecord['purpose'], code: string, now: number): void {
+  const record = store.sms.get(phone);
+  if (!record || record.used || record.purpose !== purpose || now - record.sentAt > SMS_VALID_SECONDS || record.attempts >= SMS_MAX_ATTEMPTS) {
+    refuse('验证码已失效，请重新获取', CODES.smsCode);
+  }
+  if (record!.code !== code.trim()) {
+    record!.attempts += 1;
+    refuse('验证码错误', CODES.smsCode);
+  }
+  record!.used = true;
+}
+
+export type SessionCheck = { user: User; token: string } | { code: number; message: string };
+
+/** The bearer token's session: 10009 without one, 10010 unknown or expired, 10020 once after a forced end. */
+export function resolveSession(store: Store, bearer: string, now: number): SessionCheck {
+  if (!bearer) return { code: CODE.noToken, message: '请先登录' };
+  const session = store.state.sessions.get(bearer);
+  const user = session && store.state.users.get(session.userId);
+  if (!session || !user || now >= session.expiresAt) return { code: CODE.badToken, message: '登录已失效，请重新登录' };
+  if (session.mustSignInAgain) {
+    store.state.sessions.delete(bearer);
+    store.changed();
+    return { code: CODE.signInAgain, message: '登录状态已过期，请重新登录' };
+  }
+  return { user, token: bearer };
+}

@@ -1,0 +1,111 @@
+// Our own pictures, drawn on request from a small description: every content id the seed hands out
+// is registered here, and /ipfs/<cid> answers the picture (unknown ids get 404 so the client's
+// fallback picture shows).
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+
+export type ArtKind = 'cover' | 'animated' | 'avatar' | 'banner' | 'detail' | 'ticket' | 'video' | 'background';
+
+export interface Art {
+  kind: ArtKind;
+  title: string;
+  hue: number;
+}
+
+const registry = new Map<string, Art>();
+const BASE58 = '123456789ABCDEFGHJKLMNPQRSTUVWXYZabcdefghijkmnopqrstuvwxyz';
+
+/** A stable, IPFS-looking content id for a label ("Qm" and 44 base58 characters). */
+export function cidOf(label: string): string {
+  const bytes = createHash('sha512').update(label).digest();
+  let id = 'Qm';
+  for (let i = 0; i < 44; i += 1) id += BASE58[bytes[i] % 58];
+  return id;
+}
+
+export function register(label: string, kind: ArtKind, title = label): string {
+  const cid = cidOf(`${kind}:${label}`);
+  if (!registry.has(cid)) {
+    const hue = createHash('md5').update(label).digest()[0] * (360 / 256);
+    registry.set(cid, { kind, title, hue: Math.round(hue) });
+  }
+  return cid;
+}
+
+export function artOf(cid: string): Art | undefined {
+  return registry.get(cid);
+}
+
+const escapeXml = (text: string): string =>
+  text.replace(/[<>&"']/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[c] ?? c);
+
+function gradient(hue: number, id = 'g'): string {
+  return `<defs><linearGradient id="${id}" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="hsl(${hue},70%,45%)"/><stop offset="1" stop-color="hsl(${(hue + 80) % 360},75%,22%)"/></linearGradient></defs>`;
+}
+
+function shapes(hue: number, w: number, h: number): string {
+  const out: string[] = [];
+  for (let i = 0; i < 5; i += 1) {
+    const x = ((hue * (i + 3) * 7) % w).toFixed(0);
+    const y = ((hue * (i + 5) * 11) % h).toFixed(0);
+    const r = (Math.min(w, h) * (0.08 + ((hue + i * 37) % 20) / 100)).toFixed(0);
+    out.push(`<circle cx="${x}" cy="${y}" r="${r}" fill="hsla(${(hue + i * 50) % 360},85%,65%,0.45)"/>`);
+  }
+  return out.join('');
+}
+
+function svg(w: number, h: number, body: string): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`;
+}
+
+export function drawSvg(art: Art): string {
+  const title = escapeXml(art.title.slice(0, 16));
+  const { hue } = art;
+  switch (art.kind) {
+    case 'avatar':
+      return svg(
+        96,
+        96,
+        `${gradient(hue)}<rect width="96" height="96" fill="url(#g)"/><circle cx="48" cy="38" r="18" fill="hsla(0,0%,100%,0.85)"/><ellipse cx="48" cy="86" rx="30" ry="22" fill="hsla(0,0%,100%,0.85)"/>`,
+      );
+    case 'banner':
+    case 'background':
+      return svg(
+        750,
+        320,
+        `${gradient(hue)}<rect width="750" height="320" fill="url(#g)"/>${shapes(hue, 750, 320)}<text x="40" y="190" font-size="56" font-family="sans-serif" font-weight="bold" fill="#fff">${title}</text>`,
+      );
+    case 'ticket':
+      return svg(
+        700,
+        186,
+        `${gradient(hue)}<rect width="700" height="186" rx="18" fill="url(#g)"/><path d="M560 0v186" stroke="#fff" stroke-dasharray="8 8" stroke-width="3"/>${shapes(hue, 520, 186)}`,
+      );
+    case 'detail':
+      return svg(
+        750,
+        500,
+        `${gradient(hue)}<rect width="750" height="500" fill="url(#g)"/>${shapes(hue, 750, 500)}<text x="375" y="270" text-anchor="middle" font-size="44" font-family="sans-serif" fill="#fff">${title}</text>`,
+      );
+    case 'animated':
+      return svg(
+        512,
+        512,
+        `${gradient(hue)}<rect width="512" height="512" fill="url(#g)"/><g transform="translate(256 256)"><g><animateTransform attributeName="transform" type="rotate" from="0" to="360" dur="6s" repeatCount="indefinite"/><rect x="-110" y="-110" width="220" height="220" rx="30" fill="none" stroke="hsl(${(hue + 160) % 360},90%,70%)" stroke-width="14"/><circle r="60" fill="hsla(0,0%,100%,0.7)"><animate attributeName="r" values="40;80;40" dur="3s" repeatCount="indefinite"/></circle></g></g><text x="256" y="480" text-anchor="middle" font-size="36" font-family="sans-serif" fill="#fff">${title}</text>`,
+      );
+    default:
+      return svg(
+        512,
+        512,
+        `${gradient(hue)}<rect width="512" height="512" fill="url(#g)"/>${shapes(hue, 512, 512)}<rect x="96" y="96" width="320" height="320" rx="36" fill="none" stroke="hsla(0,0%,100%,0.6)" stroke-width="8"/><text x="256" y="470" text-anchor="middle" font-size="38" font-family="sans-serif" fill="#fff">${title}</text>`,
+      );
+  }
+}
+
+let video: Buffer | undefined;
+/** A two-second loop we rendered ourselves (17 kB WebM). */
+export function videoBytes(): Buffer {
+  video ??= readFileSync(fileURLToPath(new URL('./assets/loop.webm', import.meta.url)));
+  return video;
+}

@@ -1,0 +1,165 @@
+import { dateTimeText } from '../clock';
+import {
+  detailRecord,
+  orderRecord,
+  orderStatus,
+  ownOrder,
+  page,
+  productOr404,
+  productSale,
+  settleOrder,
+  Takings,
+} from '../domain';
+import { refuse } from '../envelope';
+import type { Order } from '../model';
+import { appPayParams, browserPayParams } from '../payment';
+import { me, type Context, type Route } from './context';
+
+const NOT_BUYABLE: Record<number, string> = {
+  3: '您没有优先购买资格',
+  4: '已达购买上限',
+  5: '已售罄',
+  6: '商品尚未开售',
+  7: '商品尚未开售',
+  8: '商品尚未开售，请先预约',
+  9: '商品尚未开售',
+  10: '商品销售已结束',
+};
+
+const MAX_QUANTITY = 999;
+
+function detail(type: 1 | 2) {
+  return (ctx: Context) => {
+    const product = productOr404(ctx.store, ctx.fields.productId, type);
+    return detailRecord(product, productSale(ctx.store, product, ctx.user, ctx.now, new Takings(ctx.store, ctx.now)));
+  };
+}
+
+function orderNumber(ctx: Context): string {
+  ctx.store.state.counters.order += 1;
+  const stamp = dateTimeText(ctx.now).replace(/\D/g, '');
+  return `NV${stamp}${String(ctx.store.state.counters.order % 1000000).padStart(6, '0')}`;
+}
+
+/** A pending order of the caller, or the reason it cannot be paid. */
+function payable(ctx: Context): Order {
+  const order = ownOrder(ctx.store, me(ctx), ctx.fields.orderId, ctx.now);
+  if (order.status === 2) refuse(order.cancelReason === 'expired' ? '订单已过期' : '订单已取消');
+  if (order.status !== 1) refuse('订单已支付');
+  return order;
+}
+
+export const purchaseRoutes = {
+  nftDetail: { access: 'optional', handle: detail(2) },
+  boxDetail: { access: 'optional', handle: detail(1) },
+  subscribe: {
+    access: 'required',
+    handle: (ctx) => {
+      const user = me(ctx);
+      const product = productOr404(ctx.store, ctx.fields.productId);
+      const { saleInfo } = productSale(ctx.store, product, user, ctx.now, new Takings(ctx.store, ctx.now));
+      if (saleInfo.status === 9) refuse('您已预约');
+      if (saleInfo.status !== 8) refuse('当前不在预约时间');
+      const counters = ctx.store.state.counters;
+      counters.reservation += 1;
+      ctx.store.state.reservations.set(counters.reservation, {
+        id: counters.reservation,
+        userId: user.userId,
+        productId: product.productId,
+        time: ctx.now,
+        serialNo: String(10000000 + counters.reservation * 7),
+      });
+      ctx.store.changed();
+      return true;
+    },
+  },
+  createProductOrder: {
+    access: 'required',
+    handle: (ctx) => {
+      const user = me(ctx);
+      const quantity = Number(ctx.fields.quantity);
+      if (quantity < 1) refuse('购买数量至少为 1');
+      if (quantity > MAX_QUANTITY) refuse(`单笔最多购买 ${MAX_QUANTITY} 份`);
+      if (ctx.fields.ticketNo) refuse('购买签不可用');
+      const product = productOr404(ctx.store, ctx.fields.productId);
+      const takings = new Takings(ctx.store, ctx.now);
+      const { saleInfo, left } = productSale(ctx.store, product, user, ctx.now, takings);
+      if (saleInfo.status !== 1 && saleInfo.status !== 2) refuse(NOT_BUYABLE[saleInfo.status] ?? '商品暂不可购买');
+      if (quantity > left) refuse(`库存不足，仅剩 ${left} 份`);
+      const bought = takings.bought(user.userId, product.productId);
+      if (product.limitUser > 0 && bought + quantity > product.limitUser) {
+        refuse(`每人限购 ${product.limitUser} 份，您还可购买 ${Math.max(0, product.limitUser - bought)} 份`);
+      }
+      const order: Order = {
+        orderNo: orderNumber(ctx),
+        userId: user.userId,
+        productId: product.productId,
+        productType: product.type,
+        orderName: product.name,
+        orderImg: product.coverImg,
+        quantity,
+        unitPrice: product.price,
+        createTime: ctx.now,
+        expireTime: ctx.now + ctx.options.orderTtl,
+        status: 1,
+        prepayIds: [],
+      };
+      ctx.store.state.orders.set(order.orderNo, order);
+      ctx.store.changed();
+      return { orderNo: order.orderNo };
+    },
+  },
+  payProductOrder: {
+    access: 'required',
+    handle: (ctx) => {
+      const platform = ctx.fields.payPlatform;
+      if (platform !== 'YEWU_003' && platform !== 'YEWU_005') refuse('不支持的支付方式');
+      if (platform === 'YEWU_005' && !String(ctx.fields.wxOpenId ?? '').trim()) refuse('请在微信内打开后支付');
+      const order = payable(ctx);
+      const app = appPayParams(ctx.now);
+      order.prepayIds = [...order.prepayIds.slice(-9), app.prepayid];
+      order.payPlatform = '微信支付';
+      ctx.store.changed();
+      return platform === 'YEWU_005' ? { pay_weixin_json: app, ...browserPayParams(app) } : { pay_weixin_json: app };
+    },
+  },
+  confirmPayOrder: {
+    access: 'required',
+    handle: (ctx) => {
+      const order = ownOrder(ctx.store, me(ctx), ctx.fields.orderId, ctx.now);
+      return { isPay: order.status === 3, status: orderStatus(order, ctx.now) };
+    },
+  },
+  orderDetails: {
+    access: 'required',
+    handle: (ctx) => orderRecord(ownOrder(ctx.store, me(ctx), ctx.fields.orderNo, ctx.now), ctx.now),
+  },
+  orders: {
+    access: 'required',
+    handle: (ctx) => {
+      const user = me(ctx);
+      const status = ctx.fields.status;
+      if (status !== undefined && ![1, 2, 3, 4, 5].includes(Number(status))) refuse('参数错误：status 只能是 1 到 5', 10002);
+      const rows = [...ctx.store.state.orders.values()]
+        .filter((o) => o.userId === user.userId)
+        .map((o) => {
+          if (settleOrder(o, ctx.now)) ctx.store.changed();
+          return orderRecord(o, ctx.now);
+        })
+        .filter((o) => status === undefined || o.status === status)
+        .sort((a, b) => b.createTime - a.createTime || b.orderNo.localeCompare(a.orderNo));
+      return page(rows, ctx.fields.pageNum, ctx.fields.pageSize);
+    },
+  },
+  cancelProductOrder: {
+    access: 'required',
+    handle: (ctx) => {
+      const order = ownOrder(ctx.store, me(ctx), ctx.fields.orderId, ctx.now);
+      if (order.status !== 1) refuse(order.status === 2 ? '订单已取消' : '订单已支付，无法取消');
+      order.status = 2;
+      order.cancelReason = 'user';
+      ctx.store.changed();
+      return true;
+    },
+  },
+} satisfies Record<string, Route>;

@@ -1,0 +1,84 @@
+// The sale phase of an item for one user, from the item's calendar and the clock.
+import { dateTimeText } from './clock';
+import type { Schedule, ScheduleOverride } from './model';
+
+const MONTH = 30 * 86400;
+
+/** The calendar in force now: a test override, or this round of a repeating sale, or the seed's. */
+export function effectiveSchedule(schedule: Schedule, now: number, override?: ScheduleOverride): Schedule {
+  if (override) return { saleBegin: override.saleBegin, saleEnd: override.saleBegin + MONTH };
+  const cycle = schedule.cycle;
+  if (!cycle) return schedule;
+  const pos = (((now - cycle.anchor) % cycle.period) + cycle.period) % cycle.period;
+  const roundStart = now - pos;
+  return { saleBegin: roundStart + cycle.soonSeconds, saleEnd: roundStart + cycle.period };
+}
+
+export interface Viewer {
+  /** On the whitelist, or drew a winning number in this item's lottery. */
+  eligible: boolean;
+  reserved: boolean;
+  /** Editions this user holds or has ordered and not cancelled. */
+  bought: number;
+}
+
+export interface StockView {
+  left: number;
+  limitUser: number;
+}
+
+/**
+ * 1 on sale, 2 priority purchase, 3 not eligible, 4 limit reached, 5 sold out, 6 presale,
+ * 7 coming soon, 8 reservation open, 9 reserved, 10 ended.
+ * While the lottery is pending the reserved see 9 and everyone else 7.
+ */
+export function saleStatus(s: Schedule, now: number, viewer: Viewer, stock: StockView): number {
+  if (now >= s.saleEnd) return 10;
+  if (s.subscribeBegin !== undefined && now < s.subscribeBegin) return 7;
+  if (s.subscribeBegin !== undefined && s.subscribeEnd !== undefined && now < s.subscribeEnd) {
+    return viewer.reserved ? 9 : 8;
+  }
+  if (s.lotteryAt !== undefined && now < s.lotteryAt) return viewer.reserved ? 9 : 7;
+  const started = now >= s.saleBegin;
+  const earlyStarted = s.earlySaleBegin !== undefined && now >= s.earlySaleBegin;
+  const limitReached = stock.limitUser > 0 && viewer.bought >= stock.limitUser;
+  if ((started || earlyStarted) && stock.left <= 0) return 5;
+  if (started) return limitReached ? 4 : 1;
+  if (earlyStarted) {
+    if (!viewer.eligible) return 3;
+    return limitReached ? 4 : 2;
+  }
+  return s.presale ? 6 : 7;
+}
+
+const secondsLeft = (at: number | undefined, now: number): number => (at === undefined ? 0 : Math.max(0, at - now));
+
+export function saleInfo(s: Schedule, now: number, viewer: Viewer, stock: StockView) {
+  return {
+    status: saleStatus(s, now, viewer, stock),
+    inWhiteList: viewer.eligible,
+    saleBeginAt: secondsLeft(s.saleBegin, now),
+    earlySaleBeginAt: secondsLeft(s.earlySaleBegin, now),
+    saleTime: dateTimeText(s.saleBegin),
+    earlySaleTime: dateTimeText(s.earlySaleBegin),
+  };
+}
+
+export function timeInfo(s: Schedule, now: number) {
+  return {
+    serverTime: dateTimeText(now),
+    saleTimeBegin: dateTimeText(s.saleBegin),
+    saleTimeEnd: dateTimeText(s.saleEnd),
+    subscribeTimeBegin: dateTimeText(s.subscribeBegin),
+    subscribeTimeEnd: dateTimeText(s.subscribeEnd),
+    lotteryTime: dateTimeText(s.lotteryAt),
+    earlySaleTime: dateTimeText(s.earlySaleBegin),
+  };
+}
+
+/** The lottery outcome of a draw number once the draw is past: one in three wins. */
+export function drawResult(serialNo: string, lotteryAt: number | undefined, now: number): 0 | 1 | 2 {
+  if (lotteryAt === undefined || now < lotteryAt) return 0;
+  const digits = Number(serialNo.replace(/\D/g, '').slice(-6)) || 0;
+  return digits % 3 === 0 ? 1 : 2;
+}

@@ -1,0 +1,155 @@
+// The demo marketplace service: /ndct/* endpoints, /ipfs/* pictures, /dev/* test endpoints and the
+// built client, on one port.
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { answer } from './api';
+import { nowSeconds } from './clock';
+import { devAnswer } from './dev';
+import { CODE, fail } from './envelope';
+import { ipfs, staticFiles } from './files';
+import type { ServiceOptions } from './handlers/context';
+import { bearerOf, BodyTooLarge, cors, readBody, sendJson, sendText } from './http';
+import { buildCatalogue, seedState } from './seed';
+import { seedHistory } from './seedHistory';
+import { Store } from './store';
+
+export interface DemoOptions {
+  port?: number;
+  host?: string;
+  /** State file; undefined keeps everything in memory. */
+  dataFile?: string;
+  reset?: boolean;
+  dist?: string;
+  dev?: boolean;
+  simulatedPhone?: boolean;
+  orderTtl?: number;
+  announcedVersion?: string;
+  log?: (line: string) => void;
+  /** Unix seconds; tests move it. */
+  clock?: () => number;
+  debounceMs?: number;
+}
+
+export interface Demo {
+  url: string;
+  port: number;
+  server: Server;
+  store: Store;
+  /** Whether the state came from the file. */
+  loaded: boolean;
+  close(): Promise<void>;
+}
+
+export async function startDemo(options: DemoOptions = {}): Promise<Demo> {
+  const log = options.log ?? ((line: string) => console.log(line));
+  const clock = options.clock ?? nowSeconds;
+  const dev = Boolean(options.dev || options.simulatedPhone);
+  const start = clock();
+  const { store, loaded } = Store.open(() => seedState(start), {
+    file: options.dataFile,
+    reset: options.reset,
+    debounceMs: options.debounceMs,
+    log,
+  });
+  store.products = buildCatalogue({ start });
+  if (!loaded) seedHistory(store, start);
+  const service: ServiceOptions = {
+    orderTtl: options.orderTtl ?? 15 * 60,
+    announcedVersion: options.announcedVersion ?? '1.0.0',
+    log,
+  };
+  const files = staticFiles({ dist: options.dist ?? 'dist', simulatedPhone: Boolean(options.simulatedPhone) });
+
+  async function api(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
+    if (req.method !== 'POST') return sendJson(res, 200, fail(CODE.unknownEndpoint, '请使用 POST 请求'));
+    let body: string;
+    try {
+      body = await readBody(req);
+    } catch (error) {
+      if (error instanceof BodyTooLarge) {
+        sendJson(res, 200, fail(CODE.tooLarge, '请求内容过大'), true);
+        res.once('finish', () => req.destroy());
+        return;
+      }
+      throw error;
+    }
+    sendJson(res, 200, answer(store, service, clock(), { path, body, bearer: bearerOf(req.headers.authorization) }));
+  }
+
+  async function devRoute(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+    if (!dev) return sendText(res, 404, 'not found');
+    let body = '';
+    if (req.method === 'POST') {
+      try {
+        body = await readBody(req);
+      } catch {
+        sendJson(res, 413, { ok: false, reason: '请求内容过大' }, true);
+        res.once('finish', () => req.destroy());
+        return;
+      }
+    }
+    const result = devAnswer(store, req.method ?? 'GET', url.pathname, url.searchParams, body, clock());
+    sendJson(res, result.status, result.body);
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    cors(res);
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204);
+      res.end();
+      return;
+    }
+    let url: URL;
+    try {
+      url = new URL(req.url ?? '/', 'http://demo.invalid');
+    } catch {
+      return sendText(res, 400, 'bad request');
+    }
+    const path = url.pathname;
+    if (path.startsWith('/ndct/')) return api(req, res, path.slice('/ndct/'.length));
+    if (path === '/dev' || path.startsWith('/dev/')) return devRoute(req, res, url);
+    if (req.method !== 'GET' && req.method !== 'HEAD') return sendText(res, 405, 'method not allowed');
+    if (path.startsWith('/ipfs/')) return ipfs(req, res, path.slice('/ipfs/'.length));
+    return files(req, res, path);
+  }
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((error: Error) => {
+      log(`[error] ${req.method} ${req.url}: ${error.stack ?? error.message}`);
+      if (!res.headersSent) {
+        if (req.url?.startsWith('/ndct/')) sendJson(res, 200, fail(10500, '服务繁忙，请稍后再试'));
+        else sendText(res, 500, 'internal error');
+      } else res.destroy();
+    });
+  });
+  server.requestTimeout = 30_000;
+  server.headersTimeout = 20_000;
+  server.on('clientError', (_error, socket) => {
+    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
+    else socket.destroy();
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 8787, options.host ?? '127.0.0.1', () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const address = server.address() as AddressInfo;
+  const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  return {
+    url: `http://${host}:${address.port}/`,
+    port: address.port,
+    server,
+    store,
+    loaded,
+    async close() {
+      await new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      });
+      await store.flush();
+    },
+  };
+}
