@@ -1,0 +1,175 @@
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installPlatform, memoryKeyValue, resetPlatform } from '../../platform';
+import { readUser } from '../../service';
+import { drawScreen } from '../catalogue/screenTestKit';
+import Login from './Login';
+
+const calls = vi.hoisted(() => ({
+  getCaptcha: vi.fn(),
+  checkCaptcha: vi.fn(),
+  sendLoginSmsCode: vi.fn(),
+  phoneLogin: vi.fn(),
+  tokenLogin: vi.fn(),
+  toast: vi.fn(),
+}));
+
+vi.mock('../../service', async (original) => ({
+  ...(await original<typeof import('../../service')>()),
+  api: calls,
+}));
+vi.mock('../../shell/feedback', async (original) => ({
+  ...(await original<typeof import('../../shell/feedback')>()),
+  showToast: calls.toast,
+}));
+
+const PHONE = '13812345678';
+const ok = (data?: unknown) => Promise.resolve({ code: 200, data });
+
+beforeEach(() => {
+  vi.clearAllMocks();
+  installPlatform({ keyValue: memoryKeyValue() });
+  calls.getCaptcha.mockImplementation(() => ok('data:image/png;base64,AAAA'));
+  calls.checkCaptcha.mockImplementation(() => ok());
+  calls.sendLoginSmsCode.mockImplementation(() => ok());
+});
+afterEach(() => {
+  cleanup();
+  resetPlatform();
+  document.body.innerHTML = '';
+});
+
+const typePhone = (value: string) => fireEvent.change(screen.getByPlaceholderText('请输入手机号'), { target: { value } });
+const codeButton = () => screen.getByRole('button', { name: /获取验证码|^\d+$/ });
+
+async function passImageCheck(code = 'ab12') {
+  fireEvent.click(codeButton());
+  fireEvent.change(await screen.findByPlaceholderText('请输入图片中的字符'), { target: { value: code } });
+  fireEvent.click(screen.getByRole('button', { name: '确认' }));
+  await waitFor(() => expect(screen.queryByRole('dialog', { name: '图片验证码' })).toBeNull());
+}
+
+async function agree() {
+  fireEvent.click(await screen.findByText('同意'));
+}
+
+describe('Login code button', () => {
+  it('checks phone, then image code, then consent, and sends one SMS for two quick taps', async () => {
+    drawScreen(<Login />, '/login');
+    typePhone('1381234567');
+    fireEvent.click(codeButton());
+    expect(calls.toast).toHaveBeenLastCalledWith('请输入正确的手机号');
+    expect(screen.queryByRole('dialog', { name: '图片验证码' })).toBeNull();
+
+    typePhone(PHONE);
+    await passImageCheck();
+    expect(calls.checkCaptcha).toHaveBeenCalledWith({ code: 'ab12', phone: PHONE, type: 'LOGIN' });
+    expect(calls.sendLoginSmsCode).not.toHaveBeenCalled();
+
+    fireEvent.click(codeButton());
+    await agree();
+    expect((screen.getByRole('checkbox', { name: '同意协议' }) as HTMLInputElement).checked).toBe(true);
+    expect(calls.sendLoginSmsCode).not.toHaveBeenCalled();
+
+    fireEvent.click(codeButton());
+    fireEvent.click(codeButton());
+    expect(calls.sendLoginSmsCode).toHaveBeenCalledTimes(1);
+    expect(calls.sendLoginSmsCode).toHaveBeenCalledWith({ phone: PHONE, captchaCode: 'ab12' });
+    await waitFor(() => expect(calls.toast).toHaveBeenLastCalledWith('发送成功,请注意查收'));
+    expect((codeButton() as HTMLButtonElement).disabled).toBe(true);
+  });
+
+  it('a failed SMS send still uses up the image code', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    calls.sendLoginSmsCode.mockImplementation(() => Promise.reject(new Error('no answer')));
+    drawScreen(<Login />, '/login');
+    fireEvent.click(screen.getByRole('checkbox', { name: '同意协议' }));
+    typePhone(PHONE);
+    await passImageCheck();
+    fireEvent.click(codeButton());
+    expect(calls.sendLoginSmsCode).toHaveBeenCalledTimes(1);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(60000);
+    });
+    fireEvent.click(codeButton());
+    expect(await screen.findByRole('dialog', { name: '图片验证码' })).toBeTruthy();
+    expect(calls.sendLoginSmsCode).toHaveBeenCalledTimes(1);
+    vi.useRealTimers();
+  });
+
+  it('a wrong image code keeps the dialog open with its hint and fetches a new image', async () => {
+    calls.checkCaptcha.mockImplementation(() => Promise.resolve({ code: 500 }));
+    drawScreen(<Login />, '/login');
+    typePhone(PHONE);
+    fireEvent.click(codeButton());
+    fireEvent.change(await screen.findByPlaceholderText('请输入图片中的字符'), { target: { value: 'zz' } });
+    fireEvent.click(screen.getByRole('button', { name: '确认' }));
+    expect(await screen.findByText('验证码错误, 请重新输入')).toBeTruthy();
+    expect(calls.getCaptcha).toHaveBeenCalledTimes(2);
+    expect(screen.getByRole('dialog', { name: '图片验证码' })).toBeTruthy();
+  });
+});
+
+describe('Login button', () => {
+  it('asks for consent first, with the whole message and both titles highlighted', async () => {
+    drawScreen(<Login />, '/login');
+    fireEvent.click(screen.getByRole('button', { name: '登录' }));
+    const message = await screen.findByText(/在使用青岚云Nova/);
+    expect(message.textContent).toBe(
+      '在使用青岚云Nova数字艺术平台前，请您 务必仔细阅读《用户协议》 和《隐私 政策》特别是在以粗体/下划线等标 识的条款，您应 ' +
+        '重点阅读，在确认充 分理解并同意后再开始使用。对于内 容有 任何疑问、建议或意见、您可以 与我们联系。',
+    );
+    expect([...message.querySelectorAll('.highlight')].map((node) => node.textContent)).toEqual(['《用户协议》', '《隐私 政策》']);
+    expect(screen.getByText('暂不使用')).toBeTruthy();
+    expect(calls.phoneLogin).not.toHaveBeenCalled();
+  });
+
+  it('signs in by phone, stores the record and lands on the home tab', async () => {
+    calls.phoneLogin.mockImplementation(() => ok({ token: 't1', phone: PHONE }));
+    const { navigator } = drawScreen(<Login />, '/login');
+    fireEvent.click(screen.getByRole('checkbox', { name: '同意协议' }));
+    typePhone(PHONE);
+    fireEvent.click(screen.getByRole('button', { name: '登录' }));
+    expect(calls.toast).toHaveBeenLastCalledWith('验证码不能为空');
+    fireEvent.change(screen.getByPlaceholderText('请输入验证码'), { target: { value: '1234' } });
+    fireEvent.click(screen.getByRole('button', { name: '登录' }));
+    expect((screen.getByRole('button', { name: '登录' }) as HTMLButtonElement).disabled).toBe(true);
+    await waitFor(() => expect(navigator.replace).toHaveBeenCalledWith('/tab/home'));
+    expect(calls.phoneLogin).toHaveBeenCalledWith({ phone: PHONE, code: '1234' });
+    expect(await readUser()).toEqual({ token: 't1', phone: PHONE });
+  });
+
+  it('a refused login toasts the message and enables the button again', async () => {
+    calls.phoneLogin.mockImplementation(() => Promise.resolve({ code: 500, message: '验证码错误' }));
+    const { navigator } = drawScreen(<Login />, '/login');
+    fireEvent.click(screen.getByRole('checkbox', { name: '同意协议' }));
+    typePhone(PHONE);
+    fireEvent.change(screen.getByPlaceholderText('请输入验证码'), { target: { value: '1' } });
+    fireEvent.click(screen.getByRole('button', { name: '登录' }));
+    await waitFor(() => expect(calls.toast).toHaveBeenLastCalledWith('验证码错误'));
+    expect((screen.getByRole('button', { name: '登录' }) as HTMLButtonElement).disabled).toBe(false);
+    expect(navigator.replace).not.toHaveBeenCalled();
+    expect(await readUser()).toBeUndefined();
+  });
+
+  it.each([
+    ['a record with a phone goes home', { code: 200, data: { token: 'k', phone: PHONE } }, '/tab/home', true],
+    ['a record without a phone binds one', { code: 200, data: { token: 'k', phone: '' } }, '/bindPhone', true],
+    ['a refused key signs nobody in, even with a record', { code: 500, message: '私钥无效', data: { token: 'k' } }, undefined, false],
+  ])('key login: %s', async (_name, answer, target, stored) => {
+    calls.tokenLogin.mockImplementation(() => Promise.resolve(answer));
+    const { navigator } = drawScreen(<Login />, '/login');
+    fireEvent.click(screen.getByRole('button', { name: '私钥登录' }));
+    expect(screen.getByRole('heading').textContent).toBe('私钥登录');
+    fireEvent.click(screen.getByRole('checkbox', { name: '同意协议' }));
+    fireEvent.click(screen.getByRole('button', { name: '登录' }));
+    expect(calls.toast).toHaveBeenLastCalledWith('私钥不能为空');
+    fireEvent.change(screen.getByPlaceholderText('请输入青岚私钥地址'), { target: { value: 'secret-key' } });
+    fireEvent.click(screen.getByRole('button', { name: '登录' }));
+    await waitFor(() => expect((screen.getByRole('button', { name: '登录' }) as HTMLButtonElement).disabled).toBe(false));
+    expect(calls.tokenLogin).toHaveBeenCalledWith('secret-key');
+    if (target) expect(navigator.replace).toHaveBeenCalledWith(target);
+    else expect(navigator.replace).not.toHaveBeenCalled();
+    expect((await readUser()) !== undefined).toBe(stored);
+  });
+});
