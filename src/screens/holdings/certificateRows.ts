@@ -30,6 +30,7 @@ const KNOWN: { keys: string[]; label: string; pictureKeys?: string[]; time?: boo
   { keys: ['txHash', 'transactionHash'], label: '交易哈希' },
   { keys: ['castingTime', 'mintTime', 'createTime', 'createdAt'], label: '铸造时间', time: true },
   { keys: ['ownTime', 'buyTime', 'payTime'], label: '获得时间', time: true },
+  { keys: ['issueTime', 'issueDate'], label: '发证时间', time: true },
 ];
 const PICTURE_KEYS = ['thumbnailCid', 'coverImg', 'fileCid', 'img', 'image', 'picture'];
 const TITLE_KEYS = ['name', 'productName', 'title', 'nftName'];
