@@ -1,0 +1,236 @@
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakePage, installPlatform, memorySession, resetPlatform } from '../../platform';
+import type { ProductDetail } from '../../service';
+import * as api from '../../service/catalogue/api';
+import { showToast } from '../../shell/feedback';
+import CommodityDetail from './CommodityDetail';
+import { renderScreen } from './screenHarness';
+
+vi.mock('../../service/catalogue/api', () => ({
+  nftDetail: vi.fn(),
+  subscribe: vi.fn(),
+  createProductOrder: vi.fn(),
+}));
+vi.mock('../../shell/feedback', () => ({ showToast: vi.fn(), COMING_SOON: '' }));
+
+const detail = vi.mocked(api.nftDetail);
+const subscribe = vi.mocked(api.subscribe);
+const createOrder = vi.mocked(api.createProductOrder);
+const toast = vi.mocked(showToast);
+
+const ADDRESS = 'http://nova.test/commodityDetails?id=7';
+let page: ReturnType<typeof fakePage>;
+let session: ReturnType<typeof memorySession>;
+
+function record(saleInfo: ProductDetail['saleInfo'], extra: Partial<ProductDetail> = {}): ProductDetail {
+  return { productId: 7, name: '星河', price: 990, saleInfo: { saleTime: 'S-TIME', ...saleInfo }, timeInfo: {}, ...extra };
+}
+
+const flush = () => act(async () => void (await vi.advanceTimersByTimeAsync(0)));
+const advance = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
+const buyButton = () => screen.getByTestId('buy-button');
+
+async function open(first: ProductDetail, ...later: ProductDetail[]) {
+  detail.mockResolvedValueOnce({ code: 200, data: first });
+  for (const next of later) detail.mockResolvedValueOnce({ code: 200, data: next });
+  const view = renderScreen(<CommodityDetail />, '/commodityDetails', '?id=7');
+  await flush();
+  return view;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  page = fakePage(ADDRESS);
+  session = memorySession();
+  installPlatform({ page, session });
+  detail.mockReset();
+  subscribe.mockReset();
+  createOrder.mockReset();
+  toast.mockReset();
+});
+
+afterEach(() => {
+  cleanup();
+  resetPlatform();
+  vi.useRealTimers();
+});
+
+describe('sale countdown', () => {
+  it('counts down each second and reloads the client once at two seconds', async () => {
+    await open(record({ status: 7, saleBeginAt: 5 }));
+    expect(detail).toHaveBeenCalledWith({ productId: 7 });
+    expect(buyButton().textContent).toBe('即将开售: 00:00:04');
+    await advance(1000);
+    expect(buyButton().textContent).toBe('即将开售: 00:00:03');
+    expect(page.reloads).toBe(0);
+    await advance(1000);
+    expect(buyButton().textContent).toBe('即将开售: 00:00:02');
+    expect(page.reloads).toBe(1);
+    await advance(5000);
+    expect(page.reloads).toBe(1);
+  });
+
+  it('shows the start time instead of reloading the same address again at once', async () => {
+    session.set('novaCountdownReloads', JSON.stringify({ [ADDRESS]: Date.now() - 1000 }));
+    await open(record({ status: 7, saleBeginAt: 3 }));
+    expect(buyButton().textContent).toBe('即将开售: 00:00:02');
+    await advance(1000);
+    expect(page.reloads).toBe(0);
+    expect(buyButton().textContent).toBe('开售时间: S-TIME');
+  });
+
+  it('stops when the screen is closed', async () => {
+    const view = await open(record({ status: 7, saleBeginAt: 10 }));
+    view.unmount();
+    await advance(20000);
+    expect(page.reloads).toBe(0);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('pauses while covered and fetches the record afresh when shown again', async () => {
+    const view = await open(record({ status: 7, saleBeginAt: 10 }), record({ status: 7, saleBeginAt: 6 }));
+    view.setActive(false);
+    await advance(20000);
+    expect(page.reloads).toBe(0);
+    view.setActive(true);
+    await flush();
+    expect(detail).toHaveBeenCalledTimes(2);
+    expect(buyButton().textContent).toBe('即将开售: 00:00:05');
+  });
+});
+
+describe('buy button taps', () => {
+  it('reserves, then reloads the record', async () => {
+    await open(record({ status: 8 }), record({ status: 9 }));
+    subscribe.mockResolvedValue({ code: 200 });
+    fireEvent.click(buyButton());
+    await flush();
+    expect(subscribe).toHaveBeenCalledWith({ productId: 7 });
+    expect(toast).toHaveBeenCalledWith('预约成功');
+    expect(buyButton().textContent).toBe('已预约');
+  });
+
+  it('a refused reservation leaves the record alone', async () => {
+    await open(record({ status: 8 }));
+    subscribe.mockResolvedValue({ code: 500, message: 'no' });
+    fireEvent.click(buyButton());
+    await flush();
+    expect(detail).toHaveBeenCalledTimes(1);
+    expect(buyButton().textContent).toBe('立即预约');
+  });
+
+  it.each([3, 4, 5, 6, 9, 10])('status %s calls nothing', async (status) => {
+    await open(record({ status }));
+    fireEvent.click(buyButton());
+    await flush();
+    expect(subscribe).not.toHaveBeenCalled();
+    expect(screen.queryByPlaceholderText('请输入购买数量')).toBeNull();
+  });
+
+  it('a failed detail call shows the empty muted button', async () => {
+    detail.mockResolvedValueOnce({ code: 500, message: 'x' });
+    renderScreen(<CommodityDetail />, '/commodityDetails', '?id=7');
+    await flush();
+    expect(buyButton().textContent).toBe('');
+    expect(screen.getByText('0.00')).toBeTruthy();
+  });
+});
+
+describe('quantity sheet', () => {
+  it('orders the leading digits of the quantity and opens the confirmation', async () => {
+    const view = await open(record({ status: 1 }));
+    fireEvent.click(buyButton());
+    const input = screen.getByPlaceholderText('请输入购买数量') as HTMLInputElement;
+    fireEvent.change(input, { target: { value: '0' } });
+    expect(input.value).toBe('1');
+    fireEvent.change(input, { target: { value: '2.5' } });
+    createOrder.mockResolvedValue({ code: 200, data: { orderNo: 'N-88' } });
+    fireEvent.click(screen.getByText('确定'));
+    // A second tap while the order is being created does not create a second one.
+    fireEvent.click(screen.getByText('确定'));
+    await flush();
+    expect(createOrder).toHaveBeenCalledTimes(1);
+    expect(createOrder).toHaveBeenCalledWith({ productId: 7, quantity: 2 });
+    expect(view.navigator.push).toHaveBeenCalledWith('/confirmOrder?orderNo=N-88');
+  });
+
+  it('an empty quantity is refused with a toast and the sheet stays', async () => {
+    await open(record({ status: 2 }));
+    fireEvent.click(buyButton());
+    fireEvent.change(screen.getByPlaceholderText('请输入购买数量'), { target: { value: '' } });
+    fireEvent.click(screen.getByText('确定'));
+    await flush();
+    expect(toast).toHaveBeenCalledWith('请输入正确的购买数量');
+    expect(createOrder).not.toHaveBeenCalled();
+    expect(screen.getByPlaceholderText('请输入购买数量')).toBeTruthy();
+  });
+});
+
+describe('contract address', () => {
+  it.each([
+    ['', 0, []],
+    ['0xabc', 1, ['复制成功！']],
+  ])('address %j: %s writes', async (contractAddress, writes, toasts) => {
+    const writeText = vi.fn(async () => undefined);
+    installPlatform({ clipboard: { writeText } });
+    await open(record({ status: 1 }, { nft: { contractAddress } }));
+    fireEvent.click(screen.getByLabelText('复制合约地址'));
+    await flush();
+    expect(writeText).toHaveBeenCalledTimes(writes);
+    expect(toast.mock.calls.map((c) => c[0])).toEqual(toasts);
+  });
+
+  it('no success toast when the clipboard refuses', async () => {
+    installPlatform({ clipboard: { writeText: vi.fn(async () => Promise.reject(new Error('denied'))) } });
+    await open(record({ status: 1 }, { nft: { contractAddress: '0xabc' } }));
+    fireEvent.click(screen.getByLabelText('复制合约地址'));
+    await flush();
+    expect(toast).not.toHaveBeenCalledWith('复制成功！');
+  });
+});
+
+describe('share and poster', () => {
+  it('opens the share sheet with the link of this screen and saves the poster after capture mode', async () => {
+    const share = vi.fn(async () => undefined);
+    const captureJpeg = vi.fn(async () => 'data:image/jpeg;base64,AAA');
+    const saveJpeg = vi.fn(async () => undefined);
+    installPlatform({ share: { canShare: async () => true, share }, capture: { captureJpeg }, gallery: { saveJpeg } });
+    await open(record({ status: 1 }, { limitUser: 0 }));
+    fireEvent.click(screen.getByLabelText('分享'));
+    await flush();
+    expect(share).toHaveBeenCalledWith({
+      title: '分享',
+      dialogTitle: '分享',
+      text: '青岚Nova 青岚创世藏品',
+      url: `${location.origin}/commodityDetails?id=7`,
+    });
+    const poster = screen.getByTestId('share-poster');
+    expect(poster.textContent).not.toContain('限购');
+
+    fireEvent.click(screen.getByLabelText('保存海报'));
+    expect(poster.className).toContain('capturing');
+    expect(screen.queryByLabelText('保存海报')).toBeNull();
+    await advance(499);
+    expect(captureJpeg).not.toHaveBeenCalled();
+    await advance(1);
+    expect(captureJpeg).toHaveBeenCalledWith(poster, 1);
+    expect(saveJpeg).toHaveBeenCalledWith('data:image/jpeg;base64,AAA', expect.stringMatching(/^\d{13}vexar-Nova$/));
+    expect(toast).toHaveBeenCalledWith('保存成功');
+    expect(screen.getByTestId('share-poster').className).not.toContain('capturing');
+  });
+
+  it('a failed capture asks for a manual screenshot and keeps the poster', async () => {
+    installPlatform({
+      share: { canShare: async () => false, share: vi.fn() },
+      capture: { captureJpeg: async () => Promise.reject(new Error('x')) },
+    });
+    await open(record({ status: 1 }));
+    fireEvent.click(screen.getByLabelText('分享'));
+    await flush();
+    fireEvent.click(screen.getByLabelText('保存海报'));
+    await advance(500);
+    expect(toast).toHaveBeenCalledWith('保存失败请手动截图！');
+    expect(screen.getByTestId('share-poster')).toBeTruthy();
+  });
+});

@@ -1,0 +1,155 @@
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeDevice, fakePage, fakeWechatSdk, installPlatform, memorySession, resetPlatform } from '../../platform';
+import type { Envelope, OrderRecord } from '../../service';
+import * as api from '../../service/catalogue/api';
+import { registerAlert, unregisterAlertForTests } from '../../shell/alert';
+import ConfirmOrder from './ConfirmOrder';
+import { deferred, renderScreen } from './screenHarness';
+
+vi.mock('../../service/catalogue/api', () => ({ orderDetails: vi.fn(), confirmPayOrder: vi.fn(), payProductOrder: vi.fn() }));
+const details = vi.mocked(api.orderDetails);
+const poll = vi.mocked(api.confirmPayOrder);
+const payCall = vi.mocked(api.payProductOrder);
+
+const NOW = new Date('2027-01-01T10:00:00Z').getTime();
+const order = (secondsLeft: number): OrderRecord => ({
+  orderNo: 'N1',
+  orderName: '星河',
+  quantity: 2,
+  payPrice: 1980,
+  totalPrice: 1980,
+  status: 1,
+  expireTime: NOW / 1000 + secondsLeft,
+});
+
+const flush = () => act(async () => void (await vi.advanceTimersByTimeAsync(0)));
+const advance = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
+const countdown = () => screen.getByTestId('pay-countdown').textContent;
+
+async function open(answer: Envelope<OrderRecord> = { code: 200, data: order(15 * 60) }) {
+  details.mockResolvedValueOnce(answer);
+  const view = renderScreen(<ConfirmOrder />, '/confirmOrder', '?orderNo=N1');
+  await flush();
+  return view;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(NOW);
+  installPlatform({ page: fakePage('http://nova.test/confirmOrder?orderNo=N1'), session: memorySession() });
+  details.mockReset();
+  poll.mockReset();
+  payCall.mockReset();
+  poll.mockResolvedValue({ code: 200, data: { isPay: false } });
+});
+
+afterEach(() => {
+  cleanup();
+  resetPlatform();
+  unregisterAlertForTests();
+  vi.useRealTimers();
+});
+
+describe('payment countdown', () => {
+  it('counts down from the expiry and shows the amounts', async () => {
+    await open();
+    expect(details).toHaveBeenCalledWith({ orderNo: 'N1' });
+    expect(countdown()).toBe('等待支付，剩余');
+    await advance(1000);
+    expect(countdown()).toBe('等待支付，剩余14:59');
+    expect(screen.getByText('实付：￥19.80')).toBeTruthy();
+  });
+
+  it('an expired order gives way to its detail on the first tick', async () => {
+    const view = await open({ code: 200, data: order(-5) });
+    await advance(1000);
+    expect(countdown()).toBe('等待支付，剩余00:00');
+    expect(view.navigator.replace).toHaveBeenCalledWith('/orderDetail?orderNo=N1');
+    await advance(5000);
+    expect(view.navigator.replace).toHaveBeenCalledTimes(1);
+  });
+
+  it('a refused details call starts no countdown but the poll runs', async () => {
+    await open({ code: 500, message: 'x' });
+    await advance(3000);
+    expect(countdown()).toBe('等待支付，剩余');
+    expect(screen.getByText('实付：￥0.00')).toBeTruthy();
+    expect(poll).toHaveBeenCalledTimes(1);
+  });
+
+  it('a details call without an answer starts no poll', async () => {
+    details.mockRejectedValueOnce(new Error('offline'));
+    renderScreen(<ConfirmOrder />, '/confirmOrder', '?orderNo=N1');
+    await advance(10000);
+    expect(poll).not.toHaveBeenCalled();
+  });
+});
+
+describe('payment poll', () => {
+  it('asks every 3000 ms without waiting for the previous answer, and moves on once paid', async () => {
+    const first = deferred<Envelope<{ isPay?: boolean }>>();
+    poll.mockReturnValueOnce(first.promise);
+    poll.mockResolvedValueOnce({ code: 200, data: { isPay: true } });
+    const view = await open();
+    await advance(2999);
+    expect(poll).not.toHaveBeenCalled();
+    await advance(1);
+    expect(poll).toHaveBeenCalledWith({ orderId: 'N1' });
+    await advance(3000);
+    expect(poll).toHaveBeenCalledTimes(2);
+    expect(view.navigator.replace).toHaveBeenCalledWith('/purchaseResults?orderNo=N1');
+    // The slow first answer arrives after the move and changes nothing.
+    first.resolve({ code: 200, data: { isPay: true } });
+    await advance(6000);
+    expect(view.navigator.replace).toHaveBeenCalledTimes(1);
+    expect(poll).toHaveBeenCalledTimes(2);
+  });
+
+  it('no timer runs after the screen is left, and a late answer is ignored', async () => {
+    const late = deferred<Envelope<{ isPay?: boolean }>>();
+    poll.mockReturnValueOnce(late.promise);
+    const view = await open();
+    await advance(3000);
+    view.unmount();
+    expect(vi.getTimerCount()).toBe(0);
+    late.resolve({ code: 200, data: { isPay: true } });
+    await advance(10000);
+    expect(poll).toHaveBeenCalledTimes(1);
+    expect(view.navigator.replace).not.toHaveBeenCalled();
+  });
+});
+
+describe('确认支付', () => {
+  it('a second tap while the first payment is outstanding starts nothing', async () => {
+    const sdk = fakeWechatSdk(true);
+    installPlatform({ device: fakeDevice('android'), wechatSdk: sdk });
+    const answer = deferred<Envelope<{ pay_weixin_json?: Record<string, unknown> }>>();
+    payCall.mockReturnValueOnce(answer.promise);
+    payCall.mockResolvedValue({ code: 200, data: { pay_weixin_json: { n: 2 } } });
+    await open();
+    fireEvent.click(screen.getByText('确认支付'));
+    await flush();
+    fireEvent.click(screen.getByText('确认支付'));
+    await flush();
+    expect(payCall).toHaveBeenCalledTimes(1);
+    answer.resolve({ code: 200, data: { pay_weixin_json: { n: 1 } } });
+    await flush();
+    expect(sdk.payments).toEqual([{ n: 1 }]);
+    // Once settled, paying again is possible.
+    fireEvent.click(screen.getByText('确认支付'));
+    await flush();
+    expect(payCall).toHaveBeenCalledTimes(2);
+  });
+
+  it('in a plain browser only the alert shows', async () => {
+    const alerts: string[] = [];
+    registerAlert((a) => alerts.push(a.message));
+    installPlatform({ device: fakeDevice('web') });
+    await open();
+    fireEvent.click(screen.getByText('确认支付'));
+    await flush();
+    expect(alerts).toEqual(['请在青岚Nova数藏公众号内使用']);
+    expect(payCall).not.toHaveBeenCalled();
+  });
+});

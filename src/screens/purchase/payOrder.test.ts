@@ -1,0 +1,100 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeDevice, fakePage, fakeWechatSdk, installPlatform, memorySession, resetPlatform, type PlatformName } from '../../platform';
+import * as api from '../../service/catalogue/api';
+import { registerAlert, unregisterAlertForTests } from '../../shell/alert';
+import { PAY_METHODS, payOrder } from './payOrder';
+
+vi.mock('../../service/catalogue/api', () => ({ payProductOrder: vi.fn() }));
+const payCall = vi.mocked(api.payProductOrder);
+
+const PLAIN_UA = 'Mozilla/5.0 Chrome/120';
+const WECHAT_UA = 'Mozilla/5.0 MicroMessenger/8.0.40';
+const IN_BROWSER = { appId: 'wxA', timeStamp: '1700', nonceStr: 'n', package: 'prepay_id=9', signType: 'RSA', paySign: 's' };
+
+let alerts: string[];
+let session: ReturnType<typeof memorySession>;
+
+function device(name: PlatformName | '', ua = PLAIN_UA, sdk = fakeWechatSdk(true)) {
+  session = memorySession();
+  installPlatform({ device: fakeDevice(name), page: fakePage('http://nova.test/confirmOrder?orderNo=N1', ua), session, wechatSdk: sdk });
+  return sdk;
+}
+
+beforeEach(() => {
+  alerts = [];
+  registerAlert((a) => alerts.push(a.message));
+  payCall.mockReset();
+  payCall.mockResolvedValue({ code: 200, data: { pay_weixin_json: { prepayid: 'P1' } } });
+});
+
+afterEach(() => {
+  unregisterAlertForTests();
+  resetPlatform();
+  delete (window as { WeixinJSBridge?: unknown }).WeixinJSBridge;
+});
+
+describe('paying an order', () => {
+  it('a plain browser only shows where to pay', async () => {
+    device('web');
+    await payOrder('N1', PAY_METHODS[0]);
+    expect(alerts).toEqual(['请在青岚Nova数藏公众号内使用']);
+    expect(payCall).not.toHaveBeenCalled();
+  });
+
+  it.each(['android', 'ios'] as const)('the %s app hands pay_weixin_json to the WeChat app', async (name) => {
+    const sdk = device(name);
+    await payOrder('N1', PAY_METHODS[0]);
+    expect(payCall).toHaveBeenCalledWith({ orderId: 'N1', payPlatform: 'YEWU_003', wxOpenId: '' });
+    expect(sdk.payments).toEqual([{ prepayid: 'P1' }]);
+    expect(alerts).toEqual([]);
+  });
+
+  it.each([
+    ['WeChat missing', fakeWechatSdk(false), ['您还未安装微信，请先安装微信']],
+    ['payment refused', fakeWechatSdk(true, '用户取消'), ['用户取消']],
+  ])('%s: the pay call is made, then the alert', async (_, sdk, shownAlerts) => {
+    device('android', PLAIN_UA, sdk);
+    await payOrder('N1', PAY_METHODS[0]);
+    expect(payCall).toHaveBeenCalledTimes(1);
+    expect(alerts).toEqual(shownAlerts);
+  });
+
+  it('a refused pay call never reaches the SDK', async () => {
+    const sdk = device('android');
+    payCall.mockResolvedValue({ code: 500, message: '订单已失效' });
+    await payOrder('N1', PAY_METHODS[0]);
+    expect(sdk.payments).toEqual([]);
+    expect(alerts).toEqual([]);
+  });
+
+  it("a device that names no platform makes the pay call and nothing more", async () => {
+    const sdk = device('');
+    await payOrder('N1', PAY_METHODS[0]);
+    expect(payCall).toHaveBeenCalledTimes(1);
+    expect(sdk.payments).toEqual([]);
+  });
+});
+
+describe('paying inside WeChat’s browser', () => {
+  it('pays the official-account way with this launch’s openid', async () => {
+    device('web', WECHAT_UA);
+    session.set('wxOpenId', 'o-55');
+    payCall.mockResolvedValue({ code: 200, data: { ...IN_BROWSER, pay_weixin_json: {} } });
+    const invoke = vi.fn((_n: string, _p: object, done: (a: unknown) => void) => done({ err_msg: 'get_brand_wcpay_request:ok' }));
+    Object.assign(window, { WeixinJSBridge: { invoke } });
+    await payOrder('N1', PAY_METHODS[0]);
+    expect(payCall).toHaveBeenCalledWith({ orderId: 'N1', payPlatform: 'YEWU_005', wxOpenId: 'o-55' });
+    expect(JSON.parse(session.get('wxPayObj') ?? 'null')).toEqual(IN_BROWSER);
+    expect(invoke).toHaveBeenCalledWith('getBrandWCPayRequest', IN_BROWSER, expect.any(Function));
+    expect(alerts).toEqual(['微信支付成功']);
+  });
+
+  it('an answer without the six parameters says so and stores nothing', async () => {
+    device('web', WECHAT_UA);
+    payCall.mockResolvedValue({ code: 200, data: { appId: 'wxA' } });
+    await payOrder('N1', PAY_METHODS[0]);
+    expect(payCall).toHaveBeenCalledWith({ orderId: 'N1', payPlatform: 'YEWU_005', wxOpenId: '' });
+    expect(session.get('wxPayObj')).toBeNull();
+    expect(alerts).toEqual(['支付参数有误，请稍后重试']);
+  });
+});
