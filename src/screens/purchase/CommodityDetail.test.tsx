@@ -71,11 +71,18 @@ describe('sale countdown', () => {
     expect(page.reloads).toBe(1);
   });
 
-  it('shows the start time instead of reloading the same address again at once', async () => {
+  it('right after a countdown reload it shows the start time and asks for the record once more', async () => {
     session.set('novaCountdownReloads', JSON.stringify({ [ADDRESS]: Date.now() - 1000 }));
-    await open(record({ status: 7, saleBeginAt: 3 }));
+    await open(record({ status: 7, saleBeginAt: 3 }), record({ status: 7, saleBeginAt: 2 }), record({ status: 1 }));
     expect(buyButton().textContent).toBe('即将开售: 00:00:02');
     await advance(1000);
+    expect(page.reloads).toBe(0);
+    expect(buyButton().textContent).toBe('开售时间: S-TIME');
+    await advance(2000);
+    expect(detail).toHaveBeenCalledTimes(2);
+    // Still moments away: the label stays, and nothing keeps asking.
+    await advance(30000);
+    expect(detail).toHaveBeenCalledTimes(2);
     expect(page.reloads).toBe(0);
     expect(buyButton().textContent).toBe('开售时间: S-TIME');
   });

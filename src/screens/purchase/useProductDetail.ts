@@ -34,6 +34,7 @@ export function useProductDetail(kind: DetailKind) {
   const [sheetOpen, setSheetOpen] = useState(false);
   const [quantity, setQuantity] = useState('1');
   const interrupted = useRef(false);
+  const retry = useRef<{ timer?: ReturnType<typeof setTimeout>; used: boolean }>({ used: false });
   const productId = productIdFrom(search);
 
   const load = useCallback(async () => {
@@ -61,8 +62,17 @@ export function useProductDetail(kind: DetailKind) {
         setRecord((shown) => (shown ? { ...shown, saleInfo: { ...shown.saleInfo, [counted.field]: seconds } } : shown));
         setLabel(countdownLabel(seconds));
       },
-      onReloadRefused: () => {
-        if (latest.isLatest(ticket)) setLabel(derived.startText);
+      onReloadRefused: (secondsLeft) => {
+        if (!latest.isLatest(ticket)) return;
+        setLabel(derived.startText);
+        // The page was reloaded moments ago and the record still says the start is moments away:
+        // instead of reloading again, ask for the record once more when the start has passed.
+        if (retry.current.used) return;
+        retry.current.used = true;
+        retry.current.timer = setTimeout(() => {
+          retry.current.timer = undefined;
+          void load().catch(() => undefined);
+        }, (Math.max(0, secondsLeft) + 1) * 1000);
       },
     });
     // `latest` and `countdown` hand out stable functions; the address decides what to load.
@@ -76,6 +86,12 @@ export function useProductDetail(kind: DetailKind) {
     });
   }, [load]);
 
+  const dropRetry = () => {
+    clearTimeout(retry.current.timer);
+    retry.current.timer = undefined;
+  };
+  useEffect(() => dropRetry, []);
+
   // A covered screen must not reload the page under the screen on top: the countdown pauses and
   // the record is fetched afresh when the screen shows again.
   useScreenFocus(
@@ -85,7 +101,9 @@ export function useProductDetail(kind: DetailKind) {
       void load().catch(() => undefined);
     },
     () => {
-      if (!countdown.isRunning()) return;
+      const waiting = retry.current.timer !== undefined;
+      dropRetry();
+      if (!countdown.isRunning() && !waiting) return;
       countdown.stop();
       interrupted.current = true;
     },

@@ -6,7 +6,7 @@ export interface CountdownRun {
   /** Called with the new value on every tick. */
   onTick(seconds: number): void;
   /** The reload was refused (this address reloaded moments ago): the caller shows its label. */
-  onReloadRefused(): void;
+  onReloadRefused(secondsLeft: number): void;
 }
 
 export const RELOAD_AT_SECONDS = 2;
@@ -31,7 +31,7 @@ export function useSaleCountdown() {
       if (seconds.current <= RELOAD_AT_SECONDS) {
         clearInterval(timer);
         live.current = false;
-        if (!reloadForCountdown()) run.onReloadRefused();
+        if (!reloadForCountdown()) run.onReloadRefused(seconds.current);
       }
     }, 1000);
     return () => {
