@@ -23,3 +23,20 @@ export function deferred<T>() {
   });
   return { promise, resolve };
 }
+
+/**
+ * jsdom lays nothing out, so elements have no offset parent and the infinite scroll never fires;
+ * pretend every element sits in its parent (and so on screen).
+ */
+export function layOutInfiniteScroll(): () => void {
+  const original = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetParent');
+  Object.defineProperty(HTMLElement.prototype, 'offsetParent', {
+    configurable: true,
+    get(this: HTMLElement) {
+      return this.parentElement;
+    },
+  });
+  return () => {
+    if (original) Object.defineProperty(HTMLElement.prototype, 'offsetParent', original);
+  };
+}

@@ -1,0 +1,77 @@
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installPlatform, memoryKeyValue, resetPlatform } from '../../platform';
+import { readPersistent } from '../../service';
+import { drawScreen } from './screenTestKit';
+import Home from './Home';
+
+const calls = vi.hoisted(() => ({ bannerList: vi.fn(), homeList: vi.fn(), open: vi.fn(), toast: vi.fn() }));
+vi.mock('../../service', async (original) => ({
+  ...(await original<typeof import('../../service')>()),
+  api: { bannerList: calls.bannerList, homeList: calls.homeList },
+}));
+vi.mock('../../shell/feedback', async (original) => ({
+  ...(await original<typeof import('../../shell/feedback')>()),
+  showToast: calls.toast,
+}));
+
+const rows = Array.from({ length: 1000 }, (_, index) => ({ productId: index + 1, name: `藏品${index + 1}`, saleInfo: { status: 1 } }));
+
+beforeEach(() => {
+  vi.clearAllMocks();
+  installPlatform({ keyValue: memoryKeyValue(), browser: { open: calls.open } as never });
+  calls.bannerList.mockResolvedValue({ code: 200, data: [] });
+  calls.homeList.mockResolvedValue({ code: 200, data: { list: rows } });
+});
+afterEach(() => {
+  cleanup();
+  resetPlatform();
+});
+
+async function drawHome() {
+  const view = drawScreen(<Home />, '/tab/home');
+  await act(async () => {});
+  return view;
+}
+
+describe('Home', () => {
+  it('loads the official list whole and draws only the rows near the view', async () => {
+    const { navigator } = await drawHome();
+    expect(calls.homeList).toHaveBeenCalledWith({ pageSize: 1000 });
+    const drawn = document.querySelectorAll('.rowCard');
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(drawn.length).toBeLessThan(20);
+    fireEvent.click(drawn[0].querySelector('.cover') as HTMLElement);
+    expect(navigator.push).toHaveBeenCalledWith('/commodityDetails?id=1');
+  });
+
+  it('shows "暂无数据" while there are no items', async () => {
+    calls.homeList.mockResolvedValue({ code: 500 });
+    await drawHome();
+    expect(screen.getByText('暂无数据')).toBeTruthy();
+  });
+
+  it('shows the community pop-up until it is closed, then never again', async () => {
+    await drawHome();
+    fireEvent.click(screen.getByText('扫码加入社群'));
+    expect(screen.getByText('扫码加入社群')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: '关闭' }));
+    expect(screen.queryByText('扫码加入社群')).toBeNull();
+    await act(async () => {});
+    expect(await readPersistent('isShowQrcode')).toBe(true);
+    cleanup();
+    await drawHome();
+    expect(screen.queryByText('扫码加入社群')).toBeNull();
+  });
+
+  it.each([
+    ['市场', 'toast'],
+    ['预售', '/presale'],
+    ['活动', '/activity'],
+  ])('category %s', async (label, outcome) => {
+    const { navigator } = await drawHome();
+    fireEvent.click(screen.getByRole('button', { name: new RegExp(`${label}$`) }));
+    if (outcome === 'toast') expect(calls.toast).toHaveBeenCalledWith('功能即将上线，敬请期待！');
+    else expect(navigator.push).toHaveBeenCalledWith(outcome);
+  });
+});
