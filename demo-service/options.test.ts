@@ -1,0 +1,23 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { DEFAULT_DATA_FILE, parseCli } from './options';
+
+describe('parseCli', () => {
+  it.each([
+    [[], {}, { port: 8787, host: '127.0.0.1', dataFile: DEFAULT_DATA_FILE, dist: 'dist' }],
+    [[], { PORT: '9000' }, { port: 9000 }],
+    [['--port', '4310'], { PORT: '9000' }, { port: 4310 }],
+    [['--memory', '--data', 'x.json'], {}, { dataFile: undefined }],
+    [['--simulated-phone'], {}, { simulatedPhone: true, dev: true }],
+    [['--order-ttl', '30', '--reset', '--dist', 'build'], {}, { orderTtl: 30, reset: true, dist: 'build' }],
+  ])('%j with env %j', (argv, env, expected) => {
+    expect(parseCli(argv, env)).toMatchObject(expected);
+  });
+
+  it.each([[['--port']], [['--port', 'abc']], [['--order-ttl', '0']], [['--announce-version', '1.x']], [['--verbose']]])(
+    'refuses %j',
+    (argv) => {
+      expect(() => parseCli(argv)).toThrow();
+    },
+  );
+});
