@@ -5,8 +5,13 @@ import { existsSync } from 'node:fs';
 const chromium =
   process.env.CHROME_PATH || ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find(existsSync);
 
-export const PLAIN_PORT = 4310;
-export const PHONE_PORT = 4311;
+// Two demo services per run; local runs pick free-looking ports of their own so that several runs
+// can go on at once. Workers inherit the choice through the environment.
+if (!process.env.E2E_PORT) {
+  process.env.E2E_PORT = String(process.env.CI ? 4310 : 20000 + 2 * Math.floor(Math.random() * 10000));
+}
+export const PLAIN_PORT = Number(process.env.E2E_PORT);
+export const PHONE_PORT = PLAIN_PORT + 1;
 
 const demo = (port: number, extra: string) => ({
   command: `node --import tsx demo-service/main.ts --memory --dev --port ${port} --dist dist ${extra}`,

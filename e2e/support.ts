@@ -2,8 +2,9 @@ import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
 // Shared steps of the browser tests. Both demo services run in memory with their /dev endpoints on:
 // PLAIN is a plain browser, PHONE the simulated phone (phone platform, WeChat installed).
-export const PLAIN = 'http://127.0.0.1:4310';
-export const PHONE = 'http://127.0.0.1:4311';
+const port = Number(process.env.E2E_PORT ?? 4310);
+export const PLAIN = `http://127.0.0.1:${port}`;
+export const PHONE = `http://127.0.0.1:${port + 1}`;
 
 let counter = 0;
 /** A mainland number no other test uses, so tests can run in parallel on one service. */
