@@ -79,7 +79,7 @@ export default function Home() {
 
       <div className={styles.carousel}>
         {banners.length > 0 ? (
-          <Swiper slideSize={100 / 1.2} trackOffset={(100 - 100 / 1.2) / 2} loop={banners.length > 1} autoplay={banners.length > 1} autoplayInterval={5000} indicator={() => null}>
+          <Swiper slideSize={100 / 1.2} trackOffset={(100 - 100 / 1.2) / 2} stuckAtBoundary={false} loop={banners.length > 1} autoplay={banners.length > 1} autoplayInterval={5000} indicator={() => null}>
             {banners.map((banner, index) => (
               <Swiper.Item key={index}>
                 <div className={styles.slide} onClick={() => tapBanner(banner)}>
