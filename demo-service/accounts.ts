@@ -98,6 +98,7 @@ export function createUser(store: Store, phone: string, now: number, invitedBy?:
 
 // Image codes: one per phone, checked case-insensitively; a wrong try burns it.
 export function issueCaptcha(store: Store, phone: string, now: number): string {
+  store.pruneCodes(now);
   const captcha = svgCaptcha.create({ size: 4, noise: 2, color: true, background: '#2b2b3a', ignoreChars: '0oO1ilI' });
   store.captchas.set(phone, { text: captcha.text, issuedAt: now });
   return `data:image/svg+xml;base64,${Buffer.from(captcha.data).toString('base64')}`;
@@ -127,6 +128,7 @@ export function consumeCaptcha(store: Store, phone: string, code: string, now: n
 export function sendSms(store: Store, phone: string, purpose: SmsRecord['purpose'], now: number, log: (line: string) => void): void {
   const last = store.sms.get(phone);
   if (last && now - last.sentAt < SMS_RESEND_SECONDS) refuse('发送过于频繁，请稍后再试', CODES.smsTooOften);
+  store.pruneCodes(now);
   const code = String(randomInt(0, 1000000)).padStart(6, '0');
   store.sms.set(phone, { code, sentAt: now, purpose, attempts: 0 });
   log(`[sms] ${phone} code ${code}`);

@@ -116,6 +116,16 @@ export class Store {
     return id === undefined ? undefined : this.state.users.get(id);
   }
 
+  /** Drops stale image and SMS codes once many have piled up, so unused codes cannot fill memory. */
+  pruneCodes(now: number, keepSeconds = 600, threshold = 2000): void {
+    if (this.captchas.size > threshold) {
+      for (const [phone, record] of this.captchas) if (now - record.issuedAt > keepSeconds) this.captchas.delete(phone);
+    }
+    if (this.sms.size > threshold) {
+      for (const [phone, record] of this.sms) if (now - record.sentAt > keepSeconds) this.sms.delete(phone);
+    }
+  }
+
   /** Marks the state changed; the file is written shortly after the last change. */
   changed(): void {
     if (!this.options.file) return;
