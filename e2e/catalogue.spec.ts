@@ -8,14 +8,16 @@ async function open(page: Page, path: string) {
 }
 
 const cardTitles = (page: Page) => topScreen(page).locator('[class*="title"] .nova-ellipsis');
+/** Home rows only (the feed keeps one hidden card to measure a row). */
+const homeTitles = (page: Page) => topScreen(page).locator('[class*="rowCard"] [class*="title"] .nova-ellipsis');
 
 test('home shows banners and official items, and a card opens its detail', async ({ page }) => {
   await open(page, '/tab/home');
   const screen = topScreen(page);
   await expect(screen.locator('.adm-swiper-item img').first()).toBeVisible();
   await expect(screen.getByText('邀请注册即可获得空投')).toBeVisible();
-  await expect(cardTitles(page).first()).toHaveText('青岚·星河序章');
-  await screen.locator('[class*="cover"]').first().click();
+  await expect(homeTitles(page).first()).toHaveText('青岚·星河序章');
+  await screen.locator('[class*="rowCard"] [class*="cover"]').first().click();
   await expect(page).toHaveURL(/\/commodityDetails\?id=1001$/);
 });
 
@@ -25,7 +27,7 @@ test('home pop-up stays closed once closed', async ({ page }) => {
   await topScreen(page).getByRole('button', { name: '关闭' }).click();
   await expect(topScreen(page).getByText('扫码加入社群')).toHaveCount(0);
   await page.reload();
-  await expect(cardTitles(page).first()).toBeVisible();
+  await expect(homeTitles(page).first()).toBeVisible();
   await expect(topScreen(page).getByText('扫码加入社群')).toHaveCount(0);
 });
 
@@ -35,11 +37,11 @@ test('the home list of 1000 items draws only the rows near the view', async ({ p
     await route.fulfill({ json: { code: 200, data: { list } } });
   });
   await open(page, '/tab/home');
-  await expect(cardTitles(page).first()).toHaveText('藏品1');
+  await expect(homeTitles(page).first()).toHaveText('藏品1');
   const drawn = await topScreen(page).locator('[class*="rowCard"]').count();
   expect(drawn).toBeLessThan(15);
   await topScreen(page).evaluate((node) => node.scrollTo(0, node.scrollHeight));
-  await expect(cardTitles(page).filter({ hasText: /^藏品1000$/ })).toBeVisible();
+  await expect(homeTitles(page).filter({ hasText: /^藏品1000$/ })).toBeVisible();
 });
 
 test('the market pages on scrolling and switches issuer tabs', async ({ page }) => {

@@ -1,14 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
-import { captchaText, PLAIN, smsCode, topScreen, uniquePhone } from './support';
+import { captchaText, smsCode, topScreen, uniquePhone } from './support';
 
-const BASE = PLAIN;
+/** The service the page was opened on. */
+const baseOf = (page: Page) => new URL(page.url()).origin;
 
 async function passImageCode(page: Page, phone: string) {
   const screen = topScreen(page);
   await screen.getByRole('button', { name: '获取验证码' }).click();
   const dialog = page.getByRole('dialog', { name: '图片验证码' });
   await expect(dialog.getByRole('img', { name: '图片验证码' })).toBeVisible();
-  await dialog.getByPlaceholder('请输入图片中的字符').fill(await captchaText(page.request, BASE, phone));
+  await dialog.getByPlaceholder('请输入图片中的字符').fill(await captchaText(page.request, baseOf(page), phone));
   await dialog.getByRole('button', { name: '确认' }).click();
   await expect(dialog).toHaveCount(0);
 }
@@ -27,8 +28,8 @@ test('signs in by phone end to end and lands on the home tab', async ({ page }) 
   await expect(page.getByText('发送成功,请注意查收')).toBeVisible();
   await expect(screen.getByRole('button', { name: /^\d+$/ })).toBeDisabled();
 
-  await screen.getByPlaceholder('请输入验证码').fill(await smsCode(page.request, BASE, phone));
-  await screen.getByRole('button', { name: '登录' }).click();
+  await screen.getByPlaceholder('请输入验证码').fill(await smsCode(page.request, baseOf(page), phone));
+  await screen.getByRole('button', { name: '登录', exact: true }).click();
   await expect(page).toHaveURL(/\/tab\/home$/);
   const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('nova.userInfo') ?? 'null'));
   expect(stored).toMatchObject({ phone });
@@ -50,7 +51,7 @@ test('a second SMS needs a new image code', async ({ page }) => {
   const dialog = page.getByRole('dialog', { name: '图片验证码' });
   await screen.getByRole('button', { name: '获取验证码' }).click();
   await page.clock.runFor(1500);
-  await dialog.getByPlaceholder('请输入图片中的字符').fill(await captchaText(page.request, BASE, phone));
+  await dialog.getByPlaceholder('请输入图片中的字符').fill(await captchaText(page.request, baseOf(page), phone));
   await dialog.getByRole('button', { name: '确认' }).click();
   await expect(dialog).toHaveCount(0);
   await screen.getByRole('button', { name: '获取验证码' }).click();
