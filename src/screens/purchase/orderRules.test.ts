@@ -131,5 +131,6 @@ describe('order number in an address', () => {
     expect(orderAddress('/orderDetail', 123)).toBe('/orderDetail?orderNo=123');
     expect(orderNoFrom('?orderNo=%E0%A4')).toBe('%E0%A4');
     expect(orderNoFrom('?x=1')).toBe('');
+    expect(orderNoFrom('?orderNo=N7&code=wxcode-1&state=1')).toBe('N7');
   });
 });

@@ -6,11 +6,14 @@ export function orderAddress(path: string, orderNo: unknown): string {
   return `${path}?orderNo=${encodeURIComponent(text)}`;
 }
 
-/** The order number: the text after "?orderNo=". */
+/**
+ * The order number: the text after "?orderNo=", up to the next parameter. WeChat's authorisation
+ * comes back to the same address with "&code=...&state=..." added, which is not part of the number.
+ */
 export function orderNoFrom(address: string): string {
   const at = address.indexOf('?orderNo=');
   if (at < 0) return '';
-  const text = address.slice(at + '?orderNo='.length);
+  const text = address.slice(at + '?orderNo='.length).split(/[&#]/)[0];
   try {
     return decodeURIComponent(text);
   } catch {
