@@ -34,6 +34,15 @@ function userOfToken(store: Store, token: unknown) {
 }
 
 export function devAnswer(store: Store, method: string, path: string, query: URLSearchParams, bodyText: string, now: number): DevAnswer {
+  try {
+    return devRoute(store, method, path, query, bodyText, now);
+  } catch (error) {
+    if (error instanceof Refusal) return no(error.message);
+    throw error;
+  }
+}
+
+function devRoute(store: Store, method: string, path: string, query: URLSearchParams, bodyText: string, now: number): DevAnswer {
   if (method === 'GET' && path === '/dev/captcha') {
     return { status: 200, body: { text: store.captchas.get(query.get('phone') ?? '')?.text ?? '' } };
   }

@@ -190,7 +190,7 @@ export function buildCatalogue({ start }: CatalogueTimes): Map<number, Product> 
   for (let day = 1; day <= 5; day += 1) {
     const at = evening(day);
     drafts.push({
-      productId: 1040 + day,
+      productId: 1050 + day,
       name: `${WORDS[day + 4]}·预售第${day}天`,
       schedule:
         day % 2 === 1
@@ -249,7 +249,12 @@ export function buildCatalogue({ start }: CatalogueTimes): Map<number, Product> 
     box({ productId: 5011, name: '风铃盲盒', schedule: longSale }),
     box({ productId: 5012, name: '竹影盲盒', schedule: longSale, prizes: prizes(5012, 8) }),
   );
-  return new Map(drafts.map((d) => [d.productId, make(d)]));
+  const catalogue = new Map<number, Product>();
+  for (const d of drafts) {
+    if (catalogue.has(d.productId)) throw new Error(`seed lists product ${d.productId} twice`);
+    catalogue.set(d.productId, make(d));
+  }
+  return catalogue;
 }
 
 export const SEED_KEYS = {
