@@ -96,7 +96,7 @@ function ImageCodeBody({ phone, type = 'LOGIN', onCancel, onConfirm }: Omit<Imag
             setHint('');
           }}
         />
-        <div className={styles.hint}>{hint}</div>
+        <div className={hint === WRONG_HINT ? `${styles.hint} ${styles.wrong}` : styles.hint}>{hint}</div>
         <button type="button" className={styles.confirm} disabled={checking} onClick={confirm}>
           确认
         </button>
