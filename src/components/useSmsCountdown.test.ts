@@ -1,5 +1,7 @@
 import { act, renderHook } from '@testing-library/react';
+import { createElement, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ScreenContext } from '../shell/navigation/context';
 import { smsCountdownLabel, useSmsCountdown } from './useSmsCountdown';
 
 describe('smsCountdownLabel', () => {
@@ -46,5 +48,20 @@ describe('useSmsCountdown', () => {
     expect(result.current.label).toBe('58');
     unmount();
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('stops and frees the button when another screen covers this one', () => {
+    let active = true;
+    const wrapper = ({ children }: { children: ReactNode }) =>
+      createElement(ScreenContext.Provider, { value: { entry: { key: 'k', path: '/login', search: '' }, active } }, children);
+    const { result, rerender } = renderHook(() => useSmsCountdown(), { wrapper });
+    act(() => result.current.start());
+    act(() => vi.advanceTimersByTime(5000));
+    expect(result.current.label).toBe('56');
+    active = false;
+    rerender();
+    expect(vi.getTimerCount()).toBe(0);
+    expect(result.current.running()).toBe(false);
+    expect(result.current.label).toBe('获取验证码');
   });
 });

@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { ScreenContext } from '../shell/navigation/context';
 
 export const SMS_BUTTON_LABEL = '获取验证码';
 const SECONDS = 60;
@@ -13,8 +14,8 @@ export function smsCountdownLabel(elapsed: number): string {
 
 /**
  * The 60 s countdown of an SMS-code button. The button is disabled from the tap on; `running()`
- * answers synchronously, so a second tap in the same moment cannot send a second SMS. The timer
- * dies with the screen.
+ * answers synchronously, so a second tap in the same moment cannot send a second SMS. Like every
+ * screen timer it stops when the screen is left (covered or closed).
  */
 export function useSmsCountdown() {
   const [elapsed, setElapsed] = useState(-1);
@@ -28,6 +29,14 @@ export function useSmsCountdown() {
   }, []);
 
   useEffect(() => stop, [stop]);
+
+  // Outside a screen (tests of the hook alone) it counts as always shown.
+  const shown = useContext(ScreenContext)?.active ?? true;
+  useEffect(() => {
+    if (shown) return;
+    stop();
+    setElapsed(-1);
+  }, [shown, stop]);
 
   const start = useCallback(() => {
     if (active.current) return;
