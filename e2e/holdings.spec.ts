@@ -1,12 +1,12 @@
 import { expect, test } from '@playwright/test';
-import { BLIND_BOX, COLLECTIBLE, buyOne } from './holdingsSupport';
-import { PHONE, PLAIN, callAs, openSignedIn, signInByApi, topScreen } from './support';
+import { BLIND_BOX, COLLECTIBLE, buyOne, openAs } from './holdingsSupport';
+import { PLAIN, callAs, openSignedIn, signInByApi, topScreen } from './support';
 
 test.describe('my collection', () => {
   test('lists a bought collectible; its detail shows the chain facts and opens the certificate', async ({ page }) => {
     const user = await signInByApi(page.request, PLAIN);
     await buyOne(page.request, PLAIN, user.token, COLLECTIBLE.productId);
-    await openSignedIn(page, '/meCollection', PLAIN, user.phone);
+    await openAs(page, PLAIN, '/meCollection', user);
     const list = topScreen(page);
     await expect(list.getByText('已经到底了~')).toBeVisible();
     await list.getByText(COLLECTIBLE.name).click();
@@ -35,14 +35,14 @@ test.describe('my collection', () => {
 test.describe('my blind boxes', () => {
   test('a bought box counts down near its opening, opens, shows its prizes and moves to "已开启"', async ({ page }) => {
     test.setTimeout(90000);
-    const user = await signInByApi(page.request, PHONE);
-    await buyOne(page.request, PHONE, user.token, BLIND_BOX.productId);
-    const boxes = await callAs(page.request, PHONE, user.token, 'v1.1/my/box/list', { type: 'unused', pageNum: 1, pageSize: 10000 });
+    const user = await signInByApi(page.request, PLAIN);
+    await buyOne(page.request, PLAIN, user.token, BLIND_BOX.productId);
+    const boxes = await callAs(page.request, PLAIN, user.token, 'v1.1/my/box/list', { type: 'unused', pageNum: 1, pageSize: 10000 });
     const boxId = (boxes.data as { list: { boxId: number }[] }).list[0].boxId;
-    const near = await page.request.post(`${PHONE}/dev/box-opening`, { data: { token: user.token, boxId, inSeconds: 8 } });
+    const near = await page.request.post(`${PLAIN}/dev/box-opening`, { data: { token: user.token, boxId, inSeconds: 8 } });
     expect(near.ok()).toBeTruthy();
 
-    await openSignedIn(page, '/myBlindBox', PHONE, user.phone);
+    await openAs(page, PLAIN, '/myBlindBox', user);
     const screen = topScreen(page);
     await expect(screen.getByText(BLIND_BOX.name)).toBeVisible();
     await expect(screen.getByRole('button', { name: '未到开启时间' })).toBeVisible();

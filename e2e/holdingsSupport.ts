@@ -1,4 +1,4 @@
-import { expect, type APIRequestContext } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { callAs } from './support';
 
 /** Buys one of a product through the service and marks the order paid, as a completed purchase. */
@@ -13,3 +13,12 @@ export async function buyOne(request: APIRequestContext, base: string, token: st
 
 export const COLLECTIBLE = { productId: 1001, name: '青岚·星河序章' };
 export const BLIND_BOX = { productId: 5001, name: '青岚初代盲盒' };
+
+/** Opens the client as a user already signed in through the service (one sign-in per phone). */
+export async function openAs(page: Page, base: string, path: string, user: object) {
+  await page.addInitScript((record) => {
+    if (!localStorage.getItem('nova.userInfo')) localStorage.setItem('nova.userInfo', JSON.stringify(record));
+    localStorage.setItem('nova.isShowQrcode', 'true');
+  }, user);
+  await page.goto(`${base}${path}`);
+}

@@ -80,7 +80,7 @@ describe('PersonalCenter', () => {
     expect(api.baseInfo).toHaveBeenCalledTimes(2);
     expect(api.balance).toHaveBeenCalledTimes(2);
     expect(screen.getByTestId('balance-amount').textContent).toBe('￥1,234.56');
-    expect(view.container.querySelector('.root')?.classList.contains('open')).toBe(false);
+    expect(document.querySelector('.root')?.classList.contains('open')).toBe(false);
   });
 
   it('lets only the newest showing fill the strip when answers cross', async () => {
@@ -104,11 +104,11 @@ describe('PersonalCenter', () => {
     const { visits, container } = renderScreen(<PersonalCenter />);
     await flush();
     fireEvent.click(screen.getByRole('button', { name: '设置' }));
-    expect(container.querySelector('.root')?.classList.contains('open')).toBe(true);
+    expect(document.querySelector('.root')?.classList.contains('open')).toBe(true);
     await act(async () => void fireEvent.click(screen.getByRole('button', { name: '立即退出' })));
     expect(store.data.has('userInfo')).toBe(false);
     expect(visits).toEqual([{ to: '/login', state: undefined }]);
-    expect(container.querySelector('.root')?.classList.contains('open')).toBe(false);
+    expect(document.querySelector('.root')?.classList.contains('open')).toBe(false);
   });
 
   it.each([

@@ -14,7 +14,7 @@ import {
   type UserInfo,
 } from '../../service';
 import { COMING_SOON, showToast } from '../../shell/feedback';
-import { useLatest, useNavigator, useScreenFocus } from '../../shell/navigation';
+import { useLatest, useNavigator, useScreenActive, useScreenFocus } from '../../shell/navigation';
 import { MENU_GRID, type CenterEntry } from './centerEntries';
 import { SettingsSheet } from './SettingsSheet';
 import styles from './PersonalCenter.module.css';
@@ -24,6 +24,7 @@ const HIDDEN_AMOUNT = '*****';
 /** The "me" tab: created once, refreshed from the service on every showing. */
 export default function PersonalCenter() {
   const navigator = useNavigator();
+  const active = useScreenActive();
   const [user, setUser] = useState<UserInfo>();
   const [balance, setBalance] = useState(0);
   const [collectibles, setCollectibles] = useState<HeldCollectible[]>([]);
@@ -142,7 +143,7 @@ export default function PersonalCenter() {
       </section>
 
       <SettingsSheet
-        open={settingsOpen}
+        open={settingsOpen && active}
         user={user}
         onClose={() => setSettingsOpen(false)}
         onEntry={(entry) => {

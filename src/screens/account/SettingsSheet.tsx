@@ -1,4 +1,5 @@
 import { RightOutline } from 'antd-mobile-icons';
+import { createPortal } from 'react-dom';
 import { ImageView } from '../../components';
 import { imageUrl, type UserInfo } from '../../service';
 import { SETTINGS_ENTRIES, type CenterEntry } from './centerEntries';
@@ -14,11 +15,12 @@ interface SettingsSheetProps {
 
 /**
  * The settings menu: a sheet over 70% of the width that slides in from the left over a backdrop.
- * It stays in the page while closed so that it can slide out as well as in.
+ * It stays in the page while closed so that it can slide out as well as in, and lives at the
+ * page's root so that it covers the floating tab bar too.
  */
 export function SettingsSheet({ open, user, onClose, onEntry, onSignOut }: SettingsSheetProps) {
   const avatar = imageUrl(user?.img);
-  return (
+  return createPortal(
     <div className={open ? `${styles.root} ${styles.open}` : styles.root} aria-hidden={!open}>
       <div className={styles.backdrop} onClick={onClose} data-testid="settings-backdrop" />
       <aside className={styles.sheet} role="dialog" aria-label="设置" onClick={(event) => event.stopPropagation()}>
@@ -40,6 +42,7 @@ export function SettingsSheet({ open, user, onClose, onEntry, onSignOut }: Setti
           立即退出
         </button>
       </aside>
-    </div>
+    </div>,
+    document.body,
   );
 }
