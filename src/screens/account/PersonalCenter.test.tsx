@@ -101,7 +101,7 @@ describe('PersonalCenter', () => {
 
   it('signs out: removes the stored user, closes the menu and opens the login', async () => {
     signedIn({ token: 't' });
-    const { visits, container } = renderScreen(<PersonalCenter />);
+    const { visits } = renderScreen(<PersonalCenter />);
     await flush();
     fireEvent.click(screen.getByRole('button', { name: '设置' }));
     expect(document.querySelector('.root')?.classList.contains('open')).toBe(true);
