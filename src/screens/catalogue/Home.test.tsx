@@ -64,6 +64,23 @@ describe('Home', () => {
     expect(screen.queryByText('扫码加入社群')).toBeNull();
   });
 
+  it('a banner opens only http(s) addresses in the in-app browser and pushes client paths', async () => {
+    calls.bannerList.mockResolvedValue({
+      code: 200,
+      data: [
+        { img: 'a', type: 3, content: 'https://news.test/a' },
+        { img: 'b', type: 3, content: 'javascript:alert(1)' },
+        { img: 'c', type: 2, content: '/presale' },
+      ],
+    });
+    const { navigator } = await drawHome();
+    const slides = document.querySelectorAll('.slide');
+    expect(slides).toHaveLength(3);
+    slides.forEach((slide) => fireEvent.click(slide));
+    expect(calls.open.mock.calls).toEqual([['https://news.test/a']]);
+    expect(navigator.push.mock.calls).toEqual([['/presale']]);
+  });
+
   it.each([
     ['市场', 'toast'],
     ['预售', '/presale'],
