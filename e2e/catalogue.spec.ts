@@ -54,7 +54,6 @@ test('the market pages on scrolling and switches issuer tabs', async ({ page }) 
   await topScreen(page).getByRole('tab', { name: '艺术家' }).click();
   await expect(cardTitles(page).first()).toHaveText('林雾·星河序章');
   await expect(cardTitles(page)).toHaveCount(10);
-  await cardTitles(page).first().click();
   await topScreen(page).locator('[class*="cover"]').first().click();
   await expect(page).toHaveURL(/\/commodityDetails\?id=\d+$/);
 });
