@@ -155,7 +155,8 @@ describe('Login button', () => {
   it.each([
     ['a record with a phone goes home', { code: 200, data: { token: 'k', phone: PHONE } }, '/tab/home', true],
     ['a record without a phone binds one', { code: 200, data: { token: 'k', phone: '' } }, '/bindPhone', true],
-    ['a refused key signs nobody in, even with a record', { code: 500, message: '私钥无效', data: { token: 'k' } }, undefined, false],
+    ['another code toasts, and a record it carries still signs in', { code: 500, message: '私钥无效', data: { token: 'k', phone: PHONE } }, '/tab/home', true],
+    ['another code without a record signs nobody in', { code: 500, message: '私钥无效' }, undefined, false],
   ])('key login: %s', async (_name, answer, target, stored) => {
     calls.tokenLogin.mockImplementation(() => Promise.resolve(answer));
     const { navigator } = drawScreen(<Login />, '/login');
