@@ -115,7 +115,7 @@ export default function PersonalCenter() {
           <Swiper
             className={styles.swiper}
             slideSize={100 / 3.4}
-            stuckAtBoundary
+            stuckAtBoundary={collectibles.length > 3}
             loop={false}
             autoplay={false}
             indicator={() => null}

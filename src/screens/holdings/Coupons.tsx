@@ -24,7 +24,7 @@ export default function Coupons() {
   }, []);
 
   return (
-    <>
+    <div className={styles.page}>
       <PageHeader title="签与券" />
       <TabStrip className={styles.tabs} options={TICKET_TABS} onChange={(_, index) => load(index as 0 | 1 | 2)} />
       <section className={styles.panel}>
@@ -48,6 +48,6 @@ export default function Coupons() {
         })}
         {tickets.length === 0 && <NoData />}
       </section>
-    </>
+    </div>
   );
 }
