@@ -2,7 +2,7 @@ import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform, memoryKeyValue, resetPlatform } from '../../platform';
 import { readUser, writeUser } from '../../service';
-import { drawScreen } from '../catalogue/screenTestKit';
+import { renderScreen } from '../../shell/navigation/testing';
 import BindPhone from './BindPhone';
 
 const calls = vi.hoisted(() => ({ sendBindSmsCode: vi.fn(), bindPhone: vi.fn(), toast: vi.fn() }));
@@ -31,7 +31,7 @@ afterEach(() => {
 
 describe('BindPhone', () => {
   it('sends one SMS for two quick taps and toasts with the full-width comma', async () => {
-    drawScreen(<BindPhone />, '/bindPhone');
+    renderScreen(<BindPhone />, '/bindPhone');
     fireEvent.click(screen.getByRole('button', { name: '获取验证码' }));
     expect(calls.toast).toHaveBeenLastCalledWith('请输入正确的手机号');
     fill('请输入手机号', PHONE);
@@ -46,7 +46,7 @@ describe('BindPhone', () => {
   it('replaces the stored record with the bound one and opens the home tab', async () => {
     await writeUser({ token: 'key-token' });
     calls.bindPhone.mockResolvedValue({ code: 200, data: { token: 'key-token', phone: PHONE } });
-    const { navigator } = drawScreen(<BindPhone />, '/bindPhone');
+    const { navigator } = renderScreen(<BindPhone />, '/bindPhone');
     fill('请输入手机号', PHONE);
     fireEvent.click(bindButton());
     expect(calls.toast).toHaveBeenLastCalledWith('验证码不能为空');
@@ -60,7 +60,7 @@ describe('BindPhone', () => {
 
   it('a refused binding keeps the form and enables the button again', async () => {
     calls.bindPhone.mockResolvedValue({ code: 500, message: '验证码错误' });
-    const { navigator } = drawScreen(<BindPhone />, '/bindPhone');
+    const { navigator } = renderScreen(<BindPhone />, '/bindPhone');
     fill('请输入手机号', PHONE);
     fill('请输入验证码', '1');
     fireEvent.click(bindButton());

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform, memoryKeyValue, resetPlatform } from '../../platform';
 import { readUser } from '../../service';
-import { drawScreen } from '../catalogue/screenTestKit';
+import { renderScreen } from '../../shell/navigation/testing';
 import Login from './Login';
 
 const calls = vi.hoisted(() => ({
@@ -55,7 +55,7 @@ async function agree() {
 
 describe('Login code button', () => {
   it('checks phone, then image code, then consent, and sends one SMS for two quick taps', async () => {
-    drawScreen(<Login />, '/login');
+    renderScreen(<Login />, '/login');
     typePhone('1381234567');
     fireEvent.click(codeButton());
     expect(calls.toast).toHaveBeenLastCalledWith('请输入正确的手机号');
@@ -82,7 +82,7 @@ describe('Login code button', () => {
   it('a failed SMS send still uses up the image code', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     calls.sendLoginSmsCode.mockImplementation(() => Promise.reject(new Error('no answer')));
-    drawScreen(<Login />, '/login');
+    renderScreen(<Login />, '/login');
     fireEvent.click(screen.getByRole('checkbox', { name: '同意协议' }));
     typePhone(PHONE);
     await passImageCheck();
@@ -99,7 +99,7 @@ describe('Login code button', () => {
 
   it('a wrong image code keeps the dialog open with its hint and fetches a new image', async () => {
     calls.checkCaptcha.mockImplementation(() => Promise.resolve({ code: 500 }));
-    drawScreen(<Login />, '/login');
+    renderScreen(<Login />, '/login');
     typePhone(PHONE);
     fireEvent.click(codeButton());
     fireEvent.change(await screen.findByPlaceholderText('请输入图片中的字符'), { target: { value: 'zz' } });
@@ -112,7 +112,7 @@ describe('Login code button', () => {
 
 describe('Login button', () => {
   it('asks for consent first, with the whole message and both titles highlighted', async () => {
-    drawScreen(<Login />, '/login');
+    renderScreen(<Login />, '/login');
     fireEvent.click(screen.getByRole('button', { name: '登录' }));
     const message = await screen.findByText(/在使用青岚云Nova/);
     expect(message.textContent).toBe(
@@ -126,7 +126,7 @@ describe('Login button', () => {
 
   it('signs in by phone, stores the record and lands on the home tab', async () => {
     calls.phoneLogin.mockImplementation(() => ok({ token: 't1', phone: PHONE }));
-    const { navigator } = drawScreen(<Login />, '/login');
+    const { navigator } = renderScreen(<Login />, '/login');
     fireEvent.click(screen.getByRole('checkbox', { name: '同意协议' }));
     typePhone(PHONE);
     fireEvent.click(screen.getByRole('button', { name: '登录' }));
@@ -141,7 +141,7 @@ describe('Login button', () => {
 
   it('a refused login toasts the message and enables the button again', async () => {
     calls.phoneLogin.mockImplementation(() => Promise.resolve({ code: 500, message: '验证码错误' }));
-    const { navigator } = drawScreen(<Login />, '/login');
+    const { navigator } = renderScreen(<Login />, '/login');
     fireEvent.click(screen.getByRole('checkbox', { name: '同意协议' }));
     typePhone(PHONE);
     fireEvent.change(screen.getByPlaceholderText('请输入验证码'), { target: { value: '1' } });
@@ -159,7 +159,7 @@ describe('Login button', () => {
     ['another code without a record signs nobody in', { code: 500, message: '私钥无效' }, undefined, false],
   ])('key login: %s', async (_name, answer, target, stored) => {
     calls.tokenLogin.mockImplementation(() => Promise.resolve(answer));
-    const { navigator } = drawScreen(<Login />, '/login');
+    const { navigator } = renderScreen(<Login />, '/login');
     fireEvent.click(screen.getByRole('button', { name: '私钥登录' }));
     expect(screen.getByRole('heading').textContent).toBe('私钥登录');
     fireEvent.click(screen.getByRole('checkbox', { name: '同意协议' }));

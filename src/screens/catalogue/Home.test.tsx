@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform, memoryKeyValue, resetPlatform } from '../../platform';
 import { readPersistent } from '../../service';
-import { drawScreen } from './screenTestKit';
+import { renderScreen } from '../../shell/navigation/testing';
 import Home from './Home';
 
 const calls = vi.hoisted(() => ({ bannerList: vi.fn(), homeList: vi.fn(), open: vi.fn(), toast: vi.fn() }));
@@ -29,7 +29,7 @@ afterEach(() => {
 });
 
 async function drawHome() {
-  const view = drawScreen(<Home />, '/tab/home');
+  const view = renderScreen(<Home />, '/tab/home');
   await act(async () => {});
   return view;
 }

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { deferred, drawScreen, layOutInfiniteScroll } from './screenTestKit';
+import { deferred, renderScreen, layOutInfiniteScroll } from '../../shell/navigation/testing';
 import Market from './Market';
 
 const calls = vi.hoisted(() => ({ nftList: vi.fn() }));
@@ -38,7 +38,7 @@ async function answer(index: number, list: unknown[] | undefined) {
 
 describe('Market', () => {
   it('opens on page 1 of official items and a tab starts its own page 1', async () => {
-    drawScreen(<Market />, '/market');
+    renderScreen(<Market />, '/market');
     await waitFor(() => expect(pending.length).toBe(1));
     expect(pending[0].fields).toEqual({ name: '', pageNum: 1, pageSize: 10, type: 'official' });
     await answer(0, rows('官方', 2));
@@ -54,7 +54,7 @@ describe('Market', () => {
   });
 
   it('shows the newest load even when an older one answers last', async () => {
-    drawScreen(<Market />, '/market');
+    renderScreen(<Market />, '/market');
     await waitFor(() => expect(pending.length).toBe(1));
     fireEvent.click(screen.getByRole('tab', { name: '个人' }));
     const personal = pending.length - 1;
@@ -67,7 +67,7 @@ describe('Market', () => {
     vi.useFakeTimers({ shouldAdvanceTime: false });
     const named = (name: string) => pending.filter((call) => call.fields.name === name);
     try {
-      drawScreen(<Market />, '/market');
+      renderScreen(<Market />, '/market');
       await act(async () => {
         await vi.advanceTimersByTimeAsync(10);
       });
@@ -105,7 +105,7 @@ describe('Market', () => {
   });
 
   it('an empty answer ends the list without a "暂无数据"', async () => {
-    drawScreen(<Market />, '/market');
+    renderScreen(<Market />, '/market');
     await waitFor(() => expect(pending.length).toBe(1));
     await answer(0, []);
     expect(await screen.findByText('已经到底了~')).toBeTruthy();

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { deferred, drawScreen } from './screenTestKit';
+import { deferred, renderScreen } from '../../shell/navigation/testing';
 import Search from './Search';
 
 const calls = vi.hoisted(() => ({ productList: vi.fn() }));
@@ -38,7 +38,7 @@ const type = async (value: string, wait = 300) => {
 
 describe('Search', () => {
   it('previews the entry answer as detail cards with the search badge and the market link', async () => {
-    const { navigator } = drawScreen(<Search />, '/search');
+    const { navigator } = renderScreen(<Search />, '/search');
     expect(calls.productList).toHaveBeenCalledWith({ keywords: '', pageNum: 0, pageSize: 2, type: 'official' });
     await reply(0, [item('甲'), item('乙', 6)]);
     const badges = [...document.querySelectorAll('.badge')].map((node) => node.textContent);
@@ -50,7 +50,7 @@ describe('Search', () => {
   });
 
   it('asks once per settled text and keeps the newest answer when an older one arrives late', async () => {
-    drawScreen(<Search />, '/search');
+    renderScreen(<Search />, '/search');
     await type('星', 100);
     await type('星河');
     expect(pending.map((call) => call.keywords)).toEqual(['', '星河']);

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as api from '../../service/catalogue/api';
 import type { HeldCollectibleDetail } from '../../service';
 import MyCollectionDetail from './MyCollectionDetail';
-import { renderScreen } from './screenHarness';
+import { renderScreen } from '../../shell/navigation/testing';
 
 vi.mock('../../service/catalogue/api', () => ({ myProductDetails: vi.fn(), certificate: vi.fn() }));
 
@@ -17,7 +17,7 @@ afterEach(cleanup);
 
 async function open(detail: HeldCollectibleDetail | undefined, state: Record<string, unknown> | undefined = { id: 12 }, code = 200) {
   vi.mocked(api.myProductDetails).mockResolvedValue({ code, data: detail });
-  renderScreen(<MyCollectionDetail />, state);
+  renderScreen(<MyCollectionDetail />, '/meCollectionDetail', '', state);
   await flush();
 }
 

@@ -4,7 +4,7 @@ import { fakePage, installPlatform, memorySession, resetPlatform } from '../../p
 import type { ProductDetail } from '../../service';
 import * as api from '../../service/catalogue/api';
 import BlindBoxDetail from './BlindBoxDetail';
-import { renderScreen } from './screenHarness';
+import { renderScreen } from '../../shell/navigation/testing';
 
 vi.mock('../../service/catalogue/api', () => ({ boxDetail: vi.fn(), subscribe: vi.fn(), createProductOrder: vi.fn() }));
 vi.mock('../../shell/feedback', () => ({ showToast: vi.fn(), COMING_SOON: '' }));

@@ -5,7 +5,7 @@ import type { ProductDetail } from '../../service';
 import * as api from '../../service/catalogue/api';
 import { showToast } from '../../shell/feedback';
 import CommodityDetail from './CommodityDetail';
-import { renderScreen } from './screenHarness';
+import { renderScreen } from '../../shell/navigation/testing';
 
 vi.mock('../../service/catalogue/api', () => ({
   nftDetail: vi.fn(),

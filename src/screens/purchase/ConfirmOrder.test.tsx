@@ -5,7 +5,7 @@ import type { Envelope, OrderRecord } from '../../service';
 import * as api from '../../service/catalogue/api';
 import { registerAlert, unregisterAlertForTests } from '../../shell/alert';
 import ConfirmOrder from './ConfirmOrder';
-import { deferred, renderScreen } from './screenHarness';
+import { deferred, renderScreen } from '../../shell/navigation/testing';
 
 vi.mock('../../service/catalogue/api', () => ({ orderDetails: vi.fn(), confirmPayOrder: vi.fn(), payProductOrder: vi.fn() }));
 const details = vi.mocked(api.orderDetails);

@@ -7,7 +7,7 @@ import { registerAlert, unregisterAlertForTests, type AlertRequest } from '../..
 import OrderDetail from './OrderDetail';
 import OrderList from './OrderList';
 import PurchaseResult from './PurchaseResult';
-import { deferred, renderScreen } from './screenHarness';
+import { deferred, renderScreen } from '../../shell/navigation/testing';
 
 vi.mock('../../service/catalogue/api', () => ({ orders: vi.fn(), cancelProductOrder: vi.fn(), orderDetails: vi.fn() }));
 const orders = vi.mocked(api.orders);
