@@ -47,7 +47,6 @@ export function BoxOpeningDialog({ result, prizes, onClose }: BoxOpeningDialogPr
             <div className={styles.progress} role="progressbar" aria-label="正在开启">
               <ProgressBar percent={40} />
             </div>
-            <p className={styles.note}>盲盒开启中...</p>
           </>
         )}
       </div>

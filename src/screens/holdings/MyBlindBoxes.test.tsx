@@ -73,6 +73,24 @@ describe('MyBlindBoxes countdown', () => {
   });
 });
 
+describe('MyBlindBoxes countdown while covered', () => {
+  it('neither ticks nor reloads while another screen covers it, and goes on when shown again', async () => {
+    vi.mocked(api.myBoxList).mockResolvedValue(listOf([box(1, { status: 1, useBeginTime: '05-01 12:00', useBeginAt: 4 })]));
+    const view = renderScreen(<MyBlindBoxes />);
+    await flush();
+    view.setActive(false);
+    for (let i = 0; i < 5; i += 1) await second();
+    expect(page.reloads).toBe(0);
+    expect(vi.getTimerCount()).toBe(0);
+    view.setActive(true);
+    await second();
+    expect(screen.getByText('00:00:03')).toBeTruthy();
+    await second();
+    await second();
+    expect(page.reloads).toBe(1);
+  });
+});
+
 describe('MyBlindBoxes tabs and opening', () => {
   it('shows the newest tab even when an older answer arrives last', async () => {
     const unused = deferred<Envelope<{ list?: OwnedBox[] }>>();
@@ -131,6 +149,25 @@ describe('MyBlindBoxes tabs and opening', () => {
     opened.resolve({ code: 200 });
     await flush();
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('reloads the unopened list after an opening that finished behind a closed dialog', async () => {
+    vi.mocked(api.myBoxList)
+      .mockResolvedValueOnce(listOf([box(5, { status: 2 })]))
+      .mockResolvedValueOnce(listOf([box(5, { status: 3 })]));
+    const opened = deferred<Envelope<unknown>>();
+    vi.mocked(api.myBoxOpen).mockReturnValue(opened.promise);
+    vi.mocked(api.myBoxDetail).mockResolvedValue({ code: 200, data: { prizeList: [{ name: '星辰', quantity: 1 }] } });
+    renderScreen(<MyBlindBoxes />);
+    await flush();
+    fireEvent.click(screen.getByRole('button', { name: '立即开启' }));
+    fireEvent.click(screen.getByRole('button', { name: '关闭' }));
+    opened.resolve({ code: 200 });
+    await flush();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(api.myBoxList).toHaveBeenCalledTimes(2);
+    expect(screen.getByRole('button', { name: '已开启' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '立即开启' })).toBeNull();
   });
 
   it('shows an opened box with one detail request per tap, the button included', async () => {

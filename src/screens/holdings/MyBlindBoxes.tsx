@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ItemCard, NoData, PageHeader, TabStrip } from '../../components';
 import { api, asList, type OwnedBox, type Prize } from '../../service';
 import { reloadForCountdown } from '../../service/reloadGuard';
-import { useLatest } from '../../shell/navigation';
+import { useLatest, useMounted, useScreenActive } from '../../shell/navigation';
 import { boxTapAction, reloadDue, tickBoxes, toBoxItem, type BoxItem } from './blindBoxRules';
 import { BoxOpeningDialog } from './BoxOpeningDialog';
 import styles from './MyBlindBoxes.module.css';
@@ -12,6 +12,8 @@ type BoxListType = 'unused' | 'used';
 
 /** The user's blind boxes: unopened and opened, with the opening countdown and the opening itself. */
 export default function MyBlindBoxes() {
+  const active = useScreenActive();
+  const isMounted = useMounted();
   const [items, setItems] = useState<BoxItem[]>([]);
   // Each successful load bumps this; the countdown timer is started anew for every value.
   const [timerRun, setTimerRun] = useState(0);
@@ -40,8 +42,10 @@ export default function MyBlindBoxes() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // Ticks only while the screen is shown: a covering screen (the login after an expired session)
+  // must not be reloaded by this countdown.
   useEffect(() => {
-    if (timerRun === 0) return;
+    if (timerRun === 0 || !active) return;
     const timer = setInterval(() => {
       const shown = itemsRef.current;
       // When the reload is refused (one just happened), the due boxes settle instead of looping.
@@ -53,7 +57,7 @@ export default function MyBlindBoxes() {
       }
     }, 1000);
     return () => clearInterval(timer);
-  }, [timerRun]);
+  }, [timerRun, active]);
 
   const close = () => {
     dialogCall.next();
@@ -66,12 +70,14 @@ export default function MyBlindBoxes() {
     const ticket = dialogCall.next();
     setDialog({ shown: true, result: false });
     void api.myBoxOpen({ boxId }).then((opened) => {
-      if (opened.code !== 200 || !dialogCall.isLatest(ticket)) return;
+      if (opened.code !== 200 || !isMounted()) return;
       return api.myBoxDetail({ boxId }).then((answer) => {
-        if (answer.code !== 200 || !dialogCall.isLatest(ticket)) return;
+        if (answer.code !== 200 || !isMounted()) return;
+        // The box is open now: the list follows even when the dialog was closed meanwhile.
+        load('unused');
+        if (!dialogCall.isLatest(ticket)) return;
         setPrizes(asList<Prize>(answer.data?.prizeList));
         setDialog({ shown: true, result: true });
-        load('unused');
       });
     });
   };
