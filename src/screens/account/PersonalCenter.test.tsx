@@ -111,6 +111,24 @@ describe('PersonalCenter', () => {
     expect(document.querySelector('.root')?.classList.contains('open')).toBe(false);
   });
 
+  it('forgets the signed-out user: no name or balance left for the next one, late answers dropped', async () => {
+    signedIn({ token: 't' });
+    const lateStrip = deferred<Envelope<{ data?: unknown[] }>>();
+    vi.mocked(api.myProducts).mockReturnValue(lateStrip.promise);
+    renderScreen(<PersonalCenter />);
+    await flush();
+    expect(screen.getByText('新昵称')).toBeTruthy();
+    expect(screen.getByTestId('balance-amount').textContent).toBe('￥9.90');
+
+    fireEvent.click(screen.getByRole('button', { name: '设置' }));
+    await act(async () => void fireEvent.click(screen.getByRole('button', { name: '立即退出' })));
+    lateStrip.resolve({ code: 200, data: { data: [{ id: 1, thumbnailCid: 'c', name: '旧藏品' }] } });
+    await flush();
+    expect(screen.queryByText('新昵称')).toBeNull();
+    expect(screen.queryByAltText('旧藏品')).toBeNull();
+    expect(screen.getByTestId('balance-amount').textContent).toBe('￥0.00');
+  });
+
   it.each([
     ['邀请好友', '/invitation'],
     ['我的盲盒', '/myBlindBox'],

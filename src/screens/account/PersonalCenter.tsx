@@ -64,6 +64,14 @@ export default function PersonalCenter() {
   };
 
   const signOut = async () => {
+    // The kept tab must not show this user's record, balance or holdings to whoever signs in next,
+    // nor take answers still on their way for this user.
+    userCall.next();
+    balanceCall.next();
+    stripCall.next();
+    setUser(undefined);
+    setBalance(0);
+    setCollectibles([]);
     try {
       await removePersistent('userInfo');
     } finally {
