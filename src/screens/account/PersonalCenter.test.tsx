@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform, memoryKeyValue, resetPlatform } from '../../platform';
 import * as api from '../../service/catalogue/api';
-import type { Envelope, UserInfo } from '../../service';
+import type { Envelope, HeldCollectible, UserInfo } from '../../service';
 import { deferred, renderScreen } from '../../shell/navigation/testing';
 import PersonalCenter from './PersonalCenter';
 
@@ -113,7 +113,7 @@ describe('PersonalCenter', () => {
 
   it('forgets the signed-out user: no name or balance left for the next one, late answers dropped', async () => {
     signedIn({ token: 't' });
-    const lateStrip = deferred<Envelope<{ data?: unknown[] }>>();
+    const lateStrip = deferred<Envelope<{ data?: HeldCollectible[] }>>();
     vi.mocked(api.myProducts).mockReturnValue(lateStrip.promise);
     renderScreen(<PersonalCenter />);
     await flush();

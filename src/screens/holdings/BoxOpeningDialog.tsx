@@ -22,7 +22,7 @@ export function BoxOpeningDialog({ result, prizes, onClose }: BoxOpeningDialogPr
             <h3 className={styles.heading}>恭喜你获得以下内容</h3>
             <ul className={styles.prizes}>
               {prizes.map((prize, index) => (
-                <li key={index} className={styles.prize}>
+                <li key={`${index}-${textOf(prize.coverImg)}`} className={styles.prize}>
                   <span className={styles.picture}>
                     <ImageView src={imageUrl(prize.coverImg)} alt={textOf(prize.name)} />
                   </span>
