@@ -115,15 +115,24 @@ describe('PersonalCenter', () => {
     signedIn({ token: 't' });
     const lateStrip = deferred<Envelope<{ data?: HeldCollectible[] }>>();
     vi.mocked(api.myProducts).mockReturnValue(lateStrip.promise);
-    renderScreen(<PersonalCenter />);
+    const view = renderScreen(<PersonalCenter />);
     await flush();
     expect(screen.getByText('新昵称')).toBeTruthy();
     expect(screen.getByTestId('balance-amount').textContent).toBe('￥9.90');
 
+    // A second showing whose record answer is still on its way when the user signs out.
+    const lateUser = deferred<Envelope<UserInfo>>();
+    vi.mocked(api.baseInfo).mockReturnValue(lateUser.promise);
+    view.setActive(false);
+    view.setActive(true);
+    await flush();
     fireEvent.click(screen.getByRole('button', { name: '设置' }));
     await act(async () => void fireEvent.click(screen.getByRole('button', { name: '立即退出' })));
     lateStrip.resolve({ code: 200, data: { data: [{ id: 1, thumbnailCid: 'c', name: '旧藏品' }] } });
+    lateUser.resolve({ code: 200, data: { token: 't', nickname: '新昵称' } });
     await flush();
+    // A late record must not sign the user back in.
+    expect(store.data.has('userInfo')).toBe(false);
     expect(screen.queryByText('新昵称')).toBeNull();
     expect(screen.queryByAltText('旧藏品')).toBeNull();
     expect(screen.getByTestId('balance-amount').textContent).toBe('￥0.00');
