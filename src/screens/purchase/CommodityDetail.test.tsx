@@ -30,6 +30,11 @@ function record(saleInfo: ProductDetail['saleInfo'], extra: Partial<ProductDetai
 const flush = () => act(async () => void (await vi.advanceTimersByTimeAsync(0)));
 const advance = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
 const buyButton = () => screen.getByTestId('buy-button');
+/** The sheet stays in the page once opened; closed, it is hidden. */
+const sheetShown = () => {
+  const input = screen.queryByPlaceholderText('请输入购买数量');
+  return input !== null && input.closest('.adm-popup')?.getAttribute('aria-hidden') !== 'true';
+};
 
 async function open(first: ProductDetail, ...later: ProductDetail[]) {
   detail.mockResolvedValueOnce({ code: 200, data: first });
@@ -162,6 +167,34 @@ describe('quantity sheet', () => {
     expect(view.navigator.push).toHaveBeenCalledWith('/confirmOrder?orderNo=N-88');
   });
 
+  it('closes when another screen covers the detail and keeps the last quantity', async () => {
+    const view = await open(record({ status: 1 }), record({ status: 1 }));
+    fireEvent.click(buyButton());
+    fireEvent.change(screen.getByPlaceholderText('请输入购买数量'), { target: { value: '3' } });
+    // The sheet is drawn over the whole page: left open it would cover the next screen.
+    view.setActive(false);
+    await advance(1000);
+    expect(sheetShown()).toBe(false);
+    view.setActive(true);
+    await flush();
+    fireEvent.click(buyButton());
+    expect((screen.getByPlaceholderText('请输入购买数量') as HTMLInputElement).value).toBe('3');
+  });
+
+  it.each([
+    ['a long drag down closes it', 120, false],
+    ['a short drag springs back', 40, true],
+  ])('%s', async (_, distance, stays) => {
+    await open(record({ status: 1 }));
+    fireEvent.click(buyButton());
+    const grip = screen.getByTestId('sheet-grip');
+    fireEvent.pointerDown(grip, { clientY: 300, pointerId: 1 });
+    fireEvent.pointerMove(grip, { clientY: 300 + distance, pointerId: 1 });
+    fireEvent.pointerUp(grip, { clientY: 300 + distance, pointerId: 1 });
+    await advance(1000);
+    expect(sheetShown()).toBe(stays);
+  });
+
   it('an empty quantity is refused with a toast and the sheet stays', async () => {
     await open(record({ status: 2 }));
     fireEvent.click(buyButton());
@@ -176,13 +209,15 @@ describe('quantity sheet', () => {
 
 describe('contract address', () => {
   it.each([
-    ['', 0, []],
-    ['0xabc', 1, ['复制成功！']],
-  ])('address %j: %s writes', async (contractAddress, writes, toasts) => {
+    ['', '复制合约地址', 0, []],
+    ['0xabc', '复制合约地址', 1, ['复制成功！']],
+    // The label belongs to the address line too.
+    ['0xabc', '合约地址', 1, ['复制成功！']],
+  ])('address %j, tap on %j: %s writes', async (contractAddress, tapped, writes, toasts) => {
     const writeText = vi.fn(async () => undefined);
     installPlatform({ clipboard: { writeText } });
     await open(record({ status: 1 }, { nft: { contractAddress } }));
-    fireEvent.click(screen.getByLabelText('复制合约地址'));
+    fireEvent.click(tapped === '合约地址' ? screen.getByText(tapped) : screen.getByLabelText(tapped));
     await flush();
     expect(writeText).toHaveBeenCalledTimes(writes);
     expect(toast.mock.calls.map((c) => c[0])).toEqual(toasts);

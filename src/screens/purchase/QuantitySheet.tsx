@@ -50,8 +50,10 @@ export function QuantitySheet({ record, sheet }: QuantitySheetProps) {
       onClose={onClose}
       position="bottom"
       bodyClassName={styles.body}
-      bodyStyle={{ transform: drag ? `translateY(${drag}px)` : undefined }}
+      // The sheet's own open/close animation owns `transform`; the drag offset goes on `translate`.
+      bodyStyle={{ translate: drag ? `0 ${drag}px` : undefined }}
       destroyOnClose={false}
+      aria-hidden={!open}
     >
       <div
         className={styles.grip}

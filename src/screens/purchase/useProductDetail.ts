@@ -101,6 +101,8 @@ export function useProductDetail(kind: DetailKind) {
       void load().catch(() => undefined);
     },
     () => {
+      // The sheet is drawn over the whole page, so it must not stay open over the next screen.
+      setSheetOpen(false);
       const waiting = retry.current.timer !== undefined;
       dropRetry();
       if (!countdown.isRunning() && !waiting) return;
