@@ -77,6 +77,12 @@ describe('sale-time label', () => {
       countdown: { field: 'saleBeginAt', seconds: 2 },
     },
     {
+      name: 'a start that has just passed reads zero, not a negative time',
+      record: base({ status: 7, saleBeginAt: 0 }),
+      label: '即将开售: 00:00:00',
+      countdown: { field: 'saleBeginAt', seconds: -1 },
+    },
+    {
       name: 'general route at exactly a day starts counting at 23:59:59',
       record: base({ status: 7, saleBeginAt: 86400 }),
       label: '即将开售: 23:59:59',

@@ -66,8 +66,9 @@ function isFlagSet(value: unknown): boolean {
   return value === true || value === 1;
 }
 
+/** A record reloaded right at the start may say the start has just passed: that reads 00:00:00. */
 export function countdownLabel(seconds: number): string {
-  return `即将开售: ${durationText(seconds)}`;
+  return `即将开售: ${durationText(Math.max(0, seconds))}`;
 }
 
 /** The sale-time label; the first rule that matches decides. */
