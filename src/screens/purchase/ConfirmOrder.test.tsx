@@ -106,6 +106,22 @@ describe('payment poll', () => {
     expect(poll).toHaveBeenCalledTimes(2);
   });
 
+  it('a payment reported while the screen is covered moves on once it shows again', async () => {
+    const answer = deferred<Envelope<{ isPay?: boolean }>>();
+    poll.mockReturnValueOnce(answer.promise);
+    poll.mockResolvedValue({ code: 200, data: { isPay: true } });
+    const view = await open();
+    await advance(3000);
+    view.setActive(false);
+    answer.resolve({ code: 200, data: { isPay: true } });
+    await advance(10000);
+    expect(poll).toHaveBeenCalledTimes(1);
+    expect(view.navigator.replace).not.toHaveBeenCalled();
+    view.setActive(true);
+    await advance(3000);
+    expect(view.navigator.replace).toHaveBeenCalledWith('/purchaseResults?orderNo=N1');
+  });
+
   it('no timer runs after the screen is left, and a late answer is ignored', async () => {
     const late = deferred<Envelope<{ isPay?: boolean }>>();
     poll.mockReturnValueOnce(late.promise);

@@ -24,6 +24,8 @@ export default function ConfirmOrder() {
   const [selectedType, setSelectedType] = useState<PayMethod['type']>('wx');
   const [chosen, setChosen] = useState<PayMethod | undefined>();
   const finished = useRef(false);
+  const shownNow = useRef(active);
+  shownNow.current = active;
   const paying = useRef(oneAtATime()).current;
 
   useEffect(() => {
@@ -74,7 +76,8 @@ export default function ConfirmOrder() {
       api
         .confirmPayOrder({ orderId: orderNo })
         .then((envelope) => {
-          if (!isMounted() || finished.current) return;
+          // A covered screen cannot move on; its poll asks again once it shows.
+          if (!isMounted() || finished.current || !shownNow.current) return;
           if (envelope.code === 200 && envelope.data?.isPay === true) leave(orderAddress('/purchaseResults', orderNo));
         })
         .catch(() => {
