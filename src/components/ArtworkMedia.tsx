@@ -33,7 +33,6 @@ export function ArtworkMedia({ fileType, fileCid }: ArtworkMediaProps) {
         <video
           className={styles.video}
           src={src}
-          poster={src}
           autoPlay
           loop
           muted

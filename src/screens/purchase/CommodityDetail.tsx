@@ -84,13 +84,19 @@ export default function CommodityDetail() {
             <span className={parts.muted}>协议标准</span>
             <span>{shown(nft?.contractType)}</span>
           </div>
-          <div className={parts.chainLine}>
+          {/* The whole address line copies, its label included. */}
+          <button
+            type="button"
+            className={`${parts.chainLine} ${parts.addressLine}`}
+            onClick={() => void copyAddress()}
+            aria-label="复制合约地址"
+          >
             <span className={parts.muted}>合约地址</span>
-            <button type="button" className={parts.address} onClick={() => void copyAddress()} aria-label="复制合约地址">
+            <span className={parts.address}>
               <span className={parts.addressText}>{shown(nft?.contractAddress)}</span>
               <CopyIcon />
-            </button>
-          </div>
+            </span>
+          </button>
         </div>
       </Section>
       <DetailPictures cids={nft?.detail} />
