@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakePage, installPlatform, memorySession, resetPlatform } from '../../platform';
 import type { ProductDetail } from '../../service';
@@ -260,6 +260,20 @@ describe('share and poster', () => {
     expect(saveJpeg).toHaveBeenCalledWith('data:image/jpeg;base64,AAA', expect.stringMatching(/^\d{13}vexar-Nova$/));
     expect(toast).toHaveBeenCalledWith('保存成功');
     expect(screen.getByTestId('share-poster').className).not.toContain('capturing');
+  });
+
+  it.each([
+    [5, '限购 5份', '限购5份'],
+    [0, null, null],
+    [undefined, null, null],
+  ])('limitUser %s: number row %j, poster %j', async (limitUser, rowText, posterText) => {
+    installPlatform({ share: { canShare: async () => false, share: vi.fn() } });
+    await open(record({ status: 1 }, { limitUser }));
+    expect(screen.queryByText(/^限购/)?.textContent ?? null).toBe(rowText);
+    fireEvent.click(screen.getByLabelText('分享'));
+    await flush();
+    const poster = screen.getByTestId('share-poster');
+    expect(within(poster).queryByText(/^限购/)?.textContent ?? null).toBe(posterText);
   });
 
   it('a failed capture asks for a manual screenshot and keeps the poster', async () => {

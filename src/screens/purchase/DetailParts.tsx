@@ -11,6 +11,11 @@ export function shown(value: unknown): string {
   return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? String(value) : '';
 }
 
+/** The purchase limit per user; 0 or absent means none, and no limit line is drawn. */
+export function purchaseLimit(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isFinite(value) && value !== 0 ? value : undefined;
+}
+
 export function DetailName({ name }: { name?: unknown }) {
   return (
     <div className={styles.nameWrap}>
@@ -31,7 +36,7 @@ interface NumberRowProps {
 }
 
 export function NumberRow({ total, leftCount, limitUser, tightTotal, badge, tags }: NumberRowProps) {
-  const limit = typeof limitUser === 'number' && limitUser !== 0 ? limitUser : undefined;
+  const limit = purchaseLimit(limitUser);
   return (
     <section className={styles.numbers}>
       <div className={styles.numberLine}>

@@ -6,7 +6,7 @@ import { platform } from '../../platform';
 import { formatMoney, imageUrl, type ProductDetail } from '../../service';
 import { showToast } from '../../shell/feedback';
 import { useMounted } from '../../shell/navigation';
-import { shown } from './DetailParts';
+import { purchaseLimit, shown } from './DetailParts';
 import styles from './SharePoster.module.css';
 
 /** Capture waits this long so the card has grown to the whole screen first. */
@@ -60,7 +60,7 @@ export function SharePoster({ record, link, onClose }: SharePosterProps) {
     }, CAPTURE_DELAY_MS);
   };
 
-  const limit = typeof record?.limitUser === 'number' && record.limitUser !== 0 ? record.limitUser : undefined;
+  const limit = purchaseLimit(record?.limitUser);
   return (
     <Mask visible onTap={onClose}>
       <div ref={card} className={capturing ? `${styles.card} ${styles.capturing}` : styles.card} data-testid="share-poster">
