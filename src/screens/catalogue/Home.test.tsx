@@ -68,6 +68,8 @@ describe('Home', () => {
     calls.bannerList.mockResolvedValue({
       code: 200,
       data: [
+        null,
+        'not a banner',
         { img: 'a', type: 3, content: 'https://news.test/a' },
         { img: 'b', type: 3, content: 'javascript:alert(1)' },
         { img: 'c', type: 2, content: '/presale' },
@@ -79,6 +81,31 @@ describe('Home', () => {
     slides.forEach((slide) => fireEvent.click(slide));
     expect(calls.open.mock.calls).toEqual([['https://news.test/a']]);
     expect(navigator.push.mock.calls).toEqual([['/presale']]);
+  });
+
+  it('the carousel advances every 5000 ms only while the home tab is on top', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const timeouts = vi.spyOn(window, 'setTimeout');
+    const turns = () => timeouts.mock.calls.filter(([, delay]) => delay === 5000).length;
+    try {
+      calls.bannerList.mockResolvedValue({ code: 200, data: [{ img: 'a' }, { img: 'b' }] });
+      const { setActive } = await drawHome();
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(5000);
+      });
+      expect(turns()).toBeGreaterThanOrEqual(2);
+      act(() => setActive(false));
+      const covered = turns();
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(20000);
+      });
+      expect(turns()).toBe(covered);
+      act(() => setActive(true));
+      expect(turns()).toBe(covered + 1);
+    } finally {
+      timeouts.mockRestore();
+      vi.useRealTimers();
+    }
   });
 
   it.each([

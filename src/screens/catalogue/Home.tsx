@@ -6,7 +6,7 @@ import logo from '../../components/assets/logo.svg';
 import { api, asList, imageUrl, readPersistent, writePersistent, type Banner, type ProductListItem } from '../../service';
 import { platform } from '../../platform';
 import { COMING_SOON, showToast } from '../../shell/feedback';
-import { useMounted, useNavigator } from '../../shell/navigation';
+import { useMounted, useNavigator, useScreenActive } from '../../shell/navigation';
 import { CategoryIcon, SpeakerIcon } from './assets/categoryIcons';
 import communityQr from './assets/community-qr.svg';
 import secondBanner from './assets/second-banner.svg';
@@ -14,10 +14,14 @@ import { bannerAction, CATEGORIES, detailPath, homeItem } from './catalogueRules
 import { HomeFeed } from './HomeFeed';
 import styles from './Home.module.css';
 
+const isBanner = (row: unknown): row is Banner => typeof row === 'object' && row !== null && !Array.isArray(row);
+
 /** The home tab: banners, shortcuts and the official items. Loaded once, when the tab is created. */
 export default function Home() {
   const navigator = useNavigator();
   const isMounted = useMounted();
+  // The carousel's timer belongs to the tab: it rests while another screen covers it.
+  const onTop = useScreenActive();
   const [banners, setBanners] = useState<Banner[]>([]);
   const [items, setItems] = useState<ItemRecord[]>([]);
   const [popup, setPopup] = useState(false);
@@ -26,7 +30,7 @@ export default function Home() {
     api
       .bannerList()
       .then((answer) => {
-        if (answer.code === 200 && isMounted()) setBanners(asList<Banner>(answer.data));
+        if (answer.code === 200 && isMounted()) setBanners(asList<unknown>(answer.data).filter(isBanner));
       })
       .catch(() => undefined);
     api
@@ -79,7 +83,7 @@ export default function Home() {
 
       <div className={styles.carousel}>
         {banners.length > 0 ? (
-          <Swiper slideSize={100 / 1.2} trackOffset={(100 - 100 / 1.2) / 2} stuckAtBoundary={false} loop={banners.length > 1} autoplay={banners.length > 1} autoplayInterval={5000} indicator={() => null}>
+          <Swiper slideSize={100 / 1.2} trackOffset={(100 - 100 / 1.2) / 2} stuckAtBoundary={false} loop={banners.length > 1} autoplay={onTop && banners.length > 1} autoplayInterval={5000} indicator={() => null}>
             {banners.map((banner, index) => (
               <Swiper.Item key={index}>
                 <div className={styles.slide} onClick={() => tapBanner(banner)}>
