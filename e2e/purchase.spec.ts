@@ -78,6 +78,8 @@ test('buying two in the phone app: sheet, confirmation, WeChat payment, result, 
   await expect(page).toHaveURL(new RegExp(`/orderDetail\\?orderNo=${orderNo}$`));
   const orderDetail = topScreen(page);
   await expect(orderDetail.getByText(orderNo)).toBeVisible();
+  // Paid, or already delivered by the time the detail loads.
+  await expect(orderDetail.getByText(/^(已支付|已完成)$/)).toBeVisible();
   const events = orderDetail.getByTestId('order-timeline').getByRole('listitem');
   await expect(events.first()).toContainText(/转入成功|支付成功,区块链信息转移中/);
   await expect(events.last()).toContainText('下单成功,待支付');
