@@ -1,14 +1,12 @@
 import { useRef, useState } from 'react';
-import { PageHeader, textOf, useSmsCountdown } from '../../components';
-import { api, writeUser, type UserInfo } from '../../service';
+import { PageHeader, useSmsCountdown } from '../../components';
+import { api, writeUser } from '../../service';
 import { showToast } from '../../shell/feedback';
 import { useNavigator } from '../../shell/navigation';
-import { BAD_PHONE, bindFault } from './loginRules';
+import { BAD_PHONE, bindFault, isUserRecord, toastRefusal } from './loginRules';
 import { isMobileNumber } from '../../service/rules';
 import { PhoneCodeFields } from './PhoneCodeFields';
 import styles from './BindPhone.module.css';
-
-const isRecord = (value: unknown): value is UserInfo => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** Binds a phone to an account that signed in by key. */
 export default function BindPhone() {
@@ -40,8 +38,8 @@ export default function BindPhone() {
     api
       .bindPhone({ code: smsCode, phone })
       .then(async (answer) => {
-        if (answer.code !== 200) return showToast(textOf(answer.message));
-        if (isRecord(answer.data)) await writeUser(answer.data);
+        if (answer.code !== 200) return toastRefusal(answer.message);
+        if (isUserRecord(answer.data)) await writeUser(answer.data);
         navigator.replace('/tab/home');
       })
       .catch(() => undefined)

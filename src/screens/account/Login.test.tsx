@@ -157,6 +157,7 @@ describe('Login button', () => {
     ['a record without a phone binds one', { code: 200, data: { token: 'k', phone: '' } }, '/bindPhone', true],
     ['another code toasts, and a record it carries still signs in', { code: 500, message: '私钥无效', data: { token: 'k', phone: PHONE } }, '/tab/home', true],
     ['another code without a record signs nobody in', { code: 500, message: '私钥无效' }, undefined, false],
+    ['another code without a message shows no empty toast', { code: 500 }, undefined, false],
   ])('key login: %s', async (_name, answer, target, stored) => {
     calls.tokenLogin.mockImplementation(() => Promise.resolve(answer));
     const { navigator } = renderScreen(<Login />, '/login');
@@ -172,5 +173,7 @@ describe('Login button', () => {
     if (target) expect(navigator.replace).toHaveBeenCalledWith(target);
     else expect(navigator.replace).not.toHaveBeenCalled();
     expect((await readUser()) !== undefined).toBe(stored);
+    const refusal = 'message' in answer ? [[answer.message]] : [];
+    expect(calls.toast.mock.calls.slice(1)).toEqual(refusal);
   });
 });

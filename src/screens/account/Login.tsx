@@ -1,17 +1,15 @@
 import { Dialog } from 'antd-mobile';
 import { CloseOutline } from 'antd-mobile-icons';
 import { useRef, useState } from 'react';
-import { ImageCodeDialog, textOf, useSmsCountdown } from '../../components';
+import { ImageCodeDialog, useSmsCountdown } from '../../components';
 import logo from '../../components/assets/logo.svg';
-import { api, writeUser, type UserInfo } from '../../service';
+import { api, writeUser } from '../../service';
 import { showToast } from '../../shell/feedback';
 import { useNavigator, useScreen } from '../../shell/navigation';
 import { ConsentMessage } from './ConsentMessage';
-import { afterKeyLogin, BAD_PHONE, codeButtonStep, loginStep, type LoginMode } from './loginRules';
+import { afterKeyLogin, BAD_PHONE, codeButtonStep, isUserRecord, loginStep, toastRefusal, type LoginMode } from './loginRules';
 import { PhoneCodeFields } from './PhoneCodeFields';
 import styles from './Login.module.css';
-
-const isRecord = (value: unknown): value is UserInfo => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** Sign-in by phone and SMS code (after an image-code check), or by key. */
 export default function Login() {
@@ -91,17 +89,17 @@ export default function Login() {
     if (mode === 'phone') {
       const answer = await api.phoneLogin({ phone, code: smsCode });
       if (answer.code !== 200) {
-        showToast(textOf(answer.message));
+        toastRefusal(answer.message);
         return;
       }
-      if (isRecord(answer.data)) await writeUser(answer.data);
+      if (isUserRecord(answer.data)) await writeUser(answer.data);
       home();
       return;
     }
     const answer = await api.tokenLogin(key);
-    if (answer.code !== 200) showToast(textOf(answer.message));
+    if (answer.code !== 200) toastRefusal(answer.message);
     // The service may hand a record back with another code; whatever the code, a record signs in.
-    if (!isRecord(answer.data)) return;
+    if (!isUserRecord(answer.data)) return;
     await writeUser(answer.data);
     navigator.replace(afterKeyLogin(answer.data));
   };

@@ -1,4 +1,6 @@
 import { isMobileNumber } from '../../service/rules';
+import type { UserInfo } from '../../service';
+import { showToast } from '../../shell/feedback';
 
 export type LoginMode = 'phone' | 'key';
 
@@ -37,4 +39,14 @@ export function bindFault(phone: string, smsCode: string): string | undefined {
 /** Where a key login leads: a record without a phone still has to bind one. */
 export function afterKeyLogin(user: { phone?: unknown }): '/tab/home' | '/bindPhone' {
   return typeof user.phone === 'string' && user.phone !== '' ? '/tab/home' : '/bindPhone';
+}
+
+/** A user record as the service returns it; anything else is not stored. */
+export function isUserRecord(value: unknown): value is UserInfo {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Toasts the service's text of a refusal; an answer without one shows no empty toast. */
+export function toastRefusal(message: unknown): void {
+  if (typeof message === 'string' && message !== '') showToast(message);
 }
