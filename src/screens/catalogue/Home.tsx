@@ -10,8 +10,9 @@ import { useMounted, useNavigator, useScreenActive } from '../../shell/navigatio
 import { CategoryIcon, SpeakerIcon } from './assets/categoryIcons';
 import communityQr from './assets/community-qr.svg';
 import secondBanner from './assets/second-banner.svg';
-import { bannerAction, CATEGORIES, detailPath, homeItem } from './catalogueRules';
+import { bannerAction, CATEGORIES, homeItem } from './catalogueRules';
 import { HomeFeed } from './HomeFeed';
+import { useOpenCollectible } from './useOpenCollectible';
 import styles from './Home.module.css';
 
 const isBanner = (row: unknown): row is Banner => typeof row === 'object' && row !== null && !Array.isArray(row);
@@ -19,6 +20,7 @@ const isBanner = (row: unknown): row is Banner => typeof row === 'object' && row
 /** The home tab: banners, shortcuts and the official items. Loaded once, when the tab is created. */
 export default function Home() {
   const navigator = useNavigator();
+  const openItem = useOpenCollectible();
   const isMounted = useMounted();
   // The carousel's timer belongs to the tab: it rests while another screen covers it.
   const onTop = useScreenActive();
@@ -52,11 +54,6 @@ export default function Home() {
     const action = bannerAction(banner);
     if (action.kind === 'push') navigator.push(action.path);
     else if (action.kind === 'browser') void platform('browser').open(action.url);
-  };
-
-  const openItem = (item: ItemRecord) => {
-    const path = detailPath('/commodityDetails', item.productId);
-    if (path) navigator.push(path);
   };
 
   const closePopup = () => {

@@ -1,8 +1,8 @@
 import { useRef, useState } from 'react';
 import { ItemCard, PagedFooter, PageHeader, pageOf, TabStrip, usePagedList, type ItemRecord, type PageFetcher } from '../../components';
 import { api, asList, type ProductListItem } from '../../service';
-import { useNavigator } from '../../shell/navigation';
-import { detailPath, ISSUER_TABS, marketItem, type IssuerType } from './catalogueRules';
+import { ISSUER_TABS, marketItem, type IssuerType } from './catalogueRules';
+import { useOpenCollectible } from './useOpenCollectible';
 import { SearchField } from './SearchField';
 import styles from './Market.module.css';
 
@@ -22,7 +22,7 @@ function marketPages(type: IssuerType, name: string): PageFetcher<ItemRecord> {
 
 /** The market: collectibles by issuer type, with a pinned search and infinite scroll. */
 export default function Market() {
-  const navigator = useNavigator();
+  const open = useOpenCollectible();
   const [text, setText] = useState('');
   const [tab, setTab] = useState(0);
   const shown = useRef<{ type: IssuerType; name: string }>({ type: 'official', name: '' });
@@ -44,11 +44,6 @@ export default function Market() {
   const search = (name: string) => {
     setTab(0);
     load('official', name);
-  };
-
-  const open = (item: ItemRecord) => {
-    const path = detailPath('/commodityDetails', item.productId);
-    if (path) navigator.push(path);
   };
 
   return (

@@ -2,13 +2,15 @@ import { useEffect, useState } from 'react';
 import { ItemCard, NoData, PageHeader, type ItemRecord } from '../../components';
 import { api, asList, type ProductListItem } from '../../service';
 import { useLatest, useNavigator } from '../../shell/navigation';
-import { detailPath, searchItem } from './catalogueRules';
+import { searchItem } from './catalogueRules';
+import { useOpenCollectible } from './useOpenCollectible';
 import { SearchField } from './SearchField';
 import styles from './Search.module.css';
 
 /** A quick preview of at most two matching collectibles while the user types. */
 export default function Search() {
   const navigator = useNavigator();
+  const open = useOpenCollectible();
   const latest = useLatest();
   const [text, setText] = useState('');
   const [cards, setCards] = useState<ItemRecord[]>([]);
@@ -29,11 +31,6 @@ export default function Search() {
     // The entry search; later ones follow the typing.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-
-  const open = (item: ItemRecord) => {
-    const path = detailPath('/commodityDetails', item.productId);
-    if (path) navigator.push(path);
-  };
 
   return (
     <div className={styles.page}>

@@ -1,0 +1,12 @@
+import type { ItemRecord } from '../../components';
+import { useNavigator } from '../../shell/navigation';
+import { detailPath } from './catalogueRules';
+
+/** A tap on a collectible's card opens its detail; a card without a usable id goes nowhere. */
+export function useOpenCollectible(): (item: ItemRecord) => void {
+  const navigator = useNavigator();
+  return (item) => {
+    const path = detailPath('/commodityDetails', item.productId);
+    if (path) navigator.push(path);
+  };
+}
