@@ -6,10 +6,12 @@ interface ArtworkMediaProps {
   /** 1 image, 2 animated image, 3 video; anything else shows nothing. */
   fileType?: number;
   fileCid?: string;
+  /** The held collectible shows its video with the same address as its poster. */
+  videoPoster?: boolean;
 }
 
 /** A collectible's artwork by file type: framed image, unframed animated image, or a silent looping video. */
-export function ArtworkMedia({ fileType, fileCid }: ArtworkMediaProps) {
+export function ArtworkMedia({ fileType, fileCid, videoPoster }: ArtworkMediaProps) {
   const src = imageUrl(fileCid);
   if (fileType === 1) {
     return (
@@ -33,6 +35,7 @@ export function ArtworkMedia({ fileType, fileCid }: ArtworkMediaProps) {
         <video
           className={styles.video}
           src={src}
+          poster={videoPoster ? src : undefined}
           autoPlay
           loop
           muted

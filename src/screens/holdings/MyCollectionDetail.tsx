@@ -56,7 +56,7 @@ export default function MyCollectionDetail() {
           </button>
         )}
         <div className={styles.media}>
-          <ArtworkMedia fileType={detail.fileType} fileCid={detail.fileCid} />
+          <ArtworkMedia fileType={detail.fileType} fileCid={detail.fileCid} videoPoster />
         </div>
         <h1 className={styles.name}>{textOf(detail.name)}</h1>
       </section>
