@@ -1,0 +1,77 @@
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { deferred, layOutInfiniteScroll, renderScreen } from '../../shell/navigation/testing';
+import BlindBoxList from './BlindBoxList';
+
+const calls = vi.hoisted(() => ({ boxList: vi.fn() }));
+vi.mock('../../service', async (original) => ({
+  ...(await original<typeof import('../../service')>()),
+  api: calls,
+}));
+
+type Answer = { code: number; data?: unknown };
+let pending: { fields: Record<string, unknown>; answer: ReturnType<typeof deferred<Answer>> }[] = [];
+
+beforeEach(() => {
+  vi.clearAllMocks();
+  pending = [];
+  calls.boxList.mockImplementation((fields: Record<string, unknown>) => {
+    const answer = deferred<Answer>();
+    pending.push({ fields, answer });
+    return answer.promise;
+  });
+});
+afterEach(cleanup);
+let restoreLayout = () => {};
+beforeAll(() => {
+  restoreLayout = layOutInfiniteScroll();
+});
+afterAll(() => restoreLayout());
+
+const reply = (index: number, answer: Answer) => act(async () => pending[index].answer.resolve(answer));
+const boxes = (count: number) =>
+  Array.from({ length: count }, (_, index) => ({ productId: 100 + index, name: `盲盒${index}`, price: 990, box: { prizeList: [{ coverImg: 'a' }, { coverImg: 'b' }] } }));
+
+describe('BlindBoxList', () => {
+  it('pages by ten and ends with an empty page; only "开盲盒" leads on', async () => {
+    const { navigator } = renderScreen(<BlindBoxList />, '/blindBox');
+    await vi.waitFor(() => expect(pending).toHaveLength(1));
+    expect(pending[0].fields).toEqual({ pageNum: 1, pageSize: 10 });
+    await reply(0, { code: 200, data: { list: boxes(10) } });
+    await vi.waitFor(() => expect(pending).toHaveLength(2));
+    expect(pending[1].fields).toEqual({ pageNum: 2, pageSize: 10 });
+    await reply(1, { code: 200, data: { list: [] } });
+    expect(screen.getByText('已经到底了~')).toBeTruthy();
+    expect(screen.queryByText('暂无数据')).toBeNull();
+
+    const first = document.querySelectorAll('article')[0];
+    expect(first.textContent).toContain('￥9.90');
+    expect(first.textContent).toContain('\u00a0开盒有机会获得以下藏品');
+    fireEvent.click(first.querySelector('.cover img') as HTMLElement);
+    expect(screen.getByRole('dialog', { name: '图片预览' })).toBeTruthy();
+    fireEvent.click(screen.getByRole('dialog', { name: '图片预览' }));
+    fireEvent.click(first);
+    expect(navigator.push).not.toHaveBeenCalled();
+    fireEvent.click(screen.getAllByRole('button', { name: '开盲盒' })[0]);
+    expect(navigator.push).toHaveBeenCalledWith('/blindBoxDetail?id=100');
+  });
+
+  it('shows "暂无数据" with "已经到底了~" for no boxes, and survives malformed rows', async () => {
+    renderScreen(<BlindBoxList />, '/blindBox');
+    await vi.waitFor(() => expect(pending).toHaveLength(1));
+    await reply(0, { code: 200, data: { list: [] } });
+    expect(screen.getByText('暂无数据')).toBeTruthy();
+    expect(screen.getByText('已经到底了~')).toBeTruthy();
+    cleanup();
+
+    pending = [];
+    renderScreen(<BlindBoxList />, '/blindBox');
+    await vi.waitFor(() => expect(pending).toHaveLength(1));
+    await reply(0, { code: 200, data: { list: [null, { name: '无奖品', box: { prizeList: 'none' } }, { name: '空盒', box: null }] } });
+    const cards = document.querySelectorAll('article');
+    expect(cards).toHaveLength(3);
+    expect(cards[1].querySelectorAll('.prize')).toHaveLength(0);
+    expect(cards[1].textContent).toContain('￥0.00');
+    expect(screen.getAllByRole('button', { name: '开盲盒' })).toHaveLength(3);
+  });
+});
