@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { Dialog } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform, memoryKeyValue, resetPlatform } from '../../platform';
 import { readUser } from '../../service';
@@ -112,7 +113,8 @@ describe('Login code button', () => {
 
 describe('Login button', () => {
   it('asks for consent first, with the whole message and both titles highlighted', async () => {
-    renderScreen(<Login />, '/login');
+    const show = vi.spyOn(Dialog, 'show');
+    const { unmount } = renderScreen(<Login />, '/login');
     fireEvent.click(screen.getByRole('button', { name: '登录' }));
     const message = await screen.findByText(/在使用青岚云Nova/);
     expect(message.textContent).toBe(
@@ -122,6 +124,11 @@ describe('Login button', () => {
     expect([...message.querySelectorAll('.highlight')].map((node) => node.textContent)).toEqual(['《用户协议》', '《隐私 政策》']);
     expect(screen.getByText('暂不使用')).toBeTruthy();
     expect(calls.phoneLogin).not.toHaveBeenCalled();
+    // Closing the screen takes its alert along.
+    const close = vi.spyOn(show.mock.results[0].value as { close: () => void }, 'close');
+    unmount();
+    expect(close).toHaveBeenCalledTimes(1);
+    show.mockRestore();
   });
 
   it('signs in by phone, stores the record and lands on the home tab', async () => {

@@ -1,6 +1,6 @@
 import { Dialog } from 'antd-mobile';
 import { CloseOutline } from 'antd-mobile-icons';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ImageCodeDialog, useSmsCountdown } from '../../components';
 import logo from '../../components/assets/logo.svg';
 import { api, writeUser } from '../../service';
@@ -30,6 +30,10 @@ export default function Login() {
 
   const home = () => navigator.replace('/tab/home');
 
+  // The alert lives outside the screen: it goes with the screen when the screen is closed.
+  const consentAlert = useRef<{ close: () => void } | undefined>(undefined);
+  useEffect(() => () => consentAlert.current?.close(), []);
+
   const askConsent = () => {
     const handler = Dialog.show({
       title: '提示',
@@ -50,6 +54,7 @@ export default function Login() {
         ],
       ],
     });
+    consentAlert.current = handler;
   };
 
   const forgetImageCode = () => {
