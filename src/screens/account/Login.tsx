@@ -5,9 +5,17 @@ import { ImageCodeDialog, useSmsCountdown } from '../../components';
 import logo from '../../components/assets/logo.svg';
 import { api, writeUser } from '../../service';
 import { showToast } from '../../shell/feedback';
-import { useNavigator, useScreen } from '../../shell/navigation';
+import { useNavigator, useOnDismiss, useScreen } from '../../shell/navigation';
 import { ConsentMessage } from './ConsentMessage';
-import { afterKeyLogin, BAD_PHONE, codeButtonStep, isUserRecord, loginStep, toastRefusal, type LoginMode } from './loginRules';
+import {
+  afterKeyLogin,
+  BAD_PHONE,
+  codeButtonStep,
+  isUserRecord,
+  loginStep,
+  toastRefusal,
+  type LoginMode,
+} from './loginRules';
 import { PhoneCodeFields } from './PhoneCodeFields';
 import styles from './Login.module.css';
 
@@ -29,6 +37,10 @@ export default function Login() {
   const busyNow = useRef(false);
 
   const home = () => navigator.replace('/tab/home');
+  // Swiped away like a sheet (the browser's or the phone's back): the client goes home.
+  useOnDismiss((nav, uncovered) => {
+    if (uncovered.path !== '/tab/home') nav.push('/tab/home');
+  });
 
   // The alert lives outside the screen: it goes with the screen when the screen is closed.
   const consentAlert = useRef<{ close: () => void } | undefined>(undefined);
@@ -63,7 +75,12 @@ export default function Login() {
   };
 
   const requestCode = () => {
-    const step = codeButtonStep({ phone, imageChecked: imageChecked.current, consent, counting: countdown.running() });
+    const step = codeButtonStep({
+      phone,
+      imageChecked: imageChecked.current,
+      consent,
+      counting: countdown.running(),
+    });
     if (step === 'badPhone') showToast(BAD_PHONE);
     else if (step === 'imageCode') setDialogOpen(true);
     else if (step === 'consent') askConsent();
@@ -128,7 +145,12 @@ export default function Login() {
 
   return (
     <div className={styles.page}>
-      <button type="button" className={styles.close} aria-label="关闭" onClick={() => path === '/login' && home()}>
+      <button
+        type="button"
+        className={styles.close}
+        aria-label="关闭"
+        onClick={() => path === '/login' && home()}
+      >
         <CloseOutline />
       </button>
       <div className={styles.brand}>
@@ -163,7 +185,12 @@ export default function Login() {
       </button>
       <div className={styles.consent}>
         <label className={styles.tick}>
-          <input type="checkbox" checked={consent} onChange={(event) => setConsent(event.target.checked)} aria-label="同意协议" />
+          <input
+            type="checkbox"
+            checked={consent}
+            onChange={(event) => setConsent(event.target.checked)}
+            aria-label="同意协议"
+          />
           <span>已阅读并同意</span>
         </label>
         <button type="button" className={styles.link} onClick={() => navigator.push('/disclaimers')}>
@@ -174,10 +201,19 @@ export default function Login() {
           《隐私政策》
         </button>
       </div>
-      <button type="button" className={styles.mode} onClick={() => switchMode(mode === 'phone' ? 'key' : 'phone')}>
+      <button
+        type="button"
+        className={styles.mode}
+        onClick={() => switchMode(mode === 'phone' ? 'key' : 'phone')}
+      >
         {mode === 'phone' ? '私钥登录' : '手机号登录'}
       </button>
-      <ImageCodeDialog visible={dialogOpen} phone={phone} onCancel={() => setDialogOpen(false)} onConfirm={acceptImageCode} />
+      <ImageCodeDialog
+        visible={dialogOpen}
+        phone={phone}
+        onCancel={() => setDialogOpen(false)}
+        onConfirm={acceptImageCode}
+      />
     </div>
   );
 }

@@ -2,7 +2,7 @@ import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { useState, type ComponentType } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { useNavigator, type Navigator } from './context';
-import { useScreen, useScreenFocus } from './hooks';
+import { useOnDismiss, useScreen, useScreenFocus } from './hooks';
 import { StackNavigator } from './StackNavigator';
 
 let nav: Navigator;
@@ -118,5 +118,39 @@ describe('stack navigator', () => {
     start('/commodityDetails?id=5');
     act(() => nav.back());
     expect(location.pathname).toBe('/tab/home');
+  });
+});
+
+describe('dismissing a screen', () => {
+  function Sheet() {
+    const navigator = useNavigator();
+    nav = navigator;
+    useOnDismiss((n, uncovered) => {
+      events.push(`dismissed over ${uncovered.path}`);
+      if (uncovered.path !== '/tab/home') n.push('/tab/home');
+    });
+    return <p>sheet</p>;
+  }
+
+  it('runs the handler on back and lets it go elsewhere', async () => {
+    history.replaceState(null, '', '/commodityDetails?id=2');
+    render(
+      <StackNavigator resolve={(p) => (p === '/login' ? Sheet : screens[p])} notFound={probe('missing')} />,
+    );
+    act(() => nav.push('/login'));
+    act(() => nav.back());
+    await waitFor(() => expect(location.pathname).toBe('/tab/home'));
+    expect(events).toContain('dismissed over /commodityDetails');
+    expect(visible()).toEqual(['home:0::null']);
+  });
+
+  it('does not run when the screen leaves by navigating on', () => {
+    history.replaceState(null, '', '/commodityDetails?id=2');
+    render(
+      <StackNavigator resolve={(p) => (p === '/login' ? Sheet : screens[p])} notFound={probe('missing')} />,
+    );
+    act(() => nav.push('/login'));
+    act(() => nav.replace('/confirmOrder?orderNo=N9'));
+    expect(events.filter((e) => e.startsWith('dismissed'))).toEqual([]);
   });
 });

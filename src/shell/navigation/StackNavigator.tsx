@@ -8,7 +8,14 @@ import {
   type ComponentType,
   type ReactNode,
 } from 'react';
-import { CurrentEntryContext, NavigatorContext, ScreenContext, type Navigator } from './context';
+import {
+  CurrentEntryContext,
+  DismissContext,
+  NavigatorContext,
+  ScreenContext,
+  type DismissHandler,
+  type Navigator,
+} from './context';
 import { entryUrl, isTabPath, newKey, redirectOf, resolveTarget, type NavEntry } from './stack';
 
 /** What the navigator keeps in each browser history entry, so back and forward can rebuild it. */
@@ -62,6 +69,15 @@ export function StackNavigator({ resolve, notFound, overlay }: StackNavigatorPro
   });
   const stackRef = useRef(stack);
   stackRef.current = stack;
+  const dismissHandlers = useRef(new Map<string, DismissHandler>());
+  const navigatorRef = useRef<Navigator | undefined>(undefined);
+  const registerDismiss = useMemo(
+    () => (key: string, handler: DismissHandler | undefined) => {
+      if (handler) dismissHandlers.current.set(key, handler);
+      else dismissHandlers.current.delete(key);
+    },
+    [],
+  );
 
   useEffect(() => {
     const onPop = () => {
@@ -71,7 +87,13 @@ export function StackNavigator({ resolve, notFound, overlay }: StackNavigatorPro
       const idx = mark?.idx ?? 0;
       const at = current.findIndex((e) => e.idx === idx && (!mark || e.key === mark.key));
       if (at >= 0) {
-        setStack(current.slice(0, at + 1));
+        const closed = current.slice(at + 1);
+        stackRef.current = current.slice(0, at + 1);
+        setStack(stackRef.current);
+        const dismissed = closed.length
+          ? dismissHandlers.current.get(closed[closed.length - 1].key)
+          : undefined;
+        dismissed?.(navigatorRef.current as Navigator, current[at]);
         return;
       }
       const entry = entryFromLocation(idx, mark?.key ?? newKey(), mark?.state);
@@ -119,6 +141,7 @@ export function StackNavigator({ resolve, notFound, overlay }: StackNavigatorPro
     };
   }, []);
 
+  navigatorRef.current = navigator;
   const top = stack[stack.length - 1];
 
   // Tab screens live outside the stack: one kept instance per tab path, shown while on top.
@@ -140,12 +163,14 @@ export function StackNavigator({ resolve, notFound, overlay }: StackNavigatorPro
 
   return (
     <NavigatorContext.Provider value={navigator}>
-      <CurrentEntryContext.Provider value={top}>
-        {hosts.map(({ id, entry, active }) => (
-          <ScreenHost key={id} entry={entry} active={active} component={resolve(entry.path) ?? notFound} />
-        ))}
-        {overlay}
-      </CurrentEntryContext.Provider>
+      <DismissContext.Provider value={registerDismiss}>
+        <CurrentEntryContext.Provider value={top}>
+          {hosts.map(({ id, entry, active }) => (
+            <ScreenHost key={id} entry={entry} active={active} component={resolve(entry.path) ?? notFound} />
+          ))}
+          {overlay}
+        </CurrentEntryContext.Provider>
+      </DismissContext.Provider>
     </NavigatorContext.Provider>
   );
 }

@@ -13,6 +13,16 @@ export interface ScreenInfo {
   active: boolean;
 }
 
+/**
+ * What runs when a screen is dismissed by a back action (the browser's, the phone's or ours), with
+ * the entry that is now on top.
+ */
+export type DismissHandler = (navigator: Navigator, uncovered: NavEntry) => void;
+
+export const DismissContext = createContext<
+  ((key: string, handler: DismissHandler | undefined) => void) | null
+>(null);
+
 export const NavigatorContext = createContext<Navigator | null>(null);
 export const ScreenContext = createContext<ScreenInfo | null>(null);
 export const CurrentEntryContext = createContext<NavEntry | null>(null);

@@ -1,6 +1,6 @@
-import { useEffect, useRef } from 'react';
+import { useContext, useEffect, useRef } from 'react';
 import { parseQuery } from '../../service/rules';
-import { useScreenInfo } from './context';
+import { DismissContext, useScreenInfo, type DismissHandler } from './context';
 
 /** The screen's own address and navigation state record. */
 export function useScreen() {
@@ -77,4 +77,19 @@ export function useLatest(): { next(): number; isLatest(ticket: number): boolean
     next: () => ++counter.current,
     isLatest: (ticket) => isMounted() && ticket === counter.current,
   };
+}
+
+/**
+ * Runs `handler` with the navigator when this screen is closed by a back action (a sheet-like
+ * screen that is swiped away goes somewhere else than the screen beneath).
+ */
+export function useOnDismiss(handler: DismissHandler): void {
+  const register = useContext(DismissContext);
+  const { entry } = useScreenInfo();
+  const saved = useRef(handler);
+  saved.current = handler;
+  useEffect(() => {
+    register?.(entry.key, (navigator, uncovered) => saved.current(navigator, uncovered));
+    return () => register?.(entry.key, undefined);
+  }, [register, entry.key]);
 }

@@ -1,4 +1,12 @@
 export { StackNavigator } from './StackNavigator';
 export { useNavigator, useCurrentEntry, type Navigator } from './context';
-export { useScreen, useScreenActive, useScreenFocus, useInterval, useMounted, useLatest } from './hooks';
+export {
+  useScreen,
+  useScreenActive,
+  useScreenFocus,
+  useInterval,
+  useMounted,
+  useLatest,
+  useOnDismiss,
+} from './hooks';
 export { isTabPath, resolveTarget, type NavEntry } from './stack';
