@@ -46,14 +46,23 @@ export class Takings {
 
 function reservationOf(store: Store, userId: number | undefined, productId: number) {
   if (userId === undefined) return undefined;
-  for (const r of store.state.reservations.values()) if (r.userId === userId && r.productId === productId) return r;
+  for (const r of store.state.reservations.values())
+    if (r.userId === userId && r.productId === productId) return r;
   return undefined;
 }
 
-export function productSale(store: Store, product: Product, user: User | undefined, now: number, takings: Takings) {
+export function productSale(
+  store: Store,
+  product: Product,
+  user: User | undefined,
+  now: number,
+  takings: Takings,
+) {
   const schedule = effectiveSchedule(product.schedule, now, store.state.overrides.get(product.productId));
   const reservation = reservationOf(store, user?.userId, product.productId);
-  const won = reservation ? (reservation.result ?? drawResult(reservation.serialNo, schedule.lotteryAt, now)) === 1 : false;
+  const won = reservation
+    ? (reservation.result ?? drawResult(reservation.serialNo, schedule.lotteryAt, now)) === 1
+    : false;
   const viewer: Viewer = {
     eligible: user?.inWhiteList === 1 || won,
     reserved: reservation !== undefined,
@@ -70,7 +79,8 @@ export function productSale(store: Store, product: Product, user: User | undefin
 
 type Sale = ReturnType<typeof productSale>;
 
-export function listItem(product: Product, sale: Sale) {
+/** The fields that list rows and detail records share. */
+function commonFields(product: Product, sale: Sale) {
   return {
     productId: product.productId,
     type: product.type,
@@ -83,30 +93,25 @@ export function listItem(product: Product, sale: Sale) {
     tags: product.tags,
     user: product.user,
     saleInfo: sale.saleInfo,
+  };
+}
+
+export function listItem(product: Product, sale: Sale) {
+  return {
+    ...commonFields(product, sale),
     fileType: product.fileType,
     nft: product.type === 2 ? { fileType: product.fileType } : undefined,
     box: product.type === 1 ? { prizeList: prizeList(product) } : undefined,
   };
 }
 
-const prizeList = (product: Product) => (product.prizes ?? []).map((p) => ({ coverImg: p.coverImg, name: p.name, quantity: 1 }));
+const prizeList = (product: Product) =>
+  (product.prizes ?? []).map((p) => ({ coverImg: p.coverImg, name: p.name, quantity: 1 }));
 
 export function detailRecord(product: Product, sale: Sale) {
-  const common = {
-    productId: product.productId,
-    type: product.type,
-    name: product.name,
-    coverImg: product.coverImg,
-    price: product.price,
-    total: product.total,
-    leftCount: sale.left,
-    limitUser: product.limitUser,
-    tags: product.tags,
-    user: product.user,
-    saleInfo: sale.saleInfo,
-    timeInfo: sale.timeInfo,
-  };
-  if (product.type === 1) return { ...common, box: { prizeList: prizeList(product), detail: product.detail } };
+  const common = { ...commonFields(product, sale), timeInfo: sale.timeInfo };
+  if (product.type === 1)
+    return { ...common, box: { prizeList: prizeList(product), detail: product.detail } };
   return {
     ...common,
     nft: {
@@ -122,7 +127,8 @@ export function detailRecord(product: Product, sale: Sale) {
 
 export function productOr404(store: Store, id: unknown, type?: 1 | 2): Product {
   const product = store.products.get(Number(id));
-  if (!product || (type !== undefined && product.type !== type)) refuse(type === 1 ? '盲盒不存在' : '藏品不存在');
+  if (!product || (type !== undefined && product.type !== type))
+    refuse(type === 1 ? '盲盒不存在' : '藏品不存在');
   return product as Product;
 }
 
@@ -141,7 +147,8 @@ export function userRecord(user: User, token: string) {
   };
 }
 
-export const maskPhone = (phone: string): string => (phone.length === 11 ? `${phone.slice(0, 3)}****${phone.slice(7)}` : phone);
+export const maskPhone = (phone: string): string =>
+  phone.length === 11 ? `${phone.slice(0, 3)}****${phone.slice(7)}` : phone;
 
 /** 1 待支付, 2 已取消, 3 已支付, 5 已完成 (once the goods reached the holdings). */
 export function orderStatus(order: Order, now: number): number {
@@ -166,7 +173,14 @@ export function orderRecord(order: Order, now: number) {
     expireTime: order.expireTime,
     payPlatform: order.payPlatform ?? '',
     orderGoodsList: [
-      { type: order.productType, productId: order.productId, name: order.orderName, coverImg: order.orderImg, price: order.unitPrice, quantity: order.quantity },
+      {
+        type: order.productType,
+        productId: order.productId,
+        name: order.orderName,
+        coverImg: order.orderImg,
+        price: order.unitPrice,
+        quantity: order.quantity,
+      },
     ],
   };
 }
@@ -183,11 +197,17 @@ export const DELIVERY_SECONDS = 5;
 
 function nextSerial(store: Store, product: Product): number {
   let max = product.presold;
-  for (const h of store.state.holdings.values()) if (h.productId === product.productId && h.serialNumber > max) max = h.serialNumber;
+  for (const h of store.state.holdings.values())
+    if (h.productId === product.productId && h.serialNumber > max) max = h.serialNumber;
   return max + 1;
 }
 
-export function grantHolding(store: Store, user: User, item: Omit<Holding, 'id' | 'userId' | 'dctId' | 'contentHash' | 'acquiredAt'>, now: number): Holding {
+export function grantHolding(
+  store: Store,
+  user: User,
+  item: Omit<Holding, 'id' | 'userId' | 'dctId' | 'contentHash' | 'acquiredAt'>,
+  now: number,
+): Holding {
   store.state.counters.holding += 1;
   const id = store.state.counters.holding;
   const holding: Holding = {

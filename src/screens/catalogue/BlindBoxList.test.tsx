@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { deferred, layOutInfiniteScroll, renderScreen } from '../../shell/navigation/testing';
+import { holdCalls, layOutInfiniteScroll, renderScreen, type HeldCall } from '../../shell/navigation/testing';
 import BlindBoxList from './BlindBoxList';
 
 const calls = vi.hoisted(() => ({ boxList: vi.fn() }));
@@ -10,16 +10,11 @@ vi.mock('../../service', async (original) => ({
 }));
 
 type Answer = { code: number; data?: unknown };
-let pending: { fields: Record<string, unknown>; answer: ReturnType<typeof deferred<Answer>> }[] = [];
+let pending: HeldCall<Answer>[] = [];
 
 beforeEach(() => {
   vi.clearAllMocks();
-  pending = [];
-  calls.boxList.mockImplementation((fields: Record<string, unknown>) => {
-    const answer = deferred<Answer>();
-    pending.push({ fields, answer });
-    return answer.promise;
-  });
+  pending = holdCalls<Answer>(calls.boxList);
 });
 afterEach(cleanup);
 let restoreLayout = () => {};
@@ -30,7 +25,12 @@ afterAll(() => restoreLayout());
 
 const reply = (index: number, answer: Answer) => act(async () => pending[index].answer.resolve(answer));
 const boxes = (count: number) =>
-  Array.from({ length: count }, (_, index) => ({ productId: 100 + index, name: `盲盒${index}`, price: 990, box: { prizeList: [{ coverImg: 'a' }, { coverImg: 'b' }] } }));
+  Array.from({ length: count }, (_, index) => ({
+    productId: 100 + index,
+    name: `盲盒${index}`,
+    price: 990,
+    box: { prizeList: [{ coverImg: 'a' }, { coverImg: 'b' }] },
+  }));
 
 describe('BlindBoxList', () => {
   it('pages by ten and ends with an empty page; only "开盲盒" leads on', async () => {
@@ -64,10 +64,13 @@ describe('BlindBoxList', () => {
     expect(screen.getByText('已经到底了~')).toBeTruthy();
     cleanup();
 
-    pending = [];
+    pending.length = 0;
     renderScreen(<BlindBoxList />, '/blindBox');
     await vi.waitFor(() => expect(pending).toHaveLength(1));
-    await reply(0, { code: 200, data: { list: [null, { name: '无奖品', box: { prizeList: 'none' } }, { name: '空盒', box: null }] } });
+    await reply(0, {
+      code: 200,
+      data: { list: [null, { name: '无奖品', box: { prizeList: 'none' } }, { name: '空盒', box: null }] },
+    });
     const cards = document.querySelectorAll('article');
     expect(cards).toHaveLength(3);
     expect(cards[1].querySelectorAll('.prize')).toHaveLength(0);

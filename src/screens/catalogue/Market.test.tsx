@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { deferred, renderScreen, layOutInfiniteScroll } from '../../shell/navigation/testing';
+import { holdCalls, layOutInfiniteScroll, renderScreen, type HeldCall } from '../../shell/navigation/testing';
 import Market from './Market';
 
 const calls = vi.hoisted(() => ({ nftList: vi.fn() }));
@@ -11,19 +11,18 @@ vi.mock('../../service', async (original) => ({
 
 type Answer = { code: number; data?: { list?: unknown[] } };
 const rows = (prefix: string, count: number) =>
-  Array.from({ length: count }, (_, index) => ({ productId: index + 1, name: `${prefix}${index + 1}`, saleInfo: { status: 5 } }));
+  Array.from({ length: count }, (_, index) => ({
+    productId: index + 1,
+    name: `${prefix}${index + 1}`,
+    saleInfo: { status: 5 },
+  }));
 const titles = () => [...document.querySelectorAll('.title .nova-ellipsis')].map((node) => node.textContent);
 
-let pending: { fields: Record<string, unknown>; answer: ReturnType<typeof deferred<Answer>> }[] = [];
+let pending: HeldCall<Answer>[] = [];
 
 beforeEach(() => {
   vi.clearAllMocks();
-  pending = [];
-  calls.nftList.mockImplementation((fields: Record<string, unknown>) => {
-    const answer = deferred<Answer>();
-    pending.push({ fields, answer });
-    return answer.promise;
-  });
+  pending = holdCalls<Answer>(calls.nftList);
 });
 afterEach(cleanup);
 let restoreLayout = () => {};
@@ -45,12 +44,24 @@ describe('Market', () => {
     expect(titles()).toEqual(['官方1', '官方2']);
 
     fireEvent.click(screen.getByRole('tab', { name: '艺术家' }));
-    expect(pending[pending.length - 1].fields).toEqual({ name: '', pageNum: 1, pageSize: 10, type: 'artist' });
+    expect(pending[pending.length - 1].fields).toEqual({
+      name: '',
+      pageNum: 1,
+      pageSize: 10,
+      type: 'artist',
+    });
     await answer(pending.length - 1, rows('艺术家', 1));
     expect(titles()).toEqual(['艺术家1']);
     expect(screen.getByRole('tab', { name: '艺术家' }).getAttribute('aria-selected')).toBe('true');
     // Scrolling on continues with the artists' page 2.
-    await waitFor(() => expect(pending[pending.length - 1].fields).toEqual({ name: '', pageNum: 2, pageSize: 10, type: 'artist' }));
+    await waitFor(() =>
+      expect(pending[pending.length - 1].fields).toEqual({
+        name: '',
+        pageNum: 2,
+        pageSize: 10,
+        type: 'artist',
+      }),
+    );
   });
 
   it('shows the newest load even when an older one answers last', async () => {
@@ -86,11 +97,14 @@ describe('Market', () => {
         await vi.advanceTimersByTimeAsync(1);
       });
       expect(named('星')).toHaveLength(0);
-      expect(named('星河').map((call) => call.fields)).toEqual([{ name: '星河', pageNum: 1, pageSize: 10, type: 'official' }]);
+      expect(named('星河').map((call) => call.fields)).toEqual([
+        { name: '星河', pageNum: 1, pageSize: 10, type: 'official' },
+      ]);
       expect(screen.getByRole('tab', { name: '青岚官方' }).getAttribute('aria-selected')).toBe('true');
 
       // Older loads answer late; they are dropped and free the scroll trigger.
-      for (const [index, call] of pending.entries()) if (call.fields.name !== '星河') await answer(index, rows('旧', 3));
+      for (const [index, call] of pending.entries())
+        if (call.fields.name !== '星河') await answer(index, rows('旧', 3));
       await answer(pending.indexOf(named('星河')[0]), rows('星河', 10));
       expect(titles()).toEqual(rows('星河', 10).map((row) => row.name));
       await act(async () => {

@@ -61,3 +61,21 @@ export function layOutInfiniteScroll(): () => void {
     if (original) Object.defineProperty(HTMLElement.prototype, 'offsetParent', original);
   };
 }
+
+export interface HeldCall<A> {
+  fields: Record<string, unknown>;
+  answer: ReturnType<typeof deferred<A>>;
+}
+
+/** Makes a mocked catalogue function hold each call until the test answers it; returns the calls. */
+export function holdCalls<A>(mock: {
+  mockImplementation(fn: (fields: Record<string, unknown>) => Promise<A>): unknown;
+}) {
+  const held: HeldCall<A>[] = [];
+  mock.mockImplementation((fields) => {
+    const answer = deferred<A>();
+    held.push({ fields, answer });
+    return answer.promise;
+  });
+  return held;
+}
