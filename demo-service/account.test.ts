@@ -34,7 +34,9 @@ describe('image code and SMS code', () => {
     const [a, b] = [demo.phone(), demo.phone()];
     await demo.post('v1/captcha/getCaptcha', { phone: a });
     await demo.post('v1/captcha/getCaptcha', { phone: b });
-    expect((await demo.post('v1/captcha/checkCaptcha', { phone: b, code: await captchaOf(a) })).code).not.toBe(200);
+    expect(
+      (await demo.post('v1/captcha/checkCaptcha', { phone: b, code: await captchaOf(a) })).code,
+    ).not.toBe(200);
   });
 
   it('the SMS needs the accepted image code, uses it up, logs the code and never answers it', async () => {
@@ -54,26 +56,37 @@ describe('image code and SMS code', () => {
 
   it('refuses a second SMS within 60 seconds and allows it after', async () => {
     const phone = demo.phone();
-    expect((await demo.post('v1/sms/sendLoginSmsCode', { phone, captchaCode: await passCaptcha(phone) })).code).toBe(200);
+    expect(
+      (await demo.post('v1/sms/sendLoginSmsCode', { phone, captchaCode: await passCaptcha(phone) })).code,
+    ).toBe(200);
     demo.advance(30);
-    const again = await demo.post('v1/sms/sendLoginSmsCode', { phone, captchaCode: await passCaptcha(phone) });
+    const again = await demo.post('v1/sms/sendLoginSmsCode', {
+      phone,
+      captchaCode: await passCaptcha(phone),
+    });
     expect(again.message).toBe('发送过于频繁，请稍后再试');
     demo.advance(31);
-    expect((await demo.post('v1/sms/sendLoginSmsCode', { phone, captchaCode: await passCaptcha(phone) })).code).toBe(200);
+    expect(
+      (await demo.post('v1/sms/sendLoginSmsCode', { phone, captchaCode: await passCaptcha(phone) })).code,
+    ).toBe(200);
   });
 
   it('burns an SMS code after five wrong tries', async () => {
     const phone = demo.phone();
     await demo.post('v1/sms/sendLoginSmsCode', { phone, captchaCode: await passCaptcha(phone) });
     const code = await smsOf(phone);
-    for (let i = 0; i < 5; i += 1) await demo.post('v1/user/phoneLogin', { phone, code: code === '000000' ? '111111' : '000000' });
+    for (let i = 0; i < 5; i += 1)
+      await demo.post('v1/user/phoneLogin', { phone, code: code === '000000' ? '111111' : '000000' });
     expect((await demo.post('v1/user/phoneLogin', { phone, code })).code).not.toBe(200);
   });
 
-  it.each(['1390000000', '23900000000', '+8613900000000', '1390000000a'])('refuses the malformed phone %s', async (phone) => {
-    const answer = await demo.post('v1/captcha/getCaptcha', { phone });
-    expect(answer).toMatchObject({ message: '请输入正确的手机号' });
-  });
+  it.each(['1390000000', '23900000000', '+8613900000000', '1390000000a'])(
+    'refuses the malformed phone %s',
+    async (phone) => {
+      const answer = await demo.post('v1/captcha/getCaptcha', { phone });
+      expect(answer).toMatchObject({ message: '请输入正确的手机号' });
+    },
+  );
 });
 
 describe('phone login and key login', () => {
@@ -107,7 +120,11 @@ describe('phone login and key login', () => {
     const taken = await demo.signIn();
     demo.advance(61);
     expect((await demo.post('v1/sms/sendBindSmsCode', { phone: taken.phone }, keyUser.token)).code).toBe(200);
-    const refused = await demo.post('v1/user/bindPhone', { phone: taken.phone, code: await smsOf(taken.phone) }, keyUser.token);
+    const refused = await demo.post(
+      'v1/user/bindPhone',
+      { phone: taken.phone, code: await smsOf(taken.phone) },
+      keyUser.token,
+    );
     expect(refused.message).toBe('该手机号已绑定其他账号');
 
     const phone = demo.phone();
@@ -158,11 +175,17 @@ describe('invited sign-up', () => {
     const inviteCode = (await demo.post('v1/user/inviteCode', {}, inviter.token)).data;
     expect(inviteCode).toMatch(/^[A-Z0-9]{6}$/);
     const phone = demo.phone();
-    const answer = await demo.post('v1/user/bindInviteCode', { phone, inviteCode, code: await loginCode(phone) });
+    const answer = await demo.post('v1/user/bindInviteCode', {
+      phone,
+      inviteCode,
+      code: await loginCode(phone),
+    });
     expect(answer.code).toBe(200);
     const list = await demo.post('v1/user/myInviteList', { pageNum: 1, pageSize: 100000 }, inviter.token);
     expect(list.count).toBe(1);
-    expect(list.data).toEqual([expect.objectContaining({ phone: `${phone.slice(0, 3)}****${phone.slice(7)}`, ptime: demo.now() })]);
+    expect(list.data).toEqual([
+      expect.objectContaining({ phone: `${phone.slice(0, 3)}****${phone.slice(7)}`, ptime: demo.now() }),
+    ]);
     expect((await demo.post('v1/user/judgePhone', { phone })).data).toBe(true);
   });
 
@@ -174,7 +197,11 @@ describe('invited sign-up', () => {
     demo.advance(61);
     const phone = registered ? inviter.phone : demo.phone();
     const inviteCode = code ?? (await demo.post('v1/user/inviteCode', {}, inviter.token)).data;
-    const answer = await demo.post('v1/user/bindInviteCode', { phone, inviteCode, code: await loginCode(phone) });
+    const answer = await demo.post('v1/user/bindInviteCode', {
+      phone,
+      inviteCode,
+      code: await loginCode(phone),
+    });
     expect(answer.message).toBe(message);
   });
 });

@@ -99,7 +99,13 @@ export function createUser(store: Store, phone: string, now: number, invitedBy?:
 // Image codes: one per phone, checked case-insensitively; a wrong try burns it.
 export function issueCaptcha(store: Store, phone: string, now: number): string {
   store.pruneCodes(now);
-  const captcha = svgCaptcha.create({ size: 4, noise: 2, color: true, background: '#2b2b3a', ignoreChars: '0oO1ilI' });
+  const captcha = svgCaptcha.create({
+    size: 4,
+    noise: 2,
+    color: true,
+    background: '#2b2b3a',
+    ignoreChars: '0oO1ilI',
+  });
   store.captchas.set(phone, { text: captcha.text, issuedAt: now });
   return `data:image/svg+xml;base64,${Buffer.from(captcha.data).toString('base64')}`;
 }
@@ -125,7 +131,13 @@ export function consumeCaptcha(store: Store, phone: string, code: string, now: n
   store.captchas.delete(phone);
 }
 
-export function sendSms(store: Store, phone: string, purpose: SmsRecord['purpose'], now: number, log: (line: string) => void): void {
+export function sendSms(
+  store: Store,
+  phone: string,
+  purpose: SmsRecord['purpose'],
+  now: number,
+  log: (line: string) => void,
+): void {
   const last = store.sms.get(phone);
   if (last && now - last.sentAt < SMS_RESEND_SECONDS) refuse('发送过于频繁，请稍后再试', CODES.smsTooOften);
   store.pruneCodes(now);
@@ -135,9 +147,21 @@ export function sendSms(store: Store, phone: string, purpose: SmsRecord['purpose
 }
 
 /** Checks and uses up the SMS code; five wrong tries burn it. */
-export function redeemSms(store: Store, phone: string, purpose: SmsRecord['purpose'], code: string, now: number): void {
+export function redeemSms(
+  store: Store,
+  phone: string,
+  purpose: SmsRecord['purpose'],
+  code: string,
+  now: number,
+): void {
   const record = store.sms.get(phone);
-  if (!record || record.used || record.purpose !== purpose || now - record.sentAt > SMS_VALID_SECONDS || record.attempts >= SMS_MAX_ATTEMPTS) {
+  if (
+    !record ||
+    record.used ||
+    record.purpose !== purpose ||
+    now - record.sentAt > SMS_VALID_SECONDS ||
+    record.attempts >= SMS_MAX_ATTEMPTS
+  ) {
     refuse('验证码已失效，请重新获取', CODES.smsCode);
   }
   if (record!.code !== code.trim()) {
@@ -154,7 +178,8 @@ export function resolveSession(store: Store, bearer: string, now: number): Sessi
   if (!bearer) return { code: CODE.noToken, message: '请先登录' };
   const session = store.state.sessions.get(bearer);
   const user = session && store.state.users.get(session.userId);
-  if (!session || !user || now >= session.expiresAt) return { code: CODE.badToken, message: '登录已失效，请重新登录' };
+  if (!session || !user || now >= session.expiresAt)
+    return { code: CODE.badToken, message: '登录已失效，请重新登录' };
   if (session.mustSignInAgain) {
     store.state.sessions.delete(bearer);
     store.changed();

@@ -15,7 +15,8 @@ export function parseBody(text: string): Record<string, unknown> {
   } catch {
     throw new Refusal(CODE.badBody, '请求内容不是有效的 JSON');
   }
-  if (!value || typeof value !== 'object' || Array.isArray(value)) throw new Refusal(CODE.badBody, '请求内容应为 JSON 对象');
+  if (!value || typeof value !== 'object' || Array.isArray(value))
+    throw new Refusal(CODE.badBody, '请求内容应为 JSON 对象');
   return value as Record<string, unknown>;
 }
 
@@ -38,7 +39,8 @@ export function answer(store: Store, options: ServiceOptions, now: number, call:
     } else if (route.access === 'optional' && call.bearer) {
       // Public lists show the caller's own sale state when the token is good, and never refuse.
       const session = store.state.sessions.get(call.bearer);
-      if (session && !session.mustSignInAgain && now < session.expiresAt) ctx.user = store.state.users.get(session.userId);
+      if (session && !session.mustSignInAgain && now < session.expiresAt)
+        ctx.user = store.state.users.get(session.userId);
     }
     ctx.fields = checkFields(name, parseBody(call.body));
     const data = route.handle(ctx);

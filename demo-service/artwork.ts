@@ -5,7 +5,8 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
-export type ArtKind = 'cover' | 'animated' | 'avatar' | 'banner' | 'detail' | 'ticket' | 'video' | 'background';
+export type ArtKind =
+  'cover' | 'animated' | 'avatar' | 'banner' | 'detail' | 'ticket' | 'video' | 'background';
 
 export interface Art {
   kind: ArtKind;
@@ -38,7 +39,10 @@ export function artOf(cid: string): Art | undefined {
 }
 
 const escapeXml = (text: string): string =>
-  text.replace(/[<>&"']/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[c] ?? c);
+  text.replace(
+    /[<>&"']/g,
+    (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[c] ?? c,
+  );
 
 function gradient(hue: number, id = 'g'): string {
   return `<defs><linearGradient id="${id}" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="hsl(${hue},70%,45%)"/><stop offset="1" stop-color="hsl(${(hue + 80) % 360},75%,22%)"/></linearGradient></defs>`;

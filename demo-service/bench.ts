@@ -18,7 +18,11 @@ function post(path: string, body: unknown, token?: string): Promise<{ code: numb
         path: `/ndct/${path}`,
         method: 'POST',
         agent: keepAlive,
-        headers: { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(text), ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+        headers: {
+          'Content-Type': 'application/json',
+          'Content-Length': Buffer.byteLength(text),
+          ...(token ? { Authorization: `Bearer ${token}` } : {}),
+        },
       },
       (res) => {
         let data = '';
@@ -41,7 +45,10 @@ await post('v1/captcha/getCaptcha', { phone });
 const text = (await devGet(`/dev/captcha?phone=${phone}`)).text;
 await post('v1/captcha/checkCaptcha', { phone, code: text });
 await post('v1/sms/sendLoginSmsCode', { phone, captchaCode: text });
-const login = (await post('v1/user/phoneLogin', { phone, code: (await devGet(`/dev/sms?phone=${phone}`)).code })) as { data: { token: string } };
+const login = (await post('v1/user/phoneLogin', {
+  phone,
+  code: (await devGet(`/dev/sms?phone=${phone}`)).code,
+})) as { data: { token: string } };
 const token = login.data.token;
 
 let lastOrder = '';
@@ -72,6 +79,8 @@ for (let i = 0; i < TOTAL; i += 1) {
 }
 times.sort((a, b) => a - b);
 const at = (q: number) => times[Math.min(times.length - 1, Math.floor(q * times.length))].toFixed(2);
-console.log(`demo service, ${TOTAL} sequential mixed requests on loopback: median ${at(0.5)} ms, p95 ${at(0.95)} ms, max ${times[times.length - 1].toFixed(2)} ms`);
+console.log(
+  `demo service, ${TOTAL} sequential mixed requests on loopback: median ${at(0.5)} ms, p95 ${at(0.95)} ms, max ${times[times.length - 1].toFixed(2)} ms`,
+);
 keepAlive.destroy();
 await demo.close();

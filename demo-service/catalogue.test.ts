@@ -13,27 +13,37 @@ type Row = { productId: number; saleInfo: { status: number; saleBeginAt: number 
 const ids = (rows: Row[]) => rows.map((r) => r.productId);
 
 describe('catalogue lists', () => {
-  it.each(['official', 'artist', 'personal'])('pages the %s market: page 0 and 1 are the first page, no row twice', async (type) => {
-    const page = async (pageNum: number) => (await demo.post('v1.1/product/nft/list', { type, pageNum, pageSize: 10 })).data.list as Row[];
-    const [zero, one, two, three] = [await page(0), await page(1), await page(2), await page(3)];
-    expect(ids(zero)).toEqual(ids(one));
-    expect(one).toHaveLength(10);
-    expect(two).toHaveLength(10);
-    expect(three.length).toBeGreaterThanOrEqual(5);
-    expect(new Set([...ids(one), ...ids(two), ...ids(three)]).size).toBe(one.length + two.length + three.length);
-  });
+  it.each(['official', 'artist', 'personal'])(
+    'pages the %s market: page 0 and 1 are the first page, no row twice',
+    async (type) => {
+      const page = async (pageNum: number) =>
+        (await demo.post('v1.1/product/nft/list', { type, pageNum, pageSize: 10 })).data.list as Row[];
+      const [zero, one, two, three] = [await page(0), await page(1), await page(2), await page(3)];
+      expect(ids(zero)).toEqual(ids(one));
+      expect(one).toHaveLength(10);
+      expect(two).toHaveLength(10);
+      expect(three.length).toBeGreaterThanOrEqual(5);
+      expect(new Set([...ids(one), ...ids(two), ...ids(three)]).size).toBe(
+        one.length + two.length + three.length,
+      );
+    },
+  );
 
   it('the home feed with page size 1000 holds every official collectible', async () => {
-    const home = (await demo.post('v1.1/product/homeList', { pageNum: 0, pageSize: 1000, type: 'official' })).data.list as Row[];
+    const home = (await demo.post('v1.1/product/homeList', { pageNum: 0, pageSize: 1000, type: 'official' }))
+      .data.list as Row[];
     expect(home.length).toBeGreaterThanOrEqual(40);
     expect(new Set(home.map((r) => r.fileType))).toEqual(new Set([1, 2, 3]));
     expect(home.every((r) => typeof r.saleInfo.status === 'number')).toBe(true);
   });
 
   it('searches by name or creator, and refuses an unknown issuer type', async () => {
-    const hits = (await demo.post('v1.1/product/list', { keywords: '星河', pageNum: 0, pageSize: 2 })).data.list;
+    const hits = (await demo.post('v1.1/product/list', { keywords: '星河', pageNum: 0, pageSize: 2 })).data
+      .list;
     expect(hits).toHaveLength(2);
-    const byArtist = (await demo.post('v1.1/product/nft/list', { name: '林雾', type: 'artist', pageSize: 10000 })).data.list;
+    const byArtist = (
+      await demo.post('v1.1/product/nft/list', { name: '林雾', type: 'artist', pageSize: 10000 })
+    ).data.list;
     expect(byArtist.length).toBeGreaterThan(0);
     expect(byArtist.every((r: { user: { userName: string } }) => r.user.userName === '林雾')).toBe(true);
     expect((await demo.post('v1.1/product/nft/list', { type: 'admin' })).code).not.toBe(200);
@@ -41,13 +51,22 @@ describe('catalogue lists', () => {
 
   it('serves banners of both kinds and blind boxes with prizes over two pages', async () => {
     const banners = (await demo.post('v1/dct/bannerList', { device: 'app', module: 'index' })).data;
-    expect(banners.some((b: { type: number; content: string }) => b.type === 2 && b.content.startsWith('/'))).toBe(true);
-    expect(banners.some((b: { type: number; content: string }) => b.type === 3 && b.content.startsWith('https://'))).toBe(true);
+    expect(
+      banners.some((b: { type: number; content: string }) => b.type === 2 && b.content.startsWith('/')),
+    ).toBe(true);
+    expect(
+      banners.some(
+        (b: { type: number; content: string }) => b.type === 3 && b.content.startsWith('https://'),
+      ),
+    ).toBe(true);
     const boxes = (await demo.post('v1.1/product/box/list', { pageNum: 1, pageSize: 10 })).data.list;
     const more = (await demo.post('v1.1/product/box/list', { pageNum: 2, pageSize: 10 })).data.list;
     expect(boxes).toHaveLength(10);
     expect(more.length).toBeGreaterThan(0);
-    expect(boxes[0].box.prizeList[0]).toMatchObject({ coverImg: expect.any(String), name: expect.any(String) });
+    expect(boxes[0].box.prizeList[0]).toMatchObject({
+      coverImg: expect.any(String),
+      name: expect.any(String),
+    });
   });
 
   it('groups the presale by day, each entry with its six calendar texts', async () => {
@@ -55,10 +74,21 @@ describe('catalogue lists', () => {
     expect(days.length).toBeGreaterThanOrEqual(4);
     for (const day of days) expect(day.date).toMatch(/^\d{4}-\d\d-\d\d$/);
     const entries = days.flatMap((d: { list: unknown[] }) => d.list);
-    expect(new Set(entries.map((e: { product: { type: number } }) => e.product.type))).toEqual(new Set([1, 2]));
-    const withCalendar = entries.find((e: { product: { timeInfo: Record<string, string> } }) => e.product.timeInfo.lotteryTime);
+    expect(new Set(entries.map((e: { product: { type: number } }) => e.product.type))).toEqual(
+      new Set([1, 2]),
+    );
+    const withCalendar = entries.find(
+      (e: { product: { timeInfo: Record<string, string> } }) => e.product.timeInfo.lotteryTime,
+    );
     expect(Object.keys(withCalendar.product.timeInfo)).toEqual(
-      expect.arrayContaining(['saleTimeBegin', 'saleTimeEnd', 'subscribeTimeBegin', 'subscribeTimeEnd', 'lotteryTime', 'earlySaleTime']),
+      expect.arrayContaining([
+        'saleTimeBegin',
+        'saleTimeEnd',
+        'subscribeTimeBegin',
+        'subscribeTimeEnd',
+        'lotteryTime',
+        'earlySaleTime',
+      ]),
     );
     expect(withCalendar.time).toMatch(/^\d\d:\d\d$/);
   });
@@ -71,10 +101,14 @@ describe('sale phases in the seed', () => {
     await demo.post('v1.1/product/subscribe', { productId: 1009 }, token);
     const statuses = new Set<number>();
     for (const type of ['official', 'artist', 'personal']) {
-      for (const r of (await demo.post('v1.1/product/nft/list', { type, pageSize: 10000 }, token)).data.list as Row[]) statuses.add(r.saleInfo.status);
+      for (const r of (await demo.post('v1.1/product/nft/list', { type, pageSize: 10000 }, token)).data
+        .list as Row[])
+        statuses.add(r.saleInfo.status);
     }
     const { data: whitelisted } = await demo.post('v1/user/tokenLogin', {}, SEED_KEYS.whitelist);
-    for (const r of (await demo.post('v1.1/product/nft/list', { pageSize: 10000 }, whitelisted.token)).data.list as Row[]) statuses.add(r.saleInfo.status);
+    for (const r of (await demo.post('v1.1/product/nft/list', { pageSize: 10000 }, whitelisted.token)).data
+      .list as Row[])
+      statuses.add(r.saleInfo.status);
     expect([...statuses].sort((a, b) => a - b)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
   });
 
@@ -89,7 +123,9 @@ describe('sale phases in the seed', () => {
   });
 
   it('/dev/schedule puts an item into a general sale S seconds away, skipping lottery and priority', async () => {
-    expect((await demo.dev('/dev/schedule', { productId: 1009, saleInSeconds: 30 })).body).toEqual({ ok: true });
+    expect((await demo.dev('/dev/schedule', { productId: 1009, saleInSeconds: 30 })).body).toEqual({
+      ok: true,
+    });
     const { saleInfo, timeInfo } = (await demo.post('v1.1/product/nft/detail', { productId: 1009 })).data;
     expect(saleInfo).toMatchObject({ status: 7, saleBeginAt: 30, earlySaleTime: '' });
     expect(timeInfo.subscribeTimeBegin).toBe('');
@@ -97,7 +133,7 @@ describe('sale phases in the seed', () => {
     expect((await demo.post('v1.1/product/nft/detail', { productId: 1009 })).data.saleInfo.status).toBe(1);
   });
 
-  it('keeps a detail of one kind away from the other kind\'s endpoint', async () => {
+  it("keeps a detail of one kind away from the other kind's endpoint", async () => {
     expect((await demo.post('v1.1/product/box/detail', { productId: 1001 })).message).toBe('盲盒不存在');
     const box = (await demo.post('v1.1/product/box/detail', { productId: 5001 })).data;
     expect(box.box.prizeList.length).toBeGreaterThan(0);
@@ -117,7 +153,9 @@ describe('rankings and version', () => {
   });
 
   it('announces version 1.0.0 as an optional update', async () => {
-    expect((await demo.post('v1/version/currentVersion', { appName: 'dct0525', platform: 'android' })).data).toMatchObject({
+    expect(
+      (await demo.post('v1/version/currentVersion', { appName: 'dct0525', platform: 'android' })).data,
+    ).toMatchObject({
       version: '1.0.0',
       upgrade: '0',
       fileName: expect.stringMatching(/\.apk$/),
@@ -131,6 +169,7 @@ describe('rankings and version', () => {
   ])('exchanges the WeChat code %s with code %i, stable per code', async (code, expected) => {
     const first = await demo.post('v2.3/payment/wechat/userinfo', { code });
     expect(first.code).toBe(expected);
-    if (expected === 200) expect((await demo.post('v2.3/payment/wechat/userinfo', { code })).data.openid).toBe(first.data.openid);
+    if (expected === 200)
+      expect((await demo.post('v2.3/payment/wechat/userinfo', { code })).data.openid).toBe(first.data.openid);
   });
 });

@@ -20,7 +20,12 @@ afterAll(async () => {
 });
 beforeEach(() => {
   resetPlatform();
-  installPlatform({ device: fakeDevice('android'), keyValue: memoryKeyValue(), session: null, page: fakePage(demo.url) });
+  installPlatform({
+    device: fakeDevice('android'),
+    keyValue: memoryKeyValue(),
+    session: null,
+    page: fakePage(demo.url),
+  });
   unregisterAlertForTests();
   alerts = [];
   registerAlert((request) => alerts.push(request));

@@ -25,7 +25,9 @@ function paid(store: Store, order: Order | undefined, now: number): DevAnswer {
 }
 
 function seconds(value: unknown): number | undefined {
-  return typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= 365 * 86400 ? value : undefined;
+  return typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= 365 * 86400
+    ? value
+    : undefined;
 }
 
 function userOfToken(store: Store, token: unknown) {
@@ -33,7 +35,14 @@ function userOfToken(store: Store, token: unknown) {
   return session ? store.state.users.get(session.userId) : undefined;
 }
 
-export function devAnswer(store: Store, method: string, path: string, query: URLSearchParams, bodyText: string, now: number): DevAnswer {
+export function devAnswer(
+  store: Store,
+  method: string,
+  path: string,
+  query: URLSearchParams,
+  bodyText: string,
+  now: number,
+): DevAnswer {
   try {
     return devRoute(store, method, path, query, bodyText, now);
   } catch (error) {
@@ -42,7 +51,14 @@ export function devAnswer(store: Store, method: string, path: string, query: URL
   }
 }
 
-function devRoute(store: Store, method: string, path: string, query: URLSearchParams, bodyText: string, now: number): DevAnswer {
+function devRoute(
+  store: Store,
+  method: string,
+  path: string,
+  query: URLSearchParams,
+  bodyText: string,
+  now: number,
+): DevAnswer {
   if (method === 'GET' && path === '/dev/captcha') {
     return { status: 200, body: { text: store.captchas.get(query.get('phone') ?? '')?.text ?? '' } };
   }
@@ -64,11 +80,16 @@ function devRoute(store: Store, method: string, path: string, query: URLSearchPa
       return paid(store, order, now);
     }
     case '/dev/pay-order':
-      return paid(store, typeof body.orderNo === 'string' ? store.state.orders.get(body.orderNo) : undefined, now);
+      return paid(
+        store,
+        typeof body.orderNo === 'string' ? store.state.orders.get(body.orderNo) : undefined,
+        now,
+      );
     case '/dev/schedule': {
       const product = store.products.get(Number(body.productId));
       const inSeconds = seconds(body.saleInSeconds);
-      if (!product || typeof body.productId !== 'number' || inSeconds === undefined) return no('需要 productId 与 saleInSeconds', 400);
+      if (!product || typeof body.productId !== 'number' || inSeconds === undefined)
+        return no('需要 productId 与 saleInSeconds', 400);
       store.state.overrides.set(product.productId, { saleBegin: now + inSeconds });
       store.changed();
       return okAnswer;
@@ -77,7 +98,8 @@ function devRoute(store: Store, method: string, path: string, query: URLSearchPa
       const user = userOfToken(store, body.token);
       const box = store.state.boxes.get(Number(body.boxId));
       const inSeconds = seconds(body.inSeconds);
-      if (!user || !box || box.userId !== user.userId || inSeconds === undefined) return no('需要本人的 token、boxId 与 inSeconds', 400);
+      if (!user || !box || box.userId !== user.userId || inSeconds === undefined)
+        return no('需要本人的 token、boxId 与 inSeconds', 400);
       box.useBegin = now + inSeconds;
       box.useEnd = undefined;
       store.changed();

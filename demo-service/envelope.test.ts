@@ -14,11 +14,18 @@ function refusal(run: () => unknown): { code: number; message: string } | undefi
 
 describe('checkFields', () => {
   it('fills defaults, keeps given values and accepts an id as number or decimal text', () => {
-    expect(checkFields('homeList', { pageSize: 1000 })).toEqual({ keywords: '', pageNum: 0, pageSize: 1000, type: 'official' });
+    expect(checkFields('homeList', { pageSize: 1000 })).toEqual({
+      keywords: '',
+      pageNum: 0,
+      pageSize: 1000,
+      type: 'official',
+    });
     expect(checkFields('subscribe', { productId: '1009' })).toEqual({ productId: 1009 });
     expect(checkFields('subscribe', { productId: 1009 })).toEqual({ productId: 1009 });
     // Sent as empty text outside WeChat: present, so accepted.
-    expect(checkFields('payProductOrder', { orderId: 'NV1', payPlatform: 'YEWU_003', wxOpenId: '' }).wxOpenId).toBe('');
+    expect(
+      checkFields('payProductOrder', { orderId: 'NV1', payPlatform: 'YEWU_003', wxOpenId: '' }).wxOpenId,
+    ).toBe('');
   });
 
   it.each([
@@ -32,7 +39,13 @@ describe('checkFields', () => {
     ['a negative id', 'myBoxOpen', { boxId: -1 }, CODE.badField, 'boxId'],
     ['an oversized text', 'judgePhone', { phone: 'x'.repeat(5000) }, CODE.badField, 'phone'],
     ['an unknown field on a closed endpoint', 'balance', { userId: 1 }, CODE.unknownField, 'userId'],
-    ['a prototype key on a closed endpoint', 'balance', JSON.parse('{"__proto__":{"admin":true}}'), CODE.unknownField, '__proto__'],
+    [
+      'a prototype key on a closed endpoint',
+      'balance',
+      JSON.parse('{"__proto__":{"admin":true}}'),
+      CODE.unknownField,
+      '__proto__',
+    ],
   ] as const)('refuses %s with a Chinese message', (_name, endpoint, body, code, field) => {
     const result = refusal(() => checkFields(endpoint, body as Record<string, unknown>));
     expect(result?.code).toBe(code);

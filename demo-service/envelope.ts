@@ -71,7 +71,8 @@ function checkValue(name: string, spec: FieldSpec, value: unknown): string | num
     return value as number;
   }
   // id: a whole number or the decimal text of one
-  if (typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= Number.MAX_SAFE_INTEGER) return value;
+  if (typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= Number.MAX_SAFE_INTEGER)
+    return value;
   if (typeof value === 'string' && /^\d{1,15}$/.test(value)) return Number(value);
   return refuse(`参数错误：${name} 应为编号`, CODE.badField);
 }
@@ -95,7 +96,8 @@ export function checkFields(name: EndpointName, body: Record<string, unknown>): 
   }
   if (!spec.open) {
     for (const field of Object.keys(body)) {
-      if (!Object.prototype.hasOwnProperty.call(spec.fields, field)) refuse(`未知参数：${field.slice(0, 40)}`, CODE.unknownField);
+      if (!Object.prototype.hasOwnProperty.call(spec.fields, field))
+        refuse(`未知参数：${field.slice(0, 40)}`, CODE.unknownField);
     }
   }
   return fields;

@@ -91,9 +91,17 @@ export function staticFiles(options: StaticOptions) {
     if (path.startsWith('/assets/')) return sendText(res, 404, 'not found');
     const html = indexHtml();
     if (html === undefined) {
-      return sendText(res, 200, 'The client is not built yet: run `npm run build`, then start the demo service again.');
+      return sendText(
+        res,
+        200,
+        'The client is not built yet: run `npm run build`, then start the demo service again.',
+      );
     }
-    res.writeHead(200, { 'Content-Type': TYPES['.html'], 'Content-Length': Buffer.byteLength(html), 'Cache-Control': 'no-cache' });
+    res.writeHead(200, {
+      'Content-Type': TYPES['.html'],
+      'Content-Length': Buffer.byteLength(html),
+      'Cache-Control': 'no-cache',
+    });
     res.end(req.method === 'HEAD' ? undefined : html);
   };
 }
@@ -116,11 +124,22 @@ export function ipfs(req: IncomingMessage, res: ServerResponse, cid: string): vo
         res.end();
         return;
       }
-      res.writeHead(206, { ...headers, 'Content-Type': 'video/webm', 'Accept-Ranges': 'bytes', 'Content-Range': `bytes ${start}-${end}/${bytes.length}`, 'Content-Length': end - start + 1 });
+      res.writeHead(206, {
+        ...headers,
+        'Content-Type': 'video/webm',
+        'Accept-Ranges': 'bytes',
+        'Content-Range': `bytes ${start}-${end}/${bytes.length}`,
+        'Content-Length': end - start + 1,
+      });
       res.end(req.method === 'HEAD' ? undefined : bytes.subarray(start, end + 1));
       return;
     }
-    res.writeHead(200, { ...headers, 'Content-Type': 'video/webm', 'Accept-Ranges': 'bytes', 'Content-Length': bytes.length });
+    res.writeHead(200, {
+      ...headers,
+      'Content-Type': 'video/webm',
+      'Accept-Ranges': 'bytes',
+      'Content-Length': bytes.length,
+    });
     res.end(req.method === 'HEAD' ? undefined : bytes);
     return;
   }

@@ -17,8 +17,12 @@ if (cli.help) {
 
 const demo = await startDemo(cli);
 console.log(demo.url);
-console.log(`[demo] state: ${cli.dataFile ? `${cli.dataFile}${demo.loaded ? ' (loaded)' : ' (fresh seed)'}` : 'memory only'}`);
-console.log(`[demo] key login: ${SEED_KEYS.withPhone} (has a phone), ${SEED_KEYS.withoutPhone} (no phone), ${SEED_KEYS.whitelist} (whitelisted)`);
+console.log(
+  `[demo] state: ${cli.dataFile ? `${cli.dataFile}${demo.loaded ? ' (loaded)' : ' (fresh seed)'}` : 'memory only'}`,
+);
+console.log(
+  `[demo] key login: ${SEED_KEYS.withPhone} (has a phone), ${SEED_KEYS.withoutPhone} (no phone), ${SEED_KEYS.whitelist} (whitelisted)`,
+);
 if (cli.dev) console.log(`[demo] /dev endpoints on${cli.simulatedPhone ? ', simulated phone' : ''}`);
 
 let stopping = false;

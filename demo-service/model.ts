@@ -186,5 +186,12 @@ export interface State {
   tickets: Map<number, Ticket>;
   reservations: Map<number, Reservation>;
   overrides: Map<number, ScheduleOverride>;
-  counters: { user: number; holding: number; box: number; ticket: number; reservation: number; order: number };
+  counters: {
+    user: number;
+    holding: number;
+    box: number;
+    ticket: number;
+    reservation: number;
+    order: number;
+  };
 }

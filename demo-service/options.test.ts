@@ -14,10 +14,13 @@ describe('parseCli', () => {
     expect(parseCli(argv, env)).toMatchObject(expected);
   });
 
-  it.each([[['--port']], [['--port', 'abc']], [['--order-ttl', '0']], [['--announce-version', '1.x']], [['--verbose']]])(
-    'refuses %j',
-    (argv) => {
-      expect(() => parseCli(argv)).toThrow();
-    },
-  );
+  it.each([
+    [['--port']],
+    [['--port', 'abc']],
+    [['--order-ttl', '0']],
+    [['--announce-version', '1.x']],
+    [['--verbose']],
+  ])('refuses %j', (argv) => {
+    expect(() => parseCli(argv)).toThrow();
+  });
 });

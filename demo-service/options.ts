@@ -60,13 +60,15 @@ export function parseCli(argv: string[], env: Record<string, string | undefined>
         break;
       case '--order-ttl': {
         const ttl = Number(value());
-        if (!Number.isInteger(ttl) || ttl < 1) throw new Error('--order-ttl needs whole seconds (at least 1)');
+        if (!Number.isInteger(ttl) || ttl < 1)
+          throw new Error('--order-ttl needs whole seconds (at least 1)');
         cli.orderTtl = ttl;
         break;
       }
       case '--announce-version': {
         const version = value();
-        if (!/^\d+(\.\d+)*$/.test(version)) throw new Error('--announce-version needs a dotted number such as 1.2.0');
+        if (!/^\d+(\.\d+)*$/.test(version))
+          throw new Error('--announce-version needs a dotted number such as 1.2.0');
         cli.announcedVersion = version;
         break;
       }

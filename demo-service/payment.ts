@@ -5,7 +5,8 @@ import { randomToken } from './domain';
 export const DEMO_APP_ID = 'wxd0e0a0b0c0d0e0f0';
 const DEMO_PARTNER = '1900000109';
 
-const digest = (...parts: string[]): string => createHash('md5').update(parts.join('&')).digest('hex').toUpperCase();
+const digest = (...parts: string[]): string =>
+  createHash('md5').update(parts.join('&')).digest('hex').toUpperCase();
 
 export interface AppPayParams {
   appid: string;
@@ -35,8 +36,12 @@ export function appPayParams(now: number): AppPayParams {
 /** The record is one we issued, unchanged. */
 export function isGenuine(params: Record<string, unknown>): boolean {
   const { appid, partnerid, prepayid, noncestr, timestamp, sign } = params;
-  if (![appid, partnerid, prepayid, noncestr, timestamp, sign].every((v) => typeof v === 'string')) return false;
-  return sign === digest(appid as string, partnerid as string, prepayid as string, noncestr as string, timestamp as string);
+  if (![appid, partnerid, prepayid, noncestr, timestamp, sign].every((v) => typeof v === 'string'))
+    return false;
+  return (
+    sign ===
+    digest(appid as string, partnerid as string, prepayid as string, noncestr as string, timestamp as string)
+  );
 }
 
 /** The six parameters of WeChat's in-browser payment, for the same prepay id. */

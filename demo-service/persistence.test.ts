@@ -17,23 +17,30 @@ describe('state on disk', () => {
   it('a restart loses no account, session, order, holding or box', async () => {
     const first = await startTestDemo({ dataFile: file });
     const { token, userId } = await first.signIn();
-    const paid = (await first.post('v1.1/product/create-product-order', { productId: 1001, quantity: 2 }, token)).data.orderNo;
+    const paid = (
+      await first.post('v1.1/product/create-product-order', { productId: 1001, quantity: 2 }, token)
+    ).data.orderNo;
     await first.dev('/dev/pay-order', { orderNo: paid });
-    const box = (await first.post('v1.1/product/create-product-order', { productId: 5001 }, token)).data.orderNo;
+    const box = (await first.post('v1.1/product/create-product-order', { productId: 5001 }, token)).data
+      .orderNo;
     await first.dev('/dev/pay-order', { orderNo: box });
-    const pending = (await first.post('v1.1/product/create-product-order', { productId: 1002 }, token)).data.orderNo;
+    const pending = (await first.post('v1.1/product/create-product-order', { productId: 1002 }, token)).data
+      .orderNo;
     await first.close();
     expect(readdirSync(join(dir, 'data'))).toEqual(['state.json']);
 
     const second = await startTestDemo({ dataFile: file });
     expect(second.loaded).toBe(true);
     expect((await second.post('v1/user/baseInfo', { token }, token)).data.userId).toBe(userId);
-    const orders = (await second.post('v1.1/product/orders', {}, token)).data.map((o: { orderNo: string }) => o.orderNo);
+    const orders = (await second.post('v1.1/product/orders', {}, token)).data.map(
+      (o: { orderNo: string }) => o.orderNo,
+    );
     expect(orders.sort()).toEqual([paid, box, pending].sort());
     expect((await second.post('v1.1/product/my-products', {}, token)).data.data).toHaveLength(2);
     expect((await second.post('v1.1/my/box/list', {}, token)).data.list).toHaveLength(1);
     // Counters survive too: a new order gets a new number.
-    const next = (await second.post('v1.1/product/create-product-order', { productId: 1002 }, token)).data.orderNo;
+    const next = (await second.post('v1.1/product/create-product-order', { productId: 1002 }, token)).data
+      .orderNo;
     expect([paid, box, pending]).not.toContain(next);
     await second.close();
   });

@@ -21,7 +21,11 @@ async function order(token: string, productId: number, quantity = 1) {
 }
 
 async function payInApp(token: string, orderNo: string) {
-  const pay = await demo.post('v1.1/product/pay-product-order', { orderId: orderNo, payPlatform: 'YEWU_003', wxOpenId: '' }, token);
+  const pay = await demo.post(
+    'v1.1/product/pay-product-order',
+    { orderId: orderNo, payPlatform: 'YEWU_003', wxOpenId: '' },
+    token,
+  );
   expect(pay.code).toBe(200);
   return demo.dev('/dev/wechat-pay', pay.data.pay_weixin_json);
 }
@@ -48,14 +52,18 @@ describe('creating orders', () => {
     expect(detail.data.saleInfo.status).toBe(4);
     // Other users are not affected by this user's limit.
     const other = await demo.signIn();
-    expect((await demo.post('v1.1/product/nft/detail', { productId: ON_SALE }, other.token)).data.saleInfo.status).toBe(1);
+    expect(
+      (await demo.post('v1.1/product/nft/detail', { productId: ON_SALE }, other.token)).data.saleInfo.status,
+    ).toBe(1);
   });
 
   it('a cancelled order gives its editions back to the stock and the limit', async () => {
     const { token } = await demo.signIn();
     const first = await order(token, LIMIT_ONE);
     expect((await order(token, LIMIT_ONE)).code).not.toBe(200);
-    expect((await demo.post('v1.1/product/cancel-product-order', { orderId: first.data.orderNo }, token)).code).toBe(200);
+    expect(
+      (await demo.post('v1.1/product/cancel-product-order', { orderId: first.data.orderNo }, token)).code,
+    ).toBe(200);
     expect((await order(token, LIMIT_ONE)).code).toBe(200);
   });
 
@@ -70,19 +78,26 @@ describe('creating orders', () => {
 describe('reservation', () => {
   it('reserves once: 8 turns into 9 and a second try is refused; the draw entry appears', async () => {
     const { token } = await demo.signIn();
-    const status = async () => (await demo.post('v1.1/product/nft/detail', { productId: RESERVATION }, token)).data.saleInfo.status;
+    const status = async () =>
+      (await demo.post('v1.1/product/nft/detail', { productId: RESERVATION }, token)).data.saleInfo.status;
     expect(await status()).toBe(8);
     expect((await demo.post('v1.1/product/subscribe', { productId: RESERVATION }, token)).code).toBe(200);
     expect(await status()).toBe(9);
-    expect((await demo.post('v1.1/product/subscribe', { productId: String(RESERVATION) }, token)).message).toBe('您已预约');
+    expect(
+      (await demo.post('v1.1/product/subscribe', { productId: String(RESERVATION) }, token)).message,
+    ).toBe('您已预约');
     const draws = await demo.post('v1.1/my/subscribe', { pageNum: 1, pageSize: 10000 }, token);
-    expect(draws.data.list).toEqual([expect.objectContaining({ result: 0, name: expect.any(String), serialNo: expect.any(String) })]);
+    expect(draws.data.list).toEqual([
+      expect.objectContaining({ result: 0, name: expect.any(String), serialNo: expect.any(String) }),
+    ]);
     expect((await demo.post('v1.1/my/subscribe', { result: 1 }, token)).data.list).toEqual([]);
   });
 
   it('refuses to reserve an item that is on sale', async () => {
     const { token } = await demo.signIn();
-    expect((await demo.post('v1.1/product/subscribe', { productId: ON_SALE }, token)).message).toBe('当前不在预约时间');
+    expect((await demo.post('v1.1/product/subscribe', { productId: ON_SALE }, token)).message).toBe(
+      '当前不在预约时间',
+    );
   });
 });
 
@@ -91,27 +106,58 @@ describe('paying', () => {
     const { token } = await demo.signIn();
     const { orderNo } = (await order(token, ON_SALE, 2)).data;
     const pending = (await demo.post('v1.1/product/order-details', { orderNo }, token)).data;
-    expect(pending).toMatchObject({ status: 1, quantity: 2, payPrice: 19800, totalPrice: 19800, payTime: 0, finishTime: 0 });
+    expect(pending).toMatchObject({
+      status: 1,
+      quantity: 2,
+      payPrice: 19800,
+      totalPrice: 19800,
+      payTime: 0,
+      finishTime: 0,
+    });
     expect(pending.expireTime - pending.createTime).toBe(120);
     expect(pending.orderGoodsList[0].type).toBe(2);
-    expect((await demo.post('v1.1/product/confirm-pay-order', { orderId: orderNo }, token)).data.isPay).toBe(false);
+    expect((await demo.post('v1.1/product/confirm-pay-order', { orderId: orderNo }, token)).data.isPay).toBe(
+      false,
+    );
 
-    const pay = await demo.post('v1.1/product/pay-product-order', { orderId: orderNo, payPlatform: 'YEWU_003', wxOpenId: '' }, token);
-    expect(Object.keys(pay.data.pay_weixin_json).sort()).toEqual(['appid', 'noncestr', 'package', 'partnerid', 'prepayid', 'sign', 'timestamp']);
+    const pay = await demo.post(
+      'v1.1/product/pay-product-order',
+      { orderId: orderNo, payPlatform: 'YEWU_003', wxOpenId: '' },
+      token,
+    );
+    expect(Object.keys(pay.data.pay_weixin_json).sort()).toEqual([
+      'appid',
+      'noncestr',
+      'package',
+      'partnerid',
+      'prepayid',
+      'sign',
+      'timestamp',
+    ]);
     expect(pay.data.pay_weixin_json.package).toBe('Sign=WXPay');
     expect((await demo.dev('/dev/wechat-pay', pay.data.pay_weixin_json)).body).toEqual({ ok: true });
-    expect((await demo.post('v1.1/product/confirm-pay-order', { orderId: orderNo }, token)).data.isPay).toBe(true);
+    expect((await demo.post('v1.1/product/confirm-pay-order', { orderId: orderNo }, token)).data.isPay).toBe(
+      true,
+    );
 
     const paid = (await demo.post('v1.1/product/order-details', { orderNo }, token)).data;
     expect(paid).toMatchObject({ status: 3, payTime: demo.now(), finishTime: 0, payPlatform: '微信支付' });
     demo.advance(DELIVERY_SECONDS);
-    expect((await demo.post('v1.1/product/order-details', { orderNo }, token)).data).toMatchObject({ status: 5, finishTime: demo.now() });
+    expect((await demo.post('v1.1/product/order-details', { orderNo }, token)).data).toMatchObject({
+      status: 5,
+      finishTime: demo.now(),
+    });
 
     const held = (await demo.post('v1.1/product/my-products', { pageNum: 1, pageSize: 20 }, token)).data.data;
     expect(held).toHaveLength(2);
     expect(new Set(held.map((h: { serialNumber: number }) => h.serialNumber)).size).toBe(2);
     const detail = (await demo.post('v1.1/product/my-product-details', { nftId: held[0].id }, token)).data;
-    expect(detail).toMatchObject({ name: held[0].name, fileType: 1, castingPlatform: expect.any(String), contentHash: expect.stringMatching(/^0x[0-9a-f]{64}$/) });
+    expect(detail).toMatchObject({
+      name: held[0].name,
+      fileType: 1,
+      castingPlatform: expect.any(String),
+      contentHash: expect.stringMatching(/^0x[0-9a-f]{64}$/),
+    });
     expect(detail.OwnerName).toBeTruthy();
     const certificate = await demo.post('v1/dct/certificate', { dctId: detail.dctId }, token);
     expect(certificate.data).toMatchObject({ dctId: detail.dctId, serialNumber: detail.serialNumber });
@@ -120,9 +166,17 @@ describe('paying', () => {
   it('answers the six in-browser parameters for YEWU_005, and needs an openid for it', async () => {
     const { token } = await demo.signIn();
     const { orderNo } = (await order(token, ON_SALE)).data;
-    const without = await demo.post('v1.1/product/pay-product-order', { orderId: orderNo, payPlatform: 'YEWU_005', wxOpenId: '' }, token);
+    const without = await demo.post(
+      'v1.1/product/pay-product-order',
+      { orderId: orderNo, payPlatform: 'YEWU_005', wxOpenId: '' },
+      token,
+    );
     expect(without.code).not.toBe(200);
-    const inWechat = await demo.post('v1.1/product/pay-product-order', { orderId: orderNo, payPlatform: 'YEWU_005', wxOpenId: 'oNovaX' }, token);
+    const inWechat = await demo.post(
+      'v1.1/product/pay-product-order',
+      { orderId: orderNo, payPlatform: 'YEWU_005', wxOpenId: 'oNovaX' },
+      token,
+    );
     expect(inWechat.data).toMatchObject({
       appId: expect.any(String),
       timeStamp: expect.any(String),
@@ -136,21 +190,43 @@ describe('paying', () => {
   it('refuses a forged or replayed payment', async () => {
     const { token } = await demo.signIn();
     const { orderNo } = (await order(token, ON_SALE)).data;
-    const pay = await demo.post('v1.1/product/pay-product-order', { orderId: orderNo, payPlatform: 'YEWU_003', wxOpenId: '' }, token);
+    const pay = await demo.post(
+      'v1.1/product/pay-product-order',
+      { orderId: orderNo, payPlatform: 'YEWU_003', wxOpenId: '' },
+      token,
+    );
     const forged = { ...pay.data.pay_weixin_json, prepayid: 'wx0000' };
     expect((await demo.dev('/dev/wechat-pay', forged)).body.ok).toBe(false);
     expect((await demo.dev('/dev/wechat-pay', pay.data.pay_weixin_json)).body.ok).toBe(true);
-    expect((await demo.dev('/dev/wechat-pay', pay.data.pay_weixin_json)).body).toEqual({ ok: false, reason: '订单已支付' });
+    expect((await demo.dev('/dev/wechat-pay', pay.data.pay_weixin_json)).body).toEqual({
+      ok: false,
+      reason: '订单已支付',
+    });
   });
 
   it('an unpaid order lapses at its expiry: cancelled, not payable, stock released', async () => {
     const { token } = await demo.signIn();
     const { orderNo } = (await order(token, LIMIT_ONE)).data;
-    const pay = await demo.post('v1.1/product/pay-product-order', { orderId: orderNo, payPlatform: 'YEWU_003', wxOpenId: '' }, token);
+    const pay = await demo.post(
+      'v1.1/product/pay-product-order',
+      { orderId: orderNo, payPlatform: 'YEWU_003', wxOpenId: '' },
+      token,
+    );
     demo.advance(120);
     expect((await demo.post('v1.1/product/order-details', { orderNo }, token)).data.status).toBe(2);
-    expect((await demo.dev('/dev/wechat-pay', pay.data.pay_weixin_json)).body).toEqual({ ok: false, reason: '订单已过期' });
-    expect((await demo.post('v1.1/product/pay-product-order', { orderId: orderNo, payPlatform: 'YEWU_003', wxOpenId: '' }, token)).message).toBe('订单已过期');
+    expect((await demo.dev('/dev/wechat-pay', pay.data.pay_weixin_json)).body).toEqual({
+      ok: false,
+      reason: '订单已过期',
+    });
+    expect(
+      (
+        await demo.post(
+          'v1.1/product/pay-product-order',
+          { orderId: orderNo, payPlatform: 'YEWU_003', wxOpenId: '' },
+          token,
+        )
+      ).message,
+    ).toBe('订单已过期');
     expect((await order(token, LIMIT_ONE)).code).toBe(200);
   });
 
@@ -185,7 +261,10 @@ describe('order list', () => {
     expect(page1.map((o: { orderNo: string }) => o.orderNo)).toEqual(numbers.slice(2).reverse());
     expect(page2.map((o: { orderNo: string }) => o.orderNo)).toEqual([numbers[1], numbers[0]]);
     expect((await demo.post('v1.1/product/orders', { pageNum: 3, pageSize: 10 }, token)).data).toEqual([]);
-    const byStatus = async (status: number) => (await demo.post('v1.1/product/orders', { status }, token)).data.map((o: { orderNo: string }) => o.orderNo);
+    const byStatus = async (status: number) =>
+      (await demo.post('v1.1/product/orders', { status }, token)).data.map(
+        (o: { orderNo: string }) => o.orderNo,
+      );
     expect(await byStatus(3)).toEqual([numbers[0]]);
     expect(await byStatus(2)).toEqual([numbers[1]]);
     expect(await byStatus(1)).toHaveLength(10);

@@ -51,7 +51,8 @@ export function saleStatus(s: Schedule, now: number, viewer: Viewer, stock: Stoc
   return s.presale ? 6 : 7;
 }
 
-const secondsLeft = (at: number | undefined, now: number): number => (at === undefined ? 0 : Math.max(0, at - now));
+const secondsLeft = (at: number | undefined, now: number): number =>
+  at === undefined ? 0 : Math.max(0, at - now);
 
 export function saleInfo(s: Schedule, now: number, viewer: Viewer, stock: StockView) {
   return {

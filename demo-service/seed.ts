@@ -12,7 +12,9 @@ const D = 86400;
 
 export const AVATARS = Array.from({ length: 12 }, (_, i) => register(`avatar-${i + 1}`, 'avatar'));
 
-export const TICKET_ART = ['转赠签', '抽奖签', '青岚签', '优先购签', '空投签'].map((name, i) => register(`ticket-${i}`, 'ticket', name));
+export const TICKET_ART = ['转赠签', '抽奖签', '青岚签', '优先购签', '空投签'].map((name, i) =>
+  register(`ticket-${i}`, 'ticket', name),
+);
 
 export const BACKGROUNDS = {
   /** The leaderboard background the client loads by a fixed id. */
@@ -20,20 +22,46 @@ export const BACKGROUNDS = {
 };
 
 const official: Creator = { userName: '青岚官方', avatar: register('official', 'avatar') };
-const ARTISTS = ['林雾', '白鹭洲', '陈墨言', '苏晚晴', '顾北辰', '叶知秋', '沈星河', '许南枝'].map((userName, i) => ({
-  userName,
-  avatar: AVATARS[i % AVATARS.length],
-}));
-const PERSONS = ['收藏家小周', '元气少女', '夜行者', '旅人阿乐', '数藏老王', '山海客', '星火', '拾光者'].map((userName, i) => ({
-  userName,
-  avatar: AVATARS[(i + 4) % AVATARS.length],
-}));
+const ARTISTS = ['林雾', '白鹭洲', '陈墨言', '苏晚晴', '顾北辰', '叶知秋', '沈星河', '许南枝'].map(
+  (userName, i) => ({
+    userName,
+    avatar: AVATARS[i % AVATARS.length],
+  }),
+);
+const PERSONS = ['收藏家小周', '元气少女', '夜行者', '旅人阿乐', '数藏老王', '山海客', '星火', '拾光者'].map(
+  (userName, i) => ({
+    userName,
+    avatar: AVATARS[(i + 4) % AVATARS.length],
+  }),
+);
 
-const WORDS = ['星河', '流光', '潮汐', '远山', '云端', '霓虹', '极光', '晨曦', '琉璃', '青鸾', '浮岛', '灯塔', '雾凇', '赤焰', '玄武', '锦鲤', '竹影', '鲸落', '月相', '风铃'];
+const WORDS = [
+  '星河',
+  '流光',
+  '潮汐',
+  '远山',
+  '云端',
+  '霓虹',
+  '极光',
+  '晨曦',
+  '琉璃',
+  '青鸾',
+  '浮岛',
+  '灯塔',
+  '雾凇',
+  '赤焰',
+  '玄武',
+  '锦鲤',
+  '竹影',
+  '鲸落',
+  '月相',
+  '风铃',
+];
 const SUFFIX = ['序章', '幻影', '之声', '墨韵', '序曲', '纪元', '回响', '秘境', '长歌', '游记'];
 
 const CHAINS = ['远帆链', '青岚链', ''];
-const hex = (seed: number, length: number): string => createHash('sha256').update(`contract-${seed}`).digest('hex').slice(0, length);
+const hex = (seed: number, length: number): string =>
+  createHash('sha256').update(`contract-${seed}`).digest('hex').slice(0, length);
 
 interface Draft {
   productId: number;
@@ -94,7 +122,11 @@ function make(d: Draft): Product {
 function prizes(boxId: number, count: number): Prize[] {
   return Array.from({ length: count }, (_, i) => {
     const name = `${WORDS[(boxId + i * 3) % WORDS.length]}${['·典藏', '·珍品', '·普通', '·隐藏款', '·限定'][i % 5]}`;
-    return { name, coverImg: register(`prize-${boxId}-${i}`, 'cover', name), weight: i === 3 ? 1 : 4 + (i % 3) };
+    return {
+      name,
+      coverImg: register(`prize-${boxId}-${i}`, 'cover', name),
+      weight: i === 3 ? 1 : 4 + (i % 3),
+    };
   });
 }
 
@@ -115,9 +147,32 @@ export function buildCatalogue({ start }: CatalogueTimes): Map<number, Product> 
     cycle: { anchor: start + offset - 240, period: 300, soonSeconds: 240 },
   });
   const drafts: Draft[] = [
-    { productId: 1001, name: '青岚·星河序章', fileType: 1, presold: 312, schedule: longSale, tags: ['官方', '首发'] },
-    { productId: 1002, name: '流光幻影', fileType: 2, limitUser: 3, price: 19900, schedule: longSale, tags: ['动态', '3D'] },
-    { productId: 1003, name: '潮汐之声', fileType: 3, limitUser: 0, price: 29900, schedule: longSale, tags: ['视频'] },
+    {
+      productId: 1001,
+      name: '青岚·星河序章',
+      fileType: 1,
+      presold: 312,
+      schedule: longSale,
+      tags: ['官方', '首发'],
+    },
+    {
+      productId: 1002,
+      name: '流光幻影',
+      fileType: 2,
+      limitUser: 3,
+      price: 19900,
+      schedule: longSale,
+      tags: ['动态', '3D'],
+    },
+    {
+      productId: 1003,
+      name: '潮汐之声',
+      fileType: 3,
+      limitUser: 0,
+      price: 29900,
+      schedule: longSale,
+      tags: ['视频'],
+    },
     {
       productId: 1004,
       name: '晨曦·优先购',
@@ -125,9 +180,25 @@ export function buildCatalogue({ start }: CatalogueTimes): Map<number, Product> 
       tags: ['白名单'],
     },
     { productId: 1005, name: '远山墨韵', total: 500, presold: 500, schedule: longSale, tags: ['售罄'] },
-    { productId: 1006, name: '云端序曲', schedule: { saleBegin: evening(3), saleEnd: evening(3) + 30 * D, presale: true } },
-    { productId: 1007, name: '霓虹·倒计时', price: 1990, total: 100000, limitUser: 0, schedule: cycle(45), tags: ['限时'] },
-    { productId: 1008, name: '极光纪元', schedule: { saleBegin: base + 2 * D + 6 * H, saleEnd: base + 40 * D } },
+    {
+      productId: 1006,
+      name: '云端序曲',
+      schedule: { saleBegin: evening(3), saleEnd: evening(3) + 30 * D, presale: true },
+    },
+    {
+      productId: 1007,
+      name: '霓虹·倒计时',
+      price: 1990,
+      total: 100000,
+      limitUser: 0,
+      schedule: cycle(45),
+      tags: ['限时'],
+    },
+    {
+      productId: 1008,
+      name: '极光纪元',
+      schedule: { saleBegin: base + 2 * D + 6 * H, saleEnd: base + 40 * D },
+    },
     {
       productId: 1009,
       name: '星辰·预约抽签',
@@ -165,7 +236,12 @@ export function buildCatalogue({ start }: CatalogueTimes): Map<number, Product> 
         saleEnd: base + 30 * D,
       },
     },
-    { productId: 1012, name: '旧日回响', schedule: { saleBegin: base - 40 * D, saleEnd: base - D }, tags: ['往期'] },
+    {
+      productId: 1012,
+      name: '旧日回响',
+      schedule: { saleBegin: base - 40 * D, saleEnd: base - D },
+      tags: ['往期'],
+    },
     { productId: 1013, name: '青鸾·限购一份', limitUser: 1, price: 990, schedule: longSale, tags: ['限购'] },
     {
       productId: 1014,
@@ -194,7 +270,15 @@ export function buildCatalogue({ start }: CatalogueTimes): Map<number, Product> 
       name: `${WORDS[day + 4]}·预售第${day}天`,
       schedule:
         day % 2 === 1
-          ? { subscribeBegin: at - 2 * D, subscribeEnd: at - 10 * H, lotteryAt: at - 8 * H, earlySaleBegin: at - 2 * H, saleBegin: at, saleEnd: at + 30 * D, presale: true }
+          ? {
+              subscribeBegin: at - 2 * D,
+              subscribeEnd: at - 10 * H,
+              lotteryAt: at - 8 * H,
+              earlySaleBegin: at - 2 * H,
+              saleBegin: at,
+              saleEnd: at + 30 * D,
+              presale: true,
+            }
           : { saleBegin: at, saleEnd: at + 30 * D, presale: true },
     });
   }
@@ -230,21 +314,49 @@ export function buildCatalogue({ start }: CatalogueTimes): Map<number, Product> 
       });
     }
   }
-  const box = (d: Omit<Draft, 'type'>): Draft => ({ type: 1, price: 4900, openDelay: 20, prizes: prizes(d.productId, 5), ...d });
+  const box = (d: Omit<Draft, 'type'>): Draft => ({
+    type: 1,
+    price: 4900,
+    openDelay: 20,
+    prizes: prizes(d.productId, 5),
+    ...d,
+  });
   drafts.push(
     box({ productId: 5001, name: '青岚初代盲盒', limitUser: 10, schedule: longSale }),
     box({
       productId: 5002,
       name: '星海盲盒·预约',
-      schedule: { subscribeBegin: base - H, subscribeEnd: base + D, lotteryAt: base + D + H, earlySaleBegin: base + D + 2 * H, saleBegin: base + D + 3 * H, saleEnd: base + 30 * D },
+      schedule: {
+        subscribeBegin: base - H,
+        subscribeEnd: base + D,
+        lotteryAt: base + D + H,
+        earlySaleBegin: base + D + 2 * H,
+        saleBegin: base + D + 3 * H,
+        saleEnd: base + 30 * D,
+      },
     }),
-    box({ productId: 5003, name: '白名单盲盒', schedule: { earlySaleBegin: base - H, saleBegin: base + D, saleEnd: base + 30 * D } }),
+    box({
+      productId: 5003,
+      name: '白名单盲盒',
+      schedule: { earlySaleBegin: base - H, saleBegin: base + D, saleEnd: base + 30 * D },
+    }),
     box({ productId: 5004, name: '锦鲤盲盒·售罄', total: 200, presold: 200, schedule: longSale }),
-    box({ productId: 5005, name: '鲸落盲盒·预售', schedule: { saleBegin: evening(2), saleEnd: evening(2) + 30 * D, presale: true } }),
+    box({
+      productId: 5005,
+      name: '鲸落盲盒·预售',
+      schedule: { saleBegin: evening(2), saleEnd: evening(2) + 30 * D, presale: true },
+    }),
     box({ productId: 5006, name: '月相盲盒·倒计时', total: 100000, limitUser: 0, schedule: cycle(50) }),
     box({ productId: 5007, name: '往期盲盒', schedule: { saleBegin: base - 40 * D, saleEnd: base - D } }),
     box({ productId: 5008, name: '限时开启盲盒', openDelay: 60, openWindow: 2 * H, schedule: longSale }),
-    box({ productId: 5009, name: '即开即得盲盒', openDelay: 0, price: 990, prizes: prizes(5009, 3), schedule: longSale }),
+    box({
+      productId: 5009,
+      name: '即开即得盲盒',
+      openDelay: 0,
+      price: 990,
+      prizes: prizes(5009, 3),
+      schedule: longSale,
+    }),
     box({ productId: 5010, name: '空盒子·无奖品预览', prizes: [], schedule: longSale }),
     box({ productId: 5011, name: '风铃盲盒', schedule: longSale }),
     box({ productId: 5012, name: '竹影盲盒', schedule: longSale, prizes: prizes(5012, 8) }),
@@ -265,7 +377,13 @@ export const SEED_KEYS = {
 
 const NICKS = ['青岚体验官', '未绑定手机的访客', '白名单藏家'];
 
-function seedUser(userId: number, phone: string, nickname: string, now: number, extra: Partial<User> = {}): User {
+function seedUser(
+  userId: number,
+  phone: string,
+  nickname: string,
+  now: number,
+  extra: Partial<User> = {},
+): User {
   return {
     userId,
     phone,
@@ -286,7 +404,13 @@ function seedUser(userId: number, phone: string, nickname: string, now: number, 
 export function seedState(now: number): State {
   const state = emptyState();
   const keyed: [string, User][] = [
-    [SEED_KEYS.withPhone, seedUser(100001, '13800000001', NICKS[0], now, { balance: 123456, signRecords: [1, 2, 4].map((d) => now - d * D) })],
+    [
+      SEED_KEYS.withPhone,
+      seedUser(100001, '13800000001', NICKS[0], now, {
+        balance: 123456,
+        signRecords: [1, 2, 4].map((d) => now - d * D),
+      }),
+    ],
     [SEED_KEYS.withoutPhone, seedUser(100002, '', NICKS[1], now)],
     [SEED_KEYS.whitelist, seedUser(100003, '13800000003', NICKS[2], now, { inWhiteList: 1, balance: 990 })],
   ];
@@ -300,7 +424,11 @@ export function seedState(now: number): State {
     state.users.set(
       userId,
       seedUser(userId, `1370000${String(1000 + i * 37).padStart(4, '0')}`, `邀请达人${i + 1}`, now, {
-        seededInvites: { total, year: Math.round(total * (0.4 + ((i * 7) % 5) / 10)), month: Math.round(total * (0.05 + ((i * 3) % 4) / 20)) },
+        seededInvites: {
+          total,
+          year: Math.round(total * (0.4 + ((i * 7) % 5) / 10)),
+          month: Math.round(total * (0.05 + ((i * 3) % 4) / 20)),
+        },
       }),
     );
   }

@@ -34,13 +34,20 @@ export function seedHistory(store: Store, start: number): void {
     return o;
   };
 
-  for (const productId of [1001, 1002, 1003]) payOrder(store, order(productId, 1, start - 3 * D), start - 3 * D + 60);
+  for (const productId of [1001, 1002, 1003])
+    payOrder(store, order(productId, 1, start - 3 * D), start - 3 * D + 60);
   const boxOrder = order(5001, 4, start - 2 * D);
   payOrder(store, boxOrder, start - 2 * D + 60);
   const boxes = [...store.state.boxes.values()].filter((b) => b.orderNo === boxOrder.orderNo);
   // 2 openable, 3 opened, 1 opens in two days, 4 expired
   boxes[1].openedAt = start - D;
-  boxes[1].prizes = [{ coverImg: store.products.get(5001)!.prizes![0].coverImg, name: store.products.get(5001)!.prizes![0].name, quantity: 1 }];
+  boxes[1].prizes = [
+    {
+      coverImg: store.products.get(5001)!.prizes![0].coverImg,
+      name: store.products.get(5001)!.prizes![0].name,
+      quantity: 1,
+    },
+  ];
   boxes[2].useBegin = start + 2 * D;
   boxes[3].useEnd = start - D;
 
@@ -56,7 +63,14 @@ export function seedHistory(store: Store, start: number): void {
   const reserve = (productId: number, result?: 0 | 1 | 2) => {
     store.state.counters.reservation += 1;
     const id = store.state.counters.reservation;
-    store.state.reservations.set(id, { id, userId: user.userId, productId, time: start - 2 * D, serialNo: String(10000000 + id * 7), result });
+    store.state.reservations.set(id, {
+      id,
+      userId: user.userId,
+      productId,
+      time: start - 2 * D,
+      serialNo: String(10000000 + id * 7),
+      result,
+    });
   };
   reserve(1014, 1);
   reserve(1012, 2);

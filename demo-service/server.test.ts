@@ -56,7 +56,10 @@ describe('hostile requests get an envelope, never a crash', () => {
   });
 
   it('refuses a body over 1 MB', async () => {
-    const answer = await plain.raw('/ndct/v1/user/judgePhone', { method: 'POST', body: `{"phone":"${'1'.repeat(1100000)}"}` });
+    const answer = await plain.raw('/ndct/v1/user/judgePhone', {
+      method: 'POST',
+      body: `{"phone":"${'1'.repeat(1100000)}"}`,
+    });
     expect(answer.status).toBe(200);
     expect((await answer.json()).code).toBe(10005);
     // The server still answers afterwards.
@@ -73,7 +76,11 @@ describe('hostile requests get an envelope, never a crash', () => {
 
   it('a __proto__ key changes nothing for anyone', async () => {
     const { token } = await plain.signIn();
-    const answer = await plain.post('v1.1/my/subscribe', '{"__proto__":{"userId":1},"constructor":{"prototype":{"x":1}}}', token);
+    const answer = await plain.post(
+      'v1.1/my/subscribe',
+      '{"__proto__":{"userId":1},"constructor":{"prototype":{"x":1}}}',
+      token,
+    );
     expect(answer.code).toBe(200);
     expect(({} as Record<string, unknown>).x).toBeUndefined();
     expect(({} as Record<string, unknown>).userId).toBeUndefined();
@@ -88,13 +95,16 @@ describe('hostile requests get an envelope, never a crash', () => {
 });
 
 describe('files', () => {
-  it.each(['/../secret.txt', '/%2e%2e/secret.txt', '/assets/..%2f..%2fsecret.txt', '/..%5csecret.txt', '/%00'])(
-    'never serves a file outside the client for %s',
-    async (path) => {
-      const answer = await rawGet(plain, path);
-      expect(answer.body).not.toContain('do not serve');
-    },
-  );
+  it.each([
+    '/../secret.txt',
+    '/%2e%2e/secret.txt',
+    '/assets/..%2f..%2fsecret.txt',
+    '/..%5csecret.txt',
+    '/%00',
+  ])('never serves a file outside the client for %s', async (path) => {
+    const answer = await rawGet(plain, path);
+    expect(answer.body).not.toContain('do not serve');
+  });
 
   it('serves the client files, falls back to index.html for screen paths, 404 for a missing asset', async () => {
     expect((await rawGet(plain, '/assets/app.js')).body).toBe('console.log(1)');
@@ -104,7 +114,9 @@ describe('files', () => {
   });
 
   it('marks the page in simulated-phone mode only, before </head>', async () => {
-    expect((await rawGet(phone, '/tab/home')).body).toContain('<meta name="nova-simulated-phone" content="1"></head>');
+    expect((await rawGet(phone, '/tab/home')).body).toContain(
+      '<meta name="nova-simulated-phone" content="1"></head>',
+    );
     expect((await rawGet(plain, '/tab/home')).body).not.toContain('nova-simulated-phone');
   });
 
@@ -117,7 +129,12 @@ describe('files', () => {
     const part = await plain.raw(`/ipfs/${product.fileCid}`, { headers: { Range: 'bytes=0-99' } });
     expect(part.status).toBe(206);
     expect((await part.arrayBuffer()).byteLength).toBe(100);
-    for (const path of ['/ipfs/QmUnknown', '/ipfs/', '/ipfs/..%2fpackage.json', `/ipfs/${product.coverImg}/x`]) {
+    for (const path of [
+      '/ipfs/QmUnknown',
+      '/ipfs/',
+      '/ipfs/..%2fpackage.json',
+      `/ipfs/${product.coverImg}/x`,
+    ]) {
       expect((await rawGet(plain, path)).status).toBe(404);
     }
   });
@@ -132,7 +149,10 @@ describe('dev endpoints', () => {
 
   it('answer bad input with a reason', async () => {
     expect((await plain.dev('/dev/schedule', { productId: '1001', saleInSeconds: -1 })).body.ok).toBe(false);
-    expect((await plain.dev('/dev/pay-order', { orderNo: 'NV-none' })).body).toEqual({ ok: false, reason: '订单不存在' });
+    expect((await plain.dev('/dev/pay-order', { orderNo: 'NV-none' })).body).toEqual({
+      ok: false,
+      reason: '订单不存在',
+    });
     expect((await plain.dev('/dev/wechat-pay', { prepayid: 'x' })).body.ok).toBe(false);
   });
 });

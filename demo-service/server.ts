@@ -58,7 +58,10 @@ export async function startDemo(options: DemoOptions = {}): Promise<Demo> {
     announcedVersion: options.announcedVersion ?? '1.0.0',
     log,
   };
-  const files = staticFiles({ dist: options.dist ?? 'dist', simulatedPhone: Boolean(options.simulatedPhone) });
+  const files = staticFiles({
+    dist: options.dist ?? 'dist',
+    simulatedPhone: Boolean(options.simulatedPhone),
+  });
 
   async function api(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
     if (req.method !== 'POST') return sendJson(res, 200, fail(CODE.unknownEndpoint, '请使用 POST 请求'));
@@ -73,7 +76,11 @@ export async function startDemo(options: DemoOptions = {}): Promise<Demo> {
       }
       throw error;
     }
-    sendJson(res, 200, answer(store, service, clock(), { path, body, bearer: bearerOf(req.headers.authorization) }));
+    sendJson(
+      res,
+      200,
+      answer(store, service, clock(), { path, body, bearer: bearerOf(req.headers.authorization) }),
+    );
   }
 
   async function devRoute(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {

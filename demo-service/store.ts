@@ -23,7 +23,17 @@ export function emptyState(): State {
 }
 
 type MapKeys = Exclude<keyof State, 'counters'>;
-const MAPS: MapKeys[] = ['users', 'sessions', 'keys', 'orders', 'holdings', 'boxes', 'tickets', 'reservations', 'overrides'];
+const MAPS: MapKeys[] = [
+  'users',
+  'sessions',
+  'keys',
+  'orders',
+  'holdings',
+  'boxes',
+  'tickets',
+  'reservations',
+  'overrides',
+];
 const NUMERIC_KEYS = new Set<MapKeys>(['users', 'holdings', 'boxes', 'tickets', 'reservations', 'overrides']);
 
 export function serialize(state: State): string {
@@ -75,7 +85,10 @@ export class Store {
   }
 
   /** Reads the file if there is one; a file that cannot be read is kept aside, never overwritten. */
-  static open(seed: () => State, options: StoreOptions & { reset?: boolean }): { store: Store; loaded: boolean } {
+  static open(
+    seed: () => State,
+    options: StoreOptions & { reset?: boolean },
+  ): { store: Store; loaded: boolean } {
     const { file, reset } = options;
     if (file && !reset && existsSync(file)) {
       try {
@@ -83,7 +96,9 @@ export class Store {
       } catch (error) {
         const aside = `${file}.unreadable-${Date.now()}`;
         renameSync(file, aside);
-        options.log?.(`[state] could not read ${file} (${(error as Error).message}); kept as ${aside}, starting from the seed`);
+        options.log?.(
+          `[state] could not read ${file} (${(error as Error).message}); kept as ${aside}, starting from the seed`,
+        );
       }
     }
     const store = new Store(seed(), options);
@@ -119,7 +134,8 @@ export class Store {
   /** Drops stale image and SMS codes once many have piled up, so unused codes cannot fill memory. */
   pruneCodes(now: number, keepSeconds = 600, threshold = 2000): void {
     if (this.captchas.size > threshold) {
-      for (const [phone, record] of this.captchas) if (now - record.issuedAt > keepSeconds) this.captchas.delete(phone);
+      for (const [phone, record] of this.captchas)
+        if (now - record.issuedAt > keepSeconds) this.captchas.delete(phone);
     }
     if (this.sms.size > threshold) {
       for (const [phone, record] of this.sms) if (now - record.sentAt > keepSeconds) this.sms.delete(phone);

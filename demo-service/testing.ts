@@ -27,7 +27,13 @@ export async function startTestDemo(options: DemoOptions = {}): Promise<TestDemo
   const base = Math.floor(Date.now() / 1000);
   const now = () => base + offset;
   const lines: string[] = [];
-  const demo = await startDemo({ port: 0, dev: true, clock: now, log: (line) => lines.push(line), ...options });
+  const demo = await startDemo({
+    port: 0,
+    dev: true,
+    clock: now,
+    log: (line) => lines.push(line),
+    ...options,
+  });
   const origin = demo.url.replace(/\/$/, '');
 
   const post = async (path: string, body: unknown = {}, token?: string): Promise<Answer> => {
@@ -41,8 +47,14 @@ export async function startTestDemo(options: DemoOptions = {}): Promise<TestDemo
   };
 
   const dev = async (path: string, body?: unknown) => {
-    const answer = await fetch(`${origin}${path}`, body === undefined ? {} : { method: 'POST', body: JSON.stringify(body) });
-    return { status: answer.status, body: (await answer.json().catch(() => ({}))) as Record<string, unknown> };
+    const answer = await fetch(
+      `${origin}${path}`,
+      body === undefined ? {} : { method: 'POST', body: JSON.stringify(body) },
+    );
+    return {
+      status: answer.status,
+      body: (await answer.json().catch(() => ({}))) as Record<string, unknown>,
+    };
   };
 
   const phone = () => {

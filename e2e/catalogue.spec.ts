@@ -9,7 +9,8 @@ async function open(page: Page, path: string) {
 
 const cardTitles = (page: Page) => topScreen(page).locator('[class*="title"] .nova-ellipsis');
 /** Home rows only (the feed keeps one hidden card to measure a row). */
-const homeTitles = (page: Page) => topScreen(page).locator('[class*="rowCard"] [class*="title"] .nova-ellipsis');
+const homeTitles = (page: Page) =>
+  topScreen(page).locator('[class*="rowCard"] [class*="title"] .nova-ellipsis');
 
 test('home shows banners and official items, and a card opens its detail', async ({ page }) => {
   await open(page, '/tab/home');
@@ -33,7 +34,13 @@ test('home pop-up stays closed once closed', async ({ page }) => {
 
 test('the home list of 1000 items draws only the rows near the view', async ({ page }) => {
   await page.route('**/ndct/v1.1/product/homeList', async (route) => {
-    const list = Array.from({ length: 1000 }, (_, index) => ({ productId: index + 1, name: `藏品${index + 1}`, price: 100, total: 10, saleInfo: { status: 1 } }));
+    const list = Array.from({ length: 1000 }, (_, index) => ({
+      productId: index + 1,
+      name: `藏品${index + 1}`,
+      price: 100,
+      total: 10,
+      saleInfo: { status: 1 },
+    }));
     await route.fulfill({ json: { code: 200, data: { list } } });
   });
   await open(page, '/tab/home');

@@ -3,7 +3,9 @@ import { BLIND_BOX, COLLECTIBLE, buyOne, openAs } from './holdingsSupport';
 import { PLAIN, callAs, openSignedIn, signInByApi, topScreen } from './support';
 
 test.describe('my collection', () => {
-  test('lists a bought collectible; its detail shows the chain facts and opens the certificate', async ({ page }) => {
+  test('lists a bought collectible; its detail shows the chain facts and opens the certificate', async ({
+    page,
+  }) => {
     const user = await signInByApi(page.request, PLAIN);
     await buyOne(page.request, PLAIN, user.token, COLLECTIBLE.productId);
     await openAs(page, PLAIN, '/meCollection', user);
@@ -33,13 +35,21 @@ test.describe('my collection', () => {
 });
 
 test.describe('my blind boxes', () => {
-  test('a bought box counts down near its opening, opens, shows its prizes and moves to "已开启"', async ({ page }) => {
+  test('a bought box counts down near its opening, opens, shows its prizes and moves to "已开启"', async ({
+    page,
+  }) => {
     test.setTimeout(90000);
     const user = await signInByApi(page.request, PLAIN);
     await buyOne(page.request, PLAIN, user.token, BLIND_BOX.productId);
-    const boxes = await callAs(page.request, PLAIN, user.token, 'v1.1/my/box/list', { type: 'unused', pageNum: 1, pageSize: 10000 });
+    const boxes = await callAs(page.request, PLAIN, user.token, 'v1.1/my/box/list', {
+      type: 'unused',
+      pageNum: 1,
+      pageSize: 10000,
+    });
     const boxId = (boxes.data as { list: { boxId: number }[] }).list[0].boxId;
-    const near = await page.request.post(`${PLAIN}/dev/box-opening`, { data: { token: user.token, boxId, inSeconds: 8 } });
+    const near = await page.request.post(`${PLAIN}/dev/box-opening`, {
+      data: { token: user.token, boxId, inSeconds: 8 },
+    });
     expect(near.ok()).toBeTruthy();
 
     await openAs(page, PLAIN, '/myBlindBox', user);

@@ -2,8 +2,16 @@ import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { callAs } from './support';
 
 /** Buys one of a product through the service and marks the order paid, as a completed purchase. */
-export async function buyOne(request: APIRequestContext, base: string, token: string, productId: number): Promise<string> {
-  const order = await callAs(request, base, token, 'v1.1/product/create-product-order', { productId, quantity: 1 });
+export async function buyOne(
+  request: APIRequestContext,
+  base: string,
+  token: string,
+  productId: number,
+): Promise<string> {
+  const order = await callAs(request, base, token, 'v1.1/product/create-product-order', {
+    productId,
+    quantity: 1,
+  });
   expect(order.code, order.message).toBe(200);
   const orderNo = (order.data as { orderNo: string }).orderNo;
   const paid = await request.post(`${base}/dev/pay-order`, { data: { orderNo } });

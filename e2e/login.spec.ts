@@ -9,7 +9,9 @@ async function passImageCode(page: Page, phone: string) {
   await screen.getByRole('button', { name: '获取验证码' }).click();
   const dialog = page.getByRole('dialog', { name: '图片验证码' });
   await expect(dialog.getByRole('img', { name: '图片验证码' })).toBeVisible();
-  await dialog.getByPlaceholder('请输入图片中的字符').fill(await captchaText(page.request, baseOf(page), phone));
+  await dialog
+    .getByPlaceholder('请输入图片中的字符')
+    .fill(await captchaText(page.request, baseOf(page), phone));
   await dialog.getByRole('button', { name: '确认' }).click();
   await expect(dialog).toHaveCount(0);
 }
@@ -51,7 +53,9 @@ test('a second SMS needs a new image code', async ({ page }) => {
   const dialog = page.getByRole('dialog', { name: '图片验证码' });
   await screen.getByRole('button', { name: '获取验证码' }).click();
   await page.clock.runFor(1500);
-  await dialog.getByPlaceholder('请输入图片中的字符').fill(await captchaText(page.request, baseOf(page), phone));
+  await dialog
+    .getByPlaceholder('请输入图片中的字符')
+    .fill(await captchaText(page.request, baseOf(page), phone));
   await dialog.getByRole('button', { name: '确认' }).click();
   await expect(dialog).toHaveCount(0);
   await screen.getByRole('button', { name: '获取验证码' }).click();

@@ -21,14 +21,23 @@ interface Row {
 
 /** A collectible on sale that a new user may buy two of. */
 async function onSale(request: APIRequestContext, base: string, token: string): Promise<Row> {
-  const answer = await callAs(request, base, token, 'v1.1/product/homeList', { keywords: '', pageNum: 0, pageSize: 1000, type: 'official' });
+  const answer = await callAs(request, base, token, 'v1.1/product/homeList', {
+    keywords: '',
+    pageNum: 0,
+    pageSize: 1000,
+    type: 'official',
+  });
   const rows = (answer.data as { list: Row[] }).list;
-  const row = rows.find((r) => r.saleInfo?.status === 1 && (!r.limitUser || r.limitUser >= 2) && r.productId !== 1001);
+  const row = rows.find(
+    (r) => r.saleInfo?.status === 1 && (!r.limitUser || r.limitUser >= 2) && r.productId !== 1001,
+  );
   expect(row, 'an official collectible on sale').toBeTruthy();
   return row as Row;
 }
 
-test('buying two in the phone app: sheet, confirmation, WeChat payment, result, order list and detail', async ({ page }) => {
+test('buying two in the phone app: sheet, confirmation, WeChat payment, result, order list and detail', async ({
+  page,
+}) => {
   test.setTimeout(90000);
   const user = await signInByApi(page.request, PHONE);
   const item = await onSale(page.request, PHONE, user.token);
@@ -98,7 +107,9 @@ test('a sale a few seconds away counts down, reloads once and offers "立即购�
   test.setTimeout(60000);
   // A catalogue item of its own, so no other test sees it change phase.
   const productId = 1031;
-  const scheduled = await page.request.post(`${PHONE}/dev/schedule`, { data: { productId, saleInSeconds: 6 } });
+  const scheduled = await page.request.post(`${PHONE}/dev/schedule`, {
+    data: { productId, saleInSeconds: 6 },
+  });
   expect(await scheduled.json()).toMatchObject({ ok: true });
   let loads = 0;
   page.on('load', () => (loads += 1));
@@ -112,7 +123,10 @@ test('a sale a few seconds away counts down, reloads once and offers "立即购�
 test('in a plain browser "确认支付" only says where to pay', async ({ page }) => {
   const user = await signInByApi(page.request, PLAIN);
   const item = await onSale(page.request, PLAIN, user.token);
-  const order = await callAs(page.request, PLAIN, user.token, 'v1.1/product/create-product-order', { productId: item.productId, quantity: 1 });
+  const order = await callAs(page.request, PLAIN, user.token, 'v1.1/product/create-product-order', {
+    productId: item.productId,
+    quantity: 1,
+  });
   expect(order.code, order.message).toBe(200);
   const orderNo = (order.data as { orderNo: string }).orderNo;
   const payCalls: string[] = [];

@@ -20,16 +20,22 @@ async function wechatAuthorises(page: Page): Promise<string[]> {
 /** The openid of this launch; null while the page is still on its way back from WeChat. */
 const openIdOf = (page: Page) => page.evaluate(() => sessionStorage.getItem('wxOpenId')).catch(() => null);
 
-test('inside WeChat: silent authorisation, then the official-account payment through the bridge', async ({ page }) => {
+test('inside WeChat: silent authorisation, then the official-account payment through the bridge', async ({
+  page,
+}) => {
   const user = await signInByApi(page.request, PLAIN);
-  const order = await callAs(page.request, PLAIN, user.token, 'v1.1/product/create-product-order', { productId: 1002, quantity: 1 });
+  const order = await callAs(page.request, PLAIN, user.token, 'v1.1/product/create-product-order', {
+    productId: 1002,
+    quantity: 1,
+  });
   expect(order.code, order.message).toBe(200);
   const orderNo = (order.data as { orderNo: string }).orderNo;
 
   const returns = await wechatAuthorises(page);
   await page.addInitScript(
     ({ record, base }) => {
-      if (!localStorage.getItem('nova.userInfo')) localStorage.setItem('nova.userInfo', JSON.stringify(record));
+      if (!localStorage.getItem('nova.userInfo'))
+        localStorage.setItem('nova.userInfo', JSON.stringify(record));
       localStorage.setItem('nova.isShowQrcode', 'true');
       const invoked: unknown[] = [];
       Object.assign(window, { __invoked: invoked });
@@ -40,8 +46,8 @@ test('inside WeChat: silent authorisation, then the official-account payment thr
             invoke(name: string, params: unknown, done: (answer: unknown) => void) {
               invoked.push({ name, params });
               const orderNo = new URLSearchParams(location.search).get('orderNo');
-              void fetch(`${base}/dev/pay-order`, { method: 'POST', body: JSON.stringify({ orderNo }) }).then(() =>
-                done({ err_msg: 'get_brand_wcpay_request:ok' }),
+              void fetch(`${base}/dev/pay-order`, { method: 'POST', body: JSON.stringify({ orderNo }) }).then(
+                () => done({ err_msg: 'get_brand_wcpay_request:ok' }),
               );
             },
           },
@@ -64,10 +70,19 @@ test('inside WeChat: silent authorisation, then the official-account payment thr
   expect(body).toMatchObject({ orderId: orderNo, payPlatform: 'YEWU_005' });
   expect(body.wxOpenId).toMatch(/^oNova/);
   await expect(page.getByText('微信支付成功')).toBeVisible();
-  const invoked = (await page.evaluate(() => (window as unknown as { __invoked: { name: string; params: Record<string, string> }[] }).__invoked));
+  const invoked = await page.evaluate(
+    () => (window as unknown as { __invoked: { name: string; params: Record<string, string> }[] }).__invoked,
+  );
   expect(invoked).toHaveLength(1);
   expect(invoked[0].name).toBe('getBrandWCPayRequest');
-  expect(Object.keys(invoked[0].params).sort()).toEqual(['appId', 'nonceStr', 'package', 'paySign', 'signType', 'timeStamp']);
+  expect(Object.keys(invoked[0].params).sort()).toEqual([
+    'appId',
+    'nonceStr',
+    'package',
+    'paySign',
+    'signType',
+    'timeStamp',
+  ]);
   const stored = await page.evaluate(() => JSON.parse(sessionStorage.getItem('wxPayObj') ?? 'null'));
   expect(stored).toEqual(invoked[0].params);
 

@@ -50,20 +50,32 @@ function items() {
 }
 
 async function main() {
-  const executablePath = process.env.CHROME_PATH || ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find(existsSync);
+  const executablePath =
+    process.env.CHROME_PATH || ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find(existsSync);
   if (!executablePath) throw new Error('no Chromium found: set CHROME_PATH');
   const port = await freePort();
   const base = `http://127.0.0.1:${port}`;
-  const service = spawn(process.execPath, ['--import', 'tsx', 'demo-service/main.ts', '--memory', '--port', String(port), '--dist', 'dist'], {
-    stdio: 'ignore',
-  });
+  const service = spawn(
+    process.execPath,
+    ['--import', 'tsx', 'demo-service/main.ts', '--memory', '--port', String(port), '--dist', 'dist'],
+    {
+      stdio: 'ignore',
+    },
+  );
   const browser = await chromium.launch({ executablePath });
   try {
     await waitUntilUp(`${base}/`);
-    const context = await browser.newContext({ viewport: { width: 393, height: 852 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2.75 });
+    const context = await browser.newContext({
+      viewport: { width: 393, height: 852 },
+      isMobile: true,
+      hasTouch: true,
+      deviceScaleFactor: 2.75,
+    });
     const page = await context.newPage();
     const body = JSON.stringify({ code: 200, message: 'success', data: { list: items() } });
-    await page.route('**/ndct/v1.1/product/homeList', (route) => route.fulfill({ contentType: 'application/json', body }));
+    await page.route('**/ndct/v1.1/product/homeList', (route) =>
+      route.fulfill({ contentType: 'application/json', body }),
+    );
     // Pictures are not what is measured; answer them at once with nothing.
     await page.route(/\/ipfs\//, (route) => route.fulfill({ status: 404, body: '' }));
     await page.addInitScript(() => localStorage.setItem('nova.isShowQrcode', 'true'));
@@ -73,7 +85,9 @@ async function main() {
     await page.goto(`${base}/tab/home`, { waitUntil: 'commit' });
     await page.waitForFunction(
       (count) => {
-        const title = [...document.querySelectorAll('.nova-screen span')].find((node) => node.textContent === '基准藏品 1');
+        const title = [...document.querySelectorAll('.nova-screen span')].find(
+          (node) => node.textContent === '基准藏品 1',
+        );
         if (!title) return false;
         const screen = title.closest('.nova-screen') as HTMLElement;
         // The whole list is laid out when the screen is as tall as its rows.
@@ -99,20 +113,30 @@ async function main() {
         last = now;
       }
       times.sort((a, b) => a - b);
-      return { median: times[Math.floor(times.length / 2)], p95: times[Math.floor(times.length * 0.95)], max: times[times.length - 1] };
+      return {
+        median: times[Math.floor(times.length / 2)],
+        p95: times[Math.floor(times.length * 0.95)],
+        max: times[times.length - 1],
+      };
     });
     const nodesAfterScroll = await page.evaluate(() => {
       const screen = document.querySelector('.nova-screen:not(.nova-screen--covered)') as HTMLElement;
       screen.scrollTop = screen.scrollHeight;
       return new Promise<number>((resolve) =>
-        requestAnimationFrame(() => requestAnimationFrame(() => resolve(document.getElementsByTagName('*').length))),
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => resolve(document.getElementsByTagName('*').length)),
+        ),
       );
     });
 
     console.log(`home feed, ${ITEMS} items, 393x852, CPU slowdown 4x`);
     console.log(`  navigation to list drawn: ${drawnAt.toFixed(0)} ms`);
-    console.log(`  DOM nodes: ${nodes} (cards drawn: ${cards}); after scrolling to the end: ${nodesAfterScroll}`);
-    console.log(`  frame time while flinging 80 px a frame: median ${frames.median.toFixed(1)} ms, p95 ${frames.p95.toFixed(1)} ms, max ${frames.max.toFixed(1)} ms`);
+    console.log(
+      `  DOM nodes: ${nodes} (cards drawn: ${cards}); after scrolling to the end: ${nodesAfterScroll}`,
+    );
+    console.log(
+      `  frame time while flinging 80 px a frame: median ${frames.median.toFixed(1)} ms, p95 ${frames.p95.toFixed(1)} ms, max ${frames.max.toFixed(1)} ms`,
+    );
   } finally {
     await browser.close();
     service.kill();

@@ -13,11 +13,14 @@ type Period = 'total' | 'year' | 'month';
 function ranking(store: Store, now: number, period: Period, limit: number) {
   const today = dateText(now);
   const inPeriod = (sec: number) =>
-    period === 'total' || dateText(sec).slice(0, period === 'year' ? 4 : 7) === today.slice(0, period === 'year' ? 4 : 7);
+    period === 'total' ||
+    dateText(sec).slice(0, period === 'year' ? 4 : 7) === today.slice(0, period === 'year' ? 4 : 7);
   const counts = new Map<number, number>();
   for (const user of store.state.users.values()) {
-    if (user.seededInvites) counts.set(user.userId, (counts.get(user.userId) ?? 0) + user.seededInvites[period]);
-    if (user.invitedBy !== undefined && inPeriod(user.createdAt)) counts.set(user.invitedBy, (counts.get(user.invitedBy) ?? 0) + 1);
+    if (user.seededInvites)
+      counts.set(user.userId, (counts.get(user.userId) ?? 0) + user.seededInvites[period]);
+    if (user.invitedBy !== undefined && inPeriod(user.createdAt))
+      counts.set(user.invitedBy, (counts.get(user.invitedBy) ?? 0) + 1);
   }
   return [...counts.entries()]
     .filter(([, n]) => n > 0)
@@ -25,7 +28,9 @@ function ranking(store: Store, now: number, period: Period, limit: number) {
     .slice(0, limit)
     .flatMap(([userId, inviteNum]) => {
       const user = store.state.users.get(userId);
-      return user ? [{ userId, img: user.img, nickname: user.nickname, phone: maskPhone(user.phone), inviteNum }] : [];
+      return user
+        ? [{ userId, img: user.img, nickname: user.nickname, phone: maskPhone(user.phone), inviteNum }]
+        : [];
     });
 }
 
@@ -81,7 +86,8 @@ export const campaignRoutes = {
     handle: (ctx) => {
       const user = me(ctx);
       const wanted = ctx.fields.result;
-      if (wanted !== undefined && ![-1, 0, 1, 2].includes(Number(wanted))) refuse('参数错误：result 只能是 -1、0、1 或 2', 10002);
+      if (wanted !== undefined && ![-1, 0, 1, 2].includes(Number(wanted)))
+        refuse('参数错误：result 只能是 -1、0、1 或 2', 10002);
       const takings = new Takings(ctx.store, ctx.now);
       const rows = [...ctx.store.state.reservations.values()]
         .filter((r) => r.userId === user.userId)
@@ -91,7 +97,17 @@ export const campaignRoutes = {
           if (!product) return [];
           const { schedule } = productSale(ctx.store, product, user, ctx.now, takings);
           const result = r.result ?? drawResult(r.serialNo, schedule.lotteryAt, ctx.now);
-          return [{ id: r.id, productId: r.productId, subscribeTime: dateTimeOf(r.time), result, coverImg: product.coverImg, name: product.name, serialNo: r.serialNo }];
+          return [
+            {
+              id: r.id,
+              productId: r.productId,
+              subscribeTime: dateTimeOf(r.time),
+              result,
+              coverImg: product.coverImg,
+              name: product.name,
+              serialNo: r.serialNo,
+            },
+          ];
         })
         .filter((row) => wanted === undefined || wanted === -1 || row.result === wanted);
       return { list: page(rows, ctx.fields.pageNum, ctx.fields.pageSize), total: rows.length };

@@ -8,7 +8,11 @@ import type { Context, Route } from './context';
 const BANNERS = [
   { img: register('banner-box', 'banner', '盲盒上新'), type: 2, content: '/blindBox' },
   { img: register('banner-1001', 'banner', '星河序章 首发'), type: 2, content: '/commodityDetails?id=1001' },
-  { img: register('banner-news', 'banner', '青岚资讯'), type: 3, content: 'https://nova.qinglan.example/news' },
+  {
+    img: register('banner-news', 'banner', '青岚资讯'),
+    type: 3,
+    content: 'https://nova.qinglan.example/news',
+  },
   { img: register('banner-invite', 'banner', '邀请有礼'), type: 2, content: '/invitation' },
 ];
 
@@ -21,14 +25,20 @@ function issuer(value: unknown): Issuer {
 
 const matches = (product: Product, words: string): boolean => {
   const needle = words.trim().toLowerCase();
-  return !needle || product.name.toLowerCase().includes(needle) || product.user.userName.toLowerCase().includes(needle);
+  return (
+    !needle ||
+    product.name.toLowerCase().includes(needle) ||
+    product.user.userName.toLowerCase().includes(needle)
+  );
 };
 
 /** A page of collectibles of one issuer, filtered by name or creator. */
 function collectibles(ctx: Context, words: unknown) {
   const type = issuer(ctx.fields.type);
   const takings = new Takings(ctx.store, ctx.now);
-  const rows = [...ctx.store.products.values()].filter((p) => p.type === 2 && p.issuer === type && matches(p, String(words ?? '')));
+  const rows = [...ctx.store.products.values()].filter(
+    (p) => p.type === 2 && p.issuer === type && matches(p, String(words ?? '')),
+  );
   const list = page(rows, ctx.fields.pageNum, ctx.fields.pageSize).map((p) =>
     listItem(p, productSale(ctx.store, p, ctx.user, ctx.now, takings)),
   );

@@ -76,7 +76,9 @@ export const holdingRoutes = {
     access: 'required',
     handle: (ctx) => {
       const user = me(ctx);
-      const h = [...ctx.store.state.holdings.values()].find((x) => x.dctId === String(ctx.fields.dctId) && x.userId === user.userId);
+      const h = [...ctx.store.state.holdings.values()].find(
+        (x) => x.dctId === String(ctx.fields.dctId) && x.userId === user.userId,
+      );
       if (!h) return refuse('证书不存在');
       return {
         certificateNo: `NVC${h.dctId}`,
@@ -100,7 +102,8 @@ export const holdingRoutes = {
     access: 'required',
     handle: (ctx) => {
       const tab = BOX_TABS[String(ctx.fields.type)];
-      if (!Object.prototype.hasOwnProperty.call(BOX_TABS, String(ctx.fields.type))) refuse('参数错误：type 只能是 unused 或 used', 10002);
+      if (!Object.prototype.hasOwnProperty.call(BOX_TABS, String(ctx.fields.type)))
+        refuse('参数错误：type 只能是 unused 或 used', 10002);
       const rows = [...ctx.store.state.boxes.values()]
         .filter((b) => b.userId === me(ctx).userId && tab(boxStatus(b, ctx.now)))
         .sort((a, b) => b.boxId - a.boxId)
@@ -159,7 +162,14 @@ export const holdingRoutes = {
       if (![0, 1, 2].includes(status)) refuse('参数错误：status 只能是 0、1 或 2', 10002);
       const data = [...ctx.store.state.tickets.values()]
         .filter((t) => t.userId === me(ctx).userId && ticketStatus(t, ctx.now) === status)
-        .map((t) => ({ id: t.id, name: t.name, largePicture: t.largePicture, useStartTime: t.useStartTime, useEndTime: t.useEndTime, status }));
+        .map((t) => ({
+          id: t.id,
+          name: t.name,
+          largePicture: t.largePicture,
+          useStartTime: t.useStartTime,
+          useEndTime: t.useEndTime,
+          status,
+        }));
       return { data };
     },
   },

@@ -31,7 +31,10 @@ const MAX_QUANTITY = 999;
 function detail(type: 1 | 2) {
   return (ctx: Context) => {
     const product = productOr404(ctx.store, ctx.fields.productId, type);
-    return detailRecord(product, productSale(ctx.store, product, ctx.user, ctx.now, new Takings(ctx.store, ctx.now)));
+    return detailRecord(
+      product,
+      productSale(ctx.store, product, ctx.user, ctx.now, new Takings(ctx.store, ctx.now)),
+    );
   };
 }
 
@@ -84,7 +87,8 @@ export const purchaseRoutes = {
       const product = productOr404(ctx.store, ctx.fields.productId);
       const takings = new Takings(ctx.store, ctx.now);
       const { saleInfo, left } = productSale(ctx.store, product, user, ctx.now, takings);
-      if (saleInfo.status !== 1 && saleInfo.status !== 2) refuse(NOT_BUYABLE[saleInfo.status] ?? '商品暂不可购买');
+      if (saleInfo.status !== 1 && saleInfo.status !== 2)
+        refuse(NOT_BUYABLE[saleInfo.status] ?? '商品暂不可购买');
       if (quantity > left) refuse(`库存不足，仅剩 ${left} 份`);
       const bought = takings.bought(user.userId, product.productId);
       if (product.limitUser > 0 && bought + quantity > product.limitUser) {
@@ -114,13 +118,16 @@ export const purchaseRoutes = {
     handle: (ctx) => {
       const platform = ctx.fields.payPlatform;
       if (platform !== 'YEWU_003' && platform !== 'YEWU_005') refuse('不支持的支付方式');
-      if (platform === 'YEWU_005' && !String(ctx.fields.wxOpenId ?? '').trim()) refuse('请在微信内打开后支付');
+      if (platform === 'YEWU_005' && !String(ctx.fields.wxOpenId ?? '').trim())
+        refuse('请在微信内打开后支付');
       const order = payable(ctx);
       const app = appPayParams(ctx.now);
       order.prepayIds = [...order.prepayIds.slice(-9), app.prepayid];
       order.payPlatform = '微信支付';
       ctx.store.changed();
-      return platform === 'YEWU_005' ? { pay_weixin_json: app, ...browserPayParams(app) } : { pay_weixin_json: app };
+      return platform === 'YEWU_005'
+        ? { pay_weixin_json: app, ...browserPayParams(app) }
+        : { pay_weixin_json: app };
     },
   },
   confirmPayOrder: {
@@ -139,7 +146,8 @@ export const purchaseRoutes = {
     handle: (ctx) => {
       const user = me(ctx);
       const status = ctx.fields.status;
-      if (status !== undefined && ![1, 2, 3, 4, 5].includes(Number(status))) refuse('参数错误：status 只能是 1 到 5', 10002);
+      if (status !== undefined && ![1, 2, 3, 4, 5].includes(Number(status)))
+        refuse('参数错误：status 只能是 1 到 5', 10002);
       const rows = [...ctx.store.state.orders.values()]
         .filter((o) => o.userId === user.userId)
         .map((o) => {

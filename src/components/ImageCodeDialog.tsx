@@ -27,7 +27,12 @@ export function ImageCodeDialog({ visible, ...rest }: ImageCodeDialogProps) {
   return <ImageCodeBody {...rest} />;
 }
 
-function ImageCodeBody({ phone, type = 'LOGIN', onCancel, onConfirm }: Omit<ImageCodeDialogProps, 'visible'>) {
+function ImageCodeBody({
+  phone,
+  type = 'LOGIN',
+  onCancel,
+  onConfirm,
+}: Omit<ImageCodeDialogProps, 'visible'>) {
   const [image, setImage] = useState('');
   const [code, setCode] = useState('');
   const [hint, setHint] = useState(FIRST_HINT);

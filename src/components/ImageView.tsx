@@ -21,7 +21,15 @@ interface ImageViewProps {
  * An image that loads lazily inside a box its host sizes, so nothing shifts while it loads. When
  * loading fails the fallback picture shows and stays.
  */
-export function ImageView({ src, className, style, isPreview = true, isAvater = false, alt = '', eager }: ImageViewProps) {
+export function ImageView({
+  src,
+  className,
+  style,
+  isPreview = true,
+  isAvater = false,
+  alt = '',
+  eager,
+}: ImageViewProps) {
   const [failed, setFailed] = useState(false);
   const [previewing, setPreviewing] = useState(false);
   const shown = failed ? (isAvater ? fallbackAvatar : fallbackImage) : src;
@@ -48,12 +56,35 @@ export function ImagePreview({ src, onClose }: { src: string; onClose: () => voi
   const [turns, setTurns] = useState(0);
   return createPortal(
     <div className={styles.preview} onClick={onClose} role="dialog" aria-label="图片预览">
-      <img className={styles.previewImage} src={src} alt="" style={{ transform: `rotate(${turns * 90}deg)` }} />
+      <img
+        className={styles.previewImage}
+        src={src}
+        alt=""
+        style={{ transform: `rotate(${turns * 90}deg)` }}
+      />
       <div className={styles.toolbar} onClick={(event) => event.stopPropagation()}>
-        <button type="button" aria-label="旋转" className={styles.rotate} onClick={() => setTurns((t) => t + 1)}>
+        <button
+          type="button"
+          aria-label="旋转"
+          className={styles.rotate}
+          onClick={() => setTurns((t) => t + 1)}
+        >
           <svg width="26" height="26" viewBox="0 0 26 26" aria-hidden="true">
-            <path d="M20 9a8 8 0 1 0 1.5 7" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
-            <path d="M21 3v6h-6" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
+            <path
+              d="M20 9a8 8 0 1 0 1.5 7"
+              fill="none"
+              stroke="currentColor"
+              strokeWidth="2"
+              strokeLinecap="round"
+            />
+            <path
+              d="M21 3v6h-6"
+              fill="none"
+              stroke="currentColor"
+              strokeWidth="2"
+              strokeLinecap="round"
+              strokeLinejoin="round"
+            />
           </svg>
         </button>
       </div>

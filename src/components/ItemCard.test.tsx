@@ -5,7 +5,14 @@ afterEach(cleanup);
 import { ItemCard } from './ItemCard';
 import type { ItemCardKind, ItemRecord } from './itemRecord';
 
-const base: ItemRecord = { url: 'cid-cover', title: '星河', userName: '青岚', userAvatar: 'cid-av', stock: 100, price: 990 };
+const base: ItemRecord = {
+  url: 'cid-cover',
+  title: '星河',
+  userName: '青岚',
+  userAvatar: 'cid-av',
+  stock: 100,
+  price: 990,
+};
 
 function draw(item: ItemRecord, kind?: ItemCardKind) {
   return render(<ItemCard item={item} kind={kind} />).container;

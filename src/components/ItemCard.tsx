@@ -4,7 +4,15 @@ import fileTypeIcon from './assets/file-type.svg';
 import hotIcon from './assets/hot.svg';
 import serialIcon from './assets/serial.svg';
 import { ImageView } from './ImageView';
-import { cardTags, detailLabel, showsFileTypeMarker, showsPurchaseLimit, textOf, type ItemCardKind, type ItemRecord } from './itemRecord';
+import {
+  cardTags,
+  detailLabel,
+  showsFileTypeMarker,
+  showsPurchaseLimit,
+  textOf,
+  type ItemCardKind,
+  type ItemRecord,
+} from './itemRecord';
 import styles from './ItemCard.module.css';
 
 interface ItemCardProps {
@@ -26,7 +34,17 @@ interface ItemCardProps {
 }
 
 /** The item card. It does not navigate; its host decides what a tap does. */
-export function ItemCard({ item, kind = 'default', onTap, onDetail, hideOwner, hideBadgeIcon, className, coverSrc, avatarSrc }: ItemCardProps) {
+export function ItemCard({
+  item,
+  kind = 'default',
+  onTap,
+  onDetail,
+  hideOwner,
+  hideBadgeIcon,
+  className,
+  coverSrc,
+  avatarSrc,
+}: ItemCardProps) {
   const badge = kind === 'me' ? '' : textOf(item.status);
   const tags = cardTags(item.tags);
   const icon = typeof item.statusIcon === 'string' && item.statusIcon ? item.statusIcon : hotIcon;
@@ -57,7 +75,12 @@ export function ItemCard({ item, kind = 'default', onTap, onDetail, hideOwner, h
         {!hideOwner && (
           <div className={styles.owner}>
             {avatarSrc || textOf(item.userAvatar) ? (
-              <ImageView className={styles.avatar} src={avatarSrc || imageUrl(item.userAvatar)} isPreview={false} isAvater />
+              <ImageView
+                className={styles.avatar}
+                src={avatarSrc || imageUrl(item.userAvatar)}
+                isPreview={false}
+                isAvater
+              />
             ) : null}
             <span className="nova-ellipsis">{textOf(item.userName)}</span>
           </div>
@@ -96,4 +119,3 @@ export function ItemCard({ item, kind = 'default', onTap, onDetail, hideOwner, h
     </div>
   );
 }
-

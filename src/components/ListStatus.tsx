@@ -10,7 +10,11 @@ export function LoadingMore() {
 }
 
 export function EndOfList() {
-  return <div className="nova-empty" style={{ padding: '16px 0' }}>已经到底了~</div>;
+  return (
+    <div className="nova-empty" style={{ padding: '16px 0' }}>
+      已经到底了~
+    </div>
+  );
 }
 
 export function NoData({ text = '暂无数据' }: { text?: string }) {

@@ -14,7 +14,13 @@ interface PageHeaderProps {
 export function PageHeader({ title, right, noBack }: PageHeaderProps) {
   const navigator = useNavigator();
   return (
-    <NavBar className={styles.header} back={noBack ? null : ''} backIcon={!noBack} right={right} onBack={() => navigator.back()}>
+    <NavBar
+      className={styles.header}
+      back={noBack ? null : ''}
+      backIcon={!noBack}
+      right={right}
+      onBack={() => navigator.back()}
+    >
       {title}
     </NavBar>
   );

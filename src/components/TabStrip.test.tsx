@@ -5,7 +5,11 @@ afterEach(cleanup);
 import { Mask } from './Mask';
 import { TabStrip } from './TabStrip';
 
-const selectedText = () => screen.getAllByRole('tab').filter((tab) => tab.getAttribute('aria-selected') === 'true').map((tab) => tab.textContent);
+const selectedText = () =>
+  screen
+    .getAllByRole('tab')
+    .filter((tab) => tab.getAttribute('aria-selected') === 'true')
+    .map((tab) => tab.textContent);
 
 describe('TabStrip', () => {
   it('selects the first at start and reports every tap, the selected one included', () => {

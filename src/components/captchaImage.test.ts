@@ -5,7 +5,11 @@ describe('captchaImageSrc', () => {
   it.each([
     ['a data address', 'data:image/svg+xml;base64,PHN2Zz4=', 'data:image/svg+xml;base64,PHN2Zz4='],
     ['a web address, trimmed', ' https://img.test/c.png ', 'https://img.test/c.png'],
-    ['raw SVG markup', '<svg a="1"></svg>', 'data:image/svg+xml;charset=utf-8,%3Csvg%20a%3D%221%22%3E%3C%2Fsvg%3E'],
+    [
+      'raw SVG markup',
+      '<svg a="1"></svg>',
+      'data:image/svg+xml;charset=utf-8,%3Csvg%20a%3D%221%22%3E%3C%2Fsvg%3E',
+    ],
     ['bare base64', 'iVBORw0KGgoAAAANSUhEUg==', 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUg=='],
     ['a script address', 'javascript:alert(1)', ''],
     ['a data address that is no image', 'data:text/html,<script>1</script>', ''],

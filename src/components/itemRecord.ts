@@ -40,7 +40,10 @@ export function textOf(value: unknown): string {
 /** "限购 n 份" only for a limit the service actually set (a missing or 0 limit shows nothing). */
 export function showsPurchaseLimit(item: ItemRecord): boolean {
   const limit = item.purchaseLimitNumber as unknown;
-  return (typeof limit === 'number' && Number.isFinite(limit) && limit !== 0) || (typeof limit === 'string' && limit !== '' && Number(limit) !== 0);
+  return (
+    (typeof limit === 'number' && Number.isFinite(limit) && limit !== 0) ||
+    (typeof limit === 'string' && limit !== '' && Number(limit) !== 0)
+  );
 }
 
 /** The tags that can be shown as chips. */

@@ -53,7 +53,11 @@ describe('useSmsCountdown', () => {
   it('stops and frees the button when another screen covers this one', () => {
     let active = true;
     const wrapper = ({ children }: { children: ReactNode }) =>
-      createElement(ScreenContext.Provider, { value: { entry: { key: 'k', path: '/login', search: '' }, active } }, children);
+      createElement(
+        ScreenContext.Provider,
+        { value: { entry: { key: 'k', path: '/login', search: '' }, active } },
+        children,
+      );
     const { result, rerender } = renderHook(() => useSmsCountdown(), { wrapper });
     act(() => result.current.start());
     act(() => vi.advanceTimersByTime(5000));

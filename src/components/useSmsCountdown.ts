@@ -56,5 +56,10 @@ export function useSmsCountdown() {
 
   const running = useCallback(() => active.current, []);
   const counting = elapsed >= 0;
-  return { label: counting ? smsCountdownLabel(elapsed) : SMS_BUTTON_LABEL, disabled: counting, start, running };
+  return {
+    label: counting ? smsCountdownLabel(elapsed) : SMS_BUTTON_LABEL,
+    disabled: counting,
+    start,
+    running,
+  };
 }

@@ -2,7 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakePage, installPlatform, memorySession, resetPlatform } from '../platform';
 import { registerAlert, unregisterAlertForTests, type AlertRequest } from '../shell/alert';
 import * as api from './catalogue/api';
-import { authoriseAddress, payInWechatBrowser, paymentParameters, signInStep, startWechatSignIn } from './wechat';
+import {
+  authoriseAddress,
+  payInWechatBrowser,
+  paymentParameters,
+  signInStep,
+  startWechatSignIn,
+} from './wechat';
 
 vi.mock('./catalogue/api', () => ({ wechatUserinfo: vi.fn() }));
 const exchange = vi.mocked(api.wechatUserinfo);
@@ -33,9 +39,24 @@ afterEach(() => {
 describe('sign-in decision', () => {
   it.each([
     ['openid known, even with a code in the address', 'o-123', { code: 'c', state: '1' }, { kind: 'known' }],
-    ['authorisation code (code with state)', undefined, { code: 'c', state: '1' }, { kind: 'exchange', code: 'c' }],
-    ['an empty state still marks the redirect', '', { code: 'c', state: '' }, { kind: 'exchange', code: 'c' }],
-    ['invite code alone is not an authorisation code', undefined, { code: 'INV42', phone: '1234' }, { kind: 'authorise' }],
+    [
+      'authorisation code (code with state)',
+      undefined,
+      { code: 'c', state: '1' },
+      { kind: 'exchange', code: 'c' },
+    ],
+    [
+      'an empty state still marks the redirect',
+      '',
+      { code: 'c', state: '' },
+      { kind: 'exchange', code: 'c' },
+    ],
+    [
+      'invite code alone is not an authorisation code',
+      undefined,
+      { code: 'INV42', phone: '1234' },
+      { kind: 'authorise' },
+    ],
     ['neither', undefined, {}, { kind: 'authorise' }],
     ['a stored openid that is not text', 123, {}, { kind: 'authorise' }],
   ])('%s', (_, openId, query, step) => {
@@ -48,7 +69,9 @@ describe('sign-in start', () => {
     const page = open('http://nova.test/invitationRegister?code=INV42&phone=1234');
     await startWechatSignIn();
     expect(exchange).not.toHaveBeenCalled();
-    expect(page.loads).toEqual([authoriseAddress('', 'http://nova.test/invitationRegister?code=INV42&phone=1234')]);
+    expect(page.loads).toEqual([
+      authoriseAddress('', 'http://nova.test/invitationRegister?code=INV42&phone=1234'),
+    ]);
     expect(page.loads[0]).toBe(
       'https://open.weixin.qq.com/connect/oauth2/authorize?appid=&redirect_uri=' +
         encodeURIComponent('http://nova.test/invitationRegister?code=INV42&phone=1234') +
@@ -86,21 +109,35 @@ describe('sign-in start', () => {
   });
 });
 
-const PARAMS = { appId: 'wxA', timeStamp: '1700', nonceStr: 'n', package: 'prepay_id=1', signType: 'RSA', paySign: 'sig' };
+const PARAMS = {
+  appId: 'wxA',
+  timeStamp: '1700',
+  nonceStr: 'n',
+  package: 'prepay_id=1',
+  signType: 'RSA',
+  paySign: 'sig',
+};
 
 describe('payment parameters', () => {
   it('picks the six texts and nothing else', () => {
     expect(paymentParameters({ ...PARAMS, pay_weixin_json: {}, extra: 1 })).toEqual(PARAMS);
   });
 
-  it.each([undefined, 'x', { ...PARAMS, paySign: '' }, { ...PARAMS, timeStamp: 1700 }])('%j is refused', (source) => {
-    expect(paymentParameters(source)).toBeUndefined();
-  });
+  it.each([undefined, 'x', { ...PARAMS, paySign: '' }, { ...PARAMS, timeStamp: 1700 }])(
+    '%j is refused',
+    (source) => {
+      expect(paymentParameters(source)).toBeUndefined();
+    },
+  );
 });
 
 describe('in-browser payment', () => {
   function bridgeAnswering(errMsg: string) {
-    return { invoke: vi.fn((_name: string, _params: object, done: (a: unknown) => void) => done({ err_msg: errMsg })) };
+    return {
+      invoke: vi.fn((_name: string, _params: object, done: (a: unknown) => void) =>
+        done({ err_msg: errMsg }),
+      ),
+    };
   }
 
   it('pays at once when the bridge is present', async () => {
@@ -126,13 +163,16 @@ describe('in-browser payment', () => {
     expect(bridge.invoke).toHaveBeenCalledTimes(1);
   });
 
-  it.each(['get_brand_wcpay_request:cancel', 'get_brand_wcpay_request:fail'])('%s shows nothing', async (errMsg) => {
-    open('http://nova.test/confirmOrder?orderNo=1');
-    session.set('wxPayObj', JSON.stringify(PARAMS));
-    Object.assign(window, { WeixinJSBridge: bridgeAnswering(errMsg) });
-    await expect(payInWechatBrowser()).resolves.toBe('not-paid');
-    expect(alerts).toEqual([]);
-  });
+  it.each(['get_brand_wcpay_request:cancel', 'get_brand_wcpay_request:fail'])(
+    '%s shows nothing',
+    async (errMsg) => {
+      open('http://nova.test/confirmOrder?orderNo=1');
+      session.set('wxPayObj', JSON.stringify(PARAMS));
+      Object.assign(window, { WeixinJSBridge: bridgeAnswering(errMsg) });
+      await expect(payInWechatBrowser()).resolves.toBe('not-paid');
+      expect(alerts).toEqual([]);
+    },
+  );
 
   it('makes no request without stored parameters', async () => {
     open('http://nova.test/confirmOrder?orderNo=1');

@@ -99,7 +99,9 @@ export async function payInWechatBrowser(): Promise<InBrowserOutcome> {
   const jsBridge = await whenBridgeReady();
   const params = paymentParameters(readSession('wxPayObj'));
   if (!params) return 'no-parameters';
-  const answer = await new Promise<unknown>((resolve) => jsBridge.invoke('getBrandWCPayRequest', params, resolve));
+  const answer = await new Promise<unknown>((resolve) =>
+    jsBridge.invoke('getBrandWCPayRequest', params, resolve),
+  );
   const errMsg = answer && typeof answer === 'object' ? (answer as { err_msg?: unknown }).err_msg : undefined;
   if (errMsg !== 'get_brand_wcpay_request:ok') return 'not-paid';
   showAlert({ header: '提示', message: PAID_IN_BROWSER, buttons: [{ text: '确定' }] });

@@ -16,7 +16,8 @@ vi.mock('../../shell/feedback', async (original) => ({
 }));
 
 const PHONE = '13912345678';
-const fill = (placeholder: string, value: string) => fireEvent.change(screen.getByPlaceholderText(placeholder), { target: { value } });
+const fill = (placeholder: string, value: string) =>
+  fireEvent.change(screen.getByPlaceholderText(placeholder), { target: { value } });
 const bindButton = () => screen.getByRole('button', { name: '绑定' }) as HTMLButtonElement;
 
 beforeEach(() => {

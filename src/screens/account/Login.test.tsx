@@ -40,7 +40,8 @@ afterEach(() => {
   document.body.innerHTML = '';
 });
 
-const typePhone = (value: string) => fireEvent.change(screen.getByPlaceholderText('请输入手机号'), { target: { value } });
+const typePhone = (value: string) =>
+  fireEvent.change(screen.getByPlaceholderText('请输入手机号'), { target: { value } });
 const codeButton = () => screen.getByRole('button', { name: /获取验证码|^\d+$/ });
 
 async function passImageCheck(code = 'ab12') {
@@ -121,7 +122,10 @@ describe('Login button', () => {
       '在使用青岚云Nova数字艺术平台前，请您 务必仔细阅读《用户协议》 和《隐私 政策》特别是在以粗体/下划线等标 识的条款，您应 ' +
         '重点阅读，在确认充 分理解并同意后再开始使用。对于内 容有 任何疑问、建议或意见、您可以 与我们联系。',
     );
-    expect([...message.querySelectorAll('.highlight')].map((node) => node.textContent)).toEqual(['《用户协议》', '《隐私 政策》']);
+    expect([...message.querySelectorAll('.highlight')].map((node) => node.textContent)).toEqual([
+      '《用户协议》',
+      '《隐私 政策》',
+    ]);
     expect(screen.getByText('暂不使用')).toBeTruthy();
     expect(calls.phoneLogin).not.toHaveBeenCalled();
     // Closing the screen takes its alert along.
@@ -161,8 +165,18 @@ describe('Login button', () => {
 
   it.each([
     ['a record with a phone goes home', { code: 200, data: { token: 'k', phone: PHONE } }, '/tab/home', true],
-    ['a record without a phone binds one', { code: 200, data: { token: 'k', phone: '' } }, '/bindPhone', true],
-    ['another code toasts, and a record it carries still signs in', { code: 500, message: '私钥无效', data: { token: 'k', phone: PHONE } }, '/tab/home', true],
+    [
+      'a record without a phone binds one',
+      { code: 200, data: { token: 'k', phone: '' } },
+      '/bindPhone',
+      true,
+    ],
+    [
+      'another code toasts, and a record it carries still signs in',
+      { code: 500, message: '私钥无效', data: { token: 'k', phone: PHONE } },
+      '/tab/home',
+      true,
+    ],
     ['another code without a record signs nobody in', { code: 500, message: '私钥无效' }, undefined, false],
     ['another code without a message shows no empty toast', { code: 500 }, undefined, false],
   ])('key login: %s', async (_name, answer, target, stored) => {
@@ -175,7 +189,9 @@ describe('Login button', () => {
     expect(calls.toast).toHaveBeenLastCalledWith('私钥不能为空');
     fireEvent.change(screen.getByPlaceholderText('请输入青岚私钥地址'), { target: { value: 'secret-key' } });
     fireEvent.click(screen.getByRole('button', { name: '登录' }));
-    await waitFor(() => expect((screen.getByRole('button', { name: '登录' }) as HTMLButtonElement).disabled).toBe(false));
+    await waitFor(() =>
+      expect((screen.getByRole('button', { name: '登录' }) as HTMLButtonElement).disabled).toBe(false),
+    );
     expect(calls.tokenLogin).toHaveBeenCalledWith('secret-key');
     if (target) expect(navigator.replace).toHaveBeenCalledWith(target);
     else expect(navigator.replace).not.toHaveBeenCalled();

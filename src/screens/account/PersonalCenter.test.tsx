@@ -17,9 +17,15 @@ function signedIn(user?: UserInfo) {
 }
 
 beforeEach(() => {
-  vi.mocked(api.baseInfo).mockReset().mockResolvedValue({ code: 200, data: { token: 't', nickname: '新昵称' } });
-  vi.mocked(api.balance).mockReset().mockResolvedValue({ code: 200, data: { balance: 990 } });
-  vi.mocked(api.myProducts).mockReset().mockResolvedValue({ code: 200, data: { data: [] } });
+  vi.mocked(api.baseInfo)
+    .mockReset()
+    .mockResolvedValue({ code: 200, data: { token: 't', nickname: '新昵称' } });
+  vi.mocked(api.balance)
+    .mockReset()
+    .mockResolvedValue({ code: 200, data: { balance: 990 } });
+  vi.mocked(api.myProducts)
+    .mockReset()
+    .mockResolvedValue({ code: 200, data: { data: [] } });
 });
 
 afterEach(() => {
@@ -69,7 +75,9 @@ describe('PersonalCenter', () => {
 
   it('refreshes on every showing: a failed balance keeps the last amount, the menu closes', async () => {
     signedIn({ token: 't' });
-    vi.mocked(api.balance).mockResolvedValueOnce({ code: 200, data: { balance: 123456 } }).mockResolvedValueOnce({ code: 500 });
+    vi.mocked(api.balance)
+      .mockResolvedValueOnce({ code: 200, data: { balance: 123456 } })
+      .mockResolvedValueOnce({ code: 500 });
     const view = renderScreen(<PersonalCenter />);
     await flush();
     expect(screen.getByTestId('balance-amount').textContent).toBe('￥1,234.56');

@@ -50,11 +50,13 @@ export default function PersonalCenter() {
     const balanceTicket = balanceCall.next();
     void api.balance().then((answer) => {
       const amount = answer.data?.balance;
-      if (answer.code === 200 && balanceCall.isLatest(balanceTicket)) setBalance(typeof amount === 'number' ? amount : 0);
+      if (answer.code === 200 && balanceCall.isLatest(balanceTicket))
+        setBalance(typeof amount === 'number' ? amount : 0);
     });
     const stripTicket = stripCall.next();
     void api.myProducts({ pageNum: 1, pageSize: 8 }).then((answer) => {
-      if (answer.code === 200 && stripCall.isLatest(stripTicket)) setCollectibles(asList<HeldCollectible>(answer.data?.data));
+      if (answer.code === 200 && stripCall.isLatest(stripTicket))
+        setCollectibles(asList<HeldCollectible>(answer.data?.data));
     });
   });
 
@@ -86,7 +88,12 @@ export default function PersonalCenter() {
     <div className={styles.page}>
       <div className={styles.background} style={{ backgroundImage: `url(${userBackground})` }} />
       <div className={styles.toolbar}>
-        <button type="button" className={styles.settings} aria-label="设置" onClick={() => setSettingsOpen(true)}>
+        <button
+          type="button"
+          className={styles.settings}
+          aria-label="设置"
+          onClick={() => setSettingsOpen(true)}
+        >
           <SetOutline />
         </button>
         <button type="button" className={styles.signIn} onClick={() => navigator.push('/continuous')}>
@@ -103,7 +110,11 @@ export default function PersonalCenter() {
           </strong>
           <button type="button" className={styles.caption} onClick={() => setAmountsShown((shown) => !shown)}>
             我的余额
-            {amountsShown ? <EyeOutline aria-label="隐藏金额" /> : <EyeInvisibleOutline aria-label="显示金额" />}
+            {amountsShown ? (
+              <EyeOutline aria-label="隐藏金额" />
+            ) : (
+              <EyeInvisibleOutline aria-label="显示金额" />
+            )}
           </button>
         </div>
         <div className={styles.column}>
@@ -130,9 +141,17 @@ export default function PersonalCenter() {
           >
             {collectibles.map((row, index) => (
               <Swiper.Item key={`${String(row.id ?? '')}-${index}`}>
-                <button type="button" className={styles.thumb} onClick={() => navigator.push('/meCollection')}>
+                <button
+                  type="button"
+                  className={styles.thumb}
+                  onClick={() => navigator.push('/meCollection')}
+                >
                   <span className={styles.thumbBox}>
-                    <ImageView src={imageUrl(row.thumbnailCid)} isPreview={false} alt={typeof row.name === 'string' ? row.name : ''} />
+                    <ImageView
+                      src={imageUrl(row.thumbnailCid)}
+                      isPreview={false}
+                      alt={typeof row.name === 'string' ? row.name : ''}
+                    />
                   </span>
                 </button>
               </Swiper.Item>

@@ -14,7 +14,12 @@ async function open(user?: object) {
   renderScreen(<PersonalInfo />);
   await act(async () => {});
   const row = (label: string) => screen.getByLabelText(label) as HTMLInputElement;
-  return { nickname: row('昵称'), gender: row('性别'), phone: row('手机号'), profile: screen.getByLabelText('个性签名') as HTMLTextAreaElement };
+  return {
+    nickname: row('昵称'),
+    gender: row('性别'),
+    phone: row('手机号'),
+    profile: screen.getByLabelText('个性签名') as HTMLTextAreaElement,
+  };
 }
 
 describe('PersonalInfo', () => {

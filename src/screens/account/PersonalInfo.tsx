@@ -48,7 +48,14 @@ export default function PersonalInfo() {
         ))}
       </ul>
       <h3 className={styles.heading}>个性签名</h3>
-      <textarea className={styles.profile} value={textOf(user?.profile)} maxLength={200} rows={4} readOnly aria-label="个性签名" />
+      <textarea
+        className={styles.profile}
+        value={textOf(user?.profile)}
+        maxLength={200}
+        rows={4}
+        readOnly
+        aria-label="个性签名"
+      />
     </>
   );
 }

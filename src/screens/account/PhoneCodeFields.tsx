@@ -11,7 +11,15 @@ interface PhoneCodeFieldsProps {
 }
 
 /** The phone field with its "+86" prefix, the SMS-code field and the code button beside it. */
-export function PhoneCodeFields({ phone, smsCode, onPhone, onSmsCode, codeLabel, codeDisabled, onCode }: PhoneCodeFieldsProps) {
+export function PhoneCodeFields({
+  phone,
+  smsCode,
+  onPhone,
+  onSmsCode,
+  codeLabel,
+  codeDisabled,
+  onCode,
+}: PhoneCodeFieldsProps) {
   return (
     <form className={styles.form} autoComplete="off" onSubmit={(event) => event.preventDefault()}>
       <label className={styles.row}>

@@ -23,7 +23,12 @@ export function SettingsSheet({ open, user, onClose, onEntry, onSignOut }: Setti
   return createPortal(
     <div className={open ? `${styles.root} ${styles.open}` : styles.root} aria-hidden={!open}>
       <div className={styles.backdrop} onClick={onClose} data-testid="settings-backdrop" />
-      <aside className={styles.sheet} role="dialog" aria-label="设置" onClick={(event) => event.stopPropagation()}>
+      <aside
+        className={styles.sheet}
+        role="dialog"
+        aria-label="设置"
+        onClick={(event) => event.stopPropagation()}
+      >
         <div className={styles.avatar}>
           <ImageView key={avatar} src={avatar} isAvater alt="头像" />
         </div>

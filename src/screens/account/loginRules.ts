@@ -11,7 +11,13 @@ export const EMPTY_KEY = '私钥不能为空';
 /** What a tap on "登录" does first: ask for consent, toast a fault, or sign in. */
 export type LoginStep = { kind: 'consent' } | { kind: 'toast'; text: string } | { kind: 'login' };
 
-export function loginStep(form: { mode: LoginMode; consent: boolean; phone: string; smsCode: string; key: string }): LoginStep {
+export function loginStep(form: {
+  mode: LoginMode;
+  consent: boolean;
+  phone: string;
+  smsCode: string;
+  key: string;
+}): LoginStep {
   if (!form.consent) return { kind: 'consent' };
   if (form.mode === 'key') return form.key ? { kind: 'login' } : { kind: 'toast', text: EMPTY_KEY };
   if (!isMobileNumber(form.phone)) return { kind: 'toast', text: BAD_PHONE };
@@ -22,7 +28,12 @@ export function loginStep(form: { mode: LoginMode; consent: boolean; phone: stri
 /** What a tap on the code button of the login does, checked in this order. */
 export type CodeStep = 'badPhone' | 'imageCode' | 'consent' | 'send' | 'wait';
 
-export function codeButtonStep(state: { phone: string; imageChecked: boolean; consent: boolean; counting: boolean }): CodeStep {
+export function codeButtonStep(state: {
+  phone: string;
+  imageChecked: boolean;
+  consent: boolean;
+  counting: boolean;
+}): CodeStep {
   if (!isMobileNumber(state.phone)) return 'badPhone';
   if (!state.imageChecked) return 'imageCode';
   if (!state.consent) return 'consent';

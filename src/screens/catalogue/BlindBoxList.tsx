@@ -6,7 +6,10 @@ import { detailPath } from './catalogueRules';
 import styles from './BlindBoxList.module.css';
 
 const fetchBoxes = async (pageNum: number) =>
-  pageOf<BoxListItem, { list?: BoxListItem[] }>(await api.boxList({ pageNum, pageSize: 10 }), (data) => data.list);
+  pageOf<BoxListItem, { list?: BoxListItem[] }>(
+    await api.boxList({ pageNum, pageSize: 10 }),
+    (data) => data.list,
+  );
 
 /** The blind boxes on sale, in pages of ten; only "开盲盒" leads to a box. */
 export default function BlindBoxList() {
@@ -42,7 +45,11 @@ export default function BlindBoxList() {
                     </div>
                   ))}
                 </div>
-                <button type="button" className={styles.open} onClick={() => target && navigator.push(target)}>
+                <button
+                  type="button"
+                  className={styles.open}
+                  onClick={() => target && navigator.push(target)}
+                >
                   开盲盒
                 </button>
               </div>

@@ -15,7 +15,11 @@ vi.mock('../../shell/feedback', async (original) => ({
   showToast: calls.toast,
 }));
 
-const rows = Array.from({ length: 1000 }, (_, index) => ({ productId: index + 1, name: `藏品${index + 1}`, saleInfo: { status: 1 } }));
+const rows = Array.from({ length: 1000 }, (_, index) => ({
+  productId: index + 1,
+  name: `藏品${index + 1}`,
+  saleInfo: { status: 1 },
+}));
 
 beforeEach(() => {
   vi.clearAllMocks();

@@ -3,7 +3,15 @@ import { MessageOutline, RightOutline, SearchOutline } from 'antd-mobile-icons';
 import { useEffect, useState } from 'react';
 import { ImageView, Mask, NoData, TabStrip, type ItemRecord } from '../../components';
 import logo from '../../components/assets/logo.svg';
-import { api, asList, imageUrl, readPersistent, writePersistent, type Banner, type ProductListItem } from '../../service';
+import {
+  api,
+  asList,
+  imageUrl,
+  readPersistent,
+  writePersistent,
+  type Banner,
+  type ProductListItem,
+} from '../../service';
 import { platform } from '../../platform';
 import { COMING_SOON, showToast } from '../../shell/feedback';
 import { useMounted, useNavigator, useScreenActive } from '../../shell/navigation';
@@ -15,7 +23,8 @@ import { HomeFeed } from './HomeFeed';
 import { useOpenCollectible } from './useOpenCollectible';
 import styles from './Home.module.css';
 
-const isBanner = (row: unknown): row is Banner => typeof row === 'object' && row !== null && !Array.isArray(row);
+const isBanner = (row: unknown): row is Banner =>
+  typeof row === 'object' && row !== null && !Array.isArray(row);
 
 /** The home tab: banners, shortcuts and the official items. Loaded once, when the tab is created. */
 export default function Home() {
@@ -38,7 +47,8 @@ export default function Home() {
     api
       .homeList({ pageSize: 1000 })
       .then((answer) => {
-        if (answer.code === 200 && isMounted()) setItems(asList<ProductListItem>(answer.data?.list).map(homeItem));
+        if (answer.code === 200 && isMounted())
+          setItems(asList<ProductListItem>(answer.data?.list).map(homeItem));
       })
       .catch(() => undefined);
     readPersistent<unknown>('isShowQrcode')
@@ -80,7 +90,15 @@ export default function Home() {
 
       <div className={styles.carousel}>
         {banners.length > 0 ? (
-          <Swiper slideSize={100 / 1.2} trackOffset={(100 - 100 / 1.2) / 2} stuckAtBoundary={false} loop={banners.length > 1} autoplay={onTop && banners.length > 1} autoplayInterval={5000} indicator={() => null}>
+          <Swiper
+            slideSize={100 / 1.2}
+            trackOffset={(100 - 100 / 1.2) / 2}
+            stuckAtBoundary={false}
+            loop={banners.length > 1}
+            autoplay={onTop && banners.length > 1}
+            autoplayInterval={5000}
+            indicator={() => null}
+          >
             {banners.map((banner, index) => (
               <Swiper.Item key={index}>
                 <div className={styles.slide} onClick={() => tapBanner(banner)}>

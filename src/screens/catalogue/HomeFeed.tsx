@@ -7,7 +7,14 @@ const GAP = 12;
 /** Until the probe is measured (and where nothing is laid out): a card at the design width. */
 const ESTIMATED_ROW = 520;
 /** A card with every optional line, so every row fits in the height it measures. */
-const PROBE: ItemRecord = { title: '藏品', userName: '青岚', stock: 1000000, price: 99999999, purchaseLimitNumber: 100000, tags: ['标签'] };
+const PROBE: ItemRecord = {
+  title: '藏品',
+  userName: '青岚',
+  stock: 1000000,
+  price: 99999999,
+  purchaseLimitNumber: 100000,
+  tags: ['标签'],
+};
 
 interface HomeFeedProps {
   items: ItemRecord[];

@@ -1,5 +1,14 @@
 import { useRef, useState } from 'react';
-import { ItemCard, PagedFooter, PageHeader, pageOf, TabStrip, usePagedList, type ItemRecord, type PageFetcher } from '../../components';
+import {
+  ItemCard,
+  PagedFooter,
+  PageHeader,
+  pageOf,
+  TabStrip,
+  usePagedList,
+  type ItemRecord,
+  type PageFetcher,
+} from '../../components';
 import { api, asList, type ProductListItem } from '../../service';
 import { ISSUER_TABS, marketItem, type IssuerType } from './catalogueRules';
 import { useOpenCollectible } from './useOpenCollectible';
@@ -27,7 +36,10 @@ export default function Market() {
   const [tab, setTab] = useState(0);
   const shown = useRef<{ type: IssuerType; name: string }>({ type: 'official', name: '' });
   // The list shown decides what the next page is; a tab or a search changes it and starts afresh.
-  const list = usePagedList<ItemRecord>((pageNum) => marketPages(shown.current.type, shown.current.name)(pageNum), 1);
+  const list = usePagedList<ItemRecord>(
+    (pageNum) => marketPages(shown.current.type, shown.current.name)(pageNum),
+    1,
+  );
   const top = useRef<HTMLDivElement>(null);
 
   const load = (type: IssuerType, name: string) => {
@@ -51,7 +63,11 @@ export default function Market() {
       <PageHeader title="藏品" />
       <div className={styles.pinned}>
         <SearchField value={text} placeholder="搜索艺术家/藏品" onChange={setText} onSettled={search} />
-        <TabStrip options={ISSUER_TABS.map((entry) => entry.label)} selected={tab} onChange={(_option, index) => chooseTab(index)} />
+        <TabStrip
+          options={ISSUER_TABS.map((entry) => entry.label)}
+          selected={tab}
+          onChange={(_option, index) => chooseTab(index)}
+        />
       </div>
       <div className={styles.grid}>
         {list.items.map((item, index) => (

@@ -23,7 +23,17 @@ const days = [
   {
     date: '05月20日',
     list: [
-      { time: '20:00', product: { type: 1, productId: 5, name: '初代盲盒', total: 300, price: 123456, timeInfo: { saleTimeBegin: '05-20 20:00' } } },
+      {
+        time: '20:00',
+        product: {
+          type: 1,
+          productId: 5,
+          name: '初代盲盒',
+          total: 300,
+          price: 123456,
+          timeInfo: { saleTimeBegin: '05-20 20:00' },
+        },
+      },
       { time: '21:00', product: { type: 9, productId: 6, name: '未知种类', total: 0 } },
       null,
     ],

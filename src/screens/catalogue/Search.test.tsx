@@ -11,7 +11,11 @@ vi.mock('../../service', async (original) => ({
 
 type Answer = { code: number; data?: { list?: unknown[] } };
 let pending: { keywords: unknown; answer: ReturnType<typeof deferred<Answer>> }[] = [];
-const item = (name: string, status = 7) => ({ productId: 1, name, saleInfo: { status, saleTime: '06-01 20:00' } });
+const item = (name: string, status = 7) => ({
+  productId: 1,
+  name,
+  saleInfo: { status, saleTime: '06-01 20:00' },
+});
 
 beforeEach(() => {
   vi.clearAllMocks();
@@ -28,7 +32,8 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const reply = (index: number, list: unknown[]) => act(async () => pending[index].answer.resolve({ code: 200, data: { list } }));
+const reply = (index: number, list: unknown[]) =>
+  act(async () => pending[index].answer.resolve({ code: 200, data: { list } }));
 const type = async (value: string, wait = 300) => {
   fireEvent.change(screen.getByPlaceholderText('搜索藏品'), { target: { value } });
   await act(async () => {
@@ -39,7 +44,12 @@ const type = async (value: string, wait = 300) => {
 describe('Search', () => {
   it('previews the entry answer as detail cards with the search badge and the market link', async () => {
     const { navigator } = renderScreen(<Search />, '/search');
-    expect(calls.productList).toHaveBeenCalledWith({ keywords: '', pageNum: 0, pageSize: 2, type: 'official' });
+    expect(calls.productList).toHaveBeenCalledWith({
+      keywords: '',
+      pageNum: 0,
+      pageSize: 2,
+      type: 'official',
+    });
     await reply(0, [item('甲'), item('乙', 6)]);
     const badges = [...document.querySelectorAll('.badge')].map((node) => node.textContent);
     expect(badges).toEqual(['06-01 20:00']);

@@ -21,7 +21,8 @@ export default function Search() {
     api
       .productList({ keywords, pageNum: 0, pageSize: 2, type: 'official' })
       .then((answer) => {
-        if (answer.code === 200 && latest.isLatest(ticket)) setCards(asList<ProductListItem>(answer.data?.list).map(searchItem));
+        if (answer.code === 200 && latest.isLatest(ticket))
+          setCards(asList<ProductListItem>(answer.data?.list).map(searchItem));
       })
       .catch(() => undefined);
   };
@@ -41,7 +42,13 @@ export default function Search() {
           <h2 className={styles.heading}>藏品</h2>
           <div className={styles.grid}>
             {cards.map((item, index) => (
-              <ItemCard key={`${String(item.productId)}-${index}`} item={item} kind="detail" onTap={() => open(item)} onDetail={open} />
+              <ItemCard
+                key={`${String(item.productId)}-${index}`}
+                item={item}
+                kind="detail"
+                onTap={() => open(item)}
+                onDetail={open}
+              />
             ))}
           </div>
           <button type="button" className={styles.more} onClick={() => navigator.push('/market')}>

@@ -11,7 +11,13 @@ interface VirtualRowsProps {
 }
 
 /** The rows to draw for a scroll position, as [start, end). */
-export function visibleRange(viewTop: number, viewHeight: number, rowHeight: number, count: number, overscan: number): [number, number] {
+export function visibleRange(
+  viewTop: number,
+  viewHeight: number,
+  rowHeight: number,
+  count: number,
+  overscan: number,
+): [number, number] {
   if (count <= 0 || rowHeight <= 0) return [0, 0];
   const first = Math.floor(Math.max(0, viewTop) / rowHeight) - overscan;
   const last = Math.ceil(Math.max(0, viewTop + viewHeight) / rowHeight) + overscan;
@@ -61,7 +67,10 @@ export function VirtualRows({ count, rowHeight, renderRow, overscan = 3, classNa
   const rows: ReactNode[] = [];
   for (let index = range[0]; index < range[1]; index += 1) {
     rows.push(
-      <div key={index} style={{ position: 'absolute', left: 0, right: 0, top: index * rowHeight, height: rowHeight }}>
+      <div
+        key={index}
+        style={{ position: 'absolute', left: 0, right: 0, top: index * rowHeight, height: rowHeight }}
+      >
         {renderRow(index)}
       </div>,
     );

@@ -3,7 +3,11 @@ import type { ProductListItem, SaleInfo } from '../../service';
 import { bannerAction, detailPath, homeBadge, homeItem, marketBadge, searchBadge } from './catalogueRules';
 import { presaleTarget, presaleTimeLines, showsEdition } from './presaleRules';
 
-const sale = (status: unknown, extra: Partial<SaleInfo> = {}): SaleInfo => ({ status: status as number, saleTime: '05-20 12:00', ...extra });
+const sale = (status: unknown, extra: Partial<SaleInfo> = {}): SaleInfo => ({
+  status: status as number,
+  saleTime: '05-20 12:00',
+  ...extra,
+});
 
 describe('sale badges by screen', () => {
   // status, home, market, search (market: saleBeginAt 100, inside the last day)
@@ -86,12 +90,24 @@ describe('homeItem', () => {
 
 describe('bannerAction', () => {
   it.each([
-    [{ type: 2, content: '/presale' }, { kind: 'push', path: '/presale' }],
-    [{ type: 2, content: 'commodityDetails?id=3' }, { kind: 'push', path: 'commodityDetails?id=3' }],
+    [
+      { type: 2, content: '/presale' },
+      { kind: 'push', path: '/presale' },
+    ],
+    [
+      { type: 2, content: 'commodityDetails?id=3' },
+      { kind: 'push', path: 'commodityDetails?id=3' },
+    ],
     [{ type: 2, content: 'javascript:alert(1)' }, { kind: 'none' }],
     [{ type: 2, content: '//elsewhere.test/x' }, { kind: 'none' }],
-    [{ type: 3, content: 'https://news.test/a?b=1' }, { kind: 'browser', url: 'https://news.test/a?b=1' }],
-    [{ type: 3, content: 'http://news.test/' }, { kind: 'browser', url: 'http://news.test/' }],
+    [
+      { type: 3, content: 'https://news.test/a?b=1' },
+      { kind: 'browser', url: 'https://news.test/a?b=1' },
+    ],
+    [
+      { type: 3, content: 'http://news.test/' },
+      { kind: 'browser', url: 'http://news.test/' },
+    ],
     [{ type: 3, content: 'javascript:alert(1)' }, { kind: 'none' }],
     [{ type: 3, content: 'intent://scan#Intent;end' }, { kind: 'none' }],
     [{ type: 3, content: 'not an address' }, { kind: 'none' }],
@@ -118,7 +134,13 @@ describe('detailPath', () => {
 describe('presale rules', () => {
   it('lists the non-empty time lines in their fixed order', () => {
     expect(
-      presaleTimeLines({ earlySaleTime: 'E', saleTimeBegin: 'A', subscribeTimeEnd: '', lotteryTime: 'L', saleTimeEnd: 'B' }),
+      presaleTimeLines({
+        earlySaleTime: 'E',
+        saleTimeBegin: 'A',
+        subscribeTimeEnd: '',
+        lotteryTime: 'L',
+        saleTimeEnd: 'B',
+      }),
     ).toEqual(['商品售卖开始时间：A', '商品售卖结束时间：B', '抽签结果公布时间：L', '优先购买开始时间：E']);
     expect(presaleTimeLines(undefined)).toEqual([]);
   });

@@ -2,7 +2,8 @@ import type { ItemRecord } from '../../components';
 import type { Banner, ProductListItem, SaleInfo } from '../../service';
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
-const saleStatus = (sale: SaleInfo | undefined): unknown => (sale && typeof sale === 'object' ? sale.status : undefined);
+const saleStatus = (sale: SaleInfo | undefined): unknown =>
+  sale && typeof sale === 'object' ? sale.status : undefined;
 
 /** Home badge: sold out, the sale time while coming, nothing while on sale, none for unknown states. */
 export function homeBadge(sale: SaleInfo | undefined): string | undefined {
@@ -34,7 +35,10 @@ export function searchBadge(sale: SaleInfo | undefined): string {
 }
 
 /** A catalogue row as an item card record, with the badge of the showing screen. */
-export function cardRecord(row: ProductListItem, badge: (sale: SaleInfo | undefined) => string | undefined): ItemRecord {
+export function cardRecord(
+  row: ProductListItem,
+  badge: (sale: SaleInfo | undefined) => string | undefined,
+): ItemRecord {
   const safe = row && typeof row === 'object' ? row : {};
   const user = safe.user && typeof safe.user === 'object' ? safe.user : undefined;
   return {
@@ -57,13 +61,17 @@ export const marketItem = (row: ProductListItem) => cardRecord(row, marketBadge)
 export const searchItem = (row: ProductListItem) => cardRecord(row, searchBadge);
 
 /** The detail path of a collectible, or nothing for a row without a usable id. */
-export function detailPath(base: '/commodityDetails' | '/blindBoxDetail', productId: unknown): string | undefined {
+export function detailPath(
+  base: '/commodityDetails' | '/blindBoxDetail',
+  productId: unknown,
+): string | undefined {
   if (typeof productId === 'number' && Number.isFinite(productId)) return `${base}?id=${productId}`;
   if (typeof productId === 'string' && /^\w+$/.test(productId)) return `${base}?id=${productId}`;
   return undefined;
 }
 
-export type BannerAction = { kind: 'push'; path: string } | { kind: 'browser'; url: string } | { kind: 'none' };
+export type BannerAction =
+  { kind: 'push'; path: string } | { kind: 'browser'; url: string } | { kind: 'none' };
 
 /**
  * What a tap on a banner does. Outside addresses open only over http or https; a client path must be
@@ -73,12 +81,16 @@ export function bannerAction(banner: Banner | undefined): BannerAction {
   const content = typeof banner?.content === 'string' ? banner.content.trim() : '';
   if (!content) return { kind: 'none' };
   if (banner?.type === 2) {
-    return /^[a-z][a-z0-9+.-]*:/i.test(content) || content.startsWith('//') ? { kind: 'none' } : { kind: 'push', path: content };
+    return /^[a-z][a-z0-9+.-]*:/i.test(content) || content.startsWith('//')
+      ? { kind: 'none' }
+      : { kind: 'push', path: content };
   }
   if (banner?.type === 3) {
     try {
       const url = new URL(content);
-      return url.protocol === 'http:' || url.protocol === 'https:' ? { kind: 'browser', url: url.href } : { kind: 'none' };
+      return url.protocol === 'http:' || url.protocol === 'https:'
+        ? { kind: 'browser', url: url.href }
+        : { kind: 'none' };
     } catch {
       return { kind: 'none' };
     }

@@ -15,7 +15,9 @@ export function presaleTimeLines(info: TimeInfo | undefined): string[] {
   if (!info || typeof info !== 'object') return [];
   return TIME_LINES.flatMap(([field, label]) => {
     const value = info[field];
-    return (typeof value === 'string' && value !== '') || typeof value === 'number' ? [`${label}${value}`] : [];
+    return (typeof value === 'string' && value !== '') || typeof value === 'number'
+      ? [`${label}${value}`]
+      : [];
   });
 }
 

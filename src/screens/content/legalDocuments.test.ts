@@ -2,11 +2,15 @@ import { describe, expect, it } from 'vitest';
 import { PRIVACY_TERMS } from './privacyTerms';
 import { USER_AGREEMENT } from './userAgreement';
 
-const outline = (document: typeof USER_AGREEMENT) => document.articles.map((article) => [article.heading, article.paragraphs.length]);
+const outline = (document: typeof USER_AGREEMENT) =>
+  document.articles.map((article) => [article.heading, article.paragraphs.length]);
 
 describe('legal documents', () => {
   it('user agreement has its articles with their paragraph counts', () => {
-    expect([USER_AGREEMENT.title, USER_AGREEMENT.heading]).toEqual(['用户协议', '青岚Nova数字藏品平台用户协议']);
+    expect([USER_AGREEMENT.title, USER_AGREEMENT.heading]).toEqual([
+      '用户协议',
+      '青岚Nova数字藏品平台用户协议',
+    ]);
     expect(outline(USER_AGREEMENT)).toEqual([
       ['一、介绍', 3],
       ['二、定义', 6],

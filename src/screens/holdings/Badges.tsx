@@ -32,7 +32,11 @@ export default function Badges() {
         title={hes ? 'Ta的徽章' : '我的徽章'}
         right={
           hes ? (
-            <button type="button" className={styles.mine} onClick={() => navigator.push('/badge?id=1&type=my')}>
+            <button
+              type="button"
+              className={styles.mine}
+              onClick={() => navigator.push('/badge?id=1&type=my')}
+            >
               我的徽章
             </button>
           ) : undefined

@@ -16,7 +16,12 @@ export function CertificateDialog({ certificate, onClose }: CertificateDialogPro
   return (
     <Mask visible onTap={onClose}>
       <div className={styles.wrap}>
-        <div className={styles.card} role="dialog" aria-label="藏品证书" onClick={(event) => event.stopPropagation()}>
+        <div
+          className={styles.card}
+          role="dialog"
+          aria-label="藏品证书"
+          onClick={(event) => event.stopPropagation()}
+        >
           <div className={styles.picture}>
             {card.picture ? <ImageView src={imageUrl(card.picture)} isPreview={false} alt="" /> : null}
           </div>

@@ -8,7 +8,10 @@ import { deferred, renderScreen } from '../../shell/navigation/testing';
 vi.mock('../../service/catalogue/api', () => ({ userTickets: vi.fn() }));
 
 type Answer = Envelope<{ data?: Ticket[] }>;
-const tickets = (...names: string[]): Answer => ({ code: 200, data: { data: names.map((name, id) => ({ id, name })) } });
+const tickets = (...names: string[]): Answer => ({
+  code: 200,
+  data: { data: names.map((name, id) => ({ id, name })) },
+});
 const flush = () => act(async () => {});
 
 beforeEach(() => vi.mocked(api.userTickets).mockReset());
@@ -32,7 +35,10 @@ describe('Coupons', () => {
   it('keeps the newest tab when an older answer arrives after it', async () => {
     const used = deferred<Answer>();
     const expired = deferred<Answer>();
-    vi.mocked(api.userTickets).mockResolvedValueOnce(tickets()).mockReturnValueOnce(used.promise).mockReturnValueOnce(expired.promise);
+    vi.mocked(api.userTickets)
+      .mockResolvedValueOnce(tickets())
+      .mockReturnValueOnce(used.promise)
+      .mockReturnValueOnce(expired.promise);
     renderScreen(<Coupons />);
     await flush();
     fireEvent.click(screen.getByRole('tab', { name: '已使用' }));

@@ -26,7 +26,11 @@ export default function Coupons() {
   return (
     <div className={styles.page}>
       <PageHeader title="签与券" />
-      <TabStrip className={styles.tabs} options={TICKET_TABS} onChange={(_, index) => load(index as 0 | 1 | 2)} />
+      <TabStrip
+        className={styles.tabs}
+        options={TICKET_TABS}
+        onChange={(_, index) => load(index as 0 | 1 | 2)}
+      />
       <section className={styles.panel}>
         {tickets.length > 0 && <h3 className={styles.heading}>当前拥有</h3>}
         {tickets.map((row, index) => {

@@ -6,10 +6,19 @@ import type { Envelope, OwnedBox } from '../../service';
 import MyBlindBoxes from './MyBlindBoxes';
 import { deferred, renderScreen } from '../../shell/navigation/testing';
 
-vi.mock('../../service/catalogue/api', () => ({ myBoxList: vi.fn(), myBoxOpen: vi.fn(), myBoxDetail: vi.fn() }));
+vi.mock('../../service/catalogue/api', () => ({
+  myBoxList: vi.fn(),
+  myBoxOpen: vi.fn(),
+  myBoxDetail: vi.fn(),
+}));
 
 const listOf = (list: OwnedBox[]): Envelope<{ list?: OwnedBox[] }> => ({ code: 200, data: { list } });
-const box = (boxId: number, extra: Partial<OwnedBox>): OwnedBox => ({ boxId, name: `盒子${boxId}`, coverImg: 'cid', ...extra });
+const box = (boxId: number, extra: Partial<OwnedBox>): OwnedBox => ({
+  boxId,
+  name: `盒子${boxId}`,
+  coverImg: 'cid',
+  ...extra,
+});
 
 let page: ReturnType<typeof fakePage>;
 
@@ -33,7 +42,9 @@ const second = () => act(async () => void vi.advanceTimersByTime(1000));
 
 describe('MyBlindBoxes countdown', () => {
   it('counts a near box down each second and stops its timer when the screen is left', async () => {
-    vi.mocked(api.myBoxList).mockResolvedValue(listOf([box(1, { status: 1, useBeginTime: '05-01 12:00', useBeginAt: 100 })]));
+    vi.mocked(api.myBoxList).mockResolvedValue(
+      listOf([box(1, { status: 1, useBeginTime: '05-01 12:00', useBeginAt: 100 })]),
+    );
     const view = renderScreen(<MyBlindBoxes />);
     await flush();
     expect(screen.getByText('05-01 12:00')).toBeTruthy();
@@ -47,7 +58,9 @@ describe('MyBlindBoxes countdown', () => {
   });
 
   it('keeps a single timer across reloads of the list', async () => {
-    vi.mocked(api.myBoxList).mockResolvedValue(listOf([box(1, { status: 1, useBeginTime: 't', useBeginAt: 500 })]));
+    vi.mocked(api.myBoxList).mockResolvedValue(
+      listOf([box(1, { status: 1, useBeginTime: 't', useBeginAt: 500 })]),
+    );
     renderScreen(<MyBlindBoxes />);
     await flush();
     fireEvent.click(screen.getByRole('tab', { name: '未开启' }));
@@ -57,7 +70,9 @@ describe('MyBlindBoxes countdown', () => {
   });
 
   it('reloads once when a box is due, and settles on the opening time when the reloaded list is still due', async () => {
-    vi.mocked(api.myBoxList).mockResolvedValue(listOf([box(1, { status: 1, useBeginTime: '05-01 12:00', useBeginAt: 2 })]));
+    vi.mocked(api.myBoxList).mockResolvedValue(
+      listOf([box(1, { status: 1, useBeginTime: '05-01 12:00', useBeginAt: 2 })]),
+    );
     const first = renderScreen(<MyBlindBoxes />);
     await flush();
     await second();
@@ -75,7 +90,9 @@ describe('MyBlindBoxes countdown', () => {
 
 describe('MyBlindBoxes countdown while covered', () => {
   it('neither ticks nor reloads while another screen covers it, and goes on when shown again', async () => {
-    vi.mocked(api.myBoxList).mockResolvedValue(listOf([box(1, { status: 1, useBeginTime: '05-01 12:00', useBeginAt: 4 })]));
+    vi.mocked(api.myBoxList).mockResolvedValue(
+      listOf([box(1, { status: 1, useBeginTime: '05-01 12:00', useBeginAt: 4 })]),
+    );
     const view = renderScreen(<MyBlindBoxes />);
     await flush();
     view.setActive(false);
@@ -95,7 +112,10 @@ describe('MyBlindBoxes tabs and opening', () => {
   it('shows the newest tab even when an older answer arrives last', async () => {
     const unused = deferred<Envelope<{ list?: OwnedBox[] }>>();
     const used = deferred<Envelope<{ list?: OwnedBox[] }>>();
-    vi.mocked(api.myBoxList).mockResolvedValueOnce(listOf([])).mockReturnValueOnce(unused.promise).mockReturnValueOnce(used.promise);
+    vi.mocked(api.myBoxList)
+      .mockResolvedValueOnce(listOf([]))
+      .mockReturnValueOnce(unused.promise)
+      .mockReturnValueOnce(used.promise);
     renderScreen(<MyBlindBoxes />);
     await flush();
     fireEvent.click(screen.getByRole('tab', { name: '未开启' }));
@@ -114,7 +134,10 @@ describe('MyBlindBoxes tabs and opening', () => {
       .mockResolvedValueOnce(listOf([box(5, { status: 3 })]));
     const opened = deferred<Envelope<unknown>>();
     vi.mocked(api.myBoxOpen).mockReturnValue(opened.promise);
-    vi.mocked(api.myBoxDetail).mockResolvedValue({ code: 200, data: { prizeList: [{ name: '星辰', quantity: 3, coverImg: 'p' }] } });
+    vi.mocked(api.myBoxDetail).mockResolvedValue({
+      code: 200,
+      data: { prizeList: [{ name: '星辰', quantity: 3, coverImg: 'p' }] },
+    });
     renderScreen(<MyBlindBoxes />);
     await flush();
     fireEvent.click(screen.getByRole('button', { name: '立即开启' }));
@@ -157,7 +180,10 @@ describe('MyBlindBoxes tabs and opening', () => {
       .mockResolvedValueOnce(listOf([box(5, { status: 3 })]));
     const opened = deferred<Envelope<unknown>>();
     vi.mocked(api.myBoxOpen).mockReturnValue(opened.promise);
-    vi.mocked(api.myBoxDetail).mockResolvedValue({ code: 200, data: { prizeList: [{ name: '星辰', quantity: 1 }] } });
+    vi.mocked(api.myBoxDetail).mockResolvedValue({
+      code: 200,
+      data: { prizeList: [{ name: '星辰', quantity: 1 }] },
+    });
     renderScreen(<MyBlindBoxes />);
     await flush();
     fireEvent.click(screen.getByRole('button', { name: '立即开启' }));
@@ -172,7 +198,10 @@ describe('MyBlindBoxes tabs and opening', () => {
 
   it('shows an opened box with one detail request per tap, the button included', async () => {
     vi.mocked(api.myBoxList).mockResolvedValue(listOf([box(8, { status: 3 })]));
-    vi.mocked(api.myBoxDetail).mockResolvedValue({ code: 200, data: { prizeList: [{ name: '月影', quantity: 1 }] } });
+    vi.mocked(api.myBoxDetail).mockResolvedValue({
+      code: 200,
+      data: { prizeList: [{ name: '月影', quantity: 1 }] },
+    });
     renderScreen(<MyBlindBoxes />);
     await flush();
     fireEvent.click(screen.getByRole('button', { name: '已开启' }));

@@ -88,7 +88,8 @@ export default function MyBlindBoxes() {
     setDialog({ shown: true, result: true });
     if (boxId === undefined) return;
     void api.myBoxDetail({ boxId }).then((answer) => {
-      if (answer.code === 200 && dialogCall.isLatest(ticket)) setPrizes(asList<Prize>(answer.data?.prizeList));
+      if (answer.code === 200 && dialogCall.isLatest(ticket))
+        setPrizes(asList<Prize>(answer.data?.prizeList));
     });
   };
 
@@ -101,13 +102,21 @@ export default function MyBlindBoxes() {
   return (
     <>
       <PageHeader title="我的盲盒" />
-      <TabStrip className={styles.tabs} options={TABS} onChange={(_, index) => load(index === 0 ? 'unused' : 'used')} />
+      <TabStrip
+        className={styles.tabs}
+        options={TABS}
+        onChange={(_, index) => load(index === 0 ? 'unused' : 'used')}
+      />
       {items.length === 0 ? (
         <NoData />
       ) : (
         <div className={styles.grid}>
           {items.map((item, index) => (
-            <div key={`${String(item.boxId ?? '')}-${index}`} className={styles.cell} onClick={() => tap(item, 'card')}>
+            <div
+              key={`${String(item.boxId ?? '')}-${index}`}
+              className={styles.cell}
+              onClick={() => tap(item, 'card')}
+            >
               <ItemCard
                 item={item}
                 kind="detail"

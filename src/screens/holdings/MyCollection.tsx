@@ -12,7 +12,9 @@ export default function MyCollection() {
   const navigator = useNavigator();
   const fetchPage = useCallback(
     (pageNum: number) =>
-      api.myProducts({ pageNum, pageSize: PAGE_SIZE }).then((answer) => pageOf<HeldCollectible, { data?: HeldCollectible[] }>(answer, (data) => data.data)),
+      api
+        .myProducts({ pageNum, pageSize: PAGE_SIZE })
+        .then((answer) => pageOf<HeldCollectible, { data?: HeldCollectible[] }>(answer, (data) => data.data)),
     [],
   );
   const { items, ended, loadMore } = usePagedList<HeldCollectible>(fetchPage);

@@ -15,7 +15,11 @@ beforeEach(() => {
 });
 afterEach(cleanup);
 
-async function open(detail: HeldCollectibleDetail | undefined, state: Record<string, unknown> | undefined = { id: 12 }, code = 200) {
+async function open(
+  detail: HeldCollectibleDetail | undefined,
+  state: Record<string, unknown> | undefined = { id: 12 },
+  code = 200,
+) {
   vi.mocked(api.myProductDetails).mockResolvedValue({ code, data: detail });
   renderScreen(<MyCollectionDetail />, '/meCollectionDetail', '', state);
   await flush();
@@ -23,9 +27,17 @@ async function open(detail: HeldCollectibleDetail | undefined, state: Record<str
 
 describe('MyCollectionDetail', () => {
   it('asks for the collectible named in the navigation state and shows its facts', async () => {
-    await open({ name: '星河', serialNumber: 7, castingPlatform: '青岚', blockchain: '星链', OwnerName: '小岚', authorName: '阿青' });
+    await open({
+      name: '星河',
+      serialNumber: 7,
+      castingPlatform: '青岚',
+      blockchain: '星链',
+      OwnerName: '小岚',
+      authorName: '阿青',
+    });
     expect(api.myProductDetails).toHaveBeenCalledWith({ nftId: 12 });
-    for (const text of ['星河', '#7', '青岚', '星链', '小岚', '阿青']) expect(screen.getByText(text)).toBeTruthy();
+    for (const text of ['星河', '#7', '青岚', '星链', '小岚', '阿青'])
+      expect(screen.getByText(text)).toBeTruthy();
   });
 
   it.each([

@@ -22,14 +22,16 @@ export default function MyCollectionDetail() {
   useEffect(() => {
     const nftId = heldIdOf(state);
     void api.myProductDetails(nftId === undefined ? {} : { nftId }).then((answer) => {
-      if (answer.code === 200 && isMounted() && answer.data && typeof answer.data === 'object') setDetail(answer.data);
+      if (answer.code === 200 && isMounted() && answer.data && typeof answer.data === 'object')
+        setDetail(answer.data);
     });
     // One load on entry.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const dctId = detail.dctId;
-  const hasCertificate = (typeof dctId === 'number' && Number.isFinite(dctId)) || (typeof dctId === 'string' && dctId !== '');
+  const hasCertificate =
+    (typeof dctId === 'number' && Number.isFinite(dctId)) || (typeof dctId === 'string' && dctId !== '');
 
   const openCertificate = () => {
     if (!hasCertificate) return;
@@ -88,7 +90,9 @@ export default function MyCollectionDetail() {
         <PurchaseTerms boxed />
       </div>
 
-      {showCertificate && <CertificateDialog certificate={certificate} onClose={() => setShowCertificate(false)} />}
+      {showCertificate && (
+        <CertificateDialog certificate={certificate} onClose={() => setShowCertificate(false)} />
+      )}
     </div>
   );
 }

@@ -35,7 +35,13 @@ export default function TransferCollection() {
       <section className={styles.panel}>
         <h3 className={styles.panelHeading}>我要送给Ta</h3>
         <div className={styles.phone}>
-          <input type="tel" inputMode="numeric" placeholder="请输入手机号" maxLength={13} aria-label="手机号" />
+          <input
+            type="tel"
+            inputMode="numeric"
+            placeholder="请输入手机号"
+            maxLength={13}
+            aria-label="手机号"
+          />
           <button type="button" className={styles.confirm}>
             确认
           </button>
@@ -73,7 +79,11 @@ export default function TransferCollection() {
 
       <footer className={styles.bar}>
         <span className={styles.price}>￥ 288.00</span>
-        <button type="button" className={styles.submit} onClick={() => navigator.push('/transferCollectionRecord?id=1')}>
+        <button
+          type="button"
+          className={styles.submit}
+          onClick={() => navigator.push('/transferCollectionRecord?id=1')}
+        >
           确认转赠
         </button>
       </footer>

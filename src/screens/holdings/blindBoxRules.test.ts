@@ -13,13 +13,29 @@ describe('toBoxItem: the state table', () => {
     [undefined, '查看详情', ''],
     ['2', '查看详情', ''],
   ])('status %o: button %s, badge %o', (status, button, badge) => {
-    const item = toBoxItem({ boxId: 7, coverImg: 'cid', name: '星海盲盒', status, useBeginTime: '05-01 12:00', useBeginAt: 90 } as OwnedBox);
-    expect(item).toMatchObject({ boxId: 7, url: 'cid', title: '星海盲盒', btnText: button, status: badge, dtime: 90 });
+    const item = toBoxItem({
+      boxId: 7,
+      coverImg: 'cid',
+      name: '星海盲盒',
+      status,
+      useBeginTime: '05-01 12:00',
+      useBeginAt: 90,
+    } as OwnedBox);
+    expect(item).toMatchObject({
+      boxId: 7,
+      url: 'cid',
+      title: '星海盲盒',
+      btnText: button,
+      status: badge,
+      dtime: 90,
+    });
     expect(item.dstatus).toBe(typeof status === 'number' ? status : undefined);
   });
 
   it('keeps a malformed countdown out of the record', () => {
-    expect(toBoxItem({ status: 1, useBeginTime: 'x', useBeginAt: '100' as unknown as number }).dtime).toBeUndefined();
+    expect(
+      toBoxItem({ status: 1, useBeginTime: 'x', useBeginAt: '100' as unknown as number }).dtime,
+    ).toBeUndefined();
   });
 });
 
@@ -41,7 +57,12 @@ describe('boxTapAction', () => {
   });
 });
 
-const counting = (dtime: number | undefined, status = '05-01 12:00'): BoxItem => ({ status, dtime, useBeginTime: '05-01 12:00', dstatus: 1 });
+const counting = (dtime: number | undefined, status = '05-01 12:00'): BoxItem => ({
+  status,
+  dtime,
+  useBeginTime: '05-01 12:00',
+  dstatus: 1,
+});
 
 describe('countdown tick', () => {
   it.each([

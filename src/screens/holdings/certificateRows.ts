@@ -34,7 +34,11 @@ const KNOWN: { keys: string[]; label: string; pictureKeys?: string[]; time?: boo
 ];
 const PICTURE_KEYS = ['thumbnailCid', 'coverImg', 'fileCid', 'img', 'image', 'picture'];
 const TITLE_KEYS = ['name', 'productName', 'title', 'nftName'];
-const USED = new Set([...PICTURE_KEYS, ...TITLE_KEYS, ...KNOWN.flatMap((k) => [...k.keys, ...(k.pictureKeys ?? [])])]);
+const USED = new Set([
+  ...PICTURE_KEYS,
+  ...TITLE_KEYS,
+  ...KNOWN.flatMap((k) => [...k.keys, ...(k.pictureKeys ?? [])]),
+]);
 
 function text(value: unknown): string {
   if (typeof value === 'string') return value;
@@ -64,7 +68,12 @@ export function certificateCard(record: Certificate | undefined): CertificateCar
     const value = known.time && typeof raw === 'number' ? formatUnix(raw, DATE_TIME) : text(raw);
     if (!value) continue;
     const picture = known.pictureKeys ? first(source, known.pictureKeys) : '';
-    rows.push({ key, label: known.label, value: known.keys[0] === 'serialNumber' ? `#${value}` : value, ...(picture ? { picture } : {}) });
+    rows.push({
+      key,
+      label: known.label,
+      value: known.keys[0] === 'serialNumber' ? `#${value}` : value,
+      ...(picture ? { picture } : {}),
+    });
   }
   for (const [key, raw] of Object.entries(source)) {
     if (USED.has(key)) continue;

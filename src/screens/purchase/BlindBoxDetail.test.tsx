@@ -6,7 +6,11 @@ import * as api from '../../service/catalogue/api';
 import BlindBoxDetail from './BlindBoxDetail';
 import { renderScreen } from '../../shell/navigation/testing';
 
-vi.mock('../../service/catalogue/api', () => ({ boxDetail: vi.fn(), subscribe: vi.fn(), createProductOrder: vi.fn() }));
+vi.mock('../../service/catalogue/api', () => ({
+  boxDetail: vi.fn(),
+  subscribe: vi.fn(),
+  createProductOrder: vi.fn(),
+}));
 vi.mock('../../shell/feedback', () => ({ showToast: vi.fn(), COMING_SOON: '' }));
 const detail = vi.mocked(api.boxDetail);
 

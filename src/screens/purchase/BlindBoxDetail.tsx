@@ -28,7 +28,13 @@ export default function BlindBoxDetail() {
         </div>
         <DetailName name={record?.name} />
       </div>
-      <NumberRow total={record?.total} leftCount={record?.leftCount} limitUser={record?.limitUser} tightTotal tags={record?.tags} />
+      <NumberRow
+        total={record?.total}
+        leftCount={record?.leftCount}
+        limitUser={record?.limitUser}
+        tightTotal
+        tags={record?.tags}
+      />
       <CreatorCard user={record?.user} />
       <TimeLines timeInfo={record?.timeInfo} labels={BOX_TIME_LABELS} />
       <Section title="盲盒藏品">

@@ -24,7 +24,14 @@ let page: ReturnType<typeof fakePage>;
 let session: ReturnType<typeof memorySession>;
 
 function record(saleInfo: ProductDetail['saleInfo'], extra: Partial<ProductDetail> = {}): ProductDetail {
-  return { productId: 7, name: '星河', price: 990, saleInfo: { saleTime: 'S-TIME', ...saleInfo }, timeInfo: {}, ...extra };
+  return {
+    productId: 7,
+    name: '星河',
+    price: 990,
+    saleInfo: { saleTime: 'S-TIME', ...saleInfo },
+    timeInfo: {},
+    ...extra,
+  };
 }
 
 const flush = () => act(async () => void (await vi.advanceTimersByTimeAsync(0)));
@@ -78,7 +85,11 @@ describe('sale countdown', () => {
 
   it('right after a countdown reload it shows the start time and asks for the record once more', async () => {
     session.set('novaCountdownReloads', JSON.stringify({ [ADDRESS]: Date.now() - 1000 }));
-    await open(record({ status: 7, saleBeginAt: 3 }), record({ status: 7, saleBeginAt: 2 }), record({ status: 1 }));
+    await open(
+      record({ status: 7, saleBeginAt: 3 }),
+      record({ status: 7, saleBeginAt: 2 }),
+      record({ status: 1 }),
+    );
     expect(buyButton().textContent).toBe('即将开售: 00:00:02');
     await advance(1000);
     expect(page.reloads).toBe(0);
@@ -237,7 +248,11 @@ describe('share and poster', () => {
     const share = vi.fn(async () => undefined);
     const captureJpeg = vi.fn(async () => 'data:image/jpeg;base64,AAA');
     const saveJpeg = vi.fn(async () => undefined);
-    installPlatform({ share: { canShare: async () => true, share }, capture: { captureJpeg }, gallery: { saveJpeg } });
+    installPlatform({
+      share: { canShare: async () => true, share },
+      capture: { captureJpeg },
+      gallery: { saveJpeg },
+    });
     await open(record({ status: 1 }, { limitUser: 0 }));
     fireEvent.click(screen.getByLabelText('分享'));
     await flush();
@@ -257,7 +272,10 @@ describe('share and poster', () => {
     expect(captureJpeg).not.toHaveBeenCalled();
     await advance(1);
     expect(captureJpeg).toHaveBeenCalledWith(poster, 1);
-    expect(saveJpeg).toHaveBeenCalledWith('data:image/jpeg;base64,AAA', expect.stringMatching(/^\d{13}vexar-Nova$/));
+    expect(saveJpeg).toHaveBeenCalledWith(
+      'data:image/jpeg;base64,AAA',
+      expect.stringMatching(/^\d{13}vexar-Nova$/),
+    );
     expect(toast).toHaveBeenCalledWith('保存成功');
     expect(screen.getByTestId('share-poster').className).not.toContain('capturing');
   });

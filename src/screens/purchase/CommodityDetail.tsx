@@ -55,13 +55,21 @@ export default function CommodityDetail() {
         <PageHeader
           title=""
           right={
-            <button type="button" aria-label="分享" className={parts.iconButton} onClick={() => void share().catch(() => undefined)}>
+            <button
+              type="button"
+              aria-label="分享"
+              className={parts.iconButton}
+              onClick={() => void share().catch(() => undefined)}
+            >
               <ShareIcon />
             </button>
           }
         />
         <div className={parts.heroMedia}>
-          <ArtworkMedia fileType={typeof nft?.fileType === 'number' ? nft.fileType : undefined} fileCid={shown(nft?.fileCid)} />
+          <ArtworkMedia
+            fileType={typeof nft?.fileType === 'number' ? nft.fileType : undefined}
+            fileCid={shown(nft?.fileCid)}
+          />
         </div>
         <DetailName name={record?.name} />
       </div>

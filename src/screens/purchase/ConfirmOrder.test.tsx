@@ -1,13 +1,24 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeDevice, fakePage, fakeWechatSdk, installPlatform, memorySession, resetPlatform } from '../../platform';
+import {
+  fakeDevice,
+  fakePage,
+  fakeWechatSdk,
+  installPlatform,
+  memorySession,
+  resetPlatform,
+} from '../../platform';
 import type { Envelope, OrderRecord } from '../../service';
 import * as api from '../../service/catalogue/api';
 import { registerAlert, unregisterAlertForTests } from '../../shell/alert';
 import ConfirmOrder from './ConfirmOrder';
 import { deferred, renderScreen } from '../../shell/navigation/testing';
 
-vi.mock('../../service/catalogue/api', () => ({ orderDetails: vi.fn(), confirmPayOrder: vi.fn(), payProductOrder: vi.fn() }));
+vi.mock('../../service/catalogue/api', () => ({
+  orderDetails: vi.fn(),
+  confirmPayOrder: vi.fn(),
+  payProductOrder: vi.fn(),
+}));
 const details = vi.mocked(api.orderDetails);
 const poll = vi.mocked(api.confirmPayOrder);
 const payCall = vi.mocked(api.payProductOrder);

@@ -78,7 +78,8 @@ export default function ConfirmOrder() {
         .then((envelope) => {
           // A covered screen cannot move on; its poll asks again once it shows.
           if (!isMounted() || finished.current || !shownNow.current) return;
-          if (envelope.code === 200 && envelope.data?.isPay === true) leave(orderAddress('/purchaseResults', orderNo));
+          if (envelope.code === 200 && envelope.data?.isPay === true)
+            leave(orderAddress('/purchaseResults', orderNo));
         })
         .catch(() => {
           // The next tick asks again.
@@ -135,7 +136,9 @@ export default function ConfirmOrder() {
               ￥
             </span>
             <span className={styles.methodTitle}>{method.title}</span>
-            <span className={method.type === selectedType ? `${styles.radio} ${styles.radioOn}` : styles.radio}>
+            <span
+              className={method.type === selectedType ? `${styles.radio} ${styles.radioOn}` : styles.radio}
+            >
               {method.type === selectedType && <CheckCircleFill />}
             </span>
           </button>

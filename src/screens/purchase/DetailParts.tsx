@@ -8,7 +8,9 @@ import styles from './DetailParts.module.css';
 // Pieces the collectible and the blind-box detail share; each screen passes what differs.
 
 export function shown(value: unknown): string {
-  return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? String(value) : '';
+  return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value))
+    ? String(value)
+    : '';
 }
 
 /** The purchase limit per user; 0 or absent means none, and no limit line is drawn. */
@@ -98,7 +100,10 @@ export const BOX_TIME_LABELS: TimeLabels = [
 ];
 
 /** The calendar lines whose field is not empty, in table order. */
-export function timeLines(timeInfo: TimeInfo | undefined, labels: TimeLabels): { label: string; text: string }[] {
+export function timeLines(
+  timeInfo: TimeInfo | undefined,
+  labels: TimeLabels,
+): { label: string; text: string }[] {
   return labels
     .map(([label, field]) => ({ label, text: shown(timeInfo?.[field]) }))
     .filter((line) => line.text !== '');

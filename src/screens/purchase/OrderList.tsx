@@ -1,5 +1,13 @@
 import { useRef } from 'react';
-import { ImageView, PageHeader, PagedFooter, pageOf, TabStrip, usePagedList, type PageFetcher } from '../../components';
+import {
+  ImageView,
+  PageHeader,
+  PagedFooter,
+  pageOf,
+  TabStrip,
+  usePagedList,
+  type PageFetcher,
+} from '../../components';
 import { api, formatMoney, imageUrl, type OrderRecord } from '../../service';
 import { showAlert } from '../../shell/alert';
 import { useNavigator } from '../../shell/navigation';
@@ -12,7 +20,9 @@ const PAGE_SIZE = 10;
 function fetcherFor(status: (typeof ORDER_TABS)[number]['status']): PageFetcher<OrderRecord> {
   return async (pageNum) =>
     pageOf<OrderRecord, OrderRecord[]>(
-      await api.orders(status === undefined ? { pageNum, pageSize: PAGE_SIZE } : { pageNum, pageSize: PAGE_SIZE, status }),
+      await api.orders(
+        status === undefined ? { pageNum, pageSize: PAGE_SIZE } : { pageNum, pageSize: PAGE_SIZE, status },
+      ),
       (data) => data,
     );
 }

@@ -63,7 +63,11 @@ export function SharePoster({ record, link, onClose }: SharePosterProps) {
   const limit = purchaseLimit(record?.limitUser);
   return (
     <Mask visible onTap={onClose}>
-      <div ref={card} className={capturing ? `${styles.card} ${styles.capturing}` : styles.card} data-testid="share-poster">
+      <div
+        ref={card}
+        className={capturing ? `${styles.card} ${styles.capturing}` : styles.card}
+        data-testid="share-poster"
+      >
         <div className={styles.cover}>
           <ImageView src={imageUrl(record?.coverImg)} isPreview={false} eager />
         </div>

@@ -14,7 +14,12 @@ import { renderScreen } from '../../shell/navigation/testing';
 // Every screen of the purchase road, left while its timers would be running: nothing may tick on.
 vi.mock('../../service/catalogue/api', () => {
   const counting = { status: 7, saleBeginAt: 600, saleTime: 'S' };
-  const order = { orderNo: 'N1', status: 1, expireTime: Math.floor(Date.now() / 1000) + 900, orderGoodsList: [{ type: 2 }] };
+  const order = {
+    orderNo: 'N1',
+    status: 1,
+    expireTime: Math.floor(Date.now() / 1000) + 900,
+    orderGoodsList: [{ type: 2 }],
+  };
   return {
     nftDetail: vi.fn(async () => ({ code: 200, data: { productId: 1, saleInfo: counting } })),
     boxDetail: vi.fn(async () => ({ code: 200, data: { productId: 1, saleInfo: counting } })),
@@ -24,7 +29,8 @@ vi.mock('../../service/catalogue/api', () => {
   };
 });
 
-const calls = () => Object.values(api).reduce((n, fn) => n + (vi.isMockFunction(fn) ? fn.mock.calls.length : 0), 0);
+const calls = () =>
+  Object.values(api).reduce((n, fn) => n + (vi.isMockFunction(fn) ? fn.mock.calls.length : 0), 0);
 
 beforeEach(() => {
   vi.useFakeTimers();

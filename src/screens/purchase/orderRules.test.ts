@@ -60,7 +60,11 @@ const box = [{ type: 1 }];
 
 describe('order detail lines', () => {
   it.each<[string, OrderRecord | undefined, ReturnType<typeof orderDetailLines>]>([
-    ['nothing loaded', undefined, { nameLabel: '盲盒名称：', createTime: '', payTime: '--', payPlatform: '--' }],
+    [
+      'nothing loaded',
+      undefined,
+      { nameLabel: '盲盒名称：', createTime: '', payTime: '--', payPlatform: '--' },
+    ],
     [
       'unpaid collectible',
       { orderGoodsList: collectible, createTime: CREATED, payTime: 0, payPlatform: '' },
@@ -99,7 +103,11 @@ describe('order timeline, newest first', () => {
       ['转入成功', '支付成功,区块链信息转移中', '下单成功,待支付'],
     ],
     ['paid order without goods', { createTime: CREATED, payTime: PAID }, ['支付成功', '下单成功,待支付']],
-    ['paid blind box', { createTime: CREATED, payTime: PAID, finishTime: 0, orderGoodsList: box }, ['支付成功', '下单成功,待支付']],
+    [
+      'paid blind box',
+      { createTime: CREATED, payTime: PAID, finishTime: 0, orderGoodsList: box },
+      ['支付成功', '下单成功,待支付'],
+    ],
   ])('%s', (_, record, titles) => {
     expect(orderTimeline(record).map((e) => e.title)).toEqual(titles);
   });

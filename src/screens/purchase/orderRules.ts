@@ -106,7 +106,9 @@ export function orderTimeline(record: OrderRecord | undefined): TimelineEntry[] 
 
 /** The way on from a finished purchase: the user's boxes for a blind box, else the collectibles. */
 export function purchaseResultTarget(record: OrderRecord | undefined): { text: string; path: string } {
-  return isBlindBoxOrder(record) ? { text: '我的盲盒', path: '/myBlindBox' } : { text: '我的藏品', path: '/meCollection' };
+  return isBlindBoxOrder(record)
+    ? { text: '我的盲盒', path: '/myBlindBox' }
+    : { text: '我的藏品', path: '/meCollection' };
 }
 
 export const ORDER_TABS: readonly { title: string; status?: 1 | 2 | 3 | 5 }[] = [

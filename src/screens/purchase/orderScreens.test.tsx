@@ -9,7 +9,11 @@ import OrderList from './OrderList';
 import PurchaseResult from './PurchaseResult';
 import { deferred, renderScreen } from '../../shell/navigation/testing';
 
-vi.mock('../../service/catalogue/api', () => ({ orders: vi.fn(), cancelProductOrder: vi.fn(), orderDetails: vi.fn() }));
+vi.mock('../../service/catalogue/api', () => ({
+  orders: vi.fn(),
+  cancelProductOrder: vi.fn(),
+  orderDetails: vi.fn(),
+}));
 const orders = vi.mocked(api.orders);
 const cancel = vi.mocked(api.cancelProductOrder);
 const details = vi.mocked(api.orderDetails);
@@ -18,7 +22,13 @@ const details = vi.mocked(api.orderDetails);
 const flush = async () => {
   for (let i = 0; i < 4; i += 1) await act(async () => void (await vi.advanceTimersByTimeAsync(150)));
 };
-const row = (orderNo: string, status: number): OrderRecord => ({ orderNo, orderName: `单${orderNo}`, status, quantity: 1, totalPrice: 100 });
+const row = (orderNo: string, status: number): OrderRecord => ({
+  orderNo,
+  orderName: `单${orderNo}`,
+  status,
+  quantity: 1,
+  totalPrice: 100,
+});
 const cards = () => screen.queryAllByTestId('order-card').map((c) => within(c).getByText(/^单/).textContent);
 
 let alerts: AlertRequest[];
@@ -146,7 +156,10 @@ describe('purchase result', () => {
 
 describe('order detail', () => {
   it('an unpaid order reads "--" for payment and has one event', async () => {
-    details.mockResolvedValue({ code: 200, data: { orderNo: 'N1', status: 1, createTime: 1_767_225_600, orderGoodsList: [{ type: 2 }] } });
+    details.mockResolvedValue({
+      code: 200,
+      data: { orderNo: 'N1', status: 1, createTime: 1_767_225_600, orderGoodsList: [{ type: 2 }] },
+    });
     renderScreen(<OrderDetail />, '/orderDetail', '?orderNo=N1');
     await flush();
     expect(screen.getByText('待支付')).toBeTruthy();

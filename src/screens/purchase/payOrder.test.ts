@@ -1,5 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeDevice, fakePage, fakeWechatSdk, installPlatform, memorySession, resetPlatform, type PlatformName } from '../../platform';
+import {
+  fakeDevice,
+  fakePage,
+  fakeWechatSdk,
+  installPlatform,
+  memorySession,
+  resetPlatform,
+  type PlatformName,
+} from '../../platform';
 import * as api from '../../service/catalogue/api';
 import { registerAlert, unregisterAlertForTests } from '../../shell/alert';
 import { PAY_METHODS, payOrder } from './payOrder';
@@ -9,14 +17,26 @@ const payCall = vi.mocked(api.payProductOrder);
 
 const PLAIN_UA = 'Mozilla/5.0 Chrome/120';
 const WECHAT_UA = 'Mozilla/5.0 MicroMessenger/8.0.40';
-const IN_BROWSER = { appId: 'wxA', timeStamp: '1700', nonceStr: 'n', package: 'prepay_id=9', signType: 'RSA', paySign: 's' };
+const IN_BROWSER = {
+  appId: 'wxA',
+  timeStamp: '1700',
+  nonceStr: 'n',
+  package: 'prepay_id=9',
+  signType: 'RSA',
+  paySign: 's',
+};
 
 let alerts: string[];
 let session: ReturnType<typeof memorySession>;
 
 function device(name: PlatformName | '', ua = PLAIN_UA, sdk = fakeWechatSdk(true)) {
   session = memorySession();
-  installPlatform({ device: fakeDevice(name), page: fakePage('http://nova.test/confirmOrder?orderNo=N1', ua), session, wechatSdk: sdk });
+  installPlatform({
+    device: fakeDevice(name),
+    page: fakePage('http://nova.test/confirmOrder?orderNo=N1', ua),
+    session,
+    wechatSdk: sdk,
+  });
   return sdk;
 }
 
@@ -67,7 +87,7 @@ describe('paying an order', () => {
     expect(alerts).toEqual([]);
   });
 
-  it("a device that names no platform makes the pay call and nothing more", async () => {
+  it('a device that names no platform makes the pay call and nothing more', async () => {
     const sdk = device('');
     await payOrder('N1', PAY_METHODS[0]);
     expect(payCall).toHaveBeenCalledTimes(1);
@@ -80,7 +100,9 @@ describe('paying inside WeChat’s browser', () => {
     device('web', WECHAT_UA);
     session.set('wxOpenId', 'o-55');
     payCall.mockResolvedValue({ code: 200, data: { ...IN_BROWSER, pay_weixin_json: {} } });
-    const invoke = vi.fn((_n: string, _p: object, done: (a: unknown) => void) => done({ err_msg: 'get_brand_wcpay_request:ok' }));
+    const invoke = vi.fn((_n: string, _p: object, done: (a: unknown) => void) =>
+      done({ err_msg: 'get_brand_wcpay_request:ok' }),
+    );
     Object.assign(window, { WeixinJSBridge: { invoke } });
     await payOrder('N1', PAY_METHODS[0]);
     expect(payCall).toHaveBeenCalledWith({ orderId: 'N1', payPlatform: 'YEWU_005', wxOpenId: 'o-55' });

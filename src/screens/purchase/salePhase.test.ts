@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { ProductDetail } from '../../service';
-import { buyButton, isQuantityText, nextQuantityText, productIdFrom, quantityOf, saleTimeLabel } from './salePhase';
+import {
+  buyButton,
+  isQuantityText,
+  nextQuantityText,
+  productIdFrom,
+  quantityOf,
+  saleTimeLabel,
+} from './salePhase';
 
 describe('buy button by sale status', () => {
   it.each([
@@ -29,7 +36,10 @@ describe('buy button by sale status', () => {
   });
 });
 
-const base = (saleInfo: ProductDetail['saleInfo'], timeInfo: ProductDetail['timeInfo'] = {}): ProductDetail => ({
+const base = (
+  saleInfo: ProductDetail['saleInfo'],
+  timeInfo: ProductDetail['timeInfo'] = {},
+): ProductDetail => ({
   productId: 1,
   saleInfo: { saleTime: 'S-TIME', earlySaleTime: 'E-TIME-SALE', ...saleInfo },
   timeInfo: { serverTime: '2027-01-01 10:00:00', ...timeInfo },
@@ -54,7 +64,10 @@ describe('sale-time label', () => {
     },
     {
       name: 'priority route counts on earlySaleBeginAt and shows the calendar time until the first tick',
-      record: base({ status: 7, inWhiteList: true, earlySaleBeginAt: 10, saleBeginAt: 500 }, { earlySaleTime: 'E-TIME' }),
+      record: base(
+        { status: 7, inWhiteList: true, earlySaleBeginAt: 10, saleBeginAt: 500 },
+        { earlySaleTime: 'E-TIME' },
+      ),
       label: '开售时间: E-TIME',
       countdown: { field: 'earlySaleBeginAt', seconds: 10 },
     },
@@ -72,7 +85,10 @@ describe('sale-time label', () => {
     },
     {
       name: 'a whitelisted user without a priority time follows the general route',
-      record: base({ status: 7, inWhiteList: true, earlySaleBeginAt: 10, saleBeginAt: 3 }, { earlySaleTime: '' }),
+      record: base(
+        { status: 7, inWhiteList: true, earlySaleBeginAt: 10, saleBeginAt: 3 },
+        { earlySaleTime: '' },
+      ),
       label: '即将开售: 00:00:02',
       countdown: { field: 'saleBeginAt', seconds: 2 },
     },
@@ -114,7 +130,10 @@ describe('sale-time label', () => {
 
   it('the general route stores the decreased seconds, the priority route leaves them', () => {
     expect(saleTimeLabel(base({ status: 8, saleBeginAt: 30 })).record.saleInfo?.saleBeginAt).toBe(29);
-    const early = base({ status: 7, inWhiteList: true, earlySaleBeginAt: 10, saleBeginAt: 30 }, { earlySaleTime: 'E' });
+    const early = base(
+      { status: 7, inWhiteList: true, earlySaleBeginAt: 10, saleBeginAt: 30 },
+      { earlySaleTime: 'E' },
+    );
     expect(saleTimeLabel(early).record.saleInfo).toMatchObject({ earlySaleBeginAt: 10, saleBeginAt: 30 });
   });
 

@@ -109,7 +109,12 @@ export function saleTimeLabel(record: ProductDetail): SaleLabel {
   const left = given - 1;
   const decreased: ProductDetail = { ...record, saleInfo: { ...sale, saleBeginAt: left } };
   if (status === 7 && left < DAY_SECONDS) {
-    return { label: countdownLabel(left), record: decreased, countdown: { field: 'saleBeginAt', seconds: left }, startText };
+    return {
+      label: countdownLabel(left),
+      record: decreased,
+      countdown: { field: 'saleBeginAt', seconds: left },
+      startText,
+    };
   }
   return { label: startText, record: decreased, startText };
 }

@@ -59,7 +59,9 @@ export function useProductDetail(kind: DetailKind) {
       seconds: counted.seconds,
       onTick: (seconds) => {
         if (!latest.isLatest(ticket)) return;
-        setRecord((shown) => (shown ? { ...shown, saleInfo: { ...shown.saleInfo, [counted.field]: seconds } } : shown));
+        setRecord((shown) =>
+          shown ? { ...shown, saleInfo: { ...shown.saleInfo, [counted.field]: seconds } } : shown,
+        );
         setLabel(countdownLabel(seconds));
       },
       onReloadRefused: (secondsLeft) => {
@@ -69,10 +71,13 @@ export function useProductDetail(kind: DetailKind) {
         // instead of reloading again, ask for the record once more when the start has passed.
         if (retry.current.used) return;
         retry.current.used = true;
-        retry.current.timer = setTimeout(() => {
-          retry.current.timer = undefined;
-          void load().catch(() => undefined);
-        }, (Math.max(0, secondsLeft) + 1) * 1000);
+        retry.current.timer = setTimeout(
+          () => {
+            retry.current.timer = undefined;
+            void load().catch(() => undefined);
+          },
+          (Math.max(0, secondsLeft) + 1) * 1000,
+        );
       },
     });
     // `latest` and `countdown` hand out stable functions; the address decides what to load.

@@ -55,7 +55,17 @@ const paths: Record<string, ReactNode> = {
 
 export function CategoryIcon({ label }: { label: string }) {
   return (
-    <svg viewBox="0 0 32 32" width="30" height="30" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" aria-hidden="true">
+    <svg
+      viewBox="0 0 32 32"
+      width="30"
+      height="30"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth="2"
+      strokeLinecap="round"
+      strokeLinejoin="round"
+      aria-hidden="true"
+    >
       {paths[label]}
     </svg>
   );
@@ -65,7 +75,13 @@ export function SpeakerIcon() {
   return (
     <svg viewBox="0 0 20 20" width="18" height="18" aria-hidden="true">
       <path d="M3 8v4h3l5 4V4L6 8z" fill="#38e0c8" />
-      <path d="M14 7a4 4 0 0 1 0 6M16 5a7 7 0 0 1 0 10" fill="none" stroke="#38e0c8" strokeWidth="1.6" strokeLinecap="round" />
+      <path
+        d="M14 7a4 4 0 0 1 0 6M16 5a7 7 0 0 1 0 10"
+        fill="none"
+        stroke="#38e0c8"
+        strokeWidth="1.6"
+        strokeLinecap="round"
+      />
     </svg>
   );
 }
