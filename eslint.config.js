@@ -21,12 +21,49 @@ export default tseslint.config(
     files: ['src/screens/**/*.{ts,tsx}', 'src/components/**/*.{ts,tsx}'],
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
-  {
-    // Only the platform adapters may talk to Capacitor.
-    files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**'],
-    rules: {
-      'no-restricted-imports': ['error', { patterns: ['@capacitor/*', '@capacitor-community/*'] }],
-    },
-  },
+  ...layerRules(),
 );
+
+/**
+ * Imports run one way: core <- platform <- service <- components <- screens <- shell. A layer may
+ * import the layers before it, never those after; no screen folder imports another; only the
+ * platform adapters talk to Capacitor.
+ */
+function layerRules() {
+  const layers = ['core', 'platform', 'service', 'components', 'screens', 'shell'];
+  const capacitor = {
+    group: ['@capacitor/*', '@capacitor-community/*'],
+    message: 'Only src/platform talks to Capacitor.',
+  };
+  const above = (layer) => layers.slice(layers.indexOf(layer) + 1);
+  const upward = (layer) => ({
+    regex: `^(\\.\\.?/)+(${above(layer).join('|')})(/|$)`,
+    message: `${layer}/ may not import from ${above(layer).join(', ')}: imports run core <- platform <- service <- components <- screens <- shell.`,
+  });
+  const siblingScreens = {
+    regex: '^\\.\\./(?!\\.\\./)',
+    message: 'A screen folder does not import another; move what both use to components/ or service/.',
+  };
+  return layers
+    .map((layer) => {
+      const patterns = [];
+      if (layer !== 'platform') patterns.push(capacitor);
+      if (above(layer).length) patterns.push(upward(layer));
+      return {
+        files: [`src/${layer}/**/*.{ts,tsx}`],
+        rules: { 'no-restricted-imports': ['error', { patterns }] },
+      };
+    })
+    .concat(
+      {
+        files: ['src/screens/*/*.{ts,tsx}'],
+        rules: {
+          'no-restricted-imports': ['error', { patterns: [capacitor, upward('screens'), siblingScreens] }],
+        },
+      },
+      {
+        files: ['src/*.{ts,tsx}'],
+        rules: { 'no-restricted-imports': ['error', { patterns: [capacitor] }] },
+      },
+    );
+}

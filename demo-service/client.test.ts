@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeDevice, fakePage, installPlatform, memoryKeyValue, resetPlatform } from '../src/platform';
 import { api, readUser, writeUser } from '../src/service';
-import { registerAlert, unregisterAlertForTests, type AlertRequest } from '../src/shell/alert';
+import { registerAlert, unregisterAlertForTests, type AlertRequest } from '../src/core/alert';
 import { SEED_KEYS } from './seed';
 import { startTestDemo, type TestDemo } from './testing';
 

@@ -1,7 +1,7 @@
 import { CloseOutline } from 'antd-mobile-icons';
 import { useEffect, useRef, useState } from 'react';
 import { api } from '../service';
-import { useLatest } from '../shell/navigation';
+import { useLatest } from '../core/navigation';
 import { captchaImageSrc } from './captchaImage';
 import { ImageView } from './ImageView';
 import { Mask } from './Mask';

@@ -1,6 +1,6 @@
 import { NavBar } from 'antd-mobile';
 import type { ReactNode } from 'react';
-import { useNavigator } from '../shell/navigation';
+import { useNavigator } from '../core/navigation';
 import styles from './PageHeader.module.css';
 
 interface PageHeaderProps {

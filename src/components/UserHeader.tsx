@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { imageUrl } from '../service/rules';
 import type { UserInfo } from '../service/catalogue/types';
-import { useNavigator } from '../shell/navigation';
+import { useNavigator } from '../core/navigation';
 import fallbackAvatar from './assets/fallback-avatar.svg';
 import userBackground from './assets/user-background.svg';
 import { ImageView } from './ImageView';

@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react';
 import { createElement, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ScreenContext } from '../shell/navigation/context';
+import { ScreenContext } from '../core/navigation/context';
 import { smsCountdownLabel, useSmsCountdown } from './useSmsCountdown';
 
 describe('smsCountdownLabel', () => {

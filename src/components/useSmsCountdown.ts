@@ -1,5 +1,5 @@
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { ScreenContext } from '../shell/navigation/context';
+import { ScreenContext } from '../core/navigation/context';
 
 export const SMS_BUTTON_LABEL = '获取验证码';
 const SECONDS = 60;

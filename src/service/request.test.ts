@@ -2,7 +2,7 @@ import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeDevice, fakePage, installPlatform, memoryKeyValue, resetPlatform } from '../platform';
-import { registerAlert, unregisterAlertForTests, type AlertRequest } from '../shell/alert';
+import { registerAlert, unregisterAlertForTests, type AlertRequest } from '../core/alert';
 import { request, RequestError, type RequestOptions } from './request';
 
 // A real local HTTP server: each test says how the next answer looks and reads what arrived.

@@ -1,5 +1,5 @@
 import { platform } from '../platform';
-import { showAlert } from '../shell/alert';
+import { showAlert } from '../core/alert';
 import type { Envelope } from './catalogue/types';
 import { config } from './config';
 import { detectPlatform } from './rules';

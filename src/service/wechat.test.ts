@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakePage, installPlatform, memorySession, resetPlatform } from '../platform';
-import { registerAlert, unregisterAlertForTests, type AlertRequest } from '../shell/alert';
+import { registerAlert, unregisterAlertForTests, type AlertRequest } from '../core/alert';
 import * as api from './catalogue/api';
 import {
   authoriseAddress,

@@ -1,7 +1,7 @@
 // WeChat sign-in and in-browser payment bridge.
 
 import { platform } from '../platform';
-import { showAlert } from '../shell/alert';
+import { showAlert } from '../core/alert';
 import * as api from './catalogue/api';
 import { config } from './config';
 import { parseQuery } from './rules';

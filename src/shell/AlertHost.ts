@@ -1,5 +1,5 @@
 import { Dialog } from 'antd-mobile';
-import type { AlertRequest } from './alert';
+import type { AlertRequest } from '../core/alert';
 
 /** The global alert drawn by the UI kit; non-blocking, each button closes it. */
 export function presentAlert({ header, message, buttons = [{ text: '确定' }] }: AlertRequest): void {

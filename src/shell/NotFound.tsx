@@ -1,5 +1,5 @@
 import { Button } from 'antd-mobile';
-import { useNavigator } from './navigation';
+import { useNavigator } from '../core/navigation';
 
 /** Shown for an address outside the navigation map. */
 export default function NotFound() {

@@ -1,6 +1,6 @@
 import { readUser } from '../service/stores';
-import { showToast } from './feedback';
-import { isTabPath, useCurrentEntry, useNavigator } from './navigation';
+import { showToast } from '../core/feedback';
+import { isTabPath, useCurrentEntry, useNavigator } from '../core/navigation';
 import { chooseTab } from './tabBarRules';
 import { useTabBarFlag } from './tabBarFlag';
 import { HomeIcon, MeIcon, MintIcon } from './assets/tabIcons';

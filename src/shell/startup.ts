@@ -1,7 +1,7 @@
 import { platform } from '../platform';
 import { startWechatSignIn } from '../service/wechat';
 import { detectPlatform } from '../service/rules';
-import { registerAlert } from './alert';
+import { registerAlert } from '../core/alert';
 import { presentAlert } from './AlertHost';
 
 function bestEffort(task: () => Promise<void>): void {

@@ -2,7 +2,7 @@ import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform, memoryKeyValue, resetPlatform } from '../../platform';
 import { readUser, writeUser } from '../../service';
-import { renderScreen } from '../../shell/navigation/testing';
+import { renderScreen } from '../../core/navigation/testing';
 import BindPhone from './BindPhone';
 
 const calls = vi.hoisted(() => ({ sendBindSmsCode: vi.fn(), bindPhone: vi.fn(), toast: vi.fn() }));
@@ -10,8 +10,8 @@ vi.mock('../../service', async (original) => ({
   ...(await original<typeof import('../../service')>()),
   api: { sendBindSmsCode: calls.sendBindSmsCode, bindPhone: calls.bindPhone },
 }));
-vi.mock('../../shell/feedback', async (original) => ({
-  ...(await original<typeof import('../../shell/feedback')>()),
+vi.mock('../../core/feedback', async (original) => ({
+  ...(await original<typeof import('../../core/feedback')>()),
   showToast: calls.toast,
 }));
 

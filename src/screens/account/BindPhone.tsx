@@ -1,8 +1,8 @@
 import { useRef, useState } from 'react';
 import { PageHeader, useSmsCountdown } from '../../components';
 import { api, writeUser } from '../../service';
-import { showToast } from '../../shell/feedback';
-import { useNavigator } from '../../shell/navigation';
+import { showToast } from '../../core/feedback';
+import { useNavigator } from '../../core/navigation';
 import { BAD_PHONE, bindFault, isUserRecord, toastRefusal } from './loginRules';
 import { isMobileNumber } from '../../service/rules';
 import { PhoneCodeFields } from './PhoneCodeFields';

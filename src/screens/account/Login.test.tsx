@@ -3,7 +3,7 @@ import { Dialog } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform, memoryKeyValue, resetPlatform } from '../../platform';
 import { readUser } from '../../service';
-import { renderScreen } from '../../shell/navigation/testing';
+import { renderScreen } from '../../core/navigation/testing';
 import Login from './Login';
 
 const calls = vi.hoisted(() => ({
@@ -19,8 +19,8 @@ vi.mock('../../service', async (original) => ({
   ...(await original<typeof import('../../service')>()),
   api: calls,
 }));
-vi.mock('../../shell/feedback', async (original) => ({
-  ...(await original<typeof import('../../shell/feedback')>()),
+vi.mock('../../core/feedback', async (original) => ({
+  ...(await original<typeof import('../../core/feedback')>()),
   showToast: calls.toast,
 }));
 

@@ -4,8 +4,8 @@ import { useEffect, useRef, useState } from 'react';
 import { ImageCodeDialog, useSmsCountdown } from '../../components';
 import logo from '../../components/assets/logo.svg';
 import { api, writeUser } from '../../service';
-import { showToast } from '../../shell/feedback';
-import { useNavigator, useOnDismiss, useScreen } from '../../shell/navigation';
+import { showToast } from '../../core/feedback';
+import { useNavigator, useOnDismiss, useScreen } from '../../core/navigation';
 import { ConsentMessage } from './ConsentMessage';
 import {
   afterKeyLogin,

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform, memoryKeyValue, resetPlatform } from '../../platform';
 import * as api from '../../service/catalogue/api';
 import type { Envelope, HeldCollectible, UserInfo } from '../../service';
-import { deferred, renderScreen } from '../../shell/navigation/testing';
+import { deferred, renderScreen } from '../../core/navigation/testing';
 import PersonalCenter from './PersonalCenter';
 
 vi.mock('../../service/catalogue/api', () => ({ baseInfo: vi.fn(), balance: vi.fn(), myProducts: vi.fn() }));

@@ -13,8 +13,8 @@ import {
   type HeldCollectible,
   type UserInfo,
 } from '../../service';
-import { COMING_SOON, showToast } from '../../shell/feedback';
-import { useLatest, useNavigator, useScreenActive, useScreenFocus } from '../../shell/navigation';
+import { COMING_SOON, showToast } from '../../core/feedback';
+import { useLatest, useNavigator, useScreenActive, useScreenFocus } from '../../core/navigation';
 import { MENU_GRID, type CenterEntry } from './centerEntries';
 import { SettingsSheet } from './SettingsSheet';
 import styles from './PersonalCenter.module.css';

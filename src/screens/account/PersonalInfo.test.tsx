@@ -1,7 +1,7 @@
 import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { installPlatform, memoryKeyValue, resetPlatform } from '../../platform';
-import { renderScreen } from '../../shell/navigation/testing';
+import { renderScreen } from '../../core/navigation/testing';
 import PersonalInfo from './PersonalInfo';
 
 afterEach(() => {

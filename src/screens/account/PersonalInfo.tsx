@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ImageView, PageHeader, textOf } from '../../components';
 import { imageUrl, readUser, type UserInfo } from '../../service';
-import { useMounted } from '../../shell/navigation';
+import { useMounted } from '../../core/navigation';
 import { genderText } from './genderText';
 import styles from './PersonalInfo.module.css';
 

@@ -1,6 +1,6 @@
 import { isMobileNumber } from '../../service/rules';
 import type { UserInfo } from '../../service';
-import { showToast } from '../../shell/feedback';
+import { showToast } from '../../core/feedback';
 
 export type LoginMode = 'phone' | 'key';
 

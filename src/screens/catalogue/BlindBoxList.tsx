@@ -1,6 +1,6 @@
 import { ImageView, PagedFooter, PageHeader, pageOf, textOf, usePagedList } from '../../components';
 import { api, asList, formatMoney, imageUrl, type BoxListItem, type Prize } from '../../service';
-import { useNavigator } from '../../shell/navigation';
+import { useNavigator } from '../../core/navigation';
 import banner from './assets/blindbox-banner.svg';
 import { detailPath } from './catalogueRules';
 import styles from './BlindBoxList.module.css';

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform, memoryKeyValue, resetPlatform } from '../../platform';
 import { readPersistent } from '../../service';
-import { renderScreen } from '../../shell/navigation/testing';
+import { renderScreen } from '../../core/navigation/testing';
 import Home from './Home';
 
 const calls = vi.hoisted(() => ({ bannerList: vi.fn(), homeList: vi.fn(), open: vi.fn(), toast: vi.fn() }));
@@ -10,8 +10,8 @@ vi.mock('../../service', async (original) => ({
   ...(await original<typeof import('../../service')>()),
   api: { bannerList: calls.bannerList, homeList: calls.homeList },
 }));
-vi.mock('../../shell/feedback', async (original) => ({
-  ...(await original<typeof import('../../shell/feedback')>()),
+vi.mock('../../core/feedback', async (original) => ({
+  ...(await original<typeof import('../../core/feedback')>()),
   showToast: calls.toast,
 }));
 

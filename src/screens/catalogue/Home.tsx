@@ -13,8 +13,8 @@ import {
   type ProductListItem,
 } from '../../service';
 import { platform } from '../../platform';
-import { COMING_SOON, showToast } from '../../shell/feedback';
-import { useMounted, useNavigator, useScreenActive } from '../../shell/navigation';
+import { COMING_SOON, showToast } from '../../core/feedback';
+import { useMounted, useNavigator, useScreenActive } from '../../core/navigation';
 import { CategoryIcon, SpeakerIcon } from './assets/categoryIcons';
 import communityQr from './assets/community-qr.svg';
 import secondBanner from './assets/second-banner.svg';

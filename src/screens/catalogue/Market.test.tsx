@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { holdCalls, layOutInfiniteScroll, renderScreen, type HeldCall } from '../../shell/navigation/testing';
+import { holdCalls, layOutInfiniteScroll, renderScreen, type HeldCall } from '../../core/navigation/testing';
 import Market from './Market';
 
 const calls = vi.hoisted(() => ({ nftList: vi.fn() }));

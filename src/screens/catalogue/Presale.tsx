@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ImageView, NoData, PageHeader, textOf } from '../../components';
 import { api, asList, formatMoney, imageUrl, type PresaleDay, type PresaleEntry } from '../../service';
-import { useMounted, useNavigator } from '../../shell/navigation';
+import { useMounted, useNavigator } from '../../core/navigation';
 import { presaleTarget, presaleTimeLines, showsEdition } from './presaleRules';
 import styles from './Presale.module.css';
 

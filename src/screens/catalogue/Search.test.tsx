@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { deferred, renderScreen } from '../../shell/navigation/testing';
+import { deferred, renderScreen } from '../../core/navigation/testing';
 import Search from './Search';
 
 const calls = vi.hoisted(() => ({ productList: vi.fn() }));

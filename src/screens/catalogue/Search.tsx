@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ItemCard, NoData, PageHeader, type ItemRecord } from '../../components';
 import { api, asList, type ProductListItem } from '../../service';
-import { useLatest, useNavigator } from '../../shell/navigation';
+import { useLatest, useNavigator } from '../../core/navigation';
 import { searchItem } from './catalogueRules';
 import { useOpenCollectible } from './useOpenCollectible';
 import { SearchField } from './SearchField';

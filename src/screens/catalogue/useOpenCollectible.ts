@@ -1,5 +1,5 @@
 import type { ItemRecord } from '../../components';
-import { useNavigator } from '../../shell/navigation';
+import { useNavigator } from '../../core/navigation';
 import { detailPath } from './catalogueRules';
 
 /** A tap on a collectible's card opens its detail; a card without a usable id goes nowhere. */

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ImageView, Mask, PageHeader, textOf } from '../../components';
 import { imageUrl, readUser, type UserInfo } from '../../service';
-import { useMounted, useNavigator, useScreen } from '../../shell/navigation';
+import { useMounted, useNavigator, useScreen } from '../../core/navigation';
 import badgeArt from './assets/badge-whitelist.svg';
 import moreArt from './assets/badge-more.svg';
 import { introductionLines, isWhitelisted, litBadgeCount, WHITELIST_BADGE } from './badgeRules';

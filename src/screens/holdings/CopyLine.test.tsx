@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform, resetPlatform } from '../../platform';
-import { deferred } from '../../shell/navigation/testing';
+import { deferred } from '../../core/navigation/testing';
 import { CopyLine } from './CopyLine';
 
 let toasts: string[];

@@ -1,6 +1,6 @@
 import { FileOutline } from 'antd-mobile-icons';
 import { platform } from '../../platform';
-import { showToast } from '../../shell/feedback';
+import { showToast } from '../../core/feedback';
 import styles from './CopyLine.module.css';
 
 /** Copies a value; success is told only once the clipboard has taken it. */

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as api from '../../service/catalogue/api';
 import type { Envelope, Ticket } from '../../service';
 import Coupons from './Coupons';
-import { deferred, renderScreen } from '../../shell/navigation/testing';
+import { deferred, renderScreen } from '../../core/navigation/testing';
 
 vi.mock('../../service/catalogue/api', () => ({ userTickets: vi.fn() }));
 

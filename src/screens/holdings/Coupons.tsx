@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ImageView, NoData, PageHeader, TabStrip, textOf } from '../../components';
 import { api, asList, imageUrl, type Ticket } from '../../service';
-import { useLatest } from '../../shell/navigation';
+import { useLatest } from '../../core/navigation';
 import { TICKET_TABS, validityLine } from './ticketRules';
 import styles from './Coupons.module.css';
 

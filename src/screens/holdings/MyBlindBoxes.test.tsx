@@ -4,7 +4,7 @@ import { fakePage, installPlatform, memorySession, resetPlatform } from '../../p
 import * as api from '../../service/catalogue/api';
 import type { Envelope, OwnedBox } from '../../service';
 import MyBlindBoxes from './MyBlindBoxes';
-import { deferred, renderScreen } from '../../shell/navigation/testing';
+import { deferred, renderScreen } from '../../core/navigation/testing';
 
 vi.mock('../../service/catalogue/api', () => ({
   myBoxList: vi.fn(),

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ItemCard, NoData, PageHeader, TabStrip } from '../../components';
 import { api, asList, type OwnedBox, type Prize } from '../../service';
 import { reloadForCountdown } from '../../service/reloadGuard';
-import { useLatest, useMounted, useScreenActive } from '../../shell/navigation';
+import { useLatest, useMounted, useScreenActive } from '../../core/navigation';
 import { boxTapAction, reloadDue, tickBoxes, toBoxItem, type BoxItem } from './blindBoxRules';
 import { BoxOpeningDialog } from './BoxOpeningDialog';
 import styles from './MyBlindBoxes.module.css';

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { ItemCard, PagedFooter, PageHeader, pageOf, usePagedList } from '../../components';
 import { api, type HeldCollectible } from '../../service';
-import { useNavigator } from '../../shell/navigation';
+import { useNavigator } from '../../core/navigation';
 import { toHeldItem } from './collectionRules';
 import styles from './MyCollection.module.css';
 

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as api from '../../service/catalogue/api';
 import type { HeldCollectibleDetail } from '../../service';
 import MyCollectionDetail from './MyCollectionDetail';
-import { renderScreen } from '../../shell/navigation/testing';
+import { renderScreen } from '../../core/navigation/testing';
 
 vi.mock('../../service/catalogue/api', () => ({ myProductDetails: vi.fn(), certificate: vi.fn() }));
 

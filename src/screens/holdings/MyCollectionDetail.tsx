@@ -2,7 +2,7 @@ import { LeftOutline } from 'antd-mobile-icons';
 import { useEffect, useState } from 'react';
 import { ArtworkMedia, ImageView, PurchaseTerms, textOf } from '../../components';
 import { api, imageUrl, type Certificate, type HeldCollectibleDetail } from '../../service';
-import { useLatest, useMounted, useNavigator, useScreen } from '../../shell/navigation';
+import { useLatest, useMounted, useNavigator, useScreen } from '../../core/navigation';
 import certificateIcon from './assets/certificate-icon.svg';
 import { CertificateDialog } from './CertificateDialog';
 import { heldIdOf } from './collectionRules';

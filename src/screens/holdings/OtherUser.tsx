@@ -1,6 +1,6 @@
 import { LeftOutline } from 'antd-mobile-icons';
 import { UserHeader, userBackground } from '../../components';
-import { useNavigator } from '../../shell/navigation';
+import { useNavigator } from '../../core/navigation';
 import { SampleCards } from './SampleCards';
 import styles from './OtherUser.module.css';
 

@@ -1,5 +1,5 @@
 import { ItemCard, type ItemRecord } from '../../components';
-import { useNavigator } from '../../shell/navigation';
+import { useNavigator } from '../../core/navigation';
 import sampleArt from './assets/sample-art-1.svg';
 import sampleAvatar from './assets/sample-avatar.svg';
 import styles from './SampleCards.module.css';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { PageHeader } from '../../components';
-import { useNavigator } from '../../shell/navigation';
+import { useNavigator } from '../../core/navigation';
 import payAlipay from './assets/pay-alipay.svg';
 import payBalance from './assets/pay-balance.svg';
 import payBank from './assets/pay-bank.svg';

@@ -4,14 +4,14 @@ import { fakePage, installPlatform, memorySession, resetPlatform } from '../../p
 import type { ProductDetail } from '../../service';
 import * as api from '../../service/catalogue/api';
 import BlindBoxDetail from './BlindBoxDetail';
-import { renderScreen } from '../../shell/navigation/testing';
+import { renderScreen } from '../../core/navigation/testing';
 
 vi.mock('../../service/catalogue/api', () => ({
   boxDetail: vi.fn(),
   subscribe: vi.fn(),
   createProductOrder: vi.fn(),
 }));
-vi.mock('../../shell/feedback', () => ({ showToast: vi.fn(), COMING_SOON: '' }));
+vi.mock('../../core/feedback', () => ({ showToast: vi.fn(), COMING_SOON: '' }));
 const detail = vi.mocked(api.boxDetail);
 
 const box = (productId: number, status: number, extra: Partial<ProductDetail> = {}): ProductDetail => ({

@@ -3,16 +3,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakePage, installPlatform, memorySession, resetPlatform } from '../../platform';
 import type { ProductDetail } from '../../service';
 import * as api from '../../service/catalogue/api';
-import { showToast } from '../../shell/feedback';
+import { showToast } from '../../core/feedback';
 import CommodityDetail from './CommodityDetail';
-import { renderScreen } from '../../shell/navigation/testing';
+import { renderScreen } from '../../core/navigation/testing';
 
 vi.mock('../../service/catalogue/api', () => ({
   nftDetail: vi.fn(),
   subscribe: vi.fn(),
   createProductOrder: vi.fn(),
 }));
-vi.mock('../../shell/feedback', () => ({ showToast: vi.fn(), COMING_SOON: '' }));
+vi.mock('../../core/feedback', () => ({ showToast: vi.fn(), COMING_SOON: '' }));
 
 const detail = vi.mocked(api.nftDetail);
 const subscribe = vi.mocked(api.subscribe);

@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { ArtworkMedia, PageHeader } from '../../components';
 import { platform } from '../../platform';
 import { config } from '../../service';
-import { showToast } from '../../shell/feedback';
-import { useScreen } from '../../shell/navigation';
+import { showToast } from '../../core/feedback';
+import { useScreen } from '../../core/navigation';
 import {
   CopyIcon,
   CreatorCard,

@@ -10,9 +10,9 @@ import {
 } from '../../platform';
 import type { Envelope, OrderRecord } from '../../service';
 import * as api from '../../service/catalogue/api';
-import { registerAlert, unregisterAlertForTests } from '../../shell/alert';
+import { registerAlert, unregisterAlertForTests } from '../../core/alert';
 import ConfirmOrder from './ConfirmOrder';
-import { deferred, renderScreen } from '../../shell/navigation/testing';
+import { deferred, renderScreen } from '../../core/navigation/testing';
 
 vi.mock('../../service/catalogue/api', () => ({
   orderDetails: vi.fn(),

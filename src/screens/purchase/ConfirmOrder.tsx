@@ -2,7 +2,7 @@ import { CheckCircleFill, ClockCircleOutline } from 'antd-mobile-icons';
 import { useEffect, useRef, useState } from 'react';
 import { ImageView, PageHeader } from '../../components';
 import { api, formatMoney, imageUrl, type OrderRecord } from '../../service';
-import { useInterval, useMounted, useNavigator, useScreen } from '../../shell/navigation';
+import { useInterval, useMounted, useNavigator, useScreen } from '../../core/navigation';
 import { shown } from './DetailParts';
 import { oneAtATime } from './oneAtATime';
 import { orderAddress, orderNoFrom, payCountdownText, remainingSeconds } from './orderRules';

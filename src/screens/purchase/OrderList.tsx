@@ -9,8 +9,8 @@ import {
   type PageFetcher,
 } from '../../components';
 import { api, formatMoney, imageUrl, type OrderRecord } from '../../service';
-import { showAlert } from '../../shell/alert';
-import { useNavigator } from '../../shell/navigation';
+import { showAlert } from '../../core/alert';
+import { useNavigator } from '../../core/navigation';
 import { shown } from './DetailParts';
 import { ORDER_TABS, orderAddress, orderStatus, timeText } from './orderRules';
 import styles from './OrderList.module.css';

@@ -1,7 +1,7 @@
 import { CheckCircleFill } from 'antd-mobile-icons';
 import { ImageView, PageHeader } from '../../components';
 import { imageUrl } from '../../service';
-import { useNavigator } from '../../shell/navigation';
+import { useNavigator } from '../../core/navigation';
 import { shown } from './DetailParts';
 import { purchaseResultTarget } from './orderRules';
 import { useOrderRecord } from './useOrderRecord';

@@ -4,8 +4,8 @@ import { useEffect, useRef, useState, type MouseEvent } from 'react';
 import { ImageView, Mask } from '../../components';
 import { platform } from '../../platform';
 import { formatMoney, imageUrl, type ProductDetail } from '../../service';
-import { showToast } from '../../shell/feedback';
-import { useMounted } from '../../shell/navigation';
+import { showToast } from '../../core/feedback';
+import { useMounted } from '../../core/navigation';
 import { purchaseLimit, shown } from './DetailParts';
 import styles from './SharePoster.module.css';
 

@@ -9,7 +9,7 @@ import ConfirmOrder from './ConfirmOrder';
 import OrderDetail from './OrderDetail';
 import OrderList from './OrderList';
 import PurchaseResult from './PurchaseResult';
-import { renderScreen } from '../../shell/navigation/testing';
+import { renderScreen } from '../../core/navigation/testing';
 
 // Every screen of the purchase road, left while its timers would be running: nothing may tick on.
 vi.mock('../../service/catalogue/api', () => {

@@ -3,11 +3,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform, memorySession, resetPlatform } from '../../platform';
 import type { Envelope, OrderRecord } from '../../service';
 import * as api from '../../service/catalogue/api';
-import { registerAlert, unregisterAlertForTests, type AlertRequest } from '../../shell/alert';
+import { registerAlert, unregisterAlertForTests, type AlertRequest } from '../../core/alert';
 import OrderDetail from './OrderDetail';
 import OrderList from './OrderList';
 import PurchaseResult from './PurchaseResult';
-import { deferred, renderScreen } from '../../shell/navigation/testing';
+import { deferred, renderScreen } from '../../core/navigation/testing';
 
 vi.mock('../../service/catalogue/api', () => ({
   orders: vi.fn(),

@@ -9,7 +9,7 @@ import {
   type PlatformName,
 } from '../../platform';
 import * as api from '../../service/catalogue/api';
-import { registerAlert, unregisterAlertForTests } from '../../shell/alert';
+import { registerAlert, unregisterAlertForTests } from '../../core/alert';
 import { PAY_METHODS, payOrder } from './payOrder';
 
 vi.mock('../../service/catalogue/api', () => ({ payProductOrder: vi.fn() }));

@@ -1,7 +1,7 @@
 import { platform, reasonOf } from '../../platform';
 import { api, detectPlatform, readSession, writeSession } from '../../service';
 import { payInWechatBrowser, paymentParameters } from '../../service/wechat';
-import { showAlert } from '../../shell/alert';
+import { showAlert } from '../../core/alert';
 
 export interface PayMethod {
   title: string;

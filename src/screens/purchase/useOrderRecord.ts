@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { api, type OrderRecord } from '../../service';
-import { useMounted, useScreen } from '../../shell/navigation';
+import { useMounted, useScreen } from '../../core/navigation';
 import { orderNoFrom } from './orderRules';
 
 /** The order named by the screen's address, loaded once on entry; empty until a 200 answer. */

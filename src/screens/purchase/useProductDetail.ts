@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { api, type ProductDetail } from '../../service';
-import { showToast } from '../../shell/feedback';
-import { useLatest, useNavigator, useScreen, useScreenFocus } from '../../shell/navigation';
+import { showToast } from '../../core/feedback';
+import { useLatest, useNavigator, useScreen, useScreenFocus } from '../../core/navigation';
 import { orderAddress } from './orderRules';
 import {
   buyButton,

@@ -1,8 +1,8 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { useState, type ComponentType } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { useNavigator, type Navigator } from './context';
-import { useOnDismiss, useScreen, useScreenFocus } from './hooks';
+import { useNavigator, type Navigator } from '../../core/navigation/context';
+import { useOnDismiss, useScreen, useScreenFocus } from '../../core/navigation/hooks';
 import { StackNavigator } from './StackNavigator';
 
 let nav: Navigator;

@@ -15,8 +15,8 @@ import {
   ScreenContext,
   type DismissHandler,
   type Navigator,
-} from './context';
-import { entryUrl, isTabPath, newKey, redirectOf, resolveTarget, type NavEntry } from './stack';
+} from '../../core/navigation/context';
+import { entryUrl, isTabPath, newKey, redirectOf, resolveTarget, type NavEntry } from '../../core/navigation/stack';
 
 /** What the navigator keeps in each browser history entry, so back and forward can rebuild it. */
 interface HistoryMark {

@@ -8,8 +8,8 @@ import {
   type PlatformName,
 } from '../../platform';
 import type { FilesAdapter } from '../../platform/files';
-import { registerAlert, unregisterAlertForTests, type AlertRequest } from '../alert';
-import { CurrentEntryContext } from '../navigation/context';
+import { registerAlert, unregisterAlertForTests, type AlertRequest } from '../../core/alert';
+import { CurrentEntryContext } from '../../core/navigation/context';
 import { UpdateCheck } from './UpdateCheck';
 
 afterEach(() => {

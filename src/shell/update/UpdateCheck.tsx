@@ -4,8 +4,8 @@ import { useEffect, useRef, useState } from 'react';
 import { Mask } from '../../components/Mask';
 import { platform, type PlatformName } from '../../platform';
 import { api, type VersionInfo } from '../../service';
-import { showAlert } from '../alert';
-import { useCurrentEntry } from '../navigation';
+import { showAlert } from '../../core/alert';
+import { useCurrentEntry } from '../../core/navigation';
 import { failureJson, isNewer, isOptional, progressPercent } from './updateRules';
 import styles from './UpdateCheck.module.css';
 

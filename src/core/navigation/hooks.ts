@@ -1,5 +1,5 @@
 import { useContext, useEffect, useRef } from 'react';
-import { parseQuery } from '../../service/rules';
+import { parseQuery } from '../query';
 import { DismissContext, useScreenInfo, type DismissHandler } from './context';
 
 /** The screen's own address and navigation state record. */
