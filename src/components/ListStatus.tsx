@@ -20,3 +20,12 @@ export function EndOfList() {
 export function NoData({ text = '暂无数据' }: { text?: string }) {
   return <div className="nova-empty">{text}</div>;
 }
+
+/** A list or record that could not load: the tap asks again. */
+export function LoadFailed({ onRetry }: { onRetry: () => void }) {
+  return (
+    <button type="button" className="nova-empty nova-retry" onClick={onRetry}>
+      加载失败，点击重试
+    </button>
+  );
+}

@@ -1,5 +1,5 @@
 import { InfiniteScroll } from 'antd-mobile';
-import { EndOfList, LoadingMore, NoData } from './ListStatus';
+import { EndOfList, LoadFailed, LoadingMore, NoData } from './ListStatus';
 
 interface PagedFooterProps {
   loadMore: () => Promise<void>;
@@ -18,20 +18,7 @@ export function PagedFooter({ loadMore, ended, empty, hideNoData }: PagedFooterP
     <>
       <InfiniteScroll loadMore={loadMore} hasMore={!ended} threshold={100}>
         {(hasMore, failed, retry) =>
-          failed ? (
-            <button
-              type="button"
-              className="nova-empty"
-              style={{ width: '100%', border: 0, background: 'none' }}
-              onClick={retry}
-            >
-              加载失败，点击重试
-            </button>
-          ) : hasMore ? (
-            <LoadingMore />
-          ) : (
-            <EndOfList />
-          )
+          failed ? <LoadFailed onRetry={retry} /> : hasMore ? <LoadingMore /> : <EndOfList />
         }
       </InfiniteScroll>
       {empty && !hideNoData && <NoData />}

@@ -5,7 +5,7 @@ export { Mask } from './Mask';
 export { TabStrip } from './TabStrip';
 export { PageHeader } from './PageHeader';
 export { Placeholder } from './Placeholder';
-export { LoadingMore, EndOfList, NoData } from './ListStatus';
+export { LoadingMore, EndOfList, NoData, LoadFailed } from './ListStatus';
 export { usePagedList, pageOf, type PageAnswer, type PageFetcher } from './usePagedList';
 export { PagedFooter } from './PagedFooter';
 export { PurchaseTerms, PURCHASE_TERMS } from './PurchaseTerms';

@@ -24,3 +24,15 @@ export function detectPlatform(userAgent: string): DetectedPlatform {
 export function asList<T>(value: T[] | undefined | null | unknown): T[] {
   return Array.isArray(value) ? (value as T[]) : [];
 }
+
+/** Plain records of a list answer: anything else in the list (null, numbers, texts, arrays) is dropped. */
+export function asRecords<T extends object>(value: unknown): T[] {
+  return Array.isArray(value)
+    ? (value.filter((row) => typeof row === 'object' && row !== null && !Array.isArray(row)) as T[])
+    : [];
+}
+
+/** A record answer, or undefined when the answer is not a plain record. */
+export function asRecord<T extends object>(value: unknown): T | undefined {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as T) : undefined;
+}

@@ -1,27 +1,22 @@
-import { useEffect, useState } from 'react';
-import { ImageView, NoData, PageHeader, TabStrip, textOf } from '../../components';
-import { api, asList, imageUrl, type Ticket } from '../../service';
-import { useLatest } from '../../core/navigation';
+import { useState } from 'react';
+import { ImageView, LoadFailed, NoData, PageHeader, TabStrip, textOf } from '../../components';
+import { api, asRecords, imageUrl, type Ticket } from '../../service';
+import { useScreenLoad } from '../../core/load';
 import { TICKET_TABS, validityLine } from './ticketRules';
 import styles from './Coupons.module.css';
 
 /** The user's tickets by state: unused, used, expired. */
 export default function Coupons() {
-  const [tickets, setTickets] = useState<Ticket[]>([]);
-  const call = useLatest();
-
-  const load = (status: 0 | 1 | 2) => {
-    const ticket = call.next();
-    void api.userTickets({ status }).then((answer) => {
-      // Only the newest tab's answer may fill the list.
-      if (answer.code === 200 && call.isLatest(ticket)) setTickets(asList<Ticket>(answer.data?.data));
-    });
-  };
-
-  useEffect(() => {
-    load(0);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const [status, setStatus] = useState<0 | 1 | 2>(0);
+  // Only the newest tab's answer may fill the list; a re-tap of the selected tab asks again.
+  const list = useScreenLoad(
+    () =>
+      api
+        .userTickets({ status })
+        .then((answer) => (answer.code === 200 ? asRecords<Ticket>(answer.data?.data) : undefined)),
+    [status],
+  );
+  const tickets = list.data ?? [];
 
   return (
     <div className={styles.page}>
@@ -29,7 +24,7 @@ export default function Coupons() {
       <TabStrip
         className={styles.tabs}
         options={TICKET_TABS}
-        onChange={(_, index) => load(index as 0 | 1 | 2)}
+        onChange={(_, index) => (index === status ? list.reload() : setStatus(index as 0 | 1 | 2))}
       />
       <section className={styles.panel}>
         {tickets.length > 0 && <h3 className={styles.heading}>当前拥有</h3>}
@@ -50,7 +45,7 @@ export default function Coupons() {
             </div>
           );
         })}
-        {tickets.length === 0 && <NoData />}
+        {list.status === 'failed' ? <LoadFailed onRetry={list.reload} /> : tickets.length === 0 && <NoData />}
       </section>
     </div>
   );

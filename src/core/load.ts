@@ -1,0 +1,104 @@
+import { useCallback, useEffect, useRef, useState, type DependencyList } from 'react';
+
+// The one way screens load data: an answer reaches the screen only while it is mounted and only
+// when no newer request of the same kind has started since; a call that fails is caught. Answers
+// that are dropped never settle, like the request client's abandoned calls.
+
+/** Settles like `call` while `wanted()` holds when it settles; otherwise never. */
+function guarded<T>(call: Promise<T>, wanted: () => boolean): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    call.then(
+      (answer) => wanted() && resolve(answer),
+      (error: unknown) => wanted() && reject(error),
+    );
+  });
+}
+
+function useMountedRef() {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
+
+/**
+ * Wraps calls so that their answers arrive only while the component is mounted. Parallel calls do
+ * not replace each other; use `useLatestCall` where a newer call makes older answers stale.
+ */
+export function useWhileMounted(): <T>(call: Promise<T>) => Promise<T> {
+  const mounted = useMountedRef();
+  return useCallback(<T>(call: Promise<T>) => guarded(call, () => mounted.current), [mounted]);
+}
+
+/**
+ * Wraps calls of one kind (a tab's list, a poll): only the newest call's answer or failure arrives,
+ * and only while the component is mounted.
+ */
+export function useLatestCall(): <T>(call: Promise<T>) => Promise<T> {
+  const mounted = useMountedRef();
+  const counter = useRef(0);
+  return useCallback(
+    <T>(call: Promise<T>) => {
+      const ticket = ++counter.current;
+      return guarded(call, () => mounted.current && ticket === counter.current);
+    },
+    [mounted],
+  );
+}
+
+export type LoadStatus = 'loading' | 'ready' | 'failed';
+
+export interface ScreenLoad<T> {
+  /** The newest value `load` gave; undefined until the first one. */
+  data: T | undefined;
+  /** `failed` when the newest call got no answer; the screen then offers `reload`. */
+  status: LoadStatus;
+  /** Loads again; answers of earlier loads are dropped. */
+  reload(): void;
+  /** Changes the shown value in place (after an action), without a call. */
+  setData(next: T | undefined | ((shown: T | undefined) => T | undefined)): void;
+}
+
+/**
+ * What a screen shows from the service: `load` runs on entry and again whenever `deps` change, and
+ * turns the answer into the screen's value. Returning `undefined` (a refused answer) keeps what is
+ * shown; a rejection (no answer) marks the load failed so the screen can offer a retry.
+ */
+export function useScreenLoad<T>(load: () => Promise<T | undefined>, deps: DependencyList): ScreenLoad<T> {
+  const [data, setData] = useState<T | undefined>(undefined);
+  const [status, setStatus] = useState<LoadStatus>('loading');
+  const latest = useLatestCall();
+  const loader = useRef(load);
+  useEffect(() => {
+    loader.current = load;
+  });
+
+  const reload = useCallback(() => {
+    setStatus('loading');
+    let started: Promise<T | undefined>;
+    try {
+      started = loader.current();
+    } catch (error) {
+      started = Promise.reject(error);
+    }
+    latest(started).then(
+      (value) => {
+        if (value !== undefined) setData(value);
+        setStatus('ready');
+      },
+      () => setStatus('failed'),
+    );
+  }, [latest]);
+
+  useEffect(() => {
+    reload();
+    // `deps` stand for what `load` reads, as with useEffect.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, deps);
+
+  return { data, status, reload, setData };
+}
