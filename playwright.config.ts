@@ -13,8 +13,11 @@ if (!process.env.E2E_PORT) {
 export const PLAIN_PORT = Number(process.env.E2E_PORT);
 export const PHONE_PORT = PLAIN_PORT + 1;
 
+// The build under test; E2E_DIST lets several local runs each test a build of their own.
+const dist = process.env.E2E_DIST || 'dist';
+
 const demo = (port: number, extra: string) => ({
-  command: `node --import tsx demo-service/main.ts --memory --dev --port ${port} --dist dist ${extra}`,
+  command: `node --import tsx demo-service/main.ts --memory --dev --port ${port} --dist ${dist} ${extra}`,
   url: `http://127.0.0.1:${port}/`,
   reuseExistingServer: false,
   timeout: 60000,

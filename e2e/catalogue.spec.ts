@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { topScreen } from './support';
 
 // The catalogue screens against the demo service, as a visitor who closed the community pop-up.

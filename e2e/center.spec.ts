@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { COLLECTIBLE, buyOne, openAs } from './holdingsSupport';
 import { PLAIN, openSignedIn, signInByApi, topScreen } from './support';
 

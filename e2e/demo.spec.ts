@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { PHONE, topScreen } from './support';
 
 // The demo service's own pictures and video, as the browser draws them through the client.

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { BLIND_BOX, COLLECTIBLE, buyOne, openAs } from './holdingsSupport';
 import { PLAIN, callAs, openSignedIn, signInByApi, topScreen } from './support';
 

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { captchaText, smsCode, topScreen, uniquePhone } from './support';
 
 /** The service the page was opened on. */

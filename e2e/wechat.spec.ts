@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { PLAIN, callAs, signInByApi, topScreen } from './support';
 
 // WeChat's own browser: its user agent, its authorisation page (answered here by a redirect back
