@@ -14,3 +14,4 @@ export { ImageCodeDialog } from './ImageCodeDialog';
 export { useSmsCountdown, smsCountdownLabel, SMS_BUTTON_LABEL } from './useSmsCountdown';
 export { textOf } from './itemRecord';
 export { UserHeader, userBackground, maskPhone } from './UserHeader';
+export { VirtualRows, visibleRange } from './VirtualRows';

@@ -1,6 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { ItemCard, type ItemRecord } from '../../components';
-import { VirtualRows } from './VirtualRows';
+import { ItemCard, VirtualRows, type ItemRecord } from '../../components';
 import styles from './Home.module.css';
 
 const GAP = 12;
