@@ -15,3 +15,4 @@ export { useSmsCountdown, smsCountdownLabel, SMS_BUTTON_LABEL } from './useSmsCo
 export { textOf } from './itemRecord';
 export { UserHeader, userBackground, maskPhone } from './UserHeader';
 export { VirtualRows, visibleRange } from './VirtualRows';
+export { LabelledRows, LabelledRow, LabelledInput } from './LabelledRow';

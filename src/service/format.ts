@@ -2,7 +2,12 @@ import dayjs from 'dayjs';
 
 /** Fen as yuan: two decimals, the whole part grouped in threes ("1,234.50"). Missing reads 0.00. */
 export function formatMoney(fen: unknown): string {
-  const value = typeof fen === 'number' && Number.isFinite(fen) ? fen / 100 : Number(fen) / 100;
+  return formatYuan(typeof fen === 'number' && Number.isFinite(fen) ? fen / 100 : Number(fen) / 100);
+}
+
+/** An amount already in yuan, in the same format as `formatMoney`. */
+export function formatYuan(yuan: unknown): string {
+  const value = typeof yuan === 'number' ? yuan : Number(yuan);
   const safe = Number.isFinite(value) ? value : 0;
   const [whole, decimals] = Math.abs(safe).toFixed(2).split('.');
   const grouped = whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',');

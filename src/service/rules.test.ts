@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { detectPlatform, imageUrl, isMobileNumber, parseQuery } from './rules';
-import { durationText, formatMoney, formatUnix, DATE_MINUTE, DATE_TIME } from './format';
+import { durationText, formatMoney, formatUnix, formatYuan, DATE_MINUTE, DATE_TIME } from './format';
 
 describe('mobile-number rule', () => {
   it.each([
@@ -71,6 +71,15 @@ describe('money', () => {
     [5, '0.05'],
   ])('%s fen is %s', (fen, text) => {
     expect(formatMoney(fen)).toBe(text);
+  });
+
+  it.each([
+    [688888, '688,888.00'],
+    [1234.5, '1,234.50'],
+    ['540', '540.00'],
+    [Number.NaN, '0.00'],
+  ])('%s yuan stays yuan: %s', (yuan, text) => {
+    expect(formatYuan(yuan)).toBe(text);
   });
 });
 
