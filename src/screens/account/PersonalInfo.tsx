@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { ImageView, PageHeader, textOf } from '../../components';
+import { ImageView, LabelledInput, LabelledRows, PageHeader, textOf } from '../../components';
 import { imageUrl, readUser, type UserInfo } from '../../service';
 import { useMounted } from '../../core/navigation';
 import { genderText } from './genderText';
@@ -31,22 +31,11 @@ export default function PersonalInfo() {
       <div className={styles.avatar}>
         <ImageView key={avatar} src={avatar} isAvater alt="头像" />
       </div>
-      <ul className={styles.rows}>
+      <LabelledRows>
         {rows.map((row) => (
-          <li key={row.label} className={styles.row}>
-            <label className={styles.label}>
-              {row.label}
-              <input
-                className={styles.value}
-                value={row.value}
-                placeholder={row.placeholder}
-                maxLength={row.maxLength}
-                readOnly
-              />
-            </label>
-          </li>
+          <LabelledInput key={row.label} {...row} readOnly />
         ))}
-      </ul>
+      </LabelledRows>
       <h3 className={styles.heading}>个性签名</h3>
       <textarea
         className={styles.profile}
