@@ -16,7 +16,15 @@ import {
   type DismissHandler,
   type Navigator,
 } from '../../core/navigation/context';
-import { entryUrl, isTabPath, newKey, redirectOf, resolveTarget, type NavEntry } from '../../core/navigation/stack';
+import { detachLayers, onScreenPop, openLayerEntries, stepBack, writeHistory } from '../../core/layers';
+import {
+  entryUrl,
+  isTabPath,
+  newKey,
+  redirectOf,
+  resolveTarget,
+  type NavEntry,
+} from '../../core/navigation/stack';
 
 /** What the navigator keeps in each browser history entry, so back and forward can rebuild it. */
 interface HistoryMark {
@@ -36,9 +44,11 @@ function readMark(): HistoryMark | undefined {
 
 function writeMark(entry: StackedEntry, how: 'push' | 'replace'): void {
   const mark: HistoryMark = { idx: entry.idx, key: entry.key, state: entry.state };
-  const data = { ...(how === 'replace' ? history.state : null), nova: mark };
-  if (how === 'push') history.pushState(data, '', entryUrl(entry));
-  else history.replaceState(data, '', entryUrl(entry));
+  writeHistory(() => {
+    const data = { ...(how === 'replace' ? history.state : null), nova: mark, novaLayers: undefined };
+    if (how === 'push') history.pushState(data, '', entryUrl(entry));
+    else history.replaceState(data, '', entryUrl(entry));
+  });
 }
 
 function entryFromLocation(idx: number, key: string, state?: Record<string, unknown>): StackedEntry {
@@ -100,8 +110,8 @@ export function StackNavigator({ resolve, notFound, overlay }: StackNavigatorPro
       if (!mark) writeMark(entry, 'replace');
       setStack(idx > top.idx ? [...current, entry] : [entry]);
     };
-    window.addEventListener('popstate', onPop);
-    return () => window.removeEventListener('popstate', onPop);
+    onScreenPop(onPop);
+    return () => onScreenPop(undefined);
   }, []);
 
   const navigator = useMemo<Navigator>(() => {
@@ -120,12 +130,14 @@ export function StackNavigator({ resolve, notFound, overlay }: StackNavigatorPro
     };
     return {
       push(to, state) {
+        detachLayers();
         const entry = make(to, state);
         writeMark(entry, 'push');
         stackRef.current = [...stackRef.current, entry];
         setStack(stackRef.current);
       },
       replace(to, state) {
+        detachLayers();
         const current = stackRef.current;
         const entry = make(to, state, current[current.length - 1].idx);
         writeMark(entry, 'replace');
@@ -135,7 +147,7 @@ export function StackNavigator({ resolve, notFound, overlay }: StackNavigatorPro
       back() {
         const top = stackRef.current[stackRef.current.length - 1];
         // A screen opened from outside has nothing of ours beneath it: back goes home.
-        if (top.idx > 0) history.back();
+        if (top.idx > 0) stepBack(openLayerEntries() + 1);
         else this.replace('/tab/home');
       },
     };
