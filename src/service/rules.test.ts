@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { detectPlatform, imageUrl, isMobileNumber, parseQuery } from './rules';
+import {
+  decodeQueryValue,
+  detectPlatform,
+  imageUrl,
+  isMobileNumber,
+  ownCode,
+  parseQuery,
+  queryValues,
+  wechatCode,
+} from './rules';
 import { durationText, formatMoney, formatUnix, formatYuan, DATE_MINUTE, DATE_TIME } from './format';
 
 describe('mobile-number rule', () => {
@@ -31,6 +40,45 @@ describe('query parameters', () => {
     ['http://h/p', {}],
   ])('%s', (href, expected) => {
     expect(parseQuery(href)).toEqual(expected);
+  });
+});
+
+describe('addresses with two codes', () => {
+  // After WeChat's redirect an invitation address holds the invite code first and WeChat's after it.
+  it.each([
+    ['invitation link as shared', '?phone=1234&code=INV42', 'INV42', undefined],
+    ['invitation link back from WeChat', '?phone=1234&code=INV42&code=WX9&state=1', 'INV42', 'WX9'],
+    ['link without invite code back from WeChat', '?phone=1234&code=WX9&state=1', undefined, 'WX9'],
+    ['plain page back from WeChat', '?code=WX9&state=1', undefined, 'WX9'],
+    ["an empty state is not WeChat's", '?code=INV42&state=', 'INV42', undefined],
+    ["WeChat's redirect with an empty code", '?code=INV42&code=&state=1', 'INV42', undefined],
+    ['in the fragment', '#/invitationRegister?code=INV42&code=WX9&state=1', 'INV42', 'WX9'],
+    ['no query', '', undefined, undefined],
+  ])('%s', (_, query, own, wechat) => {
+    const values = queryValues(`http://h/invitationRegister${query}`);
+    expect(ownCode(values)).toBe(own);
+    expect(wechatCode(values)).toBe(wechat);
+  });
+
+  it('keeps every value in order and reads odd names as names', () => {
+    const values = queryValues('http://h/p?a=1&b&a=2=3&__proto__=x');
+    expect(Object.entries(values)).toEqual([
+      ['a', ['1', '2']],
+      ['b', ['']],
+      ['__proto__', ['x']],
+    ]);
+    // The single-value reader keeps the later value, as before.
+    expect(parseQuery('http://h/p?code=INV42&code=WX9&state=1').code).toBe('WX9');
+  });
+
+  it.each([
+    ['%E4%B8%AD%E6%96%87', '中文'],
+    ['INV42', 'INV42'],
+    ['%E4%B8', '%E4%B8'],
+    ['100%', '100%'],
+    [undefined, ''],
+  ])('decodes %s as %s', (raw, text) => {
+    expect(decodeQueryValue(raw)).toBe(text);
   });
 });
 

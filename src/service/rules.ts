@@ -1,6 +1,39 @@
 import { config } from './config';
 
-export { parseQuery } from '../core/query';
+import type { QueryValues } from '../core/query';
+
+export { parseQuery, queryValues, type QueryValues } from '../core/query';
+
+/**
+ * WeChat's redirect appends `code` and a non-empty `state` to the address it was given, so only
+ * then is the last `code` WeChat's; a `code` without it (the invite code of the invitation link)
+ * is the page's own.
+ */
+function isWechatRedirect(values: QueryValues): boolean {
+  return Boolean(values.state?.[values.state.length - 1]) && (values.code?.length ?? 0) > 0;
+}
+
+/** WeChat's authorisation code in an address, if it came back from WeChat's redirect. */
+export function wechatCode(values: QueryValues): string | undefined {
+  if (!isWechatRedirect(values)) return undefined;
+  return values.code[values.code.length - 1] || undefined;
+}
+
+/** The page's own `code` (first one), WeChat's appended code left out; not decoded. */
+export function ownCode(values: QueryValues): string | undefined {
+  const codes = values.code ?? [];
+  return (isWechatRedirect(values) ? codes.slice(0, -1) : codes)[0];
+}
+
+/** A query value percent-decoded; a malformed escape leaves the text as it came. */
+export function decodeQueryValue(value: string | undefined): string {
+  if (value === undefined) return '';
+  try {
+    return decodeURIComponent(value);
+  } catch {
+    return value;
+  }
+}
 
 /** A mainland mobile number: 11 digits, "1" then one of 3 to 9. */
 export function isMobileNumber(value: unknown): boolean {

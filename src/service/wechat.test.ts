@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakePage, installPlatform, memorySession, resetPlatform } from '../platform';
 import { registerAlert, unregisterAlertForTests, type AlertRequest } from '../core/alert';
 import * as api from './catalogue/api';
+import { config } from './config';
+import { queryValues } from './rules';
 import {
   authoriseAddress,
   payInWechatBrowser,
@@ -37,30 +39,28 @@ afterEach(() => {
 });
 
 describe('sign-in decision', () => {
+  const at = (query: string) => queryValues(`http://nova.test/tab/home?${query}`);
   it.each([
-    ['openid known, even with a code in the address', 'o-123', { code: 'c', state: '1' }, { kind: 'known' }],
-    [
-      'authorisation code (code with state)',
-      undefined,
-      { code: 'c', state: '1' },
-      { kind: 'exchange', code: 'c' },
-    ],
-    [
-      'an empty state still marks the redirect',
-      '',
-      { code: 'c', state: '' },
-      { kind: 'exchange', code: 'c' },
-    ],
+    ['openid known, even with a code in the address', 'o-123', 'code=c&state=1', { kind: 'known' }],
+    ['authorisation code (code with state)', undefined, 'code=c&state=1', { kind: 'exchange', code: 'c' }],
+    ['an empty state is no redirect of WeChat', '', 'code=c&state=', { kind: 'authorise' }],
+    ['a state without a value is no redirect either', undefined, 'code=c&state', { kind: 'authorise' }],
     [
       'invite code alone is not an authorisation code',
       undefined,
-      { code: 'INV42', phone: '1234' },
+      'code=INV42&phone=1234',
       { kind: 'authorise' },
     ],
-    ['neither', undefined, {}, { kind: 'authorise' }],
-    ['a stored openid that is not text', 123, {}, { kind: 'authorise' }],
+    [
+      "invitation address after the redirect: the later code is WeChat's",
+      undefined,
+      'phone=1234&code=INV42&code=WX9&state=1',
+      { kind: 'exchange', code: 'WX9' },
+    ],
+    ['neither', undefined, '', { kind: 'authorise' }],
+    ['a stored openid that is not text', 123, '', { kind: 'authorise' }],
   ])('%s', (_, openId, query, step) => {
-    expect(signInStep(openId, query)).toEqual(step);
+    expect(signInStep(openId, at(query))).toEqual(step);
   });
 });
 
@@ -70,10 +70,10 @@ describe('sign-in start', () => {
     await startWechatSignIn();
     expect(exchange).not.toHaveBeenCalled();
     expect(page.loads).toEqual([
-      authoriseAddress('', 'http://nova.test/invitationRegister?code=INV42&phone=1234'),
+      authoriseAddress(config.wechatAppId, 'http://nova.test/invitationRegister?code=INV42&phone=1234'),
     ]);
     expect(page.loads[0]).toBe(
-      'https://open.weixin.qq.com/connect/oauth2/authorize?appid=&redirect_uri=' +
+      `https://open.weixin.qq.com/connect/oauth2/authorize?appid=${encodeURIComponent(config.wechatAppId)}&redirect_uri=` +
         encodeURIComponent('http://nova.test/invitationRegister?code=INV42&phone=1234') +
         '&response_type=code&scope=snsapi_base&state=1#wechat_redirect',
     );
@@ -99,6 +99,14 @@ describe('sign-in start', () => {
     await startWechatSignIn();
     expect(session.get('wxOpenId')).toBeNull();
     expect(alerts).toEqual(['获取微信授权失败, 请重新进入公众号']);
+  });
+
+  it("exchanges WeChat's code of an invitation address, not the invite code", async () => {
+    open('http://nova.test/invitationRegister?phone=1234&code=INV42&code=WX9&state=1');
+    exchange.mockResolvedValue({ code: 200, data: { openid: 'o-9' } });
+    await startWechatSignIn();
+    expect(exchange).toHaveBeenCalledWith({ code: 'WX9' });
+    expect(session.get('wxOpenId')).toBe('o-9');
   });
 
   it('does nothing once the openid is known', async () => {

@@ -4,7 +4,7 @@ import { platform } from '../platform';
 import { showAlert } from '../core/alert';
 import * as api from './catalogue/api';
 import { config } from './config';
-import { parseQuery } from './rules';
+import { queryValues, wechatCode, type QueryValues } from './rules';
 import { readSession, writeSession } from './stores';
 
 export const AUTHORISE_FAILED = '获取微信授权失败, 请重新进入公众号';
@@ -13,15 +13,14 @@ export const PAID_IN_BROWSER = '微信支付成功';
 export type SignInStep = { kind: 'known' } | { kind: 'exchange'; code: string } | { kind: 'authorise' };
 
 /**
- * What the sign-in does at start-up. WeChat's redirect always adds `state` beside `code`; a `code`
- * alone is someone else's (the invitation link carries the invite code under that name), so it is
- * taken for an authorisation code only when `state` is present too.
+ * What the sign-in does at start-up. WeChat's redirect always adds a non-empty `state` after its
+ * `code`; a `code` without it is someone else's (the invitation link carries the invite code under
+ * that name), and after the redirect the invite code stands first and WeChat's last.
  */
-export function signInStep(openId: unknown, query: Record<string, string | undefined>): SignInStep {
+export function signInStep(openId: unknown, query: QueryValues): SignInStep {
   if (typeof openId === 'string' && openId !== '') return { kind: 'known' };
-  const { code, state } = query;
-  if (code && state !== undefined) return { kind: 'exchange', code };
-  return { kind: 'authorise' };
+  const code = wechatCode(query);
+  return code ? { kind: 'exchange', code } : { kind: 'authorise' };
 }
 
 /** WeChat's silent authorisation page, coming back to `currentAddress`. */
@@ -37,7 +36,7 @@ export function authoriseAddress(appId: string, currentAddress: string): string 
 /** Obtains the WeChat openid once per launch inside WeChat's browser. */
 export async function startWechatSignIn(): Promise<void> {
   const page = platform('page');
-  const step = signInStep(readSession('wxOpenId'), parseQuery(page.href()));
+  const step = signInStep(readSession('wxOpenId'), queryValues(page.href()));
   if (step.kind === 'known') return;
   if (step.kind === 'authorise') {
     page.assign(authoriseAddress(config.wechatAppId, page.href()));
