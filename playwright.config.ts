@@ -4,6 +4,12 @@ import { existsSync } from 'node:fs';
 // Debian's Chromium (or CHROME_PATH); Playwright never downloads a browser here.
 const chromium =
   process.env.CHROME_PATH || ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find(existsSync);
+if (!chromium || !existsSync(chromium)) {
+  console.error(
+    `No Chromium at ${chromium ?? '/usr/bin/chromium'}: install Debian's package (apt-get install chromium) or set CHROME_PATH to a Chromium binary.`,
+  );
+  process.exit(1);
+}
 
 // Two demo services per run; local runs pick free-looking ports of their own so that several runs
 // can go on at once. Workers inherit the choice through the environment.

@@ -15,22 +15,40 @@ if (cli.help) {
   process.exit(0);
 }
 
-const demo = await startDemo(cli);
-console.log(demo.url);
+let demo: Awaited<ReturnType<typeof startDemo>>;
+try {
+  demo = await startDemo(cli);
+} catch (error) {
+  if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') {
+    console.error(
+      `Port ${cli.port} on ${cli.host} is already in use: stop the other service, or choose another port with --port N (npm start -- --port N).`,
+    );
+    process.exit(1);
+  }
+  throw error;
+}
+
+const state = cli.dataFile ? `${cli.dataFile}${demo.loaded ? ' (loaded)' : ' (fresh seed)'}` : 'memory only';
 console.log(
-  `[demo] state: ${cli.dataFile ? `${cli.dataFile}${demo.loaded ? ' (loaded)' : ' (fresh seed)'}` : 'memory only'}`,
+  [
+    '',
+    `  青岚Nova demo service`,
+    `  Open:             ${demo.url}`,
+    `  Simulated phone:  ${cli.simulatedPhone ? 'on' : 'off (npm start -- --simulated-phone)'}`,
+    `  Demo keys:        ${SEED_KEYS.withPhone} (has a phone), ${SEED_KEYS.withoutPhone} (no phone), ${SEED_KEYS.whitelist} (whitelisted)`,
+    `  State file:       ${state}`,
+    ...(cli.dev ? [`  Test endpoints:   /dev/* on`] : []),
+    `  Stop:             Ctrl-C`,
+    '',
+  ].join('\n'),
 );
-console.log(
-  `[demo] key login: ${SEED_KEYS.withPhone} (has a phone), ${SEED_KEYS.withoutPhone} (no phone), ${SEED_KEYS.whitelist} (whitelisted)`,
-);
-if (cli.dev) console.log(`[demo] /dev endpoints on${cli.simulatedPhone ? ', simulated phone' : ''}`);
 
 let stopping = false;
 async function stop(): Promise<void> {
   if (stopping) return;
   stopping = true;
   await demo.close();
+  console.log('[demo] stopped');
   process.exit(0);
 }
-process.on('SIGINT', () => void stop());
-process.on('SIGTERM', () => void stop());
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, () => void stop());
