@@ -6,13 +6,19 @@ interface MaskProps {
   /** Runs on a tap anywhere on the overlay, its content included. */
   onTap?: () => void;
   children?: ReactNode;
+  /** Covers its nearest positioned host (a card) instead of the whole screen. */
+  contained?: boolean;
 }
 
 /** A full-screen overlay holding its content; nothing is drawn while hidden. */
-export function Mask({ visible = false, onTap, children }: MaskProps) {
+export function Mask({ visible = false, onTap, children, contained }: MaskProps) {
   if (!visible) return null;
   return (
-    <div className={styles.mask} onClick={onTap} role="presentation">
+    <div
+      className={contained ? `${styles.mask} ${styles.contained}` : styles.mask}
+      onClick={onTap}
+      role="presentation"
+    >
       {children}
     </div>
   );
