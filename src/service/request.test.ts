@@ -216,6 +216,61 @@ describe('envelope codes', () => {
   });
 });
 
+describe('one not-signed-in alert at a time', () => {
+  /** Answers the calls in turn with the given bodies, without a server round. */
+  function answerInTurn(bodies: object[]) {
+    let next = 0;
+    vi.spyOn(globalThis, 'fetch').mockImplementation(async () => {
+      const body = bodies[next % bodies.length];
+      next += 1;
+      return new Response(JSON.stringify(body), { status: 200 });
+    });
+  }
+  afterEach(() => vi.restoreAllMocks());
+
+  it('calls answering 10009 and 10010 together share one alert and are all abandoned', async () => {
+    answerInTurn([{ code: 10009 }, { code: 10010 }, { code: 10009, message: 'x' }]);
+    const calls = [call(), call({ isSilence: true }), call(), call()];
+    const settled = await Promise.all(calls.map((c) => outcome(c)));
+    expect(settled).toEqual(['pending', 'pending', 'pending', 'pending']);
+    expect(alerts.map((a) => a.message)).toEqual(['您还未登录，请先登录！']);
+  });
+
+  it.each([
+    { closedBy: '取消', loads: [] },
+    { closedBy: '确定', loads: ['http://client.test/login'] },
+  ])('a later 10010 alerts again once the first alert closed by $closedBy', async ({ closedBy, loads }) => {
+    answerInTurn([{ code: 10010 }]);
+    void call();
+    await vi.waitFor(() => expect(alerts).toHaveLength(1));
+    // Still open: a call answering now adds nothing.
+    await outcome(call());
+    expect(alerts).toHaveLength(1);
+
+    alerts[0].buttons?.find((b) => b.text === closedBy)?.onPress?.();
+    alerts[0].onClose?.();
+    expect(page.loads).toEqual(loads);
+    void call();
+    await vi.waitFor(() => expect(alerts).toHaveLength(2));
+    expect(alerts[1].message).toBe('您还未登录，请先登录！');
+  });
+
+  it('failure alerts of other codes are not merged: each failing call has its own', async () => {
+    answerInTurn([{ code: 500, message: '库存不足' }, { code: 10009 }, { code: 40001, message: '库存不足' }]);
+    await Promise.all([call(), outcome(call()), call()]);
+    expect(alerts.map((a) => a.message).sort()).toEqual(['库存不足', '库存不足', '您还未登录，请先登录！']);
+  });
+
+  it('the plain message box before registration blocks, so each 10009 gets its own', async () => {
+    unregisterAlertForTests();
+    const box = vi.spyOn(window, 'alert').mockImplementation(() => {});
+    answerInTurn([{ code: 10009 }]);
+    await outcome(call());
+    await outcome(call());
+    expect(box).toHaveBeenCalledTimes(2);
+  });
+});
+
 describe('failures of the call', () => {
   it.each([
     {

@@ -69,6 +69,8 @@ function alertSignIn(): void {
     header: '提示',
     message: '您还未登录，请先登录！',
     buttons: [{ text: '取消' }, { text: '确定', onPress: loadLogin }],
+    // Calls that answer 10009/10010 together (a screen's parallel loads) share one alert.
+    kind: 'sign-in',
   });
 }
 
