@@ -205,6 +205,18 @@ describe('envelope codes', () => {
     expect(page.loads).toEqual(loads);
   });
 
+  it.each([
+    ['a number passes', 7, 7],
+    ['zero passes', 0, 0],
+    ['a text is dropped', '7', undefined],
+    ['null is dropped', null, undefined],
+  ])('the extra field count beside data: %s', async (_, count, handed) => {
+    answer = { body: JSON.stringify({ code: 200, data: [], count }) };
+    const envelope = (await call()) as { count?: unknown };
+    expect(envelope).toEqual(handed === undefined ? { code: 200, data: [] } : { code: 200, data: [], count });
+    expect('count' in envelope).toBe(handed !== undefined);
+  });
+
   it('uses the plain message box before the alert is registered', async () => {
     unregisterAlertForTests();
     const box = vi.spyOn(window, 'alert').mockImplementation(() => {});

@@ -90,6 +90,11 @@ function parseEnvelope(body: string): Envelope | string {
   if (!parsed || typeof parsed !== 'object' || typeof (parsed as Envelope).code !== 'number') {
     return 'the answer has no numeric code';
   }
+  // Fields beside `data` reach the caller with the type the catalogue gives them, or not at all.
+  const extra = parsed as { count?: unknown };
+  if ('count' in extra && (typeof extra.count !== 'number' || !Number.isFinite(extra.count))) {
+    delete extra.count;
+  }
   return parsed as Envelope;
 }
 

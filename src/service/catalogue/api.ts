@@ -2,17 +2,31 @@
 // unchanged; the screen tests `code` itself.
 
 import { request, type RequestOptions } from '../request';
-import { buildFields, endpoints, type EndpointName, type Requests, type Responses } from './endpoints';
+import {
+  buildFields,
+  endpoints,
+  type EndpointName,
+  type Extras,
+  type Requests,
+  type Responses,
+} from './endpoints';
 import type { Envelope } from './types';
 
-export type Answer<K extends EndpointName> = Promise<Envelope<Responses[K]>>;
+/** The envelope of an endpoint, with the fields beside `data` that this endpoint's answers carry. */
+export type Answer<K extends EndpointName> = Promise<
+  Envelope<Responses[K]> & (K extends keyof Extras ? Extras[K] : unknown)
+>;
 
 export function callEndpoint<K extends EndpointName>(
   name: K,
   fields: Requests[K],
   options: Omit<RequestOptions, 'data'> = {},
 ): Answer<K> {
-  return request<Responses[K]>(endpoints[name].path, { ...options, data: buildFields(name, fields) });
+  // The request client drops an extra field of the wrong type, so the envelope has this shape.
+  return request<Responses[K]>(endpoints[name].path, {
+    ...options,
+    data: buildFields(name, fields),
+  }) as Answer<K>;
 }
 
 const none = {} as Record<string, never>;

@@ -278,6 +278,12 @@ export interface Responses {
   wechatUserinfo: { openid?: string };
 }
 
+/** Fields that an endpoint's envelope carries beside `data`. */
+export interface Extras {
+  /** The total number of invitees. */
+  myInviteList: { count?: number };
+}
+
 /**
  * The body a call sends: defaults filled in, fields without a value left out, the table's order
  * kept, and (for open endpoints) further fields appended.

@@ -7,8 +7,6 @@ export interface Envelope<T = unknown> {
   message?: string;
   submessage?: string;
   data?: T;
-  /** Only `v1/user/myInviteList` puts the total beside `data`. */
-  count?: number;
 }
 
 export interface UserInfo {
