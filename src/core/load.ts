@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type DependencyList } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type DependencyList } from 'react';
 
 // The one way screens load data: an answer reaches the screen only while it is mounted and only
 // when no newer request of the same kind has started since; a call that fails is caught. Answers
@@ -34,20 +34,27 @@ export function useWhileMounted(): <T>(call: Promise<T>) => Promise<T> {
   return useCallback(<T>(call: Promise<T>) => guarded(call, () => mounted.current), [mounted]);
 }
 
+/** A guard for calls of one kind; `drop()` makes every outstanding call's answer stale. */
+export type LatestCall = (<T>(call: Promise<T>) => Promise<T>) & { drop(): void };
+
 /**
  * Wraps calls of one kind (a tab's list, a poll): only the newest call's answer or failure arrives,
  * and only while the component is mounted.
  */
-export function useLatestCall(): <T>(call: Promise<T>) => Promise<T> {
+export function useLatestCall(): LatestCall {
   const mounted = useMountedRef();
   const counter = useRef(0);
-  return useCallback(
-    <T>(call: Promise<T>) => {
+  return useMemo(() => {
+    const latest = <T>(call: Promise<T>) => {
       const ticket = ++counter.current;
       return guarded(call, () => mounted.current && ticket === counter.current);
-    },
-    [mounted],
-  );
+    };
+    return Object.assign(latest, {
+      drop: () => {
+        counter.current += 1;
+      },
+    });
+  }, [mounted]);
 }
 
 export type LoadStatus = 'loading' | 'ready' | 'failed';
@@ -57,6 +64,8 @@ export interface ScreenLoad<T> {
   data: T | undefined;
   /** `failed` when the newest call got no answer; the screen then offers `reload`. */
   status: LoadStatus;
+  /** How many loads have given a value so far (changes of `setData` not counted). */
+  loads: number;
   /** Loads again; answers of earlier loads are dropped. */
   reload(): void;
   /** Changes the shown value in place (after an action), without a call. */
@@ -71,6 +80,7 @@ export interface ScreenLoad<T> {
 export function useScreenLoad<T>(load: () => Promise<T | undefined>, deps: DependencyList): ScreenLoad<T> {
   const [data, setData] = useState<T | undefined>(undefined);
   const [status, setStatus] = useState<LoadStatus>('loading');
+  const [loads, setLoads] = useState(0);
   const latest = useLatestCall();
   const loader = useRef(load);
   useEffect(() => {
@@ -87,7 +97,10 @@ export function useScreenLoad<T>(load: () => Promise<T | undefined>, deps: Depen
     }
     latest(started).then(
       (value) => {
-        if (value !== undefined) setData(value);
+        if (value !== undefined) {
+          setData(value);
+          setLoads((count) => count + 1);
+        }
         setStatus('ready');
       },
       () => setStatus('failed'),
@@ -100,5 +113,5 @@ export function useScreenLoad<T>(load: () => Promise<T | undefined>, deps: Depen
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, deps);
 
-  return { data, status, reload, setData };
+  return { data, status, loads, reload, setData };
 }

@@ -7,6 +7,7 @@ import {
   removePersistent,
   writePersistent,
   writeSession,
+  writeUser,
 } from './stores';
 
 afterEach(() => resetPlatform());
@@ -42,8 +43,10 @@ describe('per-launch store', () => {
 describe('persistent store', () => {
   it('keeps structured values and removes them', async () => {
     installPlatform({ keyValue: memoryKeyValue() });
-    await writePersistent('userInfo', { token: 't', sex: 1, nested: { a: [1] } });
+    await writeUser({ token: 't', sex: 1, nested: { a: [1] } });
     expect(await readPersistent('userInfo')).toEqual({ token: 't', sex: 1, nested: { a: [1] } });
+    await writePersistent('isShowQrcode', true);
+    expect(await readPersistent('isShowQrcode')).toBe(true);
     await removePersistent('userInfo');
     expect(await readUser()).toBeUndefined();
   });
@@ -52,6 +55,58 @@ describe('persistent store', () => {
     installPlatform({ keyValue: memoryKeyValue({ userInfo: '{broken' }) });
     expect(await readUser()).toBeUndefined();
     installPlatform({ keyValue: memoryKeyValue({ userInfo: '"text"' }) });
+    expect(await readUser()).toBeUndefined();
+    installPlatform({ keyValue: memoryKeyValue({ userInfo: '[{"token":"t"}]' }) });
+    expect(await readUser()).toBeUndefined();
+  });
+});
+
+describe('the stored user record', () => {
+  const STORED = JSON.stringify({ token: 'old', nickname: '旧' });
+
+  it.each([
+    { name: 'a record without a token', value: { nickname: '新' } },
+    { name: 'a record with an empty token', value: { token: '', nickname: '新' } },
+    { name: 'a record whose token is not text', value: { token: 42, nickname: '新' } },
+    { name: 'an array', value: [{ token: 'new' }] },
+    { name: 'null', value: null },
+    { name: 'text', value: 'token' },
+  ])('a sign-in answer that is $name leaves the stored record as it was', async ({ value }) => {
+    installPlatform({ keyValue: memoryKeyValue({ userInfo: STORED }) });
+    expect(await writeUser(value)).toBeUndefined();
+    expect(await readUser()).toEqual({ token: 'old', nickname: '旧' });
+  });
+
+  it.each([
+    {
+      name: 'without a token keeps the stored one',
+      value: { nickname: '新' },
+      stored: { token: 'old', nickname: '新' },
+    },
+    {
+      name: 'with an empty token keeps the stored one',
+      value: { token: '', nickname: '新' },
+      stored: { token: 'old', nickname: '新' },
+    },
+    {
+      name: 'with a token of its own replaces it',
+      value: { token: 'new', nickname: '新' },
+      stored: { token: 'new', nickname: '新' },
+    },
+    {
+      name: 'that is an array is ignored',
+      value: [{ nickname: '新' }],
+      stored: { token: 'old', nickname: '旧' },
+    },
+  ])('a refresh $name', async ({ value, stored }) => {
+    installPlatform({ keyValue: memoryKeyValue({ userInfo: STORED }) });
+    await writeUser(value, { refresh: true });
+    expect(await readUser()).toEqual(stored);
+  });
+
+  it('a refresh without a token stores nothing while nobody is signed in', async () => {
+    installPlatform({ keyValue: memoryKeyValue() });
+    expect(await writeUser({ nickname: '新' }, { refresh: true })).toBeUndefined();
     expect(await readUser()).toBeUndefined();
   });
 });

@@ -15,22 +15,59 @@ export async function readPersistent<T>(key: PersistentKey): Promise<T | undefin
   }
 }
 
-export async function writePersistent(key: PersistentKey, value: unknown): Promise<void> {
+async function storePersistent(key: PersistentKey, value: unknown): Promise<void> {
   await platform('keyValue').set(key, JSON.stringify(value));
+}
+
+/** The user record is written only through `writeUser`, which checks it first. */
+export function writePersistent(key: Exclude<PersistentKey, 'userInfo'>, value: unknown): Promise<void> {
+  return storePersistent(key, value);
 }
 
 export async function removePersistent(key: PersistentKey): Promise<void> {
   await platform('keyValue').remove(key);
 }
 
+const isPlainRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const hasToken = (record: Record<string, unknown>): record is UserInfo & { token: string } =>
+  typeof record.token === 'string' && record.token !== '';
+
 /** The signed-in user's record; undefined when nobody is signed in. */
 export async function readUser(): Promise<UserInfo | undefined> {
-  const user = await readPersistent<UserInfo>('userInfo');
-  return user && typeof user === 'object' ? user : undefined;
+  const user = await readPersistent<unknown>('userInfo');
+  return isPlainRecord(user) ? (user as UserInfo) : undefined;
 }
 
-export function writeUser(user: UserInfo): Promise<void> {
-  return writePersistent('userInfo', user);
+export interface WriteUserOptions {
+  /**
+   * The record refreshes the signed-in user's: when it carries no token of its own, the stored
+   * token is kept with it.
+   */
+  refresh?: boolean;
+}
+
+/**
+ * The one way the stored user record changes. A sign-in answer is stored only as a record with a
+ * non-empty text `token`; anything else (an array, text, a record without a token) would sign the
+ * user out on the next call, so it is ignored. Resolves with the record now stored, or undefined
+ * when nothing was written.
+ */
+export async function writeUser(
+  value: unknown,
+  options: WriteUserOptions = {},
+): Promise<UserInfo | undefined> {
+  if (!isPlainRecord(value)) return undefined;
+  let next: UserInfo | undefined;
+  if (hasToken(value)) next = value;
+  else if (options.refresh) {
+    const stored = await readUser();
+    if (stored && hasToken(stored)) next = { ...value, token: stored.token };
+  }
+  if (!next) return undefined;
+  await storePersistent('userInfo', next);
+  return next;
 }
 
 // Per-launch store: texts that live until the app or tab closes.

@@ -59,6 +59,17 @@ describe('BindPhone', () => {
     expect(await readUser()).toEqual({ token: 'key-token', phone: PHONE });
   });
 
+  it('a bound record without a token keeps the signed-in token', async () => {
+    await writeUser({ token: 'key-token' });
+    calls.bindPhone.mockResolvedValue({ code: 200, data: { phone: PHONE } });
+    const { navigator } = renderScreen(<BindPhone />, '/bindPhone');
+    fill('请输入手机号', PHONE);
+    fill('请输入验证码', '6666');
+    fireEvent.click(bindButton());
+    await waitFor(() => expect(navigator.replace).toHaveBeenCalledWith('/tab/home'));
+    expect(await readUser()).toEqual({ token: 'key-token', phone: PHONE });
+  });
+
   it('a refused binding keeps the form and enables the button again', async () => {
     calls.bindPhone.mockResolvedValue({ code: 500, message: '验证码错误' });
     const { navigator } = renderScreen(<BindPhone />, '/bindPhone');

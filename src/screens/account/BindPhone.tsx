@@ -3,7 +3,7 @@ import { PageHeader, useSmsCountdown } from '../../components';
 import { api, writeUser } from '../../service';
 import { showToast } from '../../core/feedback';
 import { useNavigator } from '../../core/navigation';
-import { BAD_PHONE, bindFault, isUserRecord, toastRefusal } from './loginRules';
+import { BAD_PHONE, bindFault, toastRefusal } from './loginRules';
 import { isMobileNumber } from '../../service/rules';
 import { PhoneCodeFields } from './PhoneCodeFields';
 import styles from './BindPhone.module.css';
@@ -39,7 +39,8 @@ export default function BindPhone() {
       .bindPhone({ code: smsCode, phone })
       .then(async (answer) => {
         if (answer.code !== 200) return toastRefusal(answer.message);
-        if (isUserRecord(answer.data)) await writeUser(answer.data);
+        // The bound record refreshes the signed-in one; it keeps the stored token if it has none.
+        await writeUser(answer.data, { refresh: true });
         navigator.replace('/tab/home');
       })
       .catch(() => undefined)

@@ -164,6 +164,31 @@ describe('Login button', () => {
   });
 
   it.each([
+    { mode: '手机号登录', field: '请输入验证码', answer: { code: 200, data: { phone: PHONE } } },
+    { mode: '手机号登录', field: '请输入验证码', answer: { code: 200, data: [{ token: 't1' }] } },
+    {
+      mode: '私钥登录',
+      field: '请输入青岚私钥地址',
+      answer: { code: 200, data: { token: '', phone: PHONE } },
+    },
+  ])(
+    '$mode: a 200 answer without a usable record signs nobody in and says so',
+    async ({ mode, field, answer }) => {
+      calls.phoneLogin.mockImplementation(() => Promise.resolve(answer));
+      calls.tokenLogin.mockImplementation(() => Promise.resolve(answer));
+      const { navigator } = renderScreen(<Login />, '/login');
+      if (mode === '私钥登录') fireEvent.click(screen.getByRole('button', { name: '私钥登录' }));
+      fireEvent.click(screen.getByRole('checkbox', { name: '同意协议' }));
+      if (mode === '手机号登录') typePhone(PHONE);
+      fireEvent.change(screen.getByPlaceholderText(field), { target: { value: '1234' } });
+      fireEvent.click(screen.getByRole('button', { name: '登录' }));
+      await waitFor(() => expect(calls.toast).toHaveBeenLastCalledWith('登录失败，请重试'));
+      expect(navigator.replace).not.toHaveBeenCalled();
+      expect(await readUser()).toBeUndefined();
+    },
+  );
+
+  it.each([
     ['a record with a phone goes home', { code: 200, data: { token: 'k', phone: PHONE } }, '/tab/home', true],
     [
       'a record without a phone binds one',

@@ -13,6 +13,7 @@ import {
   codeButtonStep,
   isUserRecord,
   loginStep,
+  SIGN_IN_FAILED,
   toastRefusal,
   type LoginMode,
 } from './loginRules';
@@ -114,7 +115,8 @@ export default function Login() {
         toastRefusal(answer.message);
         return;
       }
-      if (isUserRecord(answer.data)) await writeUser(answer.data);
+      // A record that cannot sign in (no token) would leave the user signed out on the home tab.
+      if (!(await writeUser(answer.data))) return showToast(SIGN_IN_FAILED);
       home();
       return;
     }
@@ -122,8 +124,13 @@ export default function Login() {
     if (answer.code !== 200) toastRefusal(answer.message);
     // The service may hand a record back with another code; whatever the code, a record signs in.
     if (!isUserRecord(answer.data)) return;
-    await writeUser(answer.data);
-    navigator.replace(afterKeyLogin(answer.data));
+    const stored = await writeUser(answer.data);
+    if (!stored) {
+      // A refusal has had its own toast.
+      if (answer.code === 200) showToast(SIGN_IN_FAILED);
+      return;
+    }
+    navigator.replace(afterKeyLogin(stored));
   };
 
   const login = () => {

@@ -1,10 +1,11 @@
 import { Swiper } from 'antd-mobile';
 import { EyeInvisibleOutline, EyeOutline, RightOutline, SetOutline } from 'antd-mobile-icons';
 import { useState } from 'react';
-import { ImageView, UserHeader, userBackground } from '../../components';
+import { ImageView, LoadFailed, UserHeader, textOf, userBackground } from '../../components';
 import {
   api,
-  asList,
+  asRecord,
+  asRecords,
   formatMoney,
   imageUrl,
   readUser,
@@ -14,7 +15,8 @@ import {
   type UserInfo,
 } from '../../service';
 import { COMING_SOON, showToast } from '../../core/feedback';
-import { useLatest, useNavigator, useScreenActive, useScreenFocus } from '../../core/navigation';
+import { useNavigator, useScreenActive, useScreenFocus } from '../../core/navigation';
+import { useLatestCall } from '../../core/load';
 import { MENU_GRID, type CenterEntry } from './centerEntries';
 import { SettingsSheet } from './SettingsSheet';
 import styles from './PersonalCenter.module.css';
@@ -30,34 +32,47 @@ export default function PersonalCenter() {
   const [collectibles, setCollectibles] = useState<HeldCollectible[]>([]);
   const [settingsOpen, setSettingsOpen] = useState(false);
   const [amountsShown, setAmountsShown] = useState(true);
+  const [stripFailed, setStripFailed] = useState(false);
   // Showings can overlap on a slow line: only the newest answer of each call counts.
-  const userCall = useLatest();
-  const balanceCall = useLatest();
-  const stripCall = useLatest();
+  const userCall = useLatestCall();
+  const balanceCall = useLatestCall();
+  const stripCall = useLatestCall();
+
+  const loadStrip = () => {
+    setStripFailed(false);
+    stripCall(api.myProducts({ pageNum: 1, pageSize: 8 })).then(
+      (answer) => {
+        if (answer.code === 200) setCollectibles(asRecords<HeldCollectible>(answer.data?.data));
+      },
+      () => setStripFailed(true),
+    );
+  };
 
   useScreenFocus(() => {
     setSettingsOpen(false);
-    const userTicket = userCall.next();
-    void readUser().then((stored) => {
-      if (typeof stored?.token !== 'string' || !stored.token) return;
-      return api.baseInfo({ token: stored.token }).then((answer) => {
-        const data = answer.data;
-        if (!data || typeof data !== 'object' || !userCall.isLatest(userTicket)) return;
-        setUser(data);
-        return writeUser(data);
+    const refreshed = readUser().then((stored) =>
+      typeof stored?.token === 'string' && stored.token ? api.baseInfo({ token: stored.token }) : undefined,
+    );
+    userCall(refreshed)
+      .then((answer) => {
+        // A refusal, or a record the client could not sign in with, leaves the stored record alone.
+        if (answer?.code !== 200) return;
+        return writeUser(answer.data, { refresh: true });
+      })
+      .then((stored) => stored && setUser(stored))
+      .catch(() => {
+        // No answer: the header keeps what it shows until the next showing.
       });
-    });
-    const balanceTicket = balanceCall.next();
-    void api.balance().then((answer) => {
-      const amount = answer.data?.balance;
-      if (answer.code === 200 && balanceCall.isLatest(balanceTicket))
-        setBalance(typeof amount === 'number' ? amount : 0);
-    });
-    const stripTicket = stripCall.next();
-    void api.myProducts({ pageNum: 1, pageSize: 8 }).then((answer) => {
-      if (answer.code === 200 && stripCall.isLatest(stripTicket))
-        setCollectibles(asList<HeldCollectible>(answer.data?.data));
-    });
+    balanceCall(api.balance()).then(
+      (answer) => {
+        const amount = asRecord<{ balance?: unknown }>(answer.data)?.balance;
+        if (answer.code === 200) setBalance(typeof amount === 'number' ? amount : 0);
+      },
+      () => {
+        // No answer: the last amount stays.
+      },
+    );
+    loadStrip();
   });
 
   const open = (entry: CenterEntry) => {
@@ -68,9 +83,9 @@ export default function PersonalCenter() {
   const signOut = async () => {
     // The kept tab must not show this user's record, balance or holdings to whoever signs in next,
     // nor take answers still on their way for this user.
-    userCall.next();
-    balanceCall.next();
-    stripCall.next();
+    userCall.drop();
+    balanceCall.drop();
+    stripCall.drop();
     setUser(undefined);
     setBalance(0);
     setCollectibles([]);
@@ -130,6 +145,7 @@ export default function PersonalCenter() {
           <span>我收藏的藏品</span>
           <RightOutline />
         </button>
+        {stripFailed && collectibles.length === 0 && <LoadFailed onRetry={loadStrip} />}
         {collectibles.length > 0 && (
           <Swiper
             className={styles.swiper}
@@ -140,18 +156,14 @@ export default function PersonalCenter() {
             indicator={() => null}
           >
             {collectibles.map((row, index) => (
-              <Swiper.Item key={`${String(row.id ?? '')}-${index}`}>
+              <Swiper.Item key={`${textOf(row.id)}-${index}`}>
                 <button
                   type="button"
                   className={styles.thumb}
                   onClick={() => navigator.push('/meCollection')}
                 >
                   <span className={styles.thumbBox}>
-                    <ImageView
-                      src={imageUrl(row.thumbnailCid)}
-                      isPreview={false}
-                      alt={typeof row.name === 'string' ? row.name : ''}
-                    />
+                    <ImageView src={imageUrl(row.thumbnailCid)} isPreview={false} alt={textOf(row.name)} />
                   </span>
                 </button>
               </Swiper.Item>

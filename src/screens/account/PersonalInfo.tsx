@@ -1,22 +1,13 @@
-import { useEffect, useState } from 'react';
 import { ImageView, LabelledInput, LabelledRows, PageHeader, textOf } from '../../components';
-import { imageUrl, readUser, type UserInfo } from '../../service';
-import { useMounted } from '../../core/navigation';
+import { imageUrl, readUser } from '../../service';
+import { useScreenLoad } from '../../core/load';
 import { genderText } from './genderText';
 import styles from './PersonalInfo.module.css';
 
 /** The signed-in user's profile as stored on the device; nothing here can be changed. */
 export default function PersonalInfo() {
-  const [user, setUser] = useState<UserInfo>();
-  const isMounted = useMounted();
-
-  useEffect(() => {
-    void readUser().then((stored) => {
-      if (isMounted()) setUser(stored);
-    });
-    // Read once on entry; later changes of the record are not followed.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // Read once on entry; later changes of the record are not followed.
+  const user = useScreenLoad(readUser, []).data;
 
   const avatar = imageUrl(user?.img);
   const rows = [

@@ -7,6 +7,8 @@ export type LoginMode = 'phone' | 'key';
 export const BAD_PHONE = '请输入正确的手机号';
 export const EMPTY_CODE = '验证码不能为空';
 export const EMPTY_KEY = '私钥不能为空';
+/** A sign-in answer without a usable record. */
+export const SIGN_IN_FAILED = '登录失败，请重试';
 
 /** What a tap on "登录" does first: ask for consent, toast a fault, or sign in. */
 export type LoginStep = { kind: 'consent' } | { kind: 'toast'; text: string } | { kind: 'login' };

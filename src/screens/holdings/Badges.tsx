@@ -1,7 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ImageView, Mask, PageHeader, textOf } from '../../components';
-import { imageUrl, readUser, type UserInfo } from '../../service';
-import { useMounted, useNavigator, useScreen } from '../../core/navigation';
+import { imageUrl, readUser } from '../../service';
+import { useScreenLoad } from '../../core/load';
+import { useNavigator, useScreen } from '../../core/navigation';
 import badgeArt from './assets/badge-whitelist.svg';
 import moreArt from './assets/badge-more.svg';
 import { introductionLines, isWhitelisted, litBadgeCount, WHITELIST_BADGE } from './badgeRules';
@@ -11,17 +12,11 @@ import styles from './Badges.module.css';
 export default function Badges() {
   const navigator = useNavigator();
   const { state } = useScreen();
-  const isMounted = useMounted();
-  const [user, setUser] = useState<UserInfo>();
   const [dialog, setDialog] = useState(false);
   const hes = state?.type === 'hes';
 
-  useEffect(() => {
-    void readUser().then((stored) => {
-      if (isMounted()) setUser(stored);
-    });
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // Read once on entry; later changes of the record are not followed.
+  const user = useScreenLoad(readUser, []).data;
 
   const avatar = imageUrl(user?.img);
   const lit = isWhitelisted(user);
