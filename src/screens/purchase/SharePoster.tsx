@@ -1,16 +1,11 @@
 import { DownlandOutline } from 'antd-mobile-icons';
 import QRCode from 'qrcode';
-import { useEffect, useRef, useState, type MouseEvent } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ImageView, Mask } from '../../components';
-import { platform } from '../../platform';
+import { usePosterSave } from '../../components/usePosterSave';
 import { formatMoney, imageUrl, type ProductDetail } from '../../service';
-import { showToast } from '../../core/feedback';
-import { useMounted } from '../../core/navigation';
 import { purchaseLimit, shown } from './DetailParts';
 import styles from './SharePoster.module.css';
-
-/** Capture waits this long so the card has grown to the whole screen first. */
-export const CAPTURE_DELAY_MS = 500;
 
 interface SharePosterProps {
   record?: ProductDetail;
@@ -21,10 +16,8 @@ interface SharePosterProps {
 /** The share card on a dimming mask; its save icon captures the card into the gallery. */
 export function SharePoster({ record, link, onClose }: SharePosterProps) {
   const [qr, setQr] = useState('');
-  const [capturing, setCapturing] = useState(false);
   const card = useRef<HTMLDivElement>(null);
-  const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
-  const isMounted = useMounted();
+  const { capturing, save } = usePosterSave(card);
 
   useEffect(() => {
     let current = true;
@@ -35,30 +28,6 @@ export function SharePoster({ record, link, onClose }: SharePosterProps) {
       current = false;
     };
   }, [link]);
-
-  useEffect(() => () => clearTimeout(timer.current), []);
-
-  const save = (event: MouseEvent) => {
-    // The tap must not reach the mask, which would hide the poster.
-    event.stopPropagation();
-    if (capturing) return;
-    setCapturing(true);
-    timer.current = setTimeout(() => {
-      void (async () => {
-        try {
-          const node = card.current;
-          if (!node) throw new Error('no poster');
-          const dataUrl = await platform('capture').captureJpeg(node, 1);
-          await platform('gallery').saveJpeg(dataUrl, `${Date.now()}vexar-Nova`);
-          showToast('保存成功');
-        } catch {
-          showToast('保存失败请手动截图！');
-        } finally {
-          if (isMounted()) setCapturing(false);
-        }
-      })();
-    }, CAPTURE_DELAY_MS);
-  };
 
   const limit = purchaseLimit(record?.limitUser);
   return (
