@@ -1,8 +1,10 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { compressPlugin } from './scripts/compressPlugin';
+import { cspPlugin } from './scripts/cspPlugin';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), cspPlugin(), compressPlugin()],
   build: {
     outDir: 'dist',
     target: 'es2020',
