@@ -1,7 +1,9 @@
-// The built client (with history fallback) and the picture gateway.
-import { createReadStream, readFileSync, statSync } from 'node:fs';
+// The built client (with history fallback, precompressed copies chosen by Accept-Encoding) and the
+// picture gateway.
+import { createReadStream, readFileSync, statSync, type Stats } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, resolve, sep } from 'node:path';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { artOf, drawSvg, videoBytes } from './artwork';
 import { sendText } from './http';
 
@@ -46,28 +48,93 @@ export function fileWithin(root: string, urlPath: string): string | undefined {
   return target === root || target.startsWith(root + sep) ? target : undefined;
 }
 
-function isFile(path: string): boolean {
+function fileStat(path: string): Stats | undefined {
   try {
-    return statSync(path).isFile();
+    const found = statSync(path);
+    return found.isFile() ? found : undefined;
   } catch {
-    return false;
+    return undefined;
   }
+}
+
+export type Encoding = 'br' | 'gzip';
+const SUFFIX: Record<Encoding, string> = { br: '.br', gzip: '.gz' };
+/** What the build writes compressed copies of. */
+const COMPRESSIBLE = new Set(['.js', '.mjs', '.css', '.html', '.svg']);
+
+/**
+ * The encoding to send from those `available`, by the client's Accept-Encoding: the highest q wins,
+ * brotli before gzip at equal q; q=0 refuses; "*" stands for any encoding not named.
+ */
+export function chooseEncoding(
+  header: string | string[] | undefined,
+  available: readonly Encoding[],
+): Encoding | undefined {
+  const text = Array.isArray(header) ? header.join(',') : (header ?? '');
+  const weights = new Map<string, number>();
+  for (const part of text.split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((p) => /^\s*q\s*=\s*([\d.]+)\s*$/.exec(p)).find(Boolean);
+    const weight = q ? Number(q[1]) : 1;
+    weights.set(name === 'x-gzip' ? 'gzip' : name, Number.isFinite(weight) ? weight : 0);
+  }
+  let best: Encoding | undefined;
+  let bestWeight = 0;
+  for (const encoding of available) {
+    const weight = weights.get(encoding) ?? weights.get('*') ?? 0;
+    if (weight > bestWeight) {
+      best = encoding;
+      bestWeight = weight;
+    }
+  }
+  return best;
+}
+
+/** The policy the build wrote into the page, for the same policy as a header. */
+export function pagePolicy(html: string): string | undefined {
+  const meta = /<meta\s+http-equiv=["']Content-Security-Policy["']\s+content="([^"]*)"/i.exec(html);
+  return meta?.[1];
+}
+
+interface IndexPage {
+  mtime: number;
+  variants: Record<Encoding | 'identity', Buffer>;
+  policy: string | undefined;
+}
+
+function sendBody(
+  req: IncomingMessage,
+  res: ServerResponse,
+  headers: Record<string, string | number>,
+  body: Buffer | string,
+): void {
+  res.writeHead(200, headers);
+  if (req.method === 'HEAD') res.end();
+  else if (typeof body === 'string') createReadStream(body).pipe(res);
+  else res.end(body);
 }
 
 export function staticFiles(options: StaticOptions) {
   const root = resolve(options.dist);
-  let cached: { mtime: number; html: string } | undefined;
+  let cached: IndexPage | undefined;
 
-  function indexHtml(): string | undefined {
+  // index.html may carry the simulated-phone mark, so its compressed forms are made here, once per build.
+  function indexPage(): IndexPage | undefined {
     const file = resolve(root, 'index.html');
     try {
       const mtime = statSync(file).mtimeMs;
       if (cached?.mtime !== mtime) {
         let html = readFileSync(file, 'utf8');
         if (options.simulatedPhone) html = html.replace('</head>', `${SIMULATED_PHONE_META}</head>`);
-        cached = { mtime, html };
+        const identity = Buffer.from(html, 'utf8');
+        cached = {
+          mtime,
+          variants: { identity, br: brotliCompressSync(identity), gzip: gzipSync(identity, { level: 9 }) },
+          policy: pagePolicy(html),
+        };
       }
-      return cached.html;
+      return cached;
     } catch {
       return undefined;
     }
@@ -75,34 +142,61 @@ export function staticFiles(options: StaticOptions) {
 
   return (req: IncomingMessage, res: ServerResponse, path: string): void => {
     const file = fileWithin(root, path);
-    if (file && isFile(file) && !file.endsWith(`${sep}index.html`)) {
-      const hashed = path.startsWith('/assets/');
-      res.writeHead(200, {
-        'Content-Type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
-        'Content-Length': statSync(file).size,
-        'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
+    const found = file && !file.endsWith(`${sep}index.html`) ? fileStat(file) : undefined;
+    if (file && found) {
+      const type = extname(file).toLowerCase();
+      const headers: Record<string, string | number> = {
+        'Content-Type': TYPES[type] ?? 'application/octet-stream',
+        'Cache-Control': path.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
         'X-Content-Type-Options': 'nosniff',
-      });
-      if (req.method === 'HEAD') res.end();
-      else createReadStream(file).pipe(res);
-      return;
+      };
+      let body = file;
+      let size = found.size;
+      if (COMPRESSIBLE.has(type)) {
+        headers.Vary = 'Accept-Encoding';
+        // A copy older than its file belongs to an earlier build and is ignored.
+        const copies = new Map<Encoding, Stats>();
+        for (const encoding of ['br', 'gzip'] as const) {
+          const copy = fileStat(file + SUFFIX[encoding]);
+          if (copy && copy.mtimeMs >= found.mtimeMs) copies.set(encoding, copy);
+        }
+        const encoding = chooseEncoding(req.headers['accept-encoding'], [...copies.keys()]);
+        if (encoding) {
+          headers['Content-Encoding'] = encoding;
+          body = file + SUFFIX[encoding];
+          size = copies.get(encoding)!.size;
+        }
+      }
+      headers['Content-Length'] = size;
+      return sendBody(req, res, headers, body);
     }
     // A missing build asset is an error, not a screen path.
     if (path.startsWith('/assets/')) return sendText(res, 404, 'not found');
-    const html = indexHtml();
-    if (html === undefined) {
+    const page = indexPage();
+    if (page === undefined) {
       return sendText(
         res,
         200,
         'The client is not built yet: run `npm run build`, then start the demo service again.',
       );
     }
-    res.writeHead(200, {
-      'Content-Type': TYPES['.html'],
-      'Content-Length': Buffer.byteLength(html),
-      'Cache-Control': 'no-cache',
-    });
-    res.end(req.method === 'HEAD' ? undefined : html);
+    const encoding = chooseEncoding(req.headers['accept-encoding'], ['br', 'gzip']);
+    const body = page.variants[encoding ?? 'identity'];
+    sendBody(
+      req,
+      res,
+      {
+        'Content-Type': TYPES['.html'],
+        'Content-Length': body.length,
+        'Cache-Control': 'no-cache',
+        Vary: 'Accept-Encoding',
+        'X-Content-Type-Options': 'nosniff',
+        ...(encoding ? { 'Content-Encoding': encoding } : {}),
+        // Only a header can forbid framing.
+        ...(page.policy ? { 'Content-Security-Policy': `${page.policy}; frame-ancestors 'none'` } : {}),
+      },
+      body,
+    );
   };
 }
 
