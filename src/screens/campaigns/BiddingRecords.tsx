@@ -1,6 +1,34 @@
-import { Placeholder } from '../../components/Placeholder';
+import { useState } from 'react';
+import { PageHeader, TabStrip } from '../../components';
+import { useScreenLoad } from '../../core/load';
+import { api } from '../../service';
+import { DrawEntries } from './DrawEntries';
+import { DRAW_TABS, DRAW_TAB_LABELS, drawRequest, drawRows } from './drawingRules';
+import styles from './BiddingRecords.module.css';
 
-/** Not built yet. */
+/** The user's draw entries, filtered by outcome. */
 export default function BiddingRecords() {
-  return <Placeholder title="抽签记录" path="/biddingRecord" />;
+  // No `result` until a tab is tapped.
+  const [result, setResult] = useState<number>();
+  // Keyed by the filter: only the newest request's answer may fill the list.
+  const entries = useScreenLoad(() => api.mySubscribe(drawRequest(result)).then(drawRows), [result]);
+
+  return (
+    <div className={styles.page}>
+      <PageHeader title="抽签记录" />
+      <TabStrip
+        className={styles.tabs}
+        options={DRAW_TAB_LABELS}
+        onChange={(_, index) => {
+          const next = DRAW_TABS[index].result;
+          // A tap on the selected tab asks again with the same filter.
+          if (next === result) entries.reload();
+          else setResult(next);
+        }}
+      />
+      <section className={styles.list}>
+        <DrawEntries load={entries} />
+      </section>
+    </div>
+  );
 }

@@ -1,0 +1,118 @@
+import { memo, useMemo, useState } from 'react';
+import {
+  WEEKDAY_NAMES,
+  dayName,
+  monthCells,
+  monthTitle,
+  stepMonth,
+  type DayCell,
+  type MonthPage,
+} from './calendarRules';
+import markArt from './assets/signed-mark.svg';
+import styles from './SignCalendar.module.css';
+
+interface SignCalendarProps {
+  /** Local dates ("2026-03-07") that carry a marker. */
+  signed: ReadonlySet<string>;
+  /** The phone's date; the calendar covers its year and opens on its month. */
+  today: Date;
+}
+
+/** One month of the current year at a time, with a marker under each signed day. */
+export function SignCalendar({ signed, today }: SignCalendarProps) {
+  const year = today.getFullYear();
+  const [page, setPage] = useState<MonthPage>({ year, month: today.getMonth() });
+  const [selected, setSelected] = useState<string>();
+  const cells = useMemo(() => monthCells(page, year), [page, year]);
+  const previous = stepMonth(page, -1, year);
+  const next = stepMonth(page, 1, year);
+
+  return (
+    <div className={styles.calendar}>
+      <div className={styles.header}>
+        <button
+          type="button"
+          className={styles.arrow}
+          aria-label="上个月"
+          disabled={!previous}
+          onClick={() => previous && setPage(previous)}
+        >
+          <Chevron />
+        </button>
+        <span className={styles.title} aria-live="polite">
+          {monthTitle(page)}
+        </span>
+        <button
+          type="button"
+          className={`${styles.arrow} ${styles.forward}`}
+          aria-label="下个月"
+          disabled={!next}
+          onClick={() => next && setPage(next)}
+        >
+          <Chevron />
+        </button>
+      </div>
+      <div className={styles.weekdays} aria-hidden="true">
+        {WEEKDAY_NAMES.map((name) => (
+          <span key={name}>{name}</span>
+        ))}
+      </div>
+      <div className={styles.days}>
+        {cells.map((cell) => (
+          <Day
+            key={cell.key}
+            cell={cell}
+            signed={signed.has(cell.key)}
+            selected={cell.key === selected}
+            onSelect={setSelected}
+          />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+interface DayProps {
+  cell: DayCell;
+  signed: boolean;
+  selected: boolean;
+  onSelect: (key: string) => void;
+}
+
+const Day = memo(function Day({ cell, signed, selected, onSelect }: DayProps) {
+  const look = [
+    styles.day,
+    cell.inMonth ? '' : styles.neighbour,
+    cell.inRange ? '' : styles.outside,
+    selected ? styles.selected : '',
+  ].join(' ');
+  return (
+    <button
+      type="button"
+      className={look}
+      disabled={!cell.inRange}
+      aria-pressed={selected}
+      aria-label={`${dayName(cell.key)}${signed ? '，已签到' : ''}`}
+      data-signed={signed || undefined}
+      onClick={() => onSelect(cell.key)}
+    >
+      <span className={styles.number}>{cell.day}</span>
+      <span className={styles.mark}>{signed && <img src={markArt} alt="" width={12} height={12} />}</span>
+    </button>
+  );
+});
+
+function Chevron() {
+  return (
+    <svg width="16" height="16" viewBox="0 0 16 16" aria-hidden="true">
+      <path
+        d="M10 3L5 8l5 5"
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="2"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
