@@ -6,6 +6,7 @@ import { parseBody } from './api';
 import { isGenuine } from './payment';
 import type { Order } from './model';
 import type { Store } from './store';
+import { OrderStatus } from '../src/service/catalogue/status';
 
 export interface DevAnswer {
   status: number;
@@ -18,8 +19,9 @@ const no = (reason: string, status = 200): DevAnswer => ({ status, body: { ok: f
 function paid(store: Store, order: Order | undefined, now: number): DevAnswer {
   if (!order) return no('订单不存在');
   settleOrder(order, now);
-  if (order.status === 2) return no(order.cancelReason === 'expired' ? '订单已过期' : '订单已取消');
-  if (order.status === 3) return no('订单已支付');
+  if (order.status === OrderStatus.cancelled)
+    return no(order.cancelReason === 'expired' ? '订单已过期' : '订单已取消');
+  if (order.status === OrderStatus.paid) return no('订单已支付');
   payOrder(store, order, now);
   return okAnswer;
 }

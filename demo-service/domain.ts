@@ -5,13 +5,14 @@ import { refuse } from './envelope';
 import type { Holding, Order, OwnedBox, Product, Ticket, User } from './model';
 import { drawResult, effectiveSchedule, saleInfo, timeInfo, type Viewer } from './sale';
 import type { Store } from './store';
+import { BoxStatus, OrderStatus, TicketStatus } from '../src/service/catalogue/status';
 
 export const randomToken = (bytes = 24): string => randomBytes(bytes).toString('hex');
 
 /** A pending order past its expiry becomes cancelled; answers whether it changed. */
 export function settleOrder(order: Order, now: number): boolean {
-  if (order.status === 1 && now >= order.expireTime) {
-    order.status = 2;
+  if (order.status === OrderStatus.unpaid && now >= order.expireTime) {
+    order.status = OrderStatus.cancelled;
     order.cancelReason = 'expired';
     return true;
   }
@@ -27,7 +28,7 @@ export class Takings {
     let changed = false;
     for (const order of store.state.orders.values()) {
       if (settleOrder(order, now)) changed = true;
-      if (order.status === 2) continue;
+      if (order.status === OrderStatus.cancelled) continue;
       this.perProduct.set(order.productId, (this.perProduct.get(order.productId) ?? 0) + order.quantity);
       const key = `${order.userId}:${order.productId}`;
       this.perUser.set(key, (this.perUser.get(key) ?? 0) + order.quantity);
@@ -150,9 +151,10 @@ export function userRecord(user: User, token: string) {
 export const maskPhone = (phone: string): string =>
   phone.length === 11 ? `${phone.slice(0, 3)}****${phone.slice(7)}` : phone;
 
-/** 1 待支付, 2 已取消, 3 已支付, 5 已完成 (once the goods reached the holdings). */
-export function orderStatus(order: Order, now: number): number {
-  if (order.status === 3 && order.finishAt !== undefined && now >= order.finishAt) return 5;
+/** A paid order reads finished once the goods reached the holdings. */
+export function orderStatus(order: Order, now: number): OrderStatus {
+  if (order.status === OrderStatus.paid && order.finishAt !== undefined && now >= order.finishAt)
+    return OrderStatus.finished;
   return order.status;
 }
 
@@ -227,7 +229,7 @@ export function payOrder(store: Store, order: Order, now: number): void {
   const user = store.state.users.get(order.userId);
   const product = store.products.get(order.productId);
   if (!user || !product) refuse('订单商品已下架');
-  order.status = 3;
+  order.status = OrderStatus.paid;
   order.payTime = now;
   order.finishAt = now + DELIVERY_SECONDS;
   order.payPlatform ??= '微信支付';
@@ -271,17 +273,16 @@ export function payOrder(store: Store, order: Order, now: number): void {
 }
 
 /** 1 not yet openable, 2 openable, 3 opened, 4 expired. */
-export function boxStatus(box: OwnedBox, now: number): number {
-  if (box.openedAt !== undefined) return 3;
-  if (now < box.useBegin) return 1;
-  if (box.useEnd !== undefined && now >= box.useEnd) return 4;
-  return 2;
+export function boxStatus(box: OwnedBox, now: number): BoxStatus {
+  if (box.openedAt !== undefined) return BoxStatus.opened;
+  if (now < box.useBegin) return BoxStatus.notYet;
+  if (box.useEnd !== undefined && now >= box.useEnd) return BoxStatus.expired;
+  return BoxStatus.openable;
 }
 
-/** 0 未使用, 1 已使用, 2 已过期 */
-export function ticketStatus(ticket: Ticket, now: number): number {
-  if (ticket.usedAt !== undefined) return 1;
-  return now >= ticket.useEndTime ? 2 : 0;
+export function ticketStatus(ticket: Ticket, now: number): TicketStatus {
+  if (ticket.usedAt !== undefined) return TicketStatus.used;
+  return now >= ticket.useEndTime ? TicketStatus.expired : TicketStatus.unused;
 }
 
 export function boxRecord(box: OwnedBox, now: number) {

@@ -1,4 +1,5 @@
 // The records the demo service keeps. Everything a user creates is persisted; the catalogue itself
+import type { OrderStatus } from '../src/service/catalogue/status';
 // is rebuilt from the seed on every start (see seed.ts).
 
 export type Issuer = 'official' | 'artist' | 'personal';
@@ -23,7 +24,7 @@ export interface Schedule {
   earlySaleBegin?: number;
   saleBegin: number;
   saleEnd: number;
-  /** Listed as presale (status 6) until its sale begins. */
+  /** Listed as presale until its sale begins. */
   presale?: boolean;
   /** Repeating general sale: coming soon for `soonSeconds`, then on sale, every `period` seconds from `anchor`. */
   cycle?: { anchor: number; period: number; soonSeconds: number };
@@ -95,7 +96,8 @@ export interface Order {
   unitPrice: number;
   createTime: number;
   expireTime: number;
-  status: 1 | 2 | 3;
+  /** Stored states only: finished is read off `finishAt`. */
+  status: typeof OrderStatus.unpaid | typeof OrderStatus.cancelled | typeof OrderStatus.paid;
   payTime?: number;
   /** When the goods reach the holdings (the order then reads 已完成). */
   finishAt?: number;

@@ -1,6 +1,7 @@
 // The sale phase of an item for one user, from the item's calendar and the clock.
 import { dateTimeText } from './clock';
 import type { Schedule, ScheduleOverride } from './model';
+import { DrawResult, SaleStatus } from '../src/service/catalogue/status';
 
 const MONTH = 30 * 86400;
 
@@ -27,28 +28,25 @@ export interface StockView {
   limitUser: number;
 }
 
-/**
- * 1 on sale, 2 priority purchase, 3 not eligible, 4 limit reached, 5 sold out, 6 presale,
- * 7 coming soon, 8 reservation open, 9 reserved, 10 ended.
- * While the lottery is pending the reserved see 9 and everyone else 7.
- */
-export function saleStatus(s: Schedule, now: number, viewer: Viewer, stock: StockView): number {
-  if (now >= s.saleEnd) return 10;
-  if (s.subscribeBegin !== undefined && now < s.subscribeBegin) return 7;
+/** The sale phase for one user. While the lottery is pending the reserved see "reserved", everyone else "coming soon". */
+export function saleStatus(s: Schedule, now: number, viewer: Viewer, stock: StockView): SaleStatus {
+  if (now >= s.saleEnd) return SaleStatus.ended;
+  if (s.subscribeBegin !== undefined && now < s.subscribeBegin) return SaleStatus.comingSoon;
   if (s.subscribeBegin !== undefined && s.subscribeEnd !== undefined && now < s.subscribeEnd) {
-    return viewer.reserved ? 9 : 8;
+    return viewer.reserved ? SaleStatus.reserved : SaleStatus.reservationOpen;
   }
-  if (s.lotteryAt !== undefined && now < s.lotteryAt) return viewer.reserved ? 9 : 7;
+  if (s.lotteryAt !== undefined && now < s.lotteryAt)
+    return viewer.reserved ? SaleStatus.reserved : SaleStatus.comingSoon;
   const started = now >= s.saleBegin;
   const earlyStarted = s.earlySaleBegin !== undefined && now >= s.earlySaleBegin;
   const limitReached = stock.limitUser > 0 && viewer.bought >= stock.limitUser;
-  if ((started || earlyStarted) && stock.left <= 0) return 5;
-  if (started) return limitReached ? 4 : 1;
+  if ((started || earlyStarted) && stock.left <= 0) return SaleStatus.soldOut;
+  if (started) return limitReached ? SaleStatus.limitReached : SaleStatus.onSale;
   if (earlyStarted) {
-    if (!viewer.eligible) return 3;
-    return limitReached ? 4 : 2;
+    if (!viewer.eligible) return SaleStatus.notEligible;
+    return limitReached ? SaleStatus.limitReached : SaleStatus.priority;
   }
-  return s.presale ? 6 : 7;
+  return s.presale ? SaleStatus.presale : SaleStatus.comingSoon;
 }
 
 const secondsLeft = (at: number | undefined, now: number): number =>
@@ -78,8 +76,8 @@ export function timeInfo(s: Schedule, now: number) {
 }
 
 /** The lottery outcome of a draw number once the draw is past: one in three wins. */
-export function drawResult(serialNo: string, lotteryAt: number | undefined, now: number): 0 | 1 | 2 {
-  if (lotteryAt === undefined || now < lotteryAt) return 0;
+export function drawResult(serialNo: string, lotteryAt: number | undefined, now: number): DrawResult {
+  if (lotteryAt === undefined || now < lotteryAt) return DrawResult.pending;
   const digits = Number(serialNo.replace(/\D/g, '').slice(-6)) || 0;
-  return digits % 3 === 0 ? 1 : 2;
+  return digits % 3 === 0 ? DrawResult.won : DrawResult.lost;
 }

@@ -4,6 +4,7 @@ import { welcomeTickets } from './accounts';
 import { payOrder } from './domain';
 import type { Order } from './model';
 import type { Store } from './store';
+import { OrderStatus } from '../src/service/catalogue/status';
 
 const D = 86400;
 export const HISTORY_USER = 100001;
@@ -27,7 +28,7 @@ export function seedHistory(store: Store, start: number): void {
       unitPrice: product.price,
       createTime: createdAt,
       expireTime: createdAt + 15 * 60,
-      status: 1,
+      status: OrderStatus.unpaid,
       prepayIds: [],
     };
     store.state.orders.set(o.orderNo, o);
@@ -52,7 +53,7 @@ export function seedHistory(store: Store, start: number): void {
   boxes[3].useEnd = start - D;
 
   const cancelled = order(1013, 1, start - D);
-  cancelled.status = 2;
+  cancelled.status = OrderStatus.cancelled;
   cancelled.cancelReason = 'user';
   const paying = order(1017, 2, start - 60);
   paying.expireTime = start + 15 * 60;

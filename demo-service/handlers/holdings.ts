@@ -4,6 +4,7 @@ import { boxRecord, boxStatus, grantHolding, page, ticketStatus } from '../domai
 import { refuse } from '../envelope';
 import type { Holding, OwnedBox, Prize } from '../model';
 import { me, type Context, type Route } from './context';
+import { BoxStatus, TicketStatus } from '../../src/service/catalogue/status';
 
 function ownHolding(ctx: Context, id: unknown): Holding {
   const holding = ctx.store.state.holdings.get(Number(id));
@@ -25,8 +26,8 @@ function draw(prizes: Prize[]): Prize | undefined {
 }
 
 const BOX_TABS: Record<string, (status: number) => boolean> = {
-  unused: (status) => status !== 3,
-  used: (status) => status === 3,
+  unused: (status) => status !== BoxStatus.opened,
+  used: (status) => status === BoxStatus.opened,
 };
 
 export const holdingRoutes = {
@@ -116,9 +117,9 @@ export const holdingRoutes = {
     handle: (ctx) => {
       const box = ownBox(ctx);
       const status = boxStatus(box, ctx.now);
-      if (status === 1) refuse('未到开启时间');
-      if (status === 3) refuse('盲盒已开启');
-      if (status === 4) refuse('盲盒已过期');
+      if (status === BoxStatus.notYet) refuse('未到开启时间');
+      if (status === BoxStatus.opened) refuse('盲盒已开启');
+      if (status === BoxStatus.expired) refuse('盲盒已过期');
       const product = ctx.store.products.get(box.productId);
       const prize = draw(product?.prizes ?? []);
       box.openedAt = ctx.now;
@@ -159,7 +160,8 @@ export const holdingRoutes = {
     access: 'required',
     handle: (ctx) => {
       const status = Number(ctx.fields.status);
-      if (![0, 1, 2].includes(status)) refuse('参数错误：status 只能是 0、1 或 2', 10002);
+      if (!Object.values(TicketStatus).some((known) => known === status))
+        refuse('参数错误：status 只能是 0、1 或 2', 10002);
       const data = [...ctx.store.state.tickets.values()]
         .filter((t) => t.userId === me(ctx).userId && ticketStatus(t, ctx.now) === status)
         .map((t) => ({

@@ -14,16 +14,17 @@ import { refuse } from '../envelope';
 import type { Order } from '../model';
 import { appPayParams, browserPayParams } from '../payment';
 import { me, type Context, type Route } from './context';
+import { OrderStatus, SaleStatus } from '../../src/service/catalogue/status';
 
 const NOT_BUYABLE: Record<number, string> = {
-  3: '您没有优先购买资格',
-  4: '已达购买上限',
-  5: '已售罄',
-  6: '商品尚未开售',
-  7: '商品尚未开售',
-  8: '商品尚未开售，请先预约',
-  9: '商品尚未开售',
-  10: '商品销售已结束',
+  [SaleStatus.notEligible]: '您没有优先购买资格',
+  [SaleStatus.limitReached]: '已达购买上限',
+  [SaleStatus.soldOut]: '已售罄',
+  [SaleStatus.presale]: '商品尚未开售',
+  [SaleStatus.comingSoon]: '商品尚未开售',
+  [SaleStatus.reservationOpen]: '商品尚未开售，请先预约',
+  [SaleStatus.reserved]: '商品尚未开售',
+  [SaleStatus.ended]: '商品销售已结束',
 };
 
 const MAX_QUANTITY = 999;
@@ -47,8 +48,9 @@ function orderNumber(ctx: Context): string {
 /** A pending order of the caller, or the reason it cannot be paid. */
 function payable(ctx: Context): Order {
   const order = ownOrder(ctx.store, me(ctx), ctx.fields.orderId, ctx.now);
-  if (order.status === 2) refuse(order.cancelReason === 'expired' ? '订单已过期' : '订单已取消');
-  if (order.status !== 1) refuse('订单已支付');
+  if (order.status === OrderStatus.cancelled)
+    refuse(order.cancelReason === 'expired' ? '订单已过期' : '订单已取消');
+  if (order.status !== OrderStatus.unpaid) refuse('订单已支付');
   return order;
 }
 
@@ -61,8 +63,8 @@ export const purchaseRoutes = {
       const user = me(ctx);
       const product = productOr404(ctx.store, ctx.fields.productId);
       const { saleInfo } = productSale(ctx.store, product, user, ctx.now, new Takings(ctx.store, ctx.now));
-      if (saleInfo.status === 9) refuse('您已预约');
-      if (saleInfo.status !== 8) refuse('当前不在预约时间');
+      if (saleInfo.status === SaleStatus.reserved) refuse('您已预约');
+      if (saleInfo.status !== SaleStatus.reservationOpen) refuse('当前不在预约时间');
       const counters = ctx.store.state.counters;
       counters.reservation += 1;
       ctx.store.state.reservations.set(counters.reservation, {
@@ -87,7 +89,7 @@ export const purchaseRoutes = {
       const product = productOr404(ctx.store, ctx.fields.productId);
       const takings = new Takings(ctx.store, ctx.now);
       const { saleInfo, left } = productSale(ctx.store, product, user, ctx.now, takings);
-      if (saleInfo.status !== 1 && saleInfo.status !== 2)
+      if (saleInfo.status !== SaleStatus.onSale && saleInfo.status !== SaleStatus.priority)
         refuse(NOT_BUYABLE[saleInfo.status] ?? '商品暂不可购买');
       if (quantity > left) refuse(`库存不足，仅剩 ${left} 份`);
       const bought = takings.bought(user.userId, product.productId);
@@ -105,7 +107,7 @@ export const purchaseRoutes = {
         unitPrice: product.price,
         createTime: ctx.now,
         expireTime: ctx.now + ctx.options.orderTtl,
-        status: 1,
+        status: OrderStatus.unpaid,
         prepayIds: [],
       };
       ctx.store.state.orders.set(order.orderNo, order);
@@ -134,7 +136,7 @@ export const purchaseRoutes = {
     access: 'required',
     handle: (ctx) => {
       const order = ownOrder(ctx.store, me(ctx), ctx.fields.orderId, ctx.now);
-      return { isPay: order.status === 3, status: orderStatus(order, ctx.now) };
+      return { isPay: order.status === OrderStatus.paid, status: orderStatus(order, ctx.now) };
     },
   },
   orderDetails: {
@@ -146,7 +148,7 @@ export const purchaseRoutes = {
     handle: (ctx) => {
       const user = me(ctx);
       const status = ctx.fields.status;
-      if (status !== undefined && ![1, 2, 3, 4, 5].includes(Number(status)))
+      if (status !== undefined && !Object.values(OrderStatus).some((known) => known === Number(status)))
         refuse('参数错误：status 只能是 1 到 5', 10002);
       const rows = [...ctx.store.state.orders.values()]
         .filter((o) => o.userId === user.userId)
@@ -163,8 +165,9 @@ export const purchaseRoutes = {
     access: 'required',
     handle: (ctx) => {
       const order = ownOrder(ctx.store, me(ctx), ctx.fields.orderId, ctx.now);
-      if (order.status !== 1) refuse(order.status === 2 ? '订单已取消' : '订单已支付，无法取消');
-      order.status = 2;
+      if (order.status !== OrderStatus.unpaid)
+        refuse(order.status === OrderStatus.cancelled ? '订单已取消' : '订单已支付，无法取消');
+      order.status = OrderStatus.cancelled;
       order.cancelReason = 'user';
       ctx.store.changed();
       return true;
