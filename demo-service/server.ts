@@ -76,11 +76,14 @@ export async function startDemo(options: DemoOptions = {}): Promise<Demo> {
       }
       throw error;
     }
-    sendJson(
-      res,
-      200,
-      answer(store, service, clock(), { path, body, bearer: bearerOf(req.headers.authorization) }),
-    );
+    const envelope = answer(store, service, clock(), {
+      path,
+      body,
+      bearer: bearerOf(req.headers.authorization),
+    });
+    // An answer acknowledges a change only once the change is on disk.
+    if (store.pending) await store.flush();
+    sendJson(res, 200, envelope);
   }
 
   async function devRoute(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
@@ -96,6 +99,7 @@ export async function startDemo(options: DemoOptions = {}): Promise<Demo> {
       }
     }
     const result = devAnswer(store, req.method ?? 'GET', url.pathname, url.searchParams, body, clock());
+    if (store.pending) await store.flush();
     sendJson(res, result.status, result.body);
   }
 

@@ -1,7 +1,8 @@
-// The service's state with its disk file: one JSON document, written to a temporary file and renamed
-// over the old one (so a crash mid-write never leaves half a file), debounced after changes.
+// The service's state with its disk file: one JSON document, written to a temporary file, synced and
+// renamed over the old one (so a crash mid-write never leaves half a file). A change made by a
+// request is written before its answer goes out; other changes are written shortly after.
 import { existsSync, mkdirSync, readFileSync, renameSync } from 'node:fs';
-import { rename, writeFile } from 'node:fs/promises';
+import { open, rename } from 'node:fs/promises';
 import { dirname } from 'node:path';
 import type { CaptchaRecord, Product, SmsRecord, State, User } from './model';
 
@@ -74,8 +75,10 @@ export class Store {
   private byPhone = new Map<string, number>();
   private byInvite = new Map<string, number>();
   private timer: NodeJS.Timeout | undefined;
-  private writing: Promise<void> = Promise.resolve();
   private dirty = false;
+  /** The write on its way to disk, and the one queued behind it. */
+  private current: Promise<void> | undefined;
+  private next: Promise<void> | undefined;
 
   constructor(
     public state: State,
@@ -142,37 +145,70 @@ export class Store {
     }
   }
 
-  /** Marks the state changed; the file is written shortly after the last change. */
+  /** Marks the state changed; unless a request flushes first, the file is written shortly after. */
   changed(): void {
     if (!this.options.file) return;
     this.dirty = true;
     if (this.timer) return;
     this.timer = setTimeout(() => {
       this.timer = undefined;
-      void this.flush();
+      this.flush().catch(() => {
+        // Logged by the write; the next change or flush tries again.
+      });
     }, this.options.debounceMs ?? 200);
     this.timer.unref?.();
   }
 
-  /** Writes pending changes now (also on shutdown). */
+  /** Whether there are changes not yet handed to a write. */
+  get pending(): boolean {
+    return this.dirty;
+  }
+
+  /**
+   * Resolves once every change made so far is on disk; rejects when that write failed. Callers
+   * that arrive while a write runs share the one write that follows it.
+   */
   flush(): Promise<void> {
     const file = this.options.file;
     if (this.timer) {
       clearTimeout(this.timer);
       this.timer = undefined;
     }
-    if (!file || !this.dirty) return this.writing;
-    this.dirty = false;
-    const text = serialize(this.state);
-    this.writing = this.writing.then(async () => {
-      mkdirSync(dirname(file), { recursive: true });
-      const temp = `${file}.${process.pid}.tmp`;
-      await writeFile(temp, text, 'utf8');
-      await rename(temp, file);
-    });
-    this.writing = this.writing.catch((error: Error) => {
-      this.options.log?.(`[state] write failed: ${error.message}`);
-    });
-    return this.writing;
+    if (!file) return Promise.resolve();
+    if (!this.dirty) return this.current ?? Promise.resolve();
+    if (this.next) return this.next;
+    const before = this.current ?? Promise.resolve();
+    const run = async (): Promise<void> => {
+      await before.catch(() => undefined);
+      this.next = undefined;
+      this.current = write;
+      this.dirty = false;
+      try {
+        await writeAtomically(file, serialize(this.state));
+      } catch (error) {
+        this.dirty = true;
+        this.options.log?.(`[state] write failed: ${(error as Error).message}`);
+        throw error;
+      } finally {
+        if (this.current === write) this.current = undefined;
+      }
+    };
+    const write = run();
+    this.next = write;
+    return write;
   }
+}
+
+/** Temporary file, fsync, rename: the file holds either the old or the new state, whole. */
+async function writeAtomically(file: string, text: string): Promise<void> {
+  mkdirSync(dirname(file), { recursive: true });
+  const temp = `${file}.${process.pid}.tmp`;
+  const handle = await open(temp, 'w');
+  try {
+    await handle.writeFile(text, 'utf8');
+    await handle.datasync();
+  } finally {
+    await handle.close();
+  }
+  await rename(temp, file);
 }
