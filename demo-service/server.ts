@@ -82,7 +82,7 @@ export async function startDemo(options: DemoOptions = {}): Promise<Demo> {
       bearer: bearerOf(req.headers.authorization),
     });
     // An answer acknowledges a change only once the change is on disk.
-    if (store.pending) await store.flush();
+    await store.flush();
     sendJson(res, 200, envelope);
   }
 
@@ -99,7 +99,7 @@ export async function startDemo(options: DemoOptions = {}): Promise<Demo> {
       }
     }
     const result = devAnswer(store, req.method ?? 'GET', url.pathname, url.searchParams, body, clock());
-    if (store.pending) await store.flush();
+    await store.flush();
     sendJson(res, result.status, result.body);
   }
 
