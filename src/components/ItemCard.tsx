@@ -1,5 +1,5 @@
 import { formatMoney } from '../service/format';
-import { imageUrl } from '../service/rules';
+import { imageUrl, serviceImageAddress } from '../service/rules';
 import fileTypeIcon from './assets/file-type.svg';
 import hotIcon from './assets/hot.svg';
 import serialIcon from './assets/serial.svg';
@@ -47,7 +47,8 @@ export function ItemCard({
 }: ItemCardProps) {
   const badge = kind === 'me' ? '' : textOf(item.status);
   const tags = cardTags(item.tags);
-  const icon = typeof item.statusIcon === 'string' && item.statusIcon ? item.statusIcon : hotIcon;
+  // The service's own icon loads only over https or from the gateway.
+  const icon = serviceImageAddress(item.statusIcon) || hotIcon;
   return (
     <div className={className ? `${styles.card} ${className}` : styles.card}>
       <div className={styles.cover} onClick={onTap}>

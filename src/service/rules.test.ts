@@ -7,6 +7,7 @@ import {
   ownCode,
   parseQuery,
   queryValues,
+  serviceImageAddress,
   wechatCode,
 } from './rules';
 import { durationText, formatMoney, formatUnix, formatYuan, DATE_MINUTE, DATE_TIME } from './format';
@@ -147,5 +148,26 @@ describe('image address', () => {
   it('appends the content id unchanged to the gateway', () => {
     expect(imageUrl('bafy/ä b')).toBe(`${location.origin}/ipfs/bafy/ä b`);
     expect(imageUrl(undefined)).toBe(`${location.origin}/ipfs/`);
+  });
+});
+
+describe('service picture addresses', () => {
+  // The tests run with the gateway at the page's origin: http://localhost:3000/ipfs/ under jsdom.
+  const gateway = new URL('/ipfs/', location.origin).href;
+  it.each([
+    ['https://cdn.test/hot.png', 'https://cdn.test/hot.png'],
+    [`${gateway}QmIcon`, `${gateway}QmIcon`],
+    [`${gateway}../admin.png`, ''],
+    ['http://cdn.test/hot.png', ''],
+    [`${location.origin}/elsewhere.png`, ''],
+    ['javascript:alert(1)', ''],
+    ['data:image/svg+xml,<svg/>', ''],
+    ['//cdn.test/hot.png', ''],
+    ['/ipfs/QmIcon', ''],
+    ['', ''],
+    [42, ''],
+    [undefined, ''],
+  ])('%o loads as %o', (value, shown) => {
+    expect(serviceImageAddress(value)).toBe(shown);
   });
 });

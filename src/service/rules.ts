@@ -69,3 +69,25 @@ export function asRecords<T extends object>(value: unknown): T[] {
 export function asRecord<T extends object>(value: unknown): T | undefined {
   return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as T) : undefined;
 }
+
+/**
+ * A picture address the service hands over whole (a badge icon and the like): it loads only over
+ * https or from the IPFS gateway; anything else (another scheme, a relative or malformed address)
+ * names no picture.
+ */
+export function serviceImageAddress(value: unknown): string {
+  if (typeof value !== 'string' || value === '') return '';
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return '';
+  }
+  if (url.protocol === 'https:') return url.href;
+  try {
+    const gateway = new URL(config.ipfsGateway);
+    return url.origin === gateway.origin && url.pathname.startsWith(gateway.pathname) ? url.href : '';
+  } catch {
+    return '';
+  }
+}

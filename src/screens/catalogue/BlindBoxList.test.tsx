@@ -71,10 +71,12 @@ describe('BlindBoxList', () => {
       code: 200,
       data: { list: [null, { name: '无奖品', box: { prizeList: 'none' } }, { name: '空盒', box: null }] },
     });
+    // The null row is not a record and draws no card.
     const cards = document.querySelectorAll('article');
-    expect(cards).toHaveLength(3);
-    expect(cards[1].querySelectorAll('.prize')).toHaveLength(0);
-    expect(cards[1].textContent).toContain('￥0.00');
-    expect(screen.getAllByRole('button', { name: '开盲盒' })).toHaveLength(3);
+    expect(cards).toHaveLength(2);
+    expect(cards[0].querySelectorAll('.prize')).toHaveLength(0);
+    expect(cards[0].textContent).toContain('￥0.00');
+    expect(cards[1].textContent).toContain('空盒');
+    expect(screen.getAllByRole('button', { name: '开盲盒' })).toHaveLength(2);
   });
 });

@@ -1,14 +1,13 @@
 import { ImageView, PagedFooter, PageHeader, pageOf, textOf, usePagedList } from '../../components';
-import { api, asList, formatMoney, imageUrl, type BoxListItem, type Prize } from '../../service';
+import { api, asRecord, asRecords, formatMoney, imageUrl, type BoxListItem, type Prize } from '../../service';
 import { useNavigator } from '../../core/navigation';
 import banner from './assets/blindbox-banner.svg';
 import { detailPath } from './catalogueRules';
 import styles from './BlindBoxList.module.css';
 
 const fetchBoxes = async (pageNum: number) =>
-  pageOf<BoxListItem, { list?: BoxListItem[] }>(
-    await api.boxList({ pageNum, pageSize: 10 }),
-    (data) => data.list,
+  pageOf<BoxListItem, { list?: BoxListItem[] }>(await api.boxList({ pageNum, pageSize: 10 }), (data) =>
+    asRecords<BoxListItem>(data.list),
   );
 
 /** The blind boxes on sale, in pages of ten; only "开盲盒" leads to a box. */
@@ -24,7 +23,7 @@ export default function BlindBoxList() {
         {list.items.map((box, index) => {
           const safe = box && typeof box === 'object' ? box : {};
           const target = detailPath('/blindBoxDetail', safe.productId);
-          const prizes = asList<Prize>(safe.box?.prizeList);
+          const prizes = asRecords<Prize>(asRecord<{ prizeList?: unknown }>(safe.box)?.prizeList);
           return (
             <article key={`${String(safe.productId)}-${index}`} className={styles.card}>
               <div className={styles.top}>

@@ -1,11 +1,11 @@
 import { Swiper } from 'antd-mobile';
 import { MessageOutline, RightOutline, SearchOutline } from 'antd-mobile-icons';
 import { useEffect, useState } from 'react';
-import { ImageView, Mask, NoData, TabStrip, type ItemRecord } from '../../components';
+import { ImageView, LoadFailed, Mask, NoData, TabStrip } from '../../components';
 import logo from '../../components/assets/logo.svg';
 import {
   api,
-  asList,
+  asRecords,
   imageUrl,
   readPersistent,
   writePersistent,
@@ -14,7 +14,8 @@ import {
 } from '../../service';
 import { platform } from '../../platform';
 import { COMING_SOON, showToast } from '../../core/feedback';
-import { useMounted, useNavigator, useScreenActive } from '../../core/navigation';
+import { useNavigator, useScreenActive } from '../../core/navigation';
+import { useScreenLoad, useWhileMounted } from '../../core/load';
 import { CategoryIcon, SpeakerIcon } from './assets/categoryIcons';
 import communityQr from './assets/community-qr.svg';
 import secondBanner from './assets/second-banner.svg';
@@ -23,42 +24,37 @@ import { HomeFeed } from './HomeFeed';
 import { useOpenCollectible } from './useOpenCollectible';
 import styles from './Home.module.css';
 
-const isBanner = (row: unknown): row is Banner =>
-  typeof row === 'object' && row !== null && !Array.isArray(row);
-
 /** The home tab: banners, shortcuts and the official items. Loaded once, when the tab is created. */
 export default function Home() {
   const navigator = useNavigator();
   const openItem = useOpenCollectible();
-  const isMounted = useMounted();
   // The carousel's timer belongs to the tab: it rests while another screen covers it.
   const onTop = useScreenActive();
-  const [banners, setBanners] = useState<Banner[]>([]);
-  const [items, setItems] = useState<ItemRecord[]>([]);
   const [popup, setPopup] = useState(false);
+  // Both load once per creation of the tab; a list that could not load offers a retry.
+  const banners =
+    useScreenLoad(
+      () =>
+        api.bannerList().then((answer) => (answer.code === 200 ? asRecords<Banner>(answer.data) : undefined)),
+      [],
+    ).data ?? [];
+  const feed = useScreenLoad(
+    () =>
+      api
+        .homeList({ pageSize: 1000 })
+        .then((answer) =>
+          answer.code === 200 ? asRecords<ProductListItem>(answer.data?.list).map(homeItem) : undefined,
+        ),
+    [],
+  );
+  const items = feed.data ?? [];
+  const whileMounted = useWhileMounted();
 
   useEffect(() => {
-    api
-      .bannerList()
-      .then((answer) => {
-        if (answer.code === 200 && isMounted()) setBanners(asList<unknown>(answer.data).filter(isBanner));
-      })
+    whileMounted(readPersistent<unknown>('isShowQrcode'))
+      .then((shown) => !shown && setPopup(true))
       .catch(() => undefined);
-    api
-      .homeList({ pageSize: 1000 })
-      .then((answer) => {
-        if (answer.code === 200 && isMounted())
-          setItems(asList<ProductListItem>(answer.data?.list).map(homeItem));
-      })
-      .catch(() => undefined);
-    readPersistent<unknown>('isShowQrcode')
-      .then((shown) => {
-        if (!shown && isMounted()) setPopup(true);
-      })
-      .catch(() => undefined);
-    // Loaded once per creation of the tab.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [whileMounted]);
 
   const tapBanner = (banner: Banner) => {
     const action = bannerAction(banner);
@@ -101,7 +97,13 @@ export default function Home() {
           >
             {banners.map((banner, index) => (
               <Swiper.Item key={index}>
-                <div className={styles.slide} onClick={() => tapBanner(banner)}>
+                <div
+                  className={`${styles.slide} nova-pressable`}
+                  role="button"
+                  tabIndex={0}
+                  aria-label={`活动横幅 ${index + 1}`}
+                  onClick={() => tapBanner(banner)}
+                >
                   <ImageView src={imageUrl(banner.img)} isPreview={false} eager={index < 2} alt="" />
                 </div>
               </Swiper.Item>
@@ -134,7 +136,12 @@ export default function Home() {
         ))}
       </nav>
 
-      <button type="button" className={styles.secondBanner} onClick={() => showToast(COMING_SOON)}>
+      <button
+        type="button"
+        className={styles.secondBanner}
+        aria-label="青岚创作者计划"
+        onClick={() => showToast(COMING_SOON)}
+      >
         <img src={secondBanner} alt="" width={368} height={100} />
       </button>
 
@@ -145,10 +152,16 @@ export default function Home() {
         </button>
       </div>
 
-      {items.length > 0 ? <HomeFeed items={items} onOpen={openItem} /> : <NoData />}
+      {items.length > 0 ? (
+        <HomeFeed items={items} onOpen={openItem} />
+      ) : feed.status === 'failed' ? (
+        <LoadFailed onRetry={feed.reload} />
+      ) : (
+        <NoData />
+      )}
 
       <Mask visible={popup}>
-        <div className={styles.popup}>
+        <div className={styles.popup} role="dialog" aria-label="加入社群">
           <button type="button" className={styles.popupClose} onClick={closePopup}>
             关闭
           </button>

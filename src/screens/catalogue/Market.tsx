@@ -9,7 +9,7 @@ import {
   type ItemRecord,
   type PageFetcher,
 } from '../../components';
-import { api, asList, type ProductListItem } from '../../service';
+import { api, asRecords, type ProductListItem } from '../../service';
 import { ISSUER_TABS, marketItem, type IssuerType } from './catalogueRules';
 import { useOpenCollectible } from './useOpenCollectible';
 import { SearchField } from './SearchField';
@@ -25,7 +25,7 @@ function marketPages(type: IssuerType, name: string): PageFetcher<ItemRecord> {
   return async (pageNum) => {
     const answer = await api.nftList({ name, pageNum, pageSize: PAGE_SIZE, type });
     const page = pageOf<ProductListItem, { list?: ProductListItem[] }>(answer, (data) => data.list);
-    return { ok: page.ok, rows: asList<ProductListItem>(page.rows).map(marketItem) };
+    return { ok: page.ok, rows: asRecords<ProductListItem>(page.rows).map(marketItem) };
   };
 }
 

@@ -47,15 +47,15 @@ describe('Presale', () => {
     expect(calls.presale).toHaveBeenCalledTimes(1);
     expect(screen.getByText('05月20日')).toBeTruthy();
     expect(screen.getByText('05月21日')).toBeTruthy();
+    // The null entry is not a record and draws no card.
     const cards = document.querySelectorAll('article');
-    expect(cards).toHaveLength(3);
+    expect(cards).toHaveLength(2);
     expect(cards[0].textContent).toContain('20:00开售');
     expect(cards[0].querySelector('.edition')?.textContent).toBe('限量300份');
     expect(cards[0].textContent).toContain('¥1,234.56');
     expect(cards[0].textContent).toContain('商品售卖开始时间：05-20 20:00');
     expect(cards[1].querySelector('.edition')).toBeNull();
     fireEvent.click(cards[1]);
-    fireEvent.click(cards[2]);
     expect(navigator.push).not.toHaveBeenCalled();
     fireEvent.click(cards[0]);
     expect(navigator.push).toHaveBeenCalledWith('/blindBoxDetail?id=5');

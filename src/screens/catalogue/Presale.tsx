@@ -1,25 +1,19 @@
-import { useEffect, useState } from 'react';
-import { ImageView, NoData, PageHeader, textOf } from '../../components';
-import { api, asList, formatMoney, imageUrl, type PresaleDay, type PresaleEntry } from '../../service';
-import { useMounted, useNavigator } from '../../core/navigation';
+import { ImageView, LoadFailed, NoData, PageHeader, textOf } from '../../components';
+import { api, asRecords, formatMoney, imageUrl, type PresaleDay, type PresaleEntry } from '../../service';
+import { useNavigator } from '../../core/navigation';
+import { useScreenLoad } from '../../core/load';
 import { presaleTarget, presaleTimeLines, showsEdition } from './presaleRules';
 import styles from './Presale.module.css';
 
 /** Items whose sale starts soon, grouped by sale day as the service sends them. */
 export default function Presale() {
   const navigator = useNavigator();
-  const isMounted = useMounted();
-  const [days, setDays] = useState<PresaleDay[]>([]);
-
-  useEffect(() => {
-    api
-      .presale()
-      .then((answer) => {
-        if (answer.code === 200 && isMounted()) setDays(asList<PresaleDay>(answer.data));
-      })
-      .catch(() => undefined);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const list = useScreenLoad(
+    () =>
+      api.presale().then((answer) => (answer.code === 200 ? asRecords<PresaleDay>(answer.data) : undefined)),
+    [],
+  );
+  const days = list.data ?? [];
 
   const open = (entry: PresaleEntry) => {
     const target = presaleTarget(entry?.product);
@@ -32,11 +26,11 @@ export default function Presale() {
       <h2 className={styles.heading}>
         近期预售藏品<span className={styles.range}>(近30天)</span>
       </h2>
-      {days.length === 0 && <NoData />}
+      {days.length === 0 && (list.status === 'failed' ? <LoadFailed onRetry={list.reload} /> : <NoData />)}
       {days.map((day, dayIndex) => (
         <section key={dayIndex} className={styles.day}>
-          <h3 className={styles.date}>{textOf(day?.date)}</h3>
-          {asList<PresaleEntry>(day?.list).map((entry, index) => (
+          <h3 className={styles.date}>{textOf(day.date)}</h3>
+          {asRecords<PresaleEntry>(day.list).map((entry, index) => (
             <PresaleCard key={index} entry={entry} onOpen={() => open(entry)} />
           ))}
         </section>

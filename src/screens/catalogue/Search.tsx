@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
-import { ItemCard, NoData, PageHeader, type ItemRecord } from '../../components';
-import { api, asList, type ProductListItem } from '../../service';
-import { useLatest, useNavigator } from '../../core/navigation';
+import { ItemCard, LoadFailed, NoData, PageHeader, type ItemRecord } from '../../components';
+import { api, asRecords, type ProductListItem } from '../../service';
+import { useNavigator } from '../../core/navigation';
+import { useLatestCall } from '../../core/load';
 import { searchItem } from './catalogueRules';
 import { useOpenCollectible } from './useOpenCollectible';
 import { SearchField } from './SearchField';
@@ -11,20 +12,20 @@ import styles from './Search.module.css';
 export default function Search() {
   const navigator = useNavigator();
   const open = useOpenCollectible();
-  const latest = useLatest();
+  const latest = useLatestCall();
   const [text, setText] = useState('');
   const [cards, setCards] = useState<ItemRecord[]>([]);
+  const [failed, setFailed] = useState<string | undefined>();
 
   const search = (keywords: string) => {
+    setFailed(undefined);
     // A slow answer to an older text must not replace the newer one's.
-    const ticket = latest.next();
-    api
-      .productList({ keywords, pageNum: 0, pageSize: 2, type: 'official' })
-      .then((answer) => {
-        if (answer.code === 200 && latest.isLatest(ticket))
-          setCards(asList<ProductListItem>(answer.data?.list).map(searchItem));
-      })
-      .catch(() => undefined);
+    latest(api.productList({ keywords, pageNum: 0, pageSize: 2, type: 'official' })).then(
+      (answer) => {
+        if (answer.code === 200) setCards(asRecords<ProductListItem>(answer.data?.list).map(searchItem));
+      },
+      () => setFailed(keywords),
+    );
   };
 
   useEffect(() => {
@@ -55,6 +56,8 @@ export default function Search() {
             查看更多 &gt;&gt;
           </button>
         </section>
+      ) : failed !== undefined ? (
+        <LoadFailed onRetry={() => search(failed)} />
       ) : (
         text !== '' && <NoData text="未查询到您搜索的数据" />
       )}

@@ -100,6 +100,14 @@ describe('bannerAction', () => {
     ],
     [{ type: 2, content: 'javascript:alert(1)' }, { kind: 'none' }],
     [{ type: 2, content: '//elsewhere.test/x' }, { kind: 'none' }],
+    [{ type: 2, content: '/.//elsewhere.test/x' }, { kind: 'none' }],
+    [{ type: 2, content: '/a/..//elsewhere.test/x' }, { kind: 'none' }],
+    [{ type: 2, content: '/\\elsewhere.test/x' }, { kind: 'none' }],
+    [{ type: 2, content: '\\/elsewhere.test/x' }, { kind: 'none' }],
+    [
+      { type: 2, content: '%2F%2Felsewhere.test' },
+      { kind: 'push', path: '%2F%2Felsewhere.test' },
+    ],
     [
       { type: 3, content: 'https://news.test/a?b=1' },
       { kind: 'browser', url: 'https://news.test/a?b=1' },

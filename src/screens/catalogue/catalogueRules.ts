@@ -70,6 +70,22 @@ export function detailPath(
   return undefined;
 }
 
+const CLIENT_ORIGIN = 'http://client';
+
+/**
+ * A path inside the client: no scheme, and once resolved like a web address it stays on the
+ * client's own origin without a path that starts with "//" (which a history entry cannot hold).
+ */
+function isClientPath(content: string): boolean {
+  if (/^[a-z][a-z0-9+.-]*:/i.test(content)) return false;
+  try {
+    const url = new URL(content, `${CLIENT_ORIGIN}/tab/home`);
+    return url.origin === CLIENT_ORIGIN && !url.pathname.startsWith('//');
+  } catch {
+    return false;
+  }
+}
+
 export type BannerAction =
   { kind: 'push'; path: string } | { kind: 'browser'; url: string } | { kind: 'none' };
 
@@ -80,11 +96,7 @@ export type BannerAction =
 export function bannerAction(banner: Banner | undefined): BannerAction {
   const content = typeof banner?.content === 'string' ? banner.content.trim() : '';
   if (!content) return { kind: 'none' };
-  if (banner?.type === 2) {
-    return /^[a-z][a-z0-9+.-]*:/i.test(content) || content.startsWith('//')
-      ? { kind: 'none' }
-      : { kind: 'push', path: content };
-  }
+  if (banner?.type === 2) return isClientPath(content) ? { kind: 'push', path: content } : { kind: 'none' };
   if (banner?.type === 3) {
     try {
       const url = new URL(content);

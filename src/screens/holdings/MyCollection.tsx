@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 import { ItemCard, PagedFooter, PageHeader, pageOf, usePagedList } from '../../components';
-import { api, type HeldCollectible } from '../../service';
+import { api, asRecords, type HeldCollectible } from '../../service';
 import { useNavigator } from '../../core/navigation';
 import { toHeldItem } from './collectionRules';
 import styles from './MyCollection.module.css';
@@ -14,7 +14,9 @@ export default function MyCollection() {
     (pageNum: number) =>
       api
         .myProducts({ pageNum, pageSize: PAGE_SIZE })
-        .then((answer) => pageOf<HeldCollectible, { data?: HeldCollectible[] }>(answer, (data) => data.data)),
+        .then((answer) =>
+          pageOf<HeldCollectible, { data?: HeldCollectible[] }>(answer, (data) => asRecords(data.data)),
+        ),
     [],
   );
   const { items, ended, loadMore } = usePagedList<HeldCollectible>(fetchPage);

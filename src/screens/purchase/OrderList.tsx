@@ -8,7 +8,7 @@ import {
   usePagedList,
   type PageFetcher,
 } from '../../components';
-import { api, formatMoney, imageUrl, type OrderRecord } from '../../service';
+import { api, asRecords, formatMoney, imageUrl, type OrderRecord } from '../../service';
 import { showAlert } from '../../core/alert';
 import { useNavigator } from '../../core/navigation';
 import { shown } from './DetailParts';
@@ -23,7 +23,7 @@ function fetcherFor(status: (typeof ORDER_TABS)[number]['status']): PageFetcher<
       await api.orders(
         status === undefined ? { pageNum, pageSize: PAGE_SIZE } : { pageNum, pageSize: PAGE_SIZE, status },
       ),
-      (data) => data,
+      (data) => asRecords<OrderRecord>(data),
     );
 }
 
