@@ -16,3 +16,4 @@ export { textOf } from './itemRecord';
 export { UserHeader, userBackground, maskPhone } from './UserHeader';
 export { VirtualRows, visibleRange } from './VirtualRows';
 export { LabelledRows, LabelledRow, LabelledInput } from './LabelledRow';
+export { WideButton, type WideButtonTone } from './WideButton';

@@ -1,6 +1,20 @@
-import { Placeholder } from '../../components/Placeholder';
+import { PageHeader, WideButton } from '../../components';
+import { useNavigator } from '../../core/navigation';
+import { DividendIntro } from './dividendParts';
+import styles from './dividend.module.css';
 
-/** Not built yet. */
+/** The dividend pool's announcement; fixed content. */
 export default function Dividend() {
-  return <Placeholder title="分红池" path="/dividend" />;
+  const navigator = useNavigator();
+  return (
+    <>
+      <PageHeader title="快乐分红池" />
+      <section className={styles.card}>
+        <DividendIntro lines={2} />
+        <div className={styles.action}>
+          <WideButton onClick={() => navigator.push('/dividendDetail')}>查看金额</WideButton>
+        </div>
+      </section>
+    </>
+  );
 }

@@ -1,6 +1,82 @@
-import { Placeholder } from '../../components/Placeholder';
+import { HeartOutline, LeftOutline, SendOutline } from 'antd-mobile-icons';
+import type { ReactNode } from 'react';
+import { ImageView, PurchaseTerms, WideButton } from '../../components';
+import { useNavigator } from '../../core/navigation';
+import detail from './assets/synthesis-detail.svg';
+import header from './assets/synthesis-header.svg';
+import part1 from './assets/synthesis-part-1.svg';
+import part2 from './assets/synthesis-part-2.svg';
+import part3 from './assets/synthesis-part-3.svg';
+import part4 from './assets/synthesis-part-4.svg';
+import part5 from './assets/synthesis-part-5.svg';
+import plan from './assets/synthesis-plan.svg';
+import styles from './synthesis.module.css';
 
-/** Not built yet. */
+const PARTS = [part1, part2, part3, part4, part5];
+const NEEDS = [1, 2];
+
+function Section({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <section className={styles.section}>
+      <h3 className={styles.sectionHeading}>{title}</h3>
+      {children}
+    </section>
+  );
+}
+
+/** One synthesis plan: sample content whatever the query; "立即合成" does nothing. */
 export default function SynthesisDetail() {
-  return <Placeholder title="合成详情" path="/synthesisDetail" />;
+  const navigator = useNavigator();
+  return (
+    <div className={styles.detail}>
+      <div className={styles.hero}>
+        <img className={styles.heroPicture} src={header} alt="" />
+        <button
+          type="button"
+          className={`${styles.icon} ${styles.back}`}
+          aria-label="返回"
+          onClick={() => navigator.back()}
+        >
+          <LeftOutline aria-hidden="true" />
+        </button>
+        <div className={styles.heroActions}>
+          <button type="button" className={styles.icon} aria-label="喜欢">
+            <HeartOutline aria-hidden="true" />
+          </button>
+          <button type="button" className={styles.icon} aria-label="分享">
+            <SendOutline aria-hidden="true" />
+          </button>
+        </div>
+      </div>
+      <div className={styles.planPicture}>
+        <ImageView src={plan} alt="合成藏品" eager />
+      </div>
+      <h2 className={styles.planName}>青岚创世藏品0017</h2>
+      <p className={styles.period}>2022年04月25日 - 2022年06月18</p>
+      <Section title="合成需求">
+        <ul className={styles.carousel} aria-label="合成需求">
+          {PARTS.map((src, index) => (
+            <li key={index} className={styles.slide}>
+              <img src={src} alt="" loading="lazy" />
+            </li>
+          ))}
+        </ul>
+        {NEEDS.map((n) => (
+          <div key={n} className={styles.need}>
+            <span>藏品1</span>
+            <span className={styles.owned}>当前拥有：2</span>
+          </div>
+        ))}
+      </Section>
+      <Section title="藏品详情">
+        <div className={styles.detailPicture}>
+          <ImageView src={detail} alt="藏品详情" />
+        </div>
+      </Section>
+      <PurchaseTerms />
+      <footer className={styles.footer}>
+        <WideButton pill>立即合成</WideButton>
+      </footer>
+    </div>
+  );
 }

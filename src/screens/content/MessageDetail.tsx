@@ -1,6 +1,15 @@
-import { Placeholder } from '../../components/Placeholder';
+import { PageHeader } from '../../components';
+import styles from './Messages.module.css';
 
-/** Not built yet. */
+/** One notice; the same sample whatever its `id`. */
 export default function MessageDetail() {
-  return <Placeholder title="消息详情" path="/newsDetail" />;
+  return (
+    <>
+      <PageHeader title="消息详情" />
+      <article className={`${styles.card} ${styles.detail}`}>
+        <h2 className={styles.heading}>系列藏品</h2>
+        <div className={styles.detailBody} />
+      </article>
+    </>
+  );
 }
