@@ -1,11 +1,17 @@
 // 1000 sequential mixed requests against a demo service in memory on loopback; prints the median
-// and 95th percentile of the round trips. Run: npm run bench:demo
+// and 95th percentile of the round trips. Then the cost of writing the state file before each
+// answer: order writes in memory against the same with a state file, one at a time and eight at once.
+// Run: npm run bench:demo
+import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { Agent, request } from 'node:http';
-import { startDemo } from './server';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startDemo, type Demo } from './server';
 
 const TOTAL = 1000;
+const WRITES = 400;
 
-const demo = await startDemo({ port: 0, dev: true, log: () => {} });
+let demo: Demo = await startDemo({ port: 0, dev: true, log: () => {} });
 const keepAlive = new Agent({ keepAlive: true });
 
 function post(path: string, body: unknown, token?: string): Promise<{ code: number; data: unknown }> {
@@ -40,16 +46,18 @@ async function devGet(path: string): Promise<Record<string, string>> {
   return (await fetch(`${demo.url.replace(/\/$/, '')}${path}`)).json() as Promise<Record<string, string>>;
 }
 
-const phone = '13912340000';
-await post('v1/captcha/getCaptcha', { phone });
-const text = (await devGet(`/dev/captcha?phone=${phone}`)).text;
-await post('v1/captcha/checkCaptcha', { phone, code: text });
-await post('v1/sms/sendLoginSmsCode', { phone, captchaCode: text });
-const login = (await post('v1/user/phoneLogin', {
-  phone,
-  code: (await devGet(`/dev/sms?phone=${phone}`)).code,
-})) as { data: { token: string } };
-const token = login.data.token;
+async function signIn(phone: string): Promise<string> {
+  await post('v1/captcha/getCaptcha', { phone });
+  const text = (await devGet(`/dev/captcha?phone=${phone}`)).text;
+  await post('v1/captcha/checkCaptcha', { phone, code: text });
+  await post('v1/sms/sendLoginSmsCode', { phone, captchaCode: text });
+  const login = (await post('v1/user/phoneLogin', {
+    phone,
+    code: (await devGet(`/dev/sms?phone=${phone}`)).code,
+  })) as { data: { token: string } };
+  return login.data.token;
+}
+const token = await signIn('13912340000');
 
 let lastOrder = '';
 const mix: (() => Promise<{ code: number; data: unknown }>)[] = [
@@ -82,5 +90,55 @@ const at = (q: number) => times[Math.min(times.length - 1, Math.floor(q * times.
 console.log(
   `demo service, ${TOTAL} sequential mixed requests on loopback: median ${at(0.5)} ms, p95 ${at(0.95)} ms, max ${times[times.length - 1].toFixed(2)} ms`,
 );
-keepAlive.destroy();
+
+const median = (list: number[]) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
+
+/** Order writes (create, then cancel) one at a time, and eight clients at once; times in ms. */
+async function writeCosts(writer: string): Promise<{ one: number; burst: number }> {
+  const own = await signIn(writer);
+  const one: number[] = [];
+  for (let i = 0; i < WRITES / 2; i += 1) {
+    for (const step of [
+      () => post('v1.1/product/create-product-order', { productId: 1003, quantity: 1 }, own),
+      () => post('v1.1/product/cancel-product-order', { orderId: lastOrder }, own),
+    ]) {
+      const started = process.hrtime.bigint();
+      const answer = await step();
+      one.push(Number(process.hrtime.bigint() - started) / 1e6);
+      if (answer.code !== 200) throw new Error(`write answered ${answer.code}`);
+      if (answer.data && typeof answer.data === 'object' && 'orderNo' in answer.data)
+        lastOrder = String(answer.data.orderNo);
+    }
+  }
+  const started = process.hrtime.bigint();
+  await Promise.all(
+    Array.from({ length: 8 }, async () => {
+      for (let i = 0; i < WRITES / 8; i += 1) {
+        const answer = await post('v1.1/product/create-product-order', { productId: 1003, quantity: 1 }, own);
+        if (answer.code !== 200) throw new Error(`write answered ${answer.code}`);
+      }
+    }),
+  );
+  return { one: median(one), burst: Number(process.hrtime.bigint() - started) / 1e6 / WRITES };
+}
+
+const inMemory = await writeCosts('13912340001');
 await demo.close();
+const dir = mkdtempSync(join(tmpdir(), 'nova-bench-'));
+const file = join(dir, 'state.json');
+try {
+  demo = await startDemo({ port: 0, dev: true, dataFile: file, log: () => {} });
+  await signIn('13912340000');
+  const onDisk = await writeCosts('13912340001');
+  const size = (statSync(file).size / 1024).toFixed(0);
+  const ms = (value: number) => `${value.toFixed(2)} ms`;
+  console.log(
+    `order writes, memory → state file (${size} kB, written and synced before each answer): ` +
+      `one at a time median ${ms(inMemory.one)} → ${ms(onDisk.one)} (+${ms(onDisk.one - inMemory.one)} per write); ` +
+      `eight at once ${ms(inMemory.burst)} → ${ms(onDisk.burst)} per write`,
+  );
+} finally {
+  keepAlive.destroy();
+  await demo.close();
+  rmSync(dir, { recursive: true, force: true });
+}
