@@ -117,7 +117,7 @@ export function acceptCaptcha(store: Store, phone: string, code: string, now: nu
     store.captchas.delete(phone);
     refuse('验证码错误', CODES.captcha);
   }
-  record!.acceptedAt = now;
+  record.acceptedAt = now;
 }
 
 /** The SMS send needs the image code that was just accepted for this phone; it is used up. */
@@ -164,11 +164,11 @@ export function redeemSms(
   ) {
     refuse('验证码已失效，请重新获取', CODES.smsCode);
   }
-  if (record!.code !== code.trim()) {
-    record!.attempts += 1;
+  if (record.code !== code.trim()) {
+    record.attempts += 1;
     refuse('验证码错误', CODES.smsCode);
   }
-  record!.used = true;
+  record.used = true;
 }
 
 export type SessionCheck = { user: User; token: string } | { code: number; message: string };

@@ -234,36 +234,36 @@ export function payOrder(store: Store, order: Order, now: number): void {
   order.finishAt = now + DELIVERY_SECONDS;
   order.payPlatform ??= '微信支付';
   for (let i = 0; i < order.quantity; i += 1) {
-    if (product!.type === 2) {
+    if (product.type === 2) {
       grantHolding(
         store,
-        user!,
+        user,
         {
-          productId: product!.productId,
-          name: product!.name,
-          thumbnailCid: product!.coverImg,
-          fileType: product!.fileType ?? 1,
-          fileCid: product!.fileCid ?? product!.coverImg,
-          authorName: product!.user.userName,
-          authorImg: product!.user.avatar,
+          productId: product.productId,
+          name: product.name,
+          thumbnailCid: product.coverImg,
+          fileType: product.fileType ?? 1,
+          fileCid: product.fileCid ?? product.coverImg,
+          authorName: product.user.userName,
+          authorImg: product.user.avatar,
           serialNumber: nextSerial(store, product!),
-          blockchain: product!.blockchain,
-          contractAddress: product!.contractAddress,
+          blockchain: product.blockchain,
+          contractAddress: product.contractAddress,
           orderNo: order.orderNo,
         },
         now,
       );
     } else {
       store.state.counters.box += 1;
-      const useBegin = now + (product!.openDelay ?? 20);
+      const useBegin = now + (product.openDelay ?? 20);
       const box: OwnedBox = {
         boxId: store.state.counters.box,
-        userId: user!.userId,
-        productId: product!.productId,
-        name: product!.name,
-        coverImg: product!.coverImg,
+        userId: user.userId,
+        productId: product.productId,
+        name: product.name,
+        coverImg: product.coverImg,
         useBegin,
-        useEnd: product!.openWindow === undefined ? undefined : useBegin + product!.openWindow,
+        useEnd: product.openWindow === undefined ? undefined : useBegin + product.openWindow,
         orderNo: order.orderNo,
       };
       store.state.boxes.set(box.boxId, box);

@@ -48,9 +48,10 @@ export class Refusal extends Error {
   }
 }
 
-export const refuse = (message: string, code: number = CODE.failed): never => {
+/** Answers a failure envelope. A declaration, so that code after a call is narrowed. */
+export function refuse(message: string, code: number = CODE.failed): never {
   throw new Refusal(code, message);
-};
+}
 
 export const MAX_TEXT = 2000;
 const MAX_INT = 1_000_000_000;

@@ -8,7 +8,8 @@ const DEMO_PARTNER = '1900000109';
 const digest = (...parts: string[]): string =>
   createHash('md5').update(parts.join('&')).digest('hex').toUpperCase();
 
-export interface AppPayParams {
+// A type, not an interface, so it passes as the client's open parameter record.
+export type AppPayParams = {
   appid: string;
   partnerid: string;
   prepayid: string;
@@ -16,7 +17,7 @@ export interface AppPayParams {
   noncestr: string;
   timestamp: string;
   sign: string;
-}
+};
 
 export function appPayParams(now: number): AppPayParams {
   const prepayid = `wx${randomToken(14)}`;

@@ -11,7 +11,7 @@ import {
 } from '../accounts';
 import { userRecord } from '../domain';
 import { refuse } from '../envelope';
-import { me, type Context, type Route } from './context';
+import { me, type Context, type Routes } from './context';
 
 const text = (ctx: Context, name: string): string => String(ctx.fields[name] ?? '');
 
@@ -85,4 +85,4 @@ export const accountRoutes = {
     access: 'none',
     handle: (ctx) => ctx.store.userByPhone(checkPhone(ctx.fields.phone)) !== undefined,
   },
-} satisfies Record<string, Route>;
+} satisfies Partial<Routes>;

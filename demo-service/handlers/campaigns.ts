@@ -5,7 +5,7 @@ import { refuse } from '../envelope';
 import type { User } from '../model';
 import { drawResult } from '../sale';
 import type { Store } from '../store';
-import { me, WithCount, type Route } from './context';
+import { me, WithCount, type Routes } from './context';
 
 type Period = 'total' | 'year' | 'month';
 
@@ -113,4 +113,4 @@ export const campaignRoutes = {
       return { list: page(rows, ctx.fields.pageNum, ctx.fields.pageSize), total: rows.length };
     },
   },
-} satisfies Record<string, Route>;
+} satisfies Partial<Routes>;

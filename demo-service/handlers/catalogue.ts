@@ -3,7 +3,8 @@ import { clockText, dateText } from '../clock';
 import { listItem, page, productSale, Takings } from '../domain';
 import { refuse } from '../envelope';
 import type { Issuer, Product } from '../model';
-import type { Context, Route } from './context';
+import type { PresaleEntry } from '../../src/service/catalogue/types';
+import type { Context, Routes } from './context';
 
 const BANNERS = [
   { img: register('banner-box', 'banner', '盲盒上新'), type: 2, content: '/blindBox' },
@@ -57,12 +58,12 @@ export const catalogueRoutes = {
     handle: (ctx) => {
       if (ctx.fields.type !== 'all') refuse('参数错误：type 只能是 all', 10002);
       const takings = new Takings(ctx.store, ctx.now);
-      const days = new Map<string, { at: number; entry: unknown }[]>();
+      const days = new Map<string, { at: number; entry: PresaleEntry }[]>();
       for (const product of ctx.store.products.values()) {
         const sale = productSale(ctx.store, product, ctx.user, ctx.now, takings);
         const at = sale.schedule.saleBegin;
         if (at <= ctx.now || at > ctx.now + PRESALE_DAYS * 86400) continue;
-        const entry = {
+        const entry: PresaleEntry = {
           time: clockText(at),
           product: {
             type: product.type,
@@ -94,4 +95,4 @@ export const catalogueRoutes = {
       return { list, total: rows.length };
     },
   },
-} satisfies Record<string, Route>;
+} satisfies Partial<Routes>;

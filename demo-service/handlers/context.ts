@@ -1,4 +1,4 @@
-import type { EndpointName } from '../../src/service/catalogue/endpoints';
+import type { EndpointName, Responses } from '../../src/service/catalogue/endpoints';
 import type { Fields } from '../envelope';
 import type { User } from '../model';
 import type { Store } from '../store';
@@ -25,20 +25,23 @@ export interface Context {
 /** `required`: 10009/10010/10020 without a valid session; `optional`: used when valid; `none`: ignored. */
 export type Access = 'required' | 'optional' | 'none';
 
-export interface Route {
-  access: Access;
-  /** Returns `data` of a success envelope, or an envelope of its own (myInviteList's `count`). */
-  handle: (ctx: Context) => unknown;
-}
-
-export type Routes = Record<EndpointName, Route>;
-
 /** A success with fields beside `data`. */
-export class WithCount {
+export class WithCount<T = unknown> {
   constructor(
-    readonly data: unknown,
+    readonly data: T,
     readonly count: number,
   ) {}
 }
+
+/**
+ * One endpoint's handler. It returns the `data` of a success envelope, typed as the client reads
+ * it, so a field renamed on one side fails the type check (or `WithCount` for myInviteList's `count`).
+ */
+export interface Route<K extends EndpointName = EndpointName> {
+  access: Access;
+  handle: (ctx: Context) => Responses[K] | WithCount<Responses[K]>;
+}
+
+export type Routes = { [K in EndpointName]: Route<K> };
 
 export const me = (ctx: Context): User => ctx.user as User;

@@ -3,7 +3,7 @@ import { dateTimeText } from '../clock';
 import { boxRecord, boxStatus, grantHolding, page, ticketStatus } from '../domain';
 import { refuse } from '../envelope';
 import type { Holding, OwnedBox, Prize } from '../model';
-import { me, type Context, type Route } from './context';
+import { me, type Context, type Routes } from './context';
 import { BoxStatus, TicketStatus } from '../../src/service/catalogue/status';
 
 function ownHolding(ctx: Context, id: unknown): Holding {
@@ -176,4 +176,4 @@ export const holdingRoutes = {
     },
   },
   balance: { access: 'required', handle: (ctx) => ({ balance: me(ctx).balance }) },
-} satisfies Record<string, Route>;
+} satisfies Partial<Routes>;

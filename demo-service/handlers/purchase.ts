@@ -13,7 +13,7 @@ import {
 import { refuse } from '../envelope';
 import type { Order } from '../model';
 import { appPayParams, browserPayParams } from '../payment';
-import { me, type Context, type Route } from './context';
+import { me, type Context, type Routes } from './context';
 import { OrderStatus, SaleStatus } from '../../src/service/catalogue/status';
 
 const NOT_BUYABLE: Record<number, string> = {
@@ -173,4 +173,4 @@ export const purchaseRoutes = {
       return true;
     },
   },
-} satisfies Record<string, Route>;
+} satisfies Partial<Routes>;

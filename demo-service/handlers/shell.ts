@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { refuse } from '../envelope';
-import type { Route } from './context';
+import type { Routes } from './context';
 
 export const shellRoutes = {
   currentVersion: {
@@ -24,4 +24,4 @@ export const shellRoutes = {
       return { openid: `oNova${createHash('sha256').update(code).digest('base64url').slice(0, 23)}` };
     },
   },
-} satisfies Record<string, Route>;
+} satisfies Partial<Routes>;
