@@ -28,7 +28,8 @@ export function cidOf(label: string): string {
 export function register(label: string, kind: ArtKind, title = label): string {
   const cid = cidOf(`${kind}:${label}`);
   if (!registry.has(cid)) {
-    const hue = createHash('md5').update(label).digest()[0] * (360 / 256);
+    // The colours follow the title, so a collectible's cover and its artwork file are one picture.
+    const hue = createHash('md5').update(title).digest()[0] * (360 / 256);
     registry.set(cid, { kind, title, hue: Math.round(hue) });
   }
   return cid;
@@ -63,6 +64,24 @@ function svg(w: number, h: number, body: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`;
 }
 
+// The home carousel shows a slide of 323 × 170 px and crops the picture to it: banners are drawn for
+// that aspect at twice the size, with the title centred well inside the edges.
+const BANNER_W = 646;
+const BANNER_H = 340;
+
+function banner({ title, hue }: Art): string {
+  const text = escapeXml(title.slice(0, 10));
+  const size = Math.min(56, Math.floor((BANNER_W - 120) / Math.max(title.slice(0, 10).length, 1)));
+  return svg(
+    BANNER_W,
+    BANNER_H,
+    `${gradient(hue)}<rect width="${BANNER_W}" height="${BANNER_H}" fill="url(#g)"/>${shapes(hue, BANNER_W, BANNER_H)}` +
+      `<rect x="40" y="40" width="${BANNER_W - 80}" height="${BANNER_H - 80}" rx="24" fill="hsla(0,0%,0%,0.22)"/>` +
+      `<text x="${BANNER_W / 2}" y="${BANNER_H / 2}" dominant-baseline="middle" text-anchor="middle" font-size="${size}" font-family="sans-serif" font-weight="bold" fill="#fff">${text}</text>` +
+      `<text x="${BANNER_W / 2}" y="${BANNER_H / 2 + size}" dominant-baseline="middle" text-anchor="middle" font-size="22" font-family="sans-serif" fill="hsla(0,0%,100%,0.8)" letter-spacing="6">青岚NOVA</text>`,
+  );
+}
+
 export function drawSvg(art: Art): string {
   const title = escapeXml(art.title.slice(0, 16));
   const { hue } = art;
@@ -74,11 +93,13 @@ export function drawSvg(art: Art): string {
         `${gradient(hue)}<rect width="96" height="96" fill="url(#g)"/><circle cx="48" cy="38" r="18" fill="hsla(0,0%,100%,0.85)"/><ellipse cx="48" cy="86" rx="30" ry="22" fill="hsla(0,0%,100%,0.85)"/>`,
       );
     case 'banner':
+      return banner(art);
     case 'background':
+      // A full-page backdrop (the leaderboard): a trophy under the title, drawn for a phone's height.
       return svg(
         750,
-        320,
-        `${gradient(hue)}<rect width="750" height="320" fill="url(#g)"/>${shapes(hue, 750, 320)}<text x="40" y="190" font-size="56" font-family="sans-serif" font-weight="bold" fill="#fff">${title}</text>`,
+        1334,
+        `${gradient(hue)}<rect width="750" height="1334" fill="url(#g)"/>${shapes(hue, 750, 1334)}<rect width="750" height="1334" fill="hsla(230,40%,8%,0.35)"/><g transform="translate(375 260)" fill="none" stroke="hsla(45,95%,70%,0.9)" stroke-width="10" stroke-linejoin="round"><path d="M-80 -90h160v70a80 80 0 0 1-160 0z"/><path d="M-80 -70h-40a40 40 0 0 0 40 60M80 -70h40a40 40 0 0 1-40 60M0 60v50M-50 130h100"/></g><text x="375" y="110" text-anchor="middle" font-size="64" font-family="sans-serif" font-weight="bold" fill="#fff">${title}</text>`,
       );
     case 'ticket':
       return svg(

@@ -33,14 +33,14 @@ test.describe('tab bar', () => {
     await expect(page).toHaveURL(/\/tab\/home$/);
     await page.getByRole('button', { name: '我的' }).click();
     await expect(page).toHaveURL(/\/login$/);
-    await expect(page.getByRole('navigation', { name: 'tabs' })).toHaveCount(0);
+    await expect(page.getByRole('navigation', { name: '标签栏' })).toHaveCount(0);
   });
 
   test('"me" with a stored user opens the personal centre', async ({ page }) => {
     await openSignedIn(page, '/tab/home');
     await page.getByRole('button', { name: '我的' }).click();
     await expect(page).toHaveURL(/\/tab\/center$/);
-    await expect(page.getByRole('navigation', { name: 'tabs' })).toBeVisible();
+    await expect(page.getByRole('navigation', { name: '标签栏' })).toBeVisible();
   });
 });
 

@@ -1,4 +1,4 @@
-import { NavBar } from 'antd-mobile';
+import { LeftOutline } from 'antd-mobile-icons';
 import type { ReactNode } from 'react';
 import { useNavigator } from '../core/navigation';
 import styles from './PageHeader.module.css';
@@ -14,14 +14,16 @@ interface PageHeaderProps {
 export function PageHeader({ title, right, noBack }: PageHeaderProps) {
   const navigator = useNavigator();
   return (
-    <NavBar
-      className={styles.header}
-      back={noBack ? null : ''}
-      backIcon={!noBack}
-      right={right}
-      onBack={() => navigator.back()}
-    >
-      {title}
-    </NavBar>
+    <header className={styles.header}>
+      <div className={styles.side}>
+        {noBack ? null : (
+          <button type="button" className={styles.back} aria-label="返回" onClick={() => navigator.back()}>
+            <LeftOutline aria-hidden />
+          </button>
+        )}
+      </div>
+      <div className={`${styles.title} nova-ellipsis`}>{title}</div>
+      <div className={`${styles.side} ${styles.right}`}>{right}</div>
+    </header>
   );
 }

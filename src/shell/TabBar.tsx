@@ -6,7 +6,7 @@ import { useTabBarFlag } from './tabBarFlag';
 import { HomeIcon, MeIcon, MintIcon } from './assets/tabIcons';
 import styles from './TabBar.module.css';
 
-/** The floating bar of the three tabs; the icons never change with the current tab. */
+/** The floating bar of the three tabs; the icons stay as they are, a mark under one shows where you are. */
 export function TabBar() {
   const entry = useCurrentEntry();
   const navigator = useNavigator();
@@ -19,12 +19,15 @@ export function TabBar() {
     else navigator.push(choice.path);
   };
 
+  const current = (path: string) => (entry.path === path ? ('page' as const) : undefined);
+
   return (
-    <nav className={styles.bar} aria-label="tabs">
+    <nav className={styles.bar} aria-label="标签栏">
       <button
         type="button"
         className={styles.item}
         aria-label="首页"
+        aria-current={current('/tab/home')}
         onClick={() => void choose('/tab/home')}
       >
         <HomeIcon />
@@ -34,6 +37,7 @@ export function TabBar() {
           type="button"
           className={styles.mint}
           aria-label="铸造"
+          aria-current={current('/tab/create')}
           onClick={() => void choose('/tab/create')}
         >
           <MintIcon />
@@ -43,6 +47,7 @@ export function TabBar() {
         type="button"
         className={styles.item}
         aria-label="我的"
+        aria-current={current('/tab/center')}
         onClick={() => void choose('/tab/center')}
       >
         <MeIcon />

@@ -3,6 +3,7 @@ import { startWechatSignIn } from '../service/wechat';
 import { detectPlatform } from '../service/rules';
 import { registerAlert } from '../core/alert';
 import { presentAlert } from './AlertHost';
+import { watchDialogs } from './dialogFocus';
 
 function bestEffort(task: () => Promise<void>): void {
   task().catch(() => {
@@ -15,6 +16,9 @@ export function onRootShown(): void {
   bestEffort(() => platform('chrome').hideSplash());
   document.documentElement.setAttribute('data-prefers-color-scheme', 'dark');
   registerAlert(presentAlert);
+  watchDialogs();
+  // WebKit draws :active on touch only while some touch listener exists.
+  document.addEventListener('touchstart', () => undefined, { passive: true });
   if (detectPlatform(platform('page').userAgent()) === 'wx') void startWechatSignIn();
 }
 

@@ -214,7 +214,11 @@ function ScreenHost({ entry, active, component: Screen }: ScreenHostProps) {
     [global],
   );
   return (
-    <div className={active ? 'nova-screen' : 'nova-screen nova-screen--covered'} aria-hidden={!active}>
+    <div
+      role="main"
+      className={active ? 'nova-screen' : 'nova-screen nova-screen--covered'}
+      aria-hidden={!active}
+    >
       <NavigatorContext.Provider value={guarded}>
         <ScreenContext.Provider value={screen}>
           <Suspense fallback={null}>
