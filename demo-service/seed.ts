@@ -412,7 +412,15 @@ export function seedState(now: number): State {
       }),
     ],
     [SEED_KEYS.withoutPhone, seedUser(100002, '', NICKS[1], now)],
-    [SEED_KEYS.whitelist, seedUser(100003, '13800000003', NICKS[2], now, { inWhiteList: 1, balance: 990 })],
+    [
+      SEED_KEYS.whitelist,
+      seedUser(100003, '13800000003', NICKS[2], now, {
+        inWhiteList: 1,
+        balance: 990,
+        // 23:30 China time: the calendar marks that evening's day, not the next.
+        signRecords: [6, 3].map((d) => startOfDay(now) - d * D + 23 * 3600 + 1800),
+      }),
+    ],
   ];
   for (const [key, user] of keyed) {
     state.users.set(user.userId, user);

@@ -8,6 +8,7 @@ import { OrderStatus } from '../src/service/catalogue/status';
 
 const D = 86400;
 export const HISTORY_USER = 100001;
+const WHITELISTED_USER = 100003;
 
 export function seedHistory(store: Store, start: number): void {
   const user = store.state.users.get(HISTORY_USER);
@@ -61,14 +62,14 @@ export function seedHistory(store: Store, start: number): void {
   payOrder(store, inTransfer, start - 3500);
   inTransfer.finishAt = start + D;
 
-  const reserve = (productId: number, result?: 0 | 1 | 2) => {
+  const reserve = (productId: number, result?: 0 | 1 | 2, userId = user.userId, daysAgo = 2) => {
     store.state.counters.reservation += 1;
     const id = store.state.counters.reservation;
     store.state.reservations.set(id, {
       id,
-      userId: user.userId,
+      userId,
       productId,
-      time: start - 2 * D,
+      time: start - daysAgo * D,
       serialNo: String(10000000 + id * 7),
       result,
     });
@@ -76,5 +77,8 @@ export function seedHistory(store: Store, start: number): void {
   reserve(1014, 1);
   reserve(1012, 2);
   reserve(1009);
+  // The whitelisted account's draws are all decided, so its sale states stay as seeded.
+  reserve(1014, 1, WHITELISTED_USER, 5);
+  reserve(1005, 2, WHITELISTED_USER, 9);
   store.changed();
 }
