@@ -133,6 +133,15 @@ export function detachLayers(): void {
   if (owning) traverse(-owning, true);
 }
 
+/**
+ * At start-up on a layer's entry (the page was reloaded with a layer open): steps down to the
+ * screen's own entry, since no layer is open any more.
+ */
+export function dropStaleLayerEntries(): void {
+  const stale = layerIdsOf(history.state).length;
+  if (stale) traverse(-stale, true);
+}
+
 /** Steps back `count` entries as the user's back would (closing layers, popping screens). */
 export function stepBack(count: number): void {
   traverse(-count, false);

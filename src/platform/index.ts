@@ -1,6 +1,7 @@
 // The device facilities, chosen once per page: Capacitor inside the app, web fallbacks in a
 // browser. Tests replace any of them with `installPlatform`.
 
+import { defaultBackButton, type BackButtonAdapter } from './backButton';
 import { defaultBrowser, type BrowserAdapter } from './browser';
 import { domCapture, type CaptureAdapter } from './capture';
 import { defaultClipboard, type ClipboardAdapter } from './clipboard';
@@ -26,6 +27,7 @@ export interface Platform {
   gallery: GalleryAdapter;
   files: FilesAdapter;
   wechatSdk: WechatSdkAdapter;
+  backButton: BackButtonAdapter;
 }
 
 const factories: { [K in keyof Platform]: () => Platform[K] } = {
@@ -41,6 +43,7 @@ const factories: { [K in keyof Platform]: () => Platform[K] } = {
   gallery: defaultGallery,
   files: defaultFiles,
   wechatSdk: defaultWechatSdk,
+  backButton: defaultBackButton,
 };
 
 const chosen: Partial<Platform> = {};
@@ -65,6 +68,7 @@ export { fakeDevice } from './device';
 export { memoryKeyValue, memorySession } from './keyValue';
 export { fakePage } from './page';
 export { fakeWechatSdk, reasonOf } from './wechatSdk';
+export { fakeBackButton } from './backButton';
 export type { ShareRequest } from './share';
 export type { DownloadProgress } from './files';
 export { isNative, isSimulatedPhone } from './native';

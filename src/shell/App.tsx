@@ -1,7 +1,11 @@
-import { useEffect } from 'react';
-import { screenOf } from './routes';
-import { StackNavigator } from './navigation';
+import { useEffect, useMemo } from 'react';
+import { NavigatorContext, type Navigator } from '../core/navigation/context';
+import { headerOf, screenOf } from './routes';
+import { ScreenBoundary, StackNavigator } from './navigation';
 import NotFound from './NotFound';
+import { PhoneBack } from './PhoneBack';
+import { ScreenError } from './ScreenError';
+import { ScreenLoading } from './ScreenLoading';
 import { TabBar } from './TabBar';
 import { onRootShown } from './startup';
 import { UpdateCheck } from './update/UpdateCheck';
@@ -15,15 +19,44 @@ export function App() {
     onRootShown();
   }, []);
   return (
-    <StackNavigator
-      resolve={screenOf}
-      notFound={NotFound}
-      overlay={
-        <>
-          <TabBar />
-          <UpdateCheck />
-        </>
-      }
-    />
+    <ScreenBoundary fallback={(error, retry) => <RootFailure error={error} retry={retry} />}>
+      <StackNavigator
+        resolve={screenOf}
+        notFound={NotFound}
+        loading={(entry) => <ScreenLoading {...headerOf(entry.path)} />}
+        failed={(error, retry, entry) => (
+          <ScreenError error={error} title={headerOf(entry.path).title} onRetry={retry} />
+        )}
+        overlay={
+          <>
+            <TabBar />
+            <UpdateCheck />
+            <PhoneBack />
+          </>
+        }
+      />
+    </ScreenBoundary>
+  );
+}
+
+/** The shell itself failed: the same error screen, over a navigator of the browser's own. */
+function RootFailure({ error, retry }: { error: unknown; retry: () => void }) {
+  const navigator = useMemo<Navigator>(
+    () => ({
+      push: (to) => location.assign(to),
+      replace: (to) => location.replace(to),
+      back: () => {
+        window.addEventListener('popstate', retry, { once: true });
+        history.back();
+      },
+    }),
+    [retry],
+  );
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <div className="nova-screen">
+        <ScreenError error={error} onRetry={retry} />
+      </div>
+    </NavigatorContext.Provider>
   );
 }

@@ -1,58 +1,81 @@
-// Every path of the client and its screen, each in a chunk of its own.
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+// Every path of the client and its screen, each in a chunk of its own that can be loaded again
+// after a failure; the title is what the header shows while the chunk loads.
+import type { ComponentType } from 'react';
+import { reloadable, type ReloadableScreen } from './navigation';
 
-export const routes: Record<string, LazyExoticComponent<ComponentType>> = {
-  '/tab/home': lazy(() => import('../screens/catalogue/Home')),
-  '/tab/create': lazy(() => import('../screens/content/CreateTab')),
-  '/tab/center': lazy(() => import('../screens/account/PersonalCenter')),
-  '/login': lazy(() => import('../screens/account/Login')),
-  '/bindPhone': lazy(() => import('../screens/account/BindPhone')),
-  '/personalInfo': lazy(() => import('../screens/account/PersonalInfo')),
-  '/disclaimers': lazy(() => import('../screens/content/Disclaimers')),
-  '/privacyPolicy': lazy(() => import('../screens/content/PrivacyPolicy')),
-  '/search': lazy(() => import('../screens/catalogue/Search')),
-  '/market': lazy(() => import('../screens/catalogue/Market')),
-  '/presale': lazy(() => import('../screens/catalogue/Presale')),
-  '/blindBox': lazy(() => import('../screens/catalogue/BlindBoxList')),
-  '/commodityDetails': lazy(() => import('../screens/purchase/CommodityDetail')),
-  '/blindBoxDetail': lazy(() => import('../screens/purchase/BlindBoxDetail')),
-  '/confirmOrder': lazy(() => import('../screens/purchase/ConfirmOrder')),
-  '/purchaseResults': lazy(() => import('../screens/purchase/PurchaseResult')),
-  '/order': lazy(() => import('../screens/purchase/OrderList')),
-  '/orderDetail': lazy(() => import('../screens/purchase/OrderDetail')),
-  '/meCollection': lazy(() => import('../screens/holdings/MyCollection')),
-  '/meCollectionDetail': lazy(() => import('../screens/holdings/MyCollectionDetail')),
-  '/transferCollection': lazy(() => import('../screens/holdings/TransferCollection')),
-  '/transferCollectionRecord': lazy(() => import('../screens/holdings/TransferRecords')),
-  '/myBlindBox': lazy(() => import('../screens/holdings/MyBlindBoxes')),
-  '/coupon': lazy(() => import('../screens/holdings/Coupons')),
-  '/badge': lazy(() => import('../screens/holdings/Badges')),
-  '/collectionManagement': lazy(() => import('../screens/holdings/CollectionManagement')),
-  '/hes': lazy(() => import('../screens/holdings/OtherUser')),
-  '/wallet': lazy(() => import('../screens/wallet/Wallet')),
-  '/walletRecord': lazy(() => import('../screens/wallet/WalletRecords')),
-  '/withdrawal': lazy(() => import('../screens/wallet/Withdrawal')),
-  '/certification': lazy(() => import('../screens/wallet/Certification')),
-  '/certificationIdCard': lazy(() => import('../screens/wallet/CertificationIdCard')),
-  '/certificationBankCard': lazy(() => import('../screens/wallet/CertificationBankCard')),
-  '/invitation': lazy(() => import('../screens/campaigns/Invitation')),
-  '/invitationRecord': lazy(() => import('../screens/campaigns/InvitationRecords')),
-  '/invitationTop': lazy(() => import('../screens/campaigns/InvitationTop')),
-  '/invitationRegister': lazy(() => import('../screens/campaigns/InvitationRegister')),
-  '/activity': lazy(() => import('../screens/campaigns/Activity')),
-  '/continuous': lazy(() => import('../screens/campaigns/DailySignIn')),
-  '/lottery': lazy(() => import('../screens/campaigns/Lottery')),
-  '/biddingRecord': lazy(() => import('../screens/campaigns/BiddingRecords')),
-  '/winningRecord': lazy(() => import('../screens/campaigns/WinningRecords')),
-  '/synthesis': lazy(() => import('../screens/campaigns/Synthesis')),
-  '/synthesisDetail': lazy(() => import('../screens/campaigns/SynthesisDetail')),
-  '/dividend': lazy(() => import('../screens/campaigns/Dividend')),
-  '/dividendDetail': lazy(() => import('../screens/campaigns/DividendDetail')),
-  '/artist': lazy(() => import('../screens/content/ArtistApplication')),
-  '/news': lazy(() => import('../screens/content/MessageCentre')),
-  '/newsDetail': lazy(() => import('../screens/content/MessageDetail')),
+interface Route {
+  screen: ReloadableScreen;
+  title: string;
+  /** Screens drawn without a back icon (the tabs, the purchase result). */
+  noBack?: boolean;
+}
+
+function route(load: () => Promise<{ default: ComponentType }>, title: string, noBack?: boolean): Route {
+  return { screen: reloadable(load), title, noBack };
+}
+
+const routes: Record<string, Route> = {
+  '/tab/home': route(() => import('../screens/catalogue/Home'), '首页', true),
+  '/tab/create': route(() => import('../screens/content/CreateTab'), '铸造藏品', true),
+  '/tab/center': route(() => import('../screens/account/PersonalCenter'), '我的', true),
+  '/login': route(() => import('../screens/account/Login'), '登录'),
+  '/bindPhone': route(() => import('../screens/account/BindPhone'), '手机号绑定'),
+  '/personalInfo': route(() => import('../screens/account/PersonalInfo'), '个人信息'),
+  '/disclaimers': route(() => import('../screens/content/Disclaimers'), '用户协议'),
+  '/privacyPolicy': route(() => import('../screens/content/PrivacyPolicy'), '隐私条款'),
+  '/search': route(() => import('../screens/catalogue/Search'), '搜索'),
+  '/market': route(() => import('../screens/catalogue/Market'), '藏品'),
+  '/presale': route(() => import('../screens/catalogue/Presale'), '预售'),
+  '/blindBox': route(() => import('../screens/catalogue/BlindBoxList'), '盲盒'),
+  '/commodityDetails': route(() => import('../screens/purchase/CommodityDetail'), '藏品详情'),
+  '/blindBoxDetail': route(() => import('../screens/purchase/BlindBoxDetail'), '盲盒详情'),
+  '/confirmOrder': route(() => import('../screens/purchase/ConfirmOrder'), '确认订单'),
+  '/purchaseResults': route(() => import('../screens/purchase/PurchaseResult'), '', true),
+  '/order': route(() => import('../screens/purchase/OrderList'), '订单记录'),
+  '/orderDetail': route(() => import('../screens/purchase/OrderDetail'), '购买记录详情'),
+  '/meCollection': route(() => import('../screens/holdings/MyCollection'), '我收藏的藏品'),
+  '/meCollectionDetail': route(() => import('../screens/holdings/MyCollectionDetail'), '藏品详情'),
+  '/transferCollection': route(() => import('../screens/holdings/TransferCollection'), '确认赠送'),
+  '/transferCollectionRecord': route(() => import('../screens/holdings/TransferRecords'), '转赠记录'),
+  '/myBlindBox': route(() => import('../screens/holdings/MyBlindBoxes'), '我的盲盒'),
+  '/coupon': route(() => import('../screens/holdings/Coupons'), '签与券'),
+  '/badge': route(() => import('../screens/holdings/Badges'), '徽章'),
+  '/collectionManagement': route(() => import('../screens/holdings/CollectionManagement'), '藏品管理'),
+  '/hes': route(() => import('../screens/holdings/OtherUser'), 'TA的主页'),
+  '/wallet': route(() => import('../screens/wallet/Wallet'), '我的钱包'),
+  '/walletRecord': route(() => import('../screens/wallet/WalletRecords'), '明细记录'),
+  '/withdrawal': route(() => import('../screens/wallet/Withdrawal'), '提现申请'),
+  '/certification': route(() => import('../screens/wallet/Certification'), '我的认证'),
+  '/certificationIdCard': route(() => import('../screens/wallet/CertificationIdCard'), '实名认证'),
+  '/certificationBankCard': route(() => import('../screens/wallet/CertificationBankCard'), '银行卡认证'),
+  '/invitation': route(() => import('../screens/campaigns/Invitation'), '邀请好友'),
+  '/invitationRecord': route(() => import('../screens/campaigns/InvitationRecords'), '邀请记录'),
+  '/invitationTop': route(() => import('../screens/campaigns/InvitationTop'), '邀请排行榜'),
+  '/invitationRegister': route(() => import('../screens/campaigns/InvitationRegister'), '注册'),
+  '/activity': route(() => import('../screens/campaigns/Activity'), '活动中心'),
+  '/continuous': route(() => import('../screens/campaigns/DailySignIn'), '签到'),
+  '/lottery': route(() => import('../screens/campaigns/Lottery'), '抽奖中心'),
+  '/biddingRecord': route(() => import('../screens/campaigns/BiddingRecords'), '抽签记录'),
+  '/winningRecord': route(() => import('../screens/campaigns/WinningRecords'), '中签记录'),
+  '/synthesis': route(() => import('../screens/campaigns/Synthesis'), '合成'),
+  '/synthesisDetail': route(() => import('../screens/campaigns/SynthesisDetail'), '合成详情'),
+  '/dividend': route(() => import('../screens/campaigns/Dividend'), '快乐分红池'),
+  '/dividendDetail': route(() => import('../screens/campaigns/DividendDetail'), '快乐分红池详情'),
+  '/artist': route(() => import('../screens/content/ArtistApplication'), '申请成为艺术家'),
+  '/news': route(() => import('../screens/content/MessageCentre'), '消息中心'),
+  '/newsDetail': route(() => import('../screens/content/MessageDetail'), '消息详情'),
 };
 
-export function screenOf(path: string): LazyExoticComponent<ComponentType> | undefined {
+function routeOf(path: string): Route | undefined {
   return Object.prototype.hasOwnProperty.call(routes, path) ? routes[path] : undefined;
+}
+
+export function screenOf(path: string): ComponentType | undefined {
+  return routeOf(path)?.screen;
+}
+
+/** The header of a screen while its code loads (or failed to): its title and whether it has back. */
+export function headerOf(path: string): { title: string; noBack: boolean } {
+  const found = routeOf(path);
+  return { title: found?.title ?? '', noBack: found?.noBack ?? false };
 }

@@ -1,13 +1,21 @@
 import {
   Suspense,
-  useContext,
   useEffect,
   useMemo,
   useRef,
   useState,
+  useSyncExternalStore,
   type ComponentType,
   type ReactNode,
 } from 'react';
+import {
+  detachLayers,
+  dropStaleLayerEntries,
+  onScreenPop,
+  openLayerEntries,
+  stepBack,
+  writeHistory,
+} from '../../core/layers';
 import {
   CurrentEntryContext,
   DismissContext,
@@ -16,15 +24,23 @@ import {
   type DismissHandler,
   type Navigator,
 } from '../../core/navigation/context';
-import { detachLayers, onScreenPop, openLayerEntries, stepBack, writeHistory } from '../../core/layers';
 import {
+  dismissedBy,
+  entryAt,
   entryUrl,
+  initialStack,
   isTabPath,
   newKey,
-  redirectOf,
-  resolveTarget,
+  reduceStack,
+  screensOf,
+  topOf,
   type NavEntry,
+  type StackAction,
+  type StackedEntry,
+  type StackState,
 } from '../../core/navigation/stack';
+import { isReloadable } from './reloadable';
+import { ScreenBoundary } from './ScreenBoundary';
 
 /** What the navigator keeps in each browser history entry, so back and forward can rebuild it. */
 interface HistoryMark {
@@ -33,28 +49,50 @@ interface HistoryMark {
   state?: Record<string, unknown>;
 }
 
-interface StackedEntry extends NavEntry {
-  idx: number;
-}
-
-function readMark(): HistoryMark | undefined {
-  const mark = (history.state as { nova?: HistoryMark } | null)?.nova;
-  return mark && typeof mark.idx === 'number' ? mark : undefined;
+function markOf(state: unknown): HistoryMark | undefined {
+  const mark = (state as { nova?: HistoryMark } | null)?.nova;
+  return mark && typeof mark.idx === 'number' && typeof mark.key === 'string' ? mark : undefined;
 }
 
 function writeMark(entry: StackedEntry, how: 'push' | 'replace'): void {
   const mark: HistoryMark = { idx: entry.idx, key: entry.key, state: entry.state };
   writeHistory(() => {
+    // A screen's own entry carries no layer ids; layers add entries of their own above it.
     const data = { ...(how === 'replace' ? history.state : null), nova: mark, novaLayers: undefined };
     if (how === 'push') history.pushState(data, '', entryUrl(entry));
     else history.replaceState(data, '', entryUrl(entry));
   });
 }
 
-function entryFromLocation(idx: number, key: string, state?: Record<string, unknown>): StackedEntry {
-  const path = redirectOf(location.pathname) ?? location.pathname;
-  const search = redirectOf(location.pathname) ? '' : location.search;
-  return { key, path, search, state, idx };
+function entryHere(mark: HistoryMark | undefined): StackedEntry {
+  return entryAt(
+    { path: location.pathname, search: location.search },
+    mark?.key ?? newKey(),
+    mark?.idx ?? 0,
+    mark?.state,
+  );
+}
+
+/** The one stack value; the component draws it and the history follows it. */
+function createStack() {
+  dropStaleLayerEntries();
+  const first = entryHere(markOf(history.state));
+  writeMark(first, 'replace');
+  let stack = initialStack(first);
+  const listeners = new Set<() => void>();
+  return {
+    get: () => stack,
+    subscribe(listener: () => void) {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+    dispatch(action: StackAction): { before: StackState; after: StackState } {
+      const before = stack;
+      stack = reduceStack(stack, action);
+      if (stack !== before) for (const listener of listeners) listener();
+      return { before, after: stack };
+    },
+  };
 }
 
 export interface StackNavigatorProps {
@@ -63,6 +101,10 @@ export interface StackNavigatorProps {
   notFound: ComponentType;
   /** Drawn over the screens with the current entry (tab bar, update check). */
   overlay?: ReactNode;
+  /** Drawn while a screen's code is loading. */
+  loading?(entry: NavEntry): ReactNode;
+  /** Drawn in place of a screen that threw or whose code failed to load; `retry` tries again. */
+  failed?(error: unknown, retry: () => void, entry: NavEntry): ReactNode;
 }
 
 /**
@@ -70,17 +112,48 @@ export interface StackNavigatorProps {
  * back unmounts the top. Tab screens are created once and kept. The browser's history and address
  * bar follow the stack.
  */
-export function StackNavigator({ resolve, notFound, overlay }: StackNavigatorProps) {
-  const [stack, setStack] = useState<StackedEntry[]>(() => {
-    const mark = readMark();
-    const entry = entryFromLocation(mark?.idx ?? 0, mark?.key ?? newKey(), mark?.state);
-    writeMark(entry, 'replace');
-    return [entry];
-  });
-  const stackRef = useRef(stack);
-  stackRef.current = stack;
+export function StackNavigator({ resolve, notFound, overlay, loading, failed }: StackNavigatorProps) {
+  const [stack] = useState(createStack);
   const dismissHandlers = useRef(new Map<string, DismissHandler>());
-  const navigatorRef = useRef<Navigator | undefined>(undefined);
+
+  const navigator = useMemo<Navigator>(
+    () => ({
+      push(to, state) {
+        detachLayers();
+        const { after } = stack.dispatch({ type: 'push', to, state, key: newKey() });
+        writeMark(topOf(after), 'push');
+      },
+      replace(to, state) {
+        detachLayers();
+        const { after } = stack.dispatch({ type: 'replace', to, state, key: newKey() });
+        writeMark(topOf(after), 'replace');
+      },
+      back() {
+        // Our own entries lie beneath: the browser's back step does it (and closes open layers).
+        if (topOf(stack.get()).idx > 0) {
+          stepBack(openLayerEntries() + 1);
+          return;
+        }
+        // A screen opened from outside has nothing of ours beneath it: home takes its place.
+        detachLayers();
+        const { after } = stack.dispatch({ type: 'pop', key: newKey() });
+        writeMark(topOf(after), 'replace');
+      },
+    }),
+    [stack],
+  );
+
+  useEffect(() => {
+    onScreenPop((state) => {
+      const mark = markOf(state);
+      const { before, after } = stack.dispatch({ type: 'arrive', entry: entryHere(mark), known: !!mark });
+      if (!mark) writeMark(topOf(after), 'replace');
+      const dismissed = dismissedBy(before, after);
+      if (dismissed) dismissHandlers.current.get(dismissed.closed.key)?.(navigator, dismissed.uncovered);
+    });
+    return () => onScreenPop(undefined);
+  }, [stack, navigator]);
+
   const registerDismiss = useMemo(
     () => (key: string, handler: DismissHandler | undefined) => {
       if (handler) dismissHandlers.current.set(key, handler);
@@ -89,96 +162,31 @@ export function StackNavigator({ resolve, notFound, overlay }: StackNavigatorPro
     [],
   );
 
-  useEffect(() => {
-    const onPop = () => {
-      const mark = readMark();
-      const current = stackRef.current;
-      const top = current[current.length - 1];
-      const idx = mark?.idx ?? 0;
-      const at = current.findIndex((e) => e.idx === idx && (!mark || e.key === mark.key));
-      if (at >= 0) {
-        const closed = current.slice(at + 1);
-        stackRef.current = current.slice(0, at + 1);
-        setStack(stackRef.current);
-        const dismissed = closed.length
-          ? dismissHandlers.current.get(closed[closed.length - 1].key)
-          : undefined;
-        dismissed?.(navigatorRef.current as Navigator, current[at]);
-        return;
-      }
-      const entry = entryFromLocation(idx, mark?.key ?? newKey(), mark?.state);
-      if (!mark) writeMark(entry, 'replace');
-      setStack(idx > top.idx ? [...current, entry] : [entry]);
-    };
-    onScreenPop(onPop);
-    return () => onScreenPop(undefined);
-  }, []);
-
-  const navigator = useMemo<Navigator>(() => {
-    const make = (to: string, state?: Record<string, unknown>, idx?: number): StackedEntry => {
-      const current = stackRef.current;
-      const top = current[current.length - 1];
-      const target = resolveTarget(to, top.path);
-      const redirect = redirectOf(target.path);
-      return {
-        key: newKey(),
-        path: redirect ?? target.path,
-        search: redirect ? '' : target.search,
-        state,
-        idx: idx ?? top.idx + 1,
-      };
-    };
-    return {
-      push(to, state) {
-        detachLayers();
-        const entry = make(to, state);
-        writeMark(entry, 'push');
-        stackRef.current = [...stackRef.current, entry];
-        setStack(stackRef.current);
-      },
-      replace(to, state) {
-        detachLayers();
-        const current = stackRef.current;
-        const entry = make(to, state, current[current.length - 1].idx);
-        writeMark(entry, 'replace');
-        stackRef.current = [...current.slice(0, -1), entry];
-        setStack(stackRef.current);
-      },
-      back() {
-        const top = stackRef.current[stackRef.current.length - 1];
-        // A screen opened from outside has nothing of ours beneath it: back goes home.
-        if (top.idx > 0) stepBack(openLayerEntries() + 1);
-        else this.replace('/tab/home');
-      },
-    };
-  }, []);
-
-  navigatorRef.current = navigator;
-  const top = stack[stack.length - 1];
-
-  // Tab screens live outside the stack: one kept instance per tab path, shown while on top.
-  const [tabs, setTabs] = useState<Record<string, NavEntry>>({});
-  useEffect(() => {
-    if (isTabPath(top.path) && tabs[top.path]?.key !== top.key) {
-      setTabs((known) => ({ ...known, [top.path]: top }));
-    }
-  }, [top, tabs]);
-
-  const hosts: { id: string; entry: NavEntry; active: boolean }[] = [];
-  for (const [path, entry] of Object.entries(tabs)) {
-    hosts.push({ id: `tab:${path}`, entry: top.path === path ? top : entry, active: top.path === path });
-  }
-  if (isTabPath(top.path) && !tabs[top.path]) hosts.push({ id: `tab:${top.path}`, entry: top, active: true });
-  for (const entry of stack) {
-    if (!isTabPath(entry.path)) hosts.push({ id: entry.key, entry, active: entry === top });
-  }
+  const current = useSyncExternalStore(stack.subscribe, stack.get);
+  const top = topOf(current);
+  const isTop = useMemo(
+    () => (entry: NavEntry) => {
+      const now = topOf(stack.get());
+      return isTabPath(entry.path) ? now.path === entry.path : now.key === entry.key;
+    },
+    [stack],
+  );
 
   return (
     <NavigatorContext.Provider value={navigator}>
       <DismissContext.Provider value={registerDismiss}>
         <CurrentEntryContext.Provider value={top}>
-          {hosts.map(({ id, entry, active }) => (
-            <ScreenHost key={id} entry={entry} active={active} component={resolve(entry.path) ?? notFound} />
+          {screensOf(current).map(({ id, entry, active }) => (
+            <ScreenHost
+              key={id}
+              entry={entry}
+              active={active}
+              component={resolve(entry.path) ?? notFound}
+              navigator={navigator}
+              isTop={isTop}
+              loading={loading}
+              failed={failed}
+            />
           ))}
           {overlay}
         </CurrentEntryContext.Provider>
@@ -187,31 +195,32 @@ export function StackNavigator({ resolve, notFound, overlay }: StackNavigatorPro
   );
 }
 
-interface ScreenHostProps {
+interface ScreenHostProps extends Pick<StackNavigatorProps, 'loading' | 'failed'> {
   entry: NavEntry;
   active: boolean;
   component: ComponentType;
+  navigator: Navigator;
+  isTop(entry: NavEntry): boolean;
 }
 
-function ScreenHost({ entry, active, component: Screen }: ScreenHostProps) {
-  const activeRef = useRef(active);
-  activeRef.current = active;
-  useEffect(
-    () => () => {
-      activeRef.current = false;
-    },
-    [],
-  );
+function ScreenHost({
+  entry,
+  active,
+  component: Screen,
+  navigator,
+  isTop,
+  loading,
+  failed,
+}: ScreenHostProps) {
   const screen = useMemo(() => ({ entry, active }), [entry, active]);
-  const global = useContext(NavigatorContext) as Navigator;
   // A covered or closed screen cannot navigate: late answers and timers of a left screen are inert.
   const guarded = useMemo<Navigator>(
     () => ({
-      push: (to, state) => activeRef.current && global.push(to, state),
-      replace: (to, state) => activeRef.current && global.replace(to, state),
-      back: () => activeRef.current && global.back(),
+      push: (to, state) => isTop(entry) && navigator.push(to, state),
+      replace: (to, state) => isTop(entry) && navigator.replace(to, state),
+      back: () => isTop(entry) && navigator.back(),
     }),
-    [global],
+    [navigator, isTop, entry],
   );
   return (
     <div
@@ -221,9 +230,18 @@ function ScreenHost({ entry, active, component: Screen }: ScreenHostProps) {
     >
       <NavigatorContext.Provider value={guarded}>
         <ScreenContext.Provider value={screen}>
-          <Suspense fallback={null}>
-            <Screen />
-          </Suspense>
+          <ScreenBoundary
+            fallback={(error, retry) =>
+              failed ? failed(error, retry, entry) : <p role="alert">页面出错了</p>
+            }
+            onRetry={() => {
+              if (isReloadable(Screen)) Screen.reload();
+            }}
+          >
+            <Suspense fallback={loading?.(entry) ?? null}>
+              <Screen />
+            </Suspense>
+          </ScreenBoundary>
         </ScreenContext.Provider>
       </NavigatorContext.Provider>
     </div>

@@ -1,1 +1,3 @@
 export { StackNavigator } from './StackNavigator';
+export { ScreenBoundary } from './ScreenBoundary';
+export { reloadable, type ReloadableScreen } from './reloadable';
