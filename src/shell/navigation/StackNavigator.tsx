@@ -223,11 +223,7 @@ function ScreenHost({
     [navigator, isTop, entry],
   );
   return (
-    <div
-      role="main"
-      className={active ? 'nova-screen' : 'nova-screen nova-screen--covered'}
-      aria-hidden={!active}
-    >
+    <main className={active ? 'nova-screen' : 'nova-screen nova-screen--covered'} aria-hidden={!active}>
       <NavigatorContext.Provider value={guarded}>
         <ScreenContext.Provider value={screen}>
           <ScreenBoundary
@@ -244,6 +240,6 @@ function ScreenHost({
           </ScreenBoundary>
         </ScreenContext.Provider>
       </NavigatorContext.Provider>
-    </div>
+    </main>
   );
 }
