@@ -4,6 +4,9 @@ import { useCallback, useEffect, useMemo, useRef, useState, type DependencyList 
 // when no newer request of the same kind has started since; a call that fails is caught. Answers
 // that are dropped never settle, like the request client's abandoned calls.
 
+/** The toast for a tapped action whose call got no answer at all. */
+export const NO_ANSWER = '网络异常，请稍后重试';
+
 /** Settles like `call` while `wanted()` holds when it settles; otherwise never. */
 function guarded<T>(call: Promise<T>, wanted: () => boolean): Promise<T> {
   return new Promise<T>((resolve, reject) => {

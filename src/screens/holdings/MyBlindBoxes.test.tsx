@@ -5,6 +5,7 @@ import * as api from '../../service/catalogue/api';
 import type { Envelope, OwnedBox } from '../../service';
 import MyBlindBoxes from './MyBlindBoxes';
 import { deferred, renderScreen } from '../../core/navigation/testing';
+import { reloadForCountdown } from '../../service/reloadGuard';
 
 vi.mock('../../service/catalogue/api', () => ({
   myBoxList: vi.fn(),
@@ -85,6 +86,55 @@ describe('MyBlindBoxes countdown', () => {
     for (let i = 0; i < 5; i += 1) await second();
     expect(page.reloads).toBe(1);
     expect(screen.getByText('05-01 12:00')).toBeTruthy();
+  });
+});
+
+describe('MyBlindBoxes after a refused reload', () => {
+  const due = listOf([box(1, { status: 1, useBeginTime: '05-01 12:00', useBeginAt: 1 })]);
+
+  it('asks for the list once more when the opening time has passed, and the box becomes openable', async () => {
+    // The client has just been reloaded by this countdown, and the service still says "not yet".
+    reloadForCountdown();
+    vi.mocked(api.myBoxList)
+      .mockResolvedValueOnce(due)
+      .mockResolvedValueOnce(listOf([box(1, { status: 2 })]));
+    renderScreen(<MyBlindBoxes />);
+    await flush();
+    await second();
+    expect(page.reloads).toBe(1);
+    expect(screen.getByText('05-01 12:00')).toBeTruthy();
+    expect(api.myBoxList).toHaveBeenCalledTimes(1);
+    // One second left when the reload was refused: asked again 1 s + 1 s later.
+    await second();
+    expect(api.myBoxList).toHaveBeenCalledTimes(1);
+    await second();
+    expect(api.myBoxList).toHaveBeenCalledTimes(2);
+    expect(api.myBoxList).toHaveBeenLastCalledWith({ type: 'unused', pageNum: 1, pageSize: 10000 });
+    expect(screen.getByRole('button', { name: '立即开启' })).toBeTruthy();
+  });
+
+  it('asks only once: a list that is still due settles on its opening time', async () => {
+    reloadForCountdown();
+    vi.mocked(api.myBoxList).mockResolvedValue(due);
+    const view = renderScreen(<MyBlindBoxes />);
+    await flush();
+    for (let i = 0; i < 10; i += 1) await second();
+    expect(api.myBoxList).toHaveBeenCalledTimes(2);
+    expect(page.reloads).toBe(1);
+    expect(screen.getByText('05-01 12:00')).toBeTruthy();
+    view.unmount();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('drops the pending request when the screen is left first', async () => {
+    reloadForCountdown();
+    vi.mocked(api.myBoxList).mockResolvedValue(due);
+    const view = renderScreen(<MyBlindBoxes />);
+    await flush();
+    await second();
+    view.unmount();
+    for (let i = 0; i < 5; i += 1) await second();
+    expect(api.myBoxList).toHaveBeenCalledTimes(1);
   });
 });
 

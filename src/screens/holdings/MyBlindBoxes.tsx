@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
-import { ItemCard, NoData, PageHeader, TabStrip } from '../../components';
-import { api, asList, type OwnedBox, type Prize } from '../../service';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ItemCard, LoadFailed, NoData, PageHeader, TabStrip } from '../../components';
+import { api, asRecord, asRecords, type OwnedBox, type Prize } from '../../service';
 import { reloadForCountdown } from '../../service/reloadGuard';
-import { useLatest, useMounted, useScreenActive } from '../../core/navigation';
-import { boxTapAction, reloadDue, tickBoxes, toBoxItem, type BoxItem } from './blindBoxRules';
+import { useScreenActive } from '../../core/navigation';
+import { useLatestCall, useScreenLoad, useWhileMounted } from '../../core/load';
+import { boxTapAction, dueSeconds, tickBoxes, toBoxItem, type BoxItem } from './blindBoxRules';
 import { BoxOpeningDialog } from './BoxOpeningDialog';
 import styles from './MyBlindBoxes.module.css';
 
@@ -13,84 +14,106 @@ type BoxListType = 'unused' | 'used';
 /** The user's blind boxes: unopened and opened, with the opening countdown and the opening itself. */
 export default function MyBlindBoxes() {
   const active = useScreenActive();
-  const isMounted = useMounted();
-  const [items, setItems] = useState<BoxItem[]>([]);
-  // Each successful load bumps this; the countdown timer is started anew for every value.
-  const [timerRun, setTimerRun] = useState(0);
+  // The type the next load asks for: the tapped tab, or "unused" after an opening.
+  const type = useRef<BoxListType>('unused');
+  const list = useScreenLoad(
+    () =>
+      api
+        .myBoxList({ type: type.current, pageNum: 1, pageSize: 10000 })
+        .then((answer) =>
+          answer.code === 200 ? asRecords<OwnedBox>(answer.data?.list).map(toBoxItem) : undefined,
+        ),
+    [],
+  );
+  const items = list.data ?? [];
   const [dialog, setDialog] = useState<{ shown: boolean; result: boolean }>({ shown: false, result: false });
   const [prizes, setPrizes] = useState<Prize[]>([]);
-  const listCall = useLatest();
-  const dialogCall = useLatest();
+  const dialogCall = useLatestCall();
+  const whileMounted = useWhileMounted();
   const itemsRef = useRef(items);
   itemsRef.current = items;
+  const retry = useRef<{ timer?: ReturnType<typeof setTimeout>; used: boolean }>({ used: false });
+  const { reload, setData } = list;
 
-  const load = (type: BoxListType) => {
-    const ticket = listCall.next();
-    void api.myBoxList({ type, pageNum: 1, pageSize: 10000 }).then((answer) => {
-      // A tab tapped since then has the newer list; this one no longer counts.
-      if (answer.code !== 200 || !listCall.isLatest(ticket)) return;
-      const next = asList<OwnedBox>(answer.data?.list).map(toBoxItem);
-      itemsRef.current = next;
-      setItems(next);
-      setTimerRun((run) => run + 1);
-    });
-  };
+  const load = useCallback(
+    (next: BoxListType) => {
+      type.current = next;
+      reload();
+    },
+    [reload],
+  );
 
+  useEffect(() => () => clearTimeout(retry.current.timer), []);
+
+  // A new timer for every list a load brings. It ticks only while the screen is shown: a covering
+  // screen (the login after an expired session) must not be reloaded by this countdown.
   useEffect(() => {
-    load('unused');
-    // The first tab loads once on entry; later loads come from taps.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  // Ticks only while the screen is shown: a covering screen (the login after an expired session)
-  // must not be reloaded by this countdown.
-  useEffect(() => {
-    if (timerRun === 0 || !active) return;
+    if (list.loads === 0 || !active) return;
     const timer = setInterval(() => {
       const shown = itemsRef.current;
-      // When the reload is refused (one just happened), the due boxes settle instead of looping.
-      if (reloadDue(shown) && reloadForCountdown()) return;
+      const due = dueSeconds(shown);
+      if (due !== undefined) {
+        if (reloadForCountdown()) return;
+        // The client reloaded moments ago and the service still said "not yet": the due boxes
+        // settle, and the list is asked for once more when their opening time has passed.
+        if (!retry.current.used) {
+          retry.current.used = true;
+          retry.current.timer = setTimeout(() => load('unused'), (Math.max(0, due) + 1) * 1000);
+        }
+      }
       const next = tickBoxes(shown);
       if (next !== shown) {
         itemsRef.current = next;
-        setItems(next);
+        setData(next);
       }
     }, 1000);
     return () => clearInterval(timer);
-  }, [timerRun, active]);
+  }, [list.loads, active, load, setData]);
 
   const close = () => {
-    dialogCall.next();
+    dialogCall.drop();
     setDialog({ shown: false, result: false });
   };
 
   const open = (item: BoxItem) => {
     const boxId = item.boxId;
     if (boxId === undefined) return;
-    const ticket = dialogCall.next();
     setDialog({ shown: true, result: false });
-    void api.myBoxOpen({ boxId }).then((opened) => {
-      if (opened.code !== 200 || !isMounted()) return;
-      return api.myBoxDetail({ boxId }).then((answer) => {
-        if (answer.code !== 200 || !isMounted()) return;
-        // The box is open now: the list follows even when the dialog was closed meanwhile.
-        load('unused');
-        if (!dialogCall.isLatest(ticket)) return;
-        setPrizes(asList<Prize>(answer.data?.prizeList));
-        setDialog({ shown: true, result: true });
-      });
+    const opening = whileMounted(
+      api
+        .myBoxOpen({ boxId })
+        .then((opened) => (opened.code === 200 ? api.myBoxDetail({ boxId }) : undefined)),
+    ).then((answer) => {
+      if (answer?.code !== 200) return undefined;
+      // The box is open now: the list follows even when the dialog was closed meanwhile.
+      load('unused');
+      return answer;
     });
+    dialogCall(opening).then(
+      (answer) => {
+        if (!answer) return;
+        setPrizes(asRecords<Prize>(asRecord<{ prizeList?: unknown }>(answer.data)?.prizeList));
+        setDialog({ shown: true, result: true });
+      },
+      () => {
+        // No answer: the dialog stays waiting until its close icon is tapped.
+      },
+    );
   };
 
   const showPrizes = (item: BoxItem) => {
     const boxId = item.boxId;
-    const ticket = dialogCall.next();
     setDialog({ shown: true, result: true });
-    if (boxId === undefined) return;
-    void api.myBoxDetail({ boxId }).then((answer) => {
-      if (answer.code === 200 && dialogCall.isLatest(ticket))
-        setPrizes(asList<Prize>(answer.data?.prizeList));
-    });
+    if (boxId === undefined) return dialogCall.drop();
+    dialogCall(api.myBoxDetail({ boxId })).then(
+      (answer) => {
+        if (answer.code === 200)
+          setPrizes(asRecords<Prize>(asRecord<{ prizeList?: unknown }>(answer.data)?.prizeList));
+      },
+      () => {
+        // No answer: the prizes last received stay.
+      },
+    );
   };
 
   const tap = (item: BoxItem, where: 'card' | 'button') => {
@@ -108,7 +131,11 @@ export default function MyBlindBoxes() {
         onChange={(_, index) => load(index === 0 ? 'unused' : 'used')}
       />
       {items.length === 0 ? (
-        <NoData />
+        list.status === 'failed' ? (
+          <LoadFailed onRetry={list.reload} />
+        ) : (
+          <NoData />
+        )
       ) : (
         <div className={styles.grid}>
           {items.map((item, index) => (

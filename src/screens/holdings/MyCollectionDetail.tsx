@@ -1,8 +1,10 @@
 import { LeftOutline } from 'antd-mobile-icons';
-import { useEffect, useState } from 'react';
-import { ArtworkMedia, ImageView, PurchaseTerms, textOf } from '../../components';
-import { api, imageUrl, type Certificate, type HeldCollectibleDetail } from '../../service';
-import { useLatest, useMounted, useNavigator, useScreen } from '../../core/navigation';
+import { useState } from 'react';
+import { ArtworkMedia, ImageView, LoadFailed, PurchaseTerms, textOf } from '../../components';
+import { api, asRecord, imageUrl, type Certificate, type HeldCollectibleDetail } from '../../service';
+import { useNavigator, useScreen } from '../../core/navigation';
+import { NO_ANSWER, useLatestCall, useScreenLoad } from '../../core/load';
+import { showToast } from '../../core/feedback';
 import certificateIcon from './assets/certificate-icon.svg';
 import { CertificateDialog } from './CertificateDialog';
 import { heldIdOf } from './collectionRules';
@@ -13,21 +15,17 @@ import styles from './MyCollectionDetail.module.css';
 export default function MyCollectionDetail() {
   const navigator = useNavigator();
   const { state } = useScreen();
-  const isMounted = useMounted();
-  const certificateCall = useLatest();
-  const [detail, setDetail] = useState<HeldCollectibleDetail>({});
+  const certificateCall = useLatestCall();
   const [certificate, setCertificate] = useState<Certificate>();
   const [showCertificate, setShowCertificate] = useState(false);
-
-  useEffect(() => {
+  // One load on entry.
+  const load = useScreenLoad(() => {
     const nftId = heldIdOf(state);
-    void api.myProductDetails(nftId === undefined ? {} : { nftId }).then((answer) => {
-      if (answer.code === 200 && isMounted() && answer.data && typeof answer.data === 'object')
-        setDetail(answer.data);
-    });
-    // One load on entry.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    return api
+      .myProductDetails(nftId === undefined ? {} : { nftId })
+      .then((answer) => (answer.code === 200 ? asRecord<HeldCollectibleDetail>(answer.data) : undefined));
   }, []);
+  const detail: HeldCollectibleDetail = load.data ?? {};
 
   const dctId = detail.dctId;
   const hasCertificate =
@@ -35,12 +33,14 @@ export default function MyCollectionDetail() {
 
   const openCertificate = () => {
     if (!hasCertificate) return;
-    const ticket = certificateCall.next();
-    void api.certificate({ dctId }).then((answer) => {
-      if (answer.code !== 200 || !certificateCall.isLatest(ticket)) return;
-      setCertificate(answer.data && typeof answer.data === 'object' ? answer.data : {});
-      setShowCertificate(true);
-    });
+    certificateCall(api.certificate({ dctId })).then(
+      (answer) => {
+        if (answer.code !== 200) return;
+        setCertificate(asRecord<Certificate>(answer.data) ?? {});
+        setShowCertificate(true);
+      },
+      () => showToast(NO_ANSWER),
+    );
   };
 
   const serial = `#${textOf(detail.serialNumber)}`;
@@ -62,6 +62,7 @@ export default function MyCollectionDetail() {
         </div>
         <h1 className={styles.name}>{textOf(detail.name)}</h1>
       </section>
+      {load.status === 'failed' && <LoadFailed onRetry={load.reload} />}
 
       <section className={styles.cells}>
         <PersonCell label="收藏者" img={detail.OwnerImg} name={detail.OwnerName} />

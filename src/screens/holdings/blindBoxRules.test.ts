@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { OwnedBox } from '../../service';
-import { boxTapAction, reloadDue, tickBoxes, toBoxItem, type BoxItem } from './blindBoxRules';
+import { boxTapAction, dueSeconds, reloadDue, tickBoxes, toBoxItem, type BoxItem } from './blindBoxRules';
 
 describe('toBoxItem: the state table', () => {
   it.each([
@@ -78,16 +78,18 @@ describe('countdown tick', () => {
   });
 
   it.each([
-    ['2 s left', [counting(2)], true],
-    ['0 s left', [counting(0)], true],
-    ['already past', [counting(-5)], true],
-    ['3 s left', [counting(3)], false],
-    ['a due box without badge text', [counting(1, '')], false],
-    ['a box without a countdown', [counting(undefined)], false],
-    ['a due box behind others', [counting(500), counting(86400), counting(1)], true],
-    ['nothing shown', [], false],
-  ])('reload due: %s', (_name, items, due) => {
-    expect(reloadDue(items)).toBe(due);
+    ['2 s left', [counting(2)], 2],
+    ['0 s left', [counting(0)], 0],
+    ['already past', [counting(-5)], -5],
+    ['3 s left', [counting(3)], undefined],
+    ['a due box without badge text', [counting(1, '')], undefined],
+    ['a box without a countdown', [counting(undefined)], undefined],
+    ['a due box behind others', [counting(500), counting(86400), counting(1)], 1],
+    ['the latest of several due boxes', [counting(-3), counting(2), counting(0)], 2],
+    ['nothing shown', [], undefined],
+  ])('reload due: %s', (_name, items, seconds) => {
+    expect(reloadDue(items)).toBe(seconds !== undefined);
+    expect(dueSeconds(items)).toBe(seconds);
   });
 
   it('settles a due box whose reload was refused: opening time shown, no further counting', () => {

@@ -1,5 +1,5 @@
 import type { ItemRecord } from '../../components';
-import { durationText, type OwnedBox } from '../../service';
+import { BoxStatus, durationText, type OwnedBox } from '../../service';
 
 /** An owned box as the card shows it; `dstatus` keeps the box's numeric state for the tap rules. */
 export interface BoxItem extends ItemRecord {
@@ -8,10 +8,10 @@ export interface BoxItem extends ItemRecord {
 }
 
 const BUTTON_TEXT: Record<number, string> = {
-  1: '未到开启时间',
-  2: '立即开启',
-  3: '已开启',
-  4: '已过期',
+  [BoxStatus.notYet]: '未到开启时间',
+  [BoxStatus.openable]: '立即开启',
+  [BoxStatus.opened]: '已开启',
+  [BoxStatus.expired]: '已过期',
 };
 
 /** The card's button text by box state; other states get the card's default. */
@@ -21,7 +21,7 @@ export function boxButtonText(status: unknown): string {
 
 export function toBoxItem(box: OwnedBox): BoxItem {
   const state = typeof box.status === 'number' ? box.status : undefined;
-  const badge = state === 1 && typeof box.useBeginTime === 'string' ? box.useBeginTime : '';
+  const badge = state === BoxStatus.notYet && typeof box.useBeginTime === 'string' ? box.useBeginTime : '';
   return {
     ...box,
     url: typeof box.coverImg === 'string' ? box.coverImg : '',
@@ -40,8 +40,8 @@ export type BoxTap = 'open' | 'prizes' | 'none';
  * is tapped, and since a tap on the button also reaches the card, the card alone answers it.
  */
 export function boxTapAction(item: BoxItem, where: 'card' | 'button'): BoxTap {
-  if (item.dstatus === 2 && where === 'button') return 'open';
-  if (item.dstatus === 3 && where === 'card') return 'prizes';
+  if (item.dstatus === BoxStatus.openable && where === 'button') return 'open';
+  if (item.dstatus === BoxStatus.opened && where === 'card') return 'prizes';
   return 'none';
 }
 
@@ -53,7 +53,16 @@ function counts(item: BoxItem): item is BoxItem & { dtime: number } {
 
 /** Whether a counting box is two seconds or less from its opening: the tick then reloads the client. */
 export function reloadDue(items: readonly BoxItem[]): boolean {
-  return items.some((item) => counts(item) && item.dtime <= 2);
+  return dueSeconds(items) !== undefined;
+}
+
+/** The most seconds left among the boxes that are due (two seconds or less); undefined when none is. */
+export function dueSeconds(items: readonly BoxItem[]): number | undefined {
+  let most: number | undefined;
+  for (const item of items) {
+    if (counts(item) && item.dtime <= 2) most = Math.max(most ?? item.dtime, item.dtime);
+  }
+  return most;
 }
 
 /**
