@@ -6,3 +6,4 @@ export { config } from './config';
 export * from './stores';
 export * from './format';
 export * from './rules';
+export { SaleStatus, BoxStatus, OrderStatus, TicketStatus, DrawResult } from './catalogue/status';

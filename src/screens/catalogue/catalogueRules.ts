@@ -1,25 +1,34 @@
 import type { ItemRecord } from '../../components';
-import type { Banner, ProductListItem, SaleInfo } from '../../service';
+import { SaleStatus, type Banner, type ProductListItem, type SaleInfo } from '../../service';
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 const saleStatus = (sale: SaleInfo | undefined): unknown =>
   sale && typeof sale === 'object' ? sale.status : undefined;
 
+const NO_HOME_BADGE: number[] = [
+  SaleStatus.onSale,
+  SaleStatus.priority,
+  SaleStatus.notEligible,
+  SaleStatus.limitReached,
+  SaleStatus.reservationOpen,
+  SaleStatus.reserved,
+];
+
 /** Home badge: sold out, the sale time while coming, nothing while on sale, none for unknown states. */
 export function homeBadge(sale: SaleInfo | undefined): string | undefined {
   const status = saleStatus(sale);
-  if (status === 5) return '已售罄';
-  if (status === 6 || status === 7) return text(sale?.saleTime);
-  if (typeof status === 'number' && [1, 2, 3, 4, 8, 9].includes(status)) return '';
+  if (status === SaleStatus.soldOut) return '已售罄';
+  if (status === SaleStatus.presale || status === SaleStatus.comingSoon) return text(sale?.saleTime);
+  if (typeof status === 'number' && NO_HOME_BADGE.includes(status)) return '';
   return undefined;
 }
 
 /** Market badge: "即将开售" only inside the last day before the sale. */
 export function marketBadge(sale: SaleInfo | undefined): string {
   const status = saleStatus(sale);
-  if (status === 5) return '已售罄';
-  if (status === 6) return text(sale?.saleTime);
-  if (status === 7) {
+  if (status === SaleStatus.soldOut) return '已售罄';
+  if (status === SaleStatus.presale) return text(sale?.saleTime);
+  if (status === SaleStatus.comingSoon) {
     const begin = sale?.saleBeginAt;
     return typeof begin === 'number' && begin < 86400 ? '即将开售' : '';
   }
@@ -29,8 +38,8 @@ export function marketBadge(sale: SaleInfo | undefined): string {
 /** Search badge: the sale time in status 7, none in 6 (the reverse of the market). */
 export function searchBadge(sale: SaleInfo | undefined): string {
   const status = saleStatus(sale);
-  if (status === 5) return '已售罄';
-  if (status === 7) return text(sale?.saleTime);
+  if (status === SaleStatus.soldOut) return '已售罄';
+  if (status === SaleStatus.comingSoon) return text(sale?.saleTime);
   return '';
 }
 

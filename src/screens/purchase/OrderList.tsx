@@ -8,7 +8,7 @@ import {
   usePagedList,
   type PageFetcher,
 } from '../../components';
-import { api, asRecords, formatMoney, imageUrl, type OrderRecord } from '../../service';
+import { api, asRecords, formatMoney, imageUrl, OrderStatus, type OrderRecord } from '../../service';
 import { showAlert } from '../../core/alert';
 import { useNavigator } from '../../core/navigation';
 import { shown } from './DetailParts';
@@ -110,7 +110,7 @@ function OrderCard({ order, onOpen, onPay, onCancel }: OrderCardProps) {
         <span className={styles.time}>{timeText(record.createTime)}</span>
         <span className={styles.right}>
           {status && <span className={status.green ? styles.green : styles.grey}>{status.text}</span>}
-          {record.status === 1 && (
+          {record.status === OrderStatus.unpaid && (
             <>
               <button
                 type="button"

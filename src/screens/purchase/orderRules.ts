@@ -1,4 +1,4 @@
-import { asList, DATE_TIME, formatUnix, type OrderRecord } from '../../service';
+import { asList, DATE_TIME, formatUnix, OrderStatus, type OrderRecord } from '../../service';
 
 /** A screen address naming an order; the number is encoded so it stays one query value. */
 export function orderAddress(path: string, orderNo: unknown): string {
@@ -45,11 +45,11 @@ export interface OrderStatusView {
 }
 
 const STATUSES: Record<number, OrderStatusView> = {
-  1: { text: '待支付', green: false },
-  2: { text: '已取消', green: false },
-  3: { text: '已支付', green: true },
-  4: { text: '处理中', green: false },
-  5: { text: '已完成', green: true },
+  [OrderStatus.unpaid]: { text: '待支付', green: false },
+  [OrderStatus.cancelled]: { text: '已取消', green: false },
+  [OrderStatus.paid]: { text: '已支付', green: true },
+  [OrderStatus.processing]: { text: '处理中', green: false },
+  [OrderStatus.finished]: { text: '已完成', green: true },
 };
 
 /** Undefined for a code outside 1 to 5: no text is shown. */
@@ -111,10 +111,14 @@ export function purchaseResultTarget(record: OrderRecord | undefined): { text: s
     : { text: '我的藏品', path: '/meCollection' };
 }
 
-export const ORDER_TABS: readonly { title: string; status?: 1 | 2 | 3 | 5 }[] = [
+// Orders cannot be listed by the processing state.
+export const ORDER_TABS: readonly {
+  title: string;
+  status?: Exclude<OrderStatus, typeof OrderStatus.processing>;
+}[] = [
   { title: '全部' },
-  { title: '待付款', status: 1 },
-  { title: '已付款', status: 3 },
-  { title: '已取消', status: 2 },
-  { title: '已完成', status: 5 },
+  { title: '待付款', status: OrderStatus.unpaid },
+  { title: '已付款', status: OrderStatus.paid },
+  { title: '已取消', status: OrderStatus.cancelled },
+  { title: '已完成', status: OrderStatus.finished },
 ];

@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 import type { ProductDetail } from '../../service';
-import { durationText } from '../../service';
+import { durationText, SaleStatus } from '../../service';
 
 // What the two detail screens make of the service's sale status. The client never works the phase
 // out from the clock: the status code decides, the seconds-left fields only drive the countdown.
@@ -15,16 +15,21 @@ export interface BuyButton {
 }
 
 const FIXED_TEXTS: Record<number, string> = {
-  1: '立即购买',
-  2: '立即购买',
-  3: '无购买资格',
-  4: '已达购买上限',
-  5: '已售罄',
-  6: '预售中',
-  8: '立即预约',
-  9: '已预约',
-  10: '已结束',
+  [SaleStatus.onSale]: '立即购买',
+  [SaleStatus.priority]: '立即购买',
+  [SaleStatus.notEligible]: '无购买资格',
+  [SaleStatus.limitReached]: '已达购买上限',
+  [SaleStatus.soldOut]: '已售罄',
+  [SaleStatus.presale]: '预售中',
+  [SaleStatus.reservationOpen]: '立即预约',
+  [SaleStatus.reserved]: '已预约',
+  [SaleStatus.ended]: '已结束',
 };
+
+/** On sale or in the priority purchase: the quantity sheet may create an order. */
+export function isBuyable(status: unknown): boolean {
+  return status === SaleStatus.onSale || status === SaleStatus.priority;
+}
 
 function textOf(value: unknown): string {
   return typeof value === 'string' ? value : '';
@@ -34,11 +39,15 @@ function textOf(value: unknown): string {
 export function buyButton(status: unknown, kind: DetailKind, saleTime: unknown, label: string): BuyButton {
   if (typeof status !== 'number') return { text: '', accent: false, action: 'none' };
   let text = FIXED_TEXTS[status];
-  if (status === 7) text = label;
-  if (kind === 'box' && status === 2) text = '立即购买(优先购)';
-  if (kind === 'box' && status === 6) text = `开售时间${textOf(saleTime)}`;
+  if (status === SaleStatus.comingSoon) text = label;
+  if (kind === 'box' && status === SaleStatus.priority) text = '立即购买(优先购)';
+  if (kind === 'box' && status === SaleStatus.presale) text = `开售时间${textOf(saleTime)}`;
   if (text === undefined) return { text: '', accent: false, action: 'none' };
-  const action: BuyAction = status === 1 || status === 2 ? 'buy' : status === 8 ? 'reserve' : 'none';
+  const action: BuyAction = isBuyable(status)
+    ? 'buy'
+    : status === SaleStatus.reservationOpen
+      ? 'reserve'
+      : 'none';
   return { text, accent: action !== 'none', action };
 }
 
@@ -79,7 +88,12 @@ export function saleTimeLabel(record: ProductDetail): SaleLabel {
 
   const serverAt = instant(time.serverTime);
   const subscribeAt = instant(time.subscribeTimeBegin);
-  if (status === 7 && serverAt !== undefined && subscribeAt !== undefined && serverAt < subscribeAt) {
+  if (
+    status === SaleStatus.comingSoon &&
+    serverAt !== undefined &&
+    subscribeAt !== undefined &&
+    serverAt < subscribeAt
+  ) {
     const label = `预约开始时间: ${textOf(time.subscribeTimeBegin)}`;
     return { label, record, startText: label };
   }
@@ -88,7 +102,12 @@ export function saleTimeLabel(record: ProductDetail): SaleLabel {
   if (isFlagSet(sale.inWhiteList) && earlyTime !== '') {
     const startText = `开售时间: ${textOf(sale.earlySaleTime)}`;
     const left = sale.earlySaleBeginAt;
-    if (status === 7 && typeof left === 'number' && Number.isFinite(left) && left < DAY_SECONDS) {
+    if (
+      status === SaleStatus.comingSoon &&
+      typeof left === 'number' &&
+      Number.isFinite(left) &&
+      left < DAY_SECONDS
+    ) {
       // The reservation-side time shows until the first tick replaces it.
       return {
         label: `开售时间: ${earlyTime}`,
@@ -108,7 +127,7 @@ export function saleTimeLabel(record: ProductDetail): SaleLabel {
   }
   const left = given - 1;
   const decreased: ProductDetail = { ...record, saleInfo: { ...sale, saleBeginAt: left } };
-  if (status === 7 && left < DAY_SECONDS) {
+  if (status === SaleStatus.comingSoon && left < DAY_SECONDS) {
     return {
       label: countdownLabel(left),
       record: decreased,

@@ -5,6 +5,7 @@ import { useLatest, useNavigator, useScreen, useScreenFocus } from '../../core/n
 import { orderAddress } from './orderRules';
 import {
   buyButton,
+  isBuyable,
   countdownLabel,
   isQuantityText,
   nextQuantityText,
@@ -134,7 +135,7 @@ export function useProductDetail(kind: DetailKind) {
 
   const creating = useRef(oneAtATime()).current;
   const confirmQuantity = async () => {
-    if (status !== 1 && status !== 2) return;
+    if (!isBuyable(status)) return;
     if (!isQuantityText(quantity)) {
       showToast('请输入正确的购买数量');
       return;
