@@ -89,11 +89,38 @@ describe('payment countdown', () => {
     expect(poll).toHaveBeenCalledTimes(1);
   });
 
-  it('a details call without an answer starts no poll', async () => {
-    details.mockRejectedValueOnce(new Error('offline'));
+  it('a details call without an answer still polls, and asks for the details with each tick until they come', async () => {
+    details
+      .mockRejectedValueOnce(new Error('HTTP 502'))
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValueOnce({ code: 200, data: order(15 * 60) });
+    poll.mockResolvedValueOnce({ code: 200, data: { isPay: false } });
+    const view = renderScreen(<ConfirmOrder />, '/confirmOrder', '?orderNo=N1');
+    await flush();
+    expect(countdown()).toBe('等待支付，剩余');
+    await advance(3000);
+    expect(poll).toHaveBeenCalledTimes(1);
+    expect(details).toHaveBeenCalledTimes(2);
+    await advance(3000);
+    expect(details).toHaveBeenCalledTimes(3);
+    expect(screen.getByText('实付：￥19.80')).toBeTruthy();
+    await advance(1000);
+    expect(countdown()).toMatch(/^等待支付，剩余14:5\d$/);
+    // Answered: no more details calls, the poll goes on and follows the payment.
+    poll.mockResolvedValue({ code: 200, data: { isPay: true } });
+    await advance(3000);
+    expect(details).toHaveBeenCalledTimes(3);
+    expect(view.navigator.replace).toHaveBeenCalledWith('/purchaseResults?orderNo=N1');
+  });
+
+  it('a details retry that is refused stops asking and keeps polling without a countdown', async () => {
+    details.mockRejectedValueOnce(new Error('offline')).mockResolvedValue({ code: 500, message: 'x' });
     renderScreen(<ConfirmOrder />, '/confirmOrder', '?orderNo=N1');
-    await advance(10000);
-    expect(poll).not.toHaveBeenCalled();
+    await flush();
+    await advance(12000);
+    expect(details).toHaveBeenCalledTimes(2);
+    expect(poll).toHaveBeenCalledTimes(4);
+    expect(countdown()).toBe('等待支付，剩余');
   });
 });
 

@@ -1,8 +1,9 @@
 import { CheckCircleFill, ClockCircleOutline } from 'antd-mobile-icons';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ImageView, PageHeader } from '../../components';
-import { api, formatMoney, imageUrl, type OrderRecord } from '../../service';
-import { useInterval, useMounted, useNavigator, useScreen } from '../../core/navigation';
+import { api, asRecord, formatMoney, imageUrl, type OrderRecord } from '../../service';
+import { useInterval, useNavigator, useScreen } from '../../core/navigation';
+import { useLatestCall, useWhileMounted } from '../../core/load';
 import { shown } from './DetailParts';
 import { oneAtATime } from './oneAtATime';
 import { orderAddress, orderNoFrom, payCountdownText, remainingSeconds } from './orderRules';
@@ -15,7 +16,8 @@ export const POLL_MS = 3000;
 export default function ConfirmOrder() {
   const { search, active } = useScreen();
   const navigator = useNavigator();
-  const isMounted = useMounted();
+  const whileMounted = useWhileMounted();
+  const detailsCall = useLatestCall();
   const orderNo = orderNoFrom(search);
   const [record, setRecord] = useState<OrderRecord | undefined>();
   const [left, setLeft] = useState('');
@@ -28,23 +30,27 @@ export default function ConfirmOrder() {
   shownNow.current = active;
   const paying = useRef(oneAtATime()).current;
 
-  useEffect(() => {
-    api
-      .orderDetails({ orderNo })
-      .then((envelope) => {
-        if (!isMounted()) return;
+  // A details call that got no answer is asked again with every poll tick until one answers.
+  const detailsWanted = useRef(false);
+  const loadDetails = useCallback(() => {
+    detailsWanted.current = false;
+    detailsCall(api.orderDetails({ orderNo })).then(
+      (envelope) => {
         if (envelope.code === 200) {
-          setRecord(envelope.data && typeof envelope.data === 'object' ? envelope.data : {});
+          setRecord(asRecord<OrderRecord>(envelope.data) ?? {});
           setCounting(true);
         }
         setPolling(true);
-      })
-      .catch(() => {
-        // No answer at all: nothing to count down and nothing to poll for.
-      });
-    // isMounted is stable; the order number decides what is loaded.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [orderNo]);
+      },
+      () => {
+        // No answer: the user may be paying already, so the poll watches the order all the same.
+        detailsWanted.current = true;
+        setPolling(true);
+      },
+    );
+  }, [detailsCall, orderNo]);
+
+  useEffect(loadDetails, [loadDetails]);
 
   const leave = (to: string) => {
     if (finished.current) return;
@@ -72,12 +78,12 @@ export default function ConfirmOrder() {
 
   useInterval(
     () => {
+      if (detailsWanted.current) loadDetails();
       // Ticks do not wait for one another; whichever answer first reports the payment moves on.
-      api
-        .confirmPayOrder({ orderId: orderNo })
+      whileMounted(api.confirmPayOrder({ orderId: orderNo }))
         .then((envelope) => {
           // A covered screen cannot move on; its poll asks again once it shows.
-          if (!isMounted() || finished.current || !shownNow.current) return;
+          if (finished.current || !shownNow.current) return;
           if (envelope.code === 200 && envelope.data?.isPay === true)
             leave(orderAddress('/purchaseResults', orderNo));
         })

@@ -1,5 +1,5 @@
 import { FileOutline } from 'antd-mobile-icons';
-import { ImageView, PageHeader } from '../../components';
+import { ImageView, LoadFailed, PageHeader } from '../../components';
 import { formatMoney, imageUrl } from '../../service';
 import { shown } from './DetailParts';
 import { orderDetailLines, orderStatus, orderTimeline } from './orderRules';
@@ -7,7 +7,7 @@ import { useOrderRecord } from './useOrderRecord';
 import styles from './OrderDetail.module.css';
 
 export default function OrderDetail() {
-  const record = useOrderRecord();
+  const { record, failed, reload } = useOrderRecord();
   const lines = orderDetailLines(record);
   const status = orderStatus(record?.status);
   return (
@@ -17,6 +17,7 @@ export default function OrderDetail() {
         <FileOutline />
         <span>{status?.text ?? ''}</span>
       </header>
+      {failed && <LoadFailed onRetry={reload} />}
       <section className={styles.card}>
         <div className={styles.item}>
           <div className={styles.image}>

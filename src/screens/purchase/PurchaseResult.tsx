@@ -1,5 +1,5 @@
 import { CheckCircleFill } from 'antd-mobile-icons';
-import { ImageView, PageHeader } from '../../components';
+import { ImageView, LoadFailed, PageHeader } from '../../components';
 import { imageUrl } from '../../service';
 import { useNavigator } from '../../core/navigation';
 import { shown } from './DetailParts';
@@ -9,7 +9,7 @@ import styles from './PurchaseResult.module.css';
 
 export default function PurchaseResult() {
   const navigator = useNavigator();
-  const record = useOrderRecord();
+  const { record, failed, reload } = useOrderRecord();
   const target = purchaseResultTarget(record);
   return (
     <>
@@ -26,6 +26,7 @@ export default function PurchaseResult() {
         </div>
         <div className={styles.name}>{shown(record?.orderName)}</div>
       </section>
+      {failed && <LoadFailed onRetry={reload} />}
       <div className={styles.buttons}>
         <button type="button" className={styles.button} onClick={() => navigator.push(target.path)}>
           {target.text}
