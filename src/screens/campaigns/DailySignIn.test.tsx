@@ -114,6 +114,19 @@ describe('DailySignIn', () => {
     expect(marked()).toEqual(['3月3日，已签到']);
   });
 
+  it('drops a sign-in answer that arrives after the screen was left', async () => {
+    records.mockResolvedValue(answer());
+    const held = holdCalls<Envelope<unknown>>(create);
+    const view = renderScreen(<DailySignIn />);
+    await flush();
+    signIn();
+    view.unmount();
+    held[0].answer.resolve({ code: 200, data: true });
+    await flush();
+    expect(alerts).toEqual([]);
+    expect(records).toHaveBeenCalledTimes(1);
+  });
+
   it('offers a retry when the records got no answer', async () => {
     records
       .mockRejectedValueOnce(new Error('offline'))
