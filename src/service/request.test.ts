@@ -356,7 +356,17 @@ describe('what is sent', () => {
     await call();
     await store.remove('userInfo');
     await call();
-    expect(seen.map((s) => s.headers.authorization)).toEqual(['Bearer', 'Bearer fresh', 'Bearer']);
+    await store.set('userInfo', JSON.stringify({ token: '' }));
+    await call();
+    await store.set('userInfo', JSON.stringify({ token: 42 }));
+    await call();
+    expect(seen.map((s) => s.headers.authorization)).toEqual([
+      'Bearer anonymous',
+      'Bearer fresh',
+      'Bearer anonymous',
+      'Bearer anonymous',
+      'Bearer anonymous',
+    ]);
   });
 
   it('lets a caller header replace a default one for that call only', async () => {

@@ -31,6 +31,11 @@ export class RequestError extends Error {
 }
 
 const NOT_SIGNED_IN = new Set([10009, 10010]);
+/**
+ * Follows "Bearer " when no token is stored: "Bearer " with nothing after it is trimmed to a bare
+ * "Bearer", a header form a service may reject outright instead of answering "not signed in".
+ */
+export const NO_TOKEN = 'anonymous';
 const SIGN_IN_AGAIN = 10020;
 const SEPARATOR = '] :';
 
@@ -120,7 +125,7 @@ export async function request<T = unknown>(path: string, options: RequestOptions
   const allHeaders: Record<string, string> = {
     Accept: '*/*',
     'Content-Type': contentType,
-    Authorization: `Bearer ${typeof user?.token === 'string' ? user.token : ''}`,
+    Authorization: `Bearer ${typeof user?.token === 'string' && user.token !== '' ? user.token : NO_TOKEN}`,
     'Client-Platform':
       detectPlatform(platform('page').userAgent()) === 'wx' ? 'micromessenger' : (platformName ?? ''),
     'Client-Version': config.appVersion ?? '',
