@@ -17,3 +17,4 @@ export { UserHeader, userBackground, maskPhone } from './UserHeader';
 export { VirtualRows, visibleRange } from './VirtualRows';
 export { LabelledRows, LabelledRow, LabelledInput } from './LabelledRow';
 export { WideButton, type WideButtonTone } from './WideButton';
+export { Bone, SkeletonRows, TextBone } from './Skeleton';

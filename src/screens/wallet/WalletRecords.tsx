@@ -1,6 +1,7 @@
 import { DatePicker, Popover } from 'antd-mobile';
 import { useState } from 'react';
 import { PageHeader } from '../../components';
+import { useBackLayer } from '../../core/layers';
 import avatar from './assets/statement-avatar.svg';
 import { SmallArrow } from './walletParts';
 import styles from './WalletRecords.module.css';
@@ -13,6 +14,8 @@ export default function WalletRecords() {
   // The picker remembers the last pick while the screen is open; nothing else reads it.
   const [picked, setPicked] = useState(() => new Date());
   const [filtering, setFiltering] = useState(false);
+  useBackLayer(picking, () => setPicking(false));
+  useBackLayer(filtering, () => setFiltering(false));
 
   return (
     <>
