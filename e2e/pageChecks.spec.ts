@@ -54,6 +54,20 @@ test.describe('the security policy', () => {
     pageProblems.length = 0;
   });
 
+  test('the share poster is captured and saved as a picture under it', async ({ page }) => {
+    await page.goto(`${PLAIN}/commodityDetails?id=1001`);
+    await page
+      .locator('.nova-screen:not(.nova-screen--covered)')
+      .getByRole('button', { name: '分享' })
+      .click();
+    const poster = page.getByTestId('share-poster');
+    await expect(poster.getByRole('img', { name: '分享二维码' })).toHaveAttribute('src', /^data:image\/png/);
+    const download = page.waitForEvent('download');
+    await poster.getByRole('button', { name: '保存海报' }).click();
+    expect((await download).suggestedFilename()).toMatch(/\.jpg$/);
+    await expect(page.getByText('保存成功')).toBeVisible();
+  });
+
   test('a violation left unhandled fails the test', async ({ page }) => {
     test.fail();
     await page.goto(`${PLAIN}/tab/home`);
