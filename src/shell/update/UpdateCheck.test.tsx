@@ -99,6 +99,21 @@ describe('update check', () => {
     expect(screen.getByText('立即更新')).toBeTruthy();
   });
 
+  it.each([
+    ['an address that is not https', { address: 'http://dl.example/nova.apk' }, '更新地址无效'],
+    ['a file name with a folder part', { fileName: '../../nova.apk' }, '安装包文件名无效'],
+  ])('refuses %s like a failed download, without downloading', async (_name, change, reason) => {
+    const alerts: AlertRequest[] = [];
+    registerAlert((a) => alerts.push(a));
+    const download = vi.fn();
+    arrange('android', 1, { ...announced, ...change }, { download });
+    fireEvent.click(await screen.findByText('立即更新'));
+    await waitFor(() => expect(alerts).toHaveLength(1));
+    expect(download).not.toHaveBeenCalled();
+    expect(alerts[0].message).toBe(JSON.stringify({ name: 'Error', message: reason }));
+    expect(screen.getByText('立即更新')).toBeTruthy();
+  });
+
   it('does nothing on iOS', async () => {
     const download = vi.fn();
     arrange('ios', 1, announced, { download });

@@ -3,10 +3,11 @@ import { CloseOutline } from 'antd-mobile-icons';
 import { useEffect, useRef, useState } from 'react';
 import { Mask } from '../../components/Mask';
 import { platform, type PlatformName } from '../../platform';
-import { api, type VersionInfo } from '../../service';
+import { api, asRecord, type VersionInfo } from '../../service';
 import { showAlert } from '../../core/alert';
 import { useCurrentEntry } from '../../core/navigation';
-import { failureJson, isNewer, isOptional, progressPercent } from './updateRules';
+import { useLatestCall } from '../../core/load';
+import { downloadTarget, failureJson, isNewer, isOptional, progressPercent } from './updateRules';
 import styles from './UpdateCheck.module.css';
 
 const APK_MIME = 'application/vnd.android.package-archive';
@@ -21,27 +22,25 @@ export function UpdateCheck() {
   const [percent, setPercent] = useState(0);
   const busy = useRef(false);
 
+  // Runs again after every navigation; only the newest check's answers count.
+  const nameCall = useLatestCall();
+  const versionCall = useLatestCall();
   useEffect(() => {
-    let current = true;
-    void platform('device')
-      .platformName()
-      .then((name) => current && setPlatformName(name))
-      .catch(() => undefined);
-    api
-      .currentVersion()
-      .then(async (envelope) => {
-        if (envelope.code !== 200 || !current) return;
-        const data = envelope.data && typeof envelope.data === 'object' ? envelope.data : {};
-        setInfo(data);
-        const code = await platform('device').versionCode();
-        if (code === undefined || !current) return;
-        setVisible(isNewer(data.version, code));
-      })
-      .catch(() => undefined);
-    return () => {
-      current = false;
-    };
-  }, [entry.path, entry.search]);
+    nameCall(platform('device').platformName()).then(setPlatformName, () => undefined);
+    const checked = api.currentVersion().then(async (envelope) => {
+      if (envelope.code !== 200) return undefined;
+      const data: VersionInfo = asRecord<VersionInfo>(envelope.data) ?? {};
+      return { data, code: await platform('device').versionCode() };
+    });
+    versionCall(checked).then(
+      (result) => {
+        if (!result) return;
+        setInfo(result.data);
+        if (result.code !== undefined) setVisible(isNewer(result.data.version, result.code));
+      },
+      () => undefined,
+    );
+  }, [entry.path, entry.search, nameCall, versionCall]);
 
   const update = async () => {
     if (platformName !== 'android' || busy.current) return;
@@ -49,11 +48,11 @@ export function UpdateCheck() {
     setDownloading(true);
     setPercent(0);
     const files = platform('files');
+    const target = downloadTarget(info);
     let path: string;
     try {
-      path = await files.download(encodeURI(String(info.address ?? '')), String(info.fileName ?? ''), (p) =>
-        setPercent(progressPercent(p)),
-      );
+      if ('refused' in target) throw new Error(target.refused);
+      path = await files.download(target.url, target.fileName, (p) => setPercent(progressPercent(p)));
     } catch (error) {
       busy.current = false;
       setDownloading(false);

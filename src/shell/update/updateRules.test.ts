@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { failureJson, isNewer, isOptional, progressPercent } from './updateRules';
+import { downloadTarget, failureJson, isNewer, isOptional, progressPercent } from './updateRules';
 
 describe('update rules', () => {
   it.each([
@@ -35,5 +35,30 @@ describe('update rules', () => {
   it('writes failures as JSON text', () => {
     expect(failureJson(new Error('disk full'))).toBe('{"name":"Error","message":"disk full"}');
     expect(failureJson({ code: 3 })).toBe('{"code":3}');
+  });
+
+  it.each([
+    [
+      { address: 'https://dl.test/新 版.apk', fileName: 'nova.apk' },
+      { url: 'https://dl.test/%E6%96%B0%20%E7%89%88.apk', fileName: 'nova.apk' },
+    ],
+    [
+      { address: 'https://dl.test/a.apk?v=2&x=1', fileName: 'nova-1.2.apk' },
+      { url: 'https://dl.test/a.apk?v=2&x=1', fileName: 'nova-1.2.apk' },
+    ],
+    [{ address: 'http://dl.test/a.apk', fileName: 'nova.apk' }, { refused: '更新地址无效' }],
+    [{ address: 'file:///sdcard/a.apk', fileName: 'nova.apk' }, { refused: '更新地址无效' }],
+    [{ address: '//dl.test/a.apk', fileName: 'nova.apk' }, { refused: '更新地址无效' }],
+    [{ address: 42, fileName: 'nova.apk' }, { refused: '更新地址无效' }],
+    [{ fileName: 'nova.apk' }, { refused: '更新地址无效' }],
+    [{ address: 'https://dl.test/a.apk', fileName: '../nova.apk' }, { refused: '安装包文件名无效' }],
+    [{ address: 'https://dl.test/a.apk', fileName: 'apps/nova.apk' }, { refused: '安装包文件名无效' }],
+    [{ address: 'https://dl.test/a.apk', fileName: '/data/nova.apk' }, { refused: '安装包文件名无效' }],
+    [{ address: 'https://dl.test/a.apk', fileName: '..\\nova.apk' }, { refused: '安装包文件名无效' }],
+    [{ address: 'https://dl.test/a.apk', fileName: '..' }, { refused: '安装包文件名无效' }],
+    [{ address: 'https://dl.test/a.apk', fileName: '' }, { refused: '安装包文件名无效' }],
+    [{ address: 'https://dl.test/a.apk', fileName: 7 }, { refused: '安装包文件名无效' }],
+  ])('downloads %o as %o', (info, target) => {
+    expect(downloadTarget(info)).toEqual(target);
   });
 });
