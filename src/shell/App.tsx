@@ -54,9 +54,9 @@ function RootFailure({ error, retry }: { error: unknown; retry: () => void }) {
   );
   return (
     <NavigatorContext.Provider value={navigator}>
-      <div className="nova-screen">
+      <main className="nova-screen">
         <ScreenError error={error} onRetry={retry} />
-      </div>
+      </main>
     </NavigatorContext.Provider>
   );
 }
