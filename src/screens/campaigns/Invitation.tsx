@@ -1,6 +1,98 @@
-import { Placeholder } from '../../components/Placeholder';
+import { useEffect, useState } from 'react';
+import { LoadFailed, NoData, PageHeader } from '../../components';
+import { platform } from '../../platform';
+import { api, asRecords, config, readUser, type LeaderEntry } from '../../service';
+import { useLatestCall, useScreenLoad, useWhileMounted } from '../../core/load';
+import { useBackLayer } from '../../core/layers';
+import { useNavigator } from '../../core/navigation';
+import background from './assets/invitation-bg.svg';
+import { InvitationPoster } from './InvitationPoster';
+import { InvitationQr, LeaderRow, rowKey } from './InvitationParts';
+import { invitationLink, inviteCodeOf } from './invitationRules';
+import styles from './Invitation.module.css';
 
-/** Not built yet. */
+/** The user's invite code with its QR code and link, the poster and the top-10 inviters. */
 export default function Invitation() {
-  return <Placeholder title="邀请好友" path="/invitation" />;
+  const navigator = useNavigator();
+  // The two calls go out together on entry.
+  const inviteCode = useScreenLoad(
+    () => api.inviteCode().then((answer) => (answer.code === 200 ? inviteCodeOf(answer.data) : undefined)),
+    [],
+  );
+  const top10 = useScreenLoad(
+    () =>
+      api
+        .inviteListTop10()
+        .then((answer) => (answer.code === 200 ? asRecords<LeaderEntry>(answer.data) : undefined)),
+    [],
+  );
+  const code = inviteCode.data ?? '';
+  const leaders = top10.data ?? [];
+
+  // The link is built from the stored record whenever a code arrives.
+  const [link, setLink] = useState('');
+  const latestUser = useLatestCall();
+  useEffect(() => {
+    if (!code) return;
+    latestUser(readUser()).then(
+      (user) => setLink(invitationLink(config.publicWebUrl, user?.phone, code)),
+      () => setLink(invitationLink(config.publicWebUrl, undefined, code)),
+    );
+  }, [code, latestUser]);
+
+  const [posterOpen, setPosterOpen] = useState(false);
+  const closePoster = () => setPosterOpen(false);
+  useBackLayer(posterOpen, closePoster);
+
+  const whileMounted = useWhileMounted();
+  const invite = () => {
+    if (!code) {
+      inviteCode.reload();
+      return;
+    }
+    setPosterOpen(true);
+    const sheet = platform('share');
+    const shared = link;
+    whileMounted(sheet.canShare())
+      .then((can) => {
+        if (can && shared)
+          return sheet.share({ title: '分享', dialogTitle: '分享', text: '青岚Nova', url: shared });
+      })
+      // A cancelled or failed share sheet leaves the poster as it is.
+      .catch(() => undefined);
+  };
+
+  return (
+    <div className={styles.page}>
+      <PageHeader title="邀请好友" />
+      <section className={styles.upper}>
+        <img className={styles.background} src={background} alt="" width={400} height={420} />
+        <button
+          type="button"
+          className={styles.recordTab}
+          onClick={() => navigator.push('/invitationRecord')}
+        >
+          邀请记录
+        </button>
+        <InvitationQr text={link} size={150} label="邀请二维码" />
+        <div className={styles.code} data-testid="invite-code">{`邀请码：${code}`}</div>
+        <div className={styles.divider} />
+        <button type="button" className={styles.invite} onClick={invite}>
+          立即邀请
+        </button>
+      </section>
+      <section className={styles.lower}>
+        <h2 className={styles.heading}>邀请排行榜Top10</h2>
+        {leaders.map((entry, index) => (
+          <LeaderRow key={rowKey(entry, index)} entry={entry} />
+        ))}
+        {top10.status === 'failed' ? (
+          <LoadFailed onRetry={top10.reload} />
+        ) : (
+          leaders.length === 0 && <NoData />
+        )}
+      </section>
+      <InvitationPoster visible={posterOpen} onClose={closePoster} code={code} link={link} />
+    </div>
+  );
 }

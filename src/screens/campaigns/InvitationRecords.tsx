@@ -1,6 +1,46 @@
-import { Placeholder } from '../../components/Placeholder';
+import { LoadFailed, NoData, PageHeader } from '../../components';
+import { api, asRecords, type InviteeEntry } from '../../service';
+import { useScreenLoad } from '../../core/load';
+import background from './assets/invitation-records-bg.svg';
+import { InviteeRow, rowKey } from './InvitationParts';
+import { inviteTotal } from './invitationRules';
+import styles from './InvitationRecords.module.css';
 
-/** Not built yet. */
+/** The people the user has invited, loaded whole in one call, with their total. */
 export default function InvitationRecords() {
-  return <Placeholder title="邀请记录" path="/invitationRecord" />;
+  const list = useScreenLoad(
+    () =>
+      api.myInviteList({ pageNum: 1, pageSize: 100000 }).then((answer) => {
+        if (answer.code !== 200) return undefined;
+        const rows = asRecords<InviteeEntry>(answer.data);
+        return { rows, total: inviteTotal(answer.count, rows) };
+      }),
+    [],
+  );
+  const rows = list.data?.rows ?? [];
+
+  return (
+    <div className={styles.page}>
+      <PageHeader title="邀请记录" />
+      <img className={styles.background} src={background} alt="" width={400} height={220} />
+      <section className={styles.card}>
+        <div className={styles.summary}>
+          <span className={styles.badge}>当前邀请总人数</span>
+          <span className={styles.total}>
+            <strong data-testid="invite-total">{list.data?.total ?? 0}</strong>人
+          </span>
+        </div>
+        <div className={styles.rows}>
+          {rows.map((entry, index) => (
+            <InviteeRow key={rowKey(entry, index)} entry={entry} />
+          ))}
+          {list.status === 'failed' ? (
+            <LoadFailed onRetry={list.reload} />
+          ) : (
+            list.status === 'ready' && rows.length === 0 && <NoData text="暂无邀请数据" />
+          )}
+        </div>
+      </section>
+    </div>
+  );
 }

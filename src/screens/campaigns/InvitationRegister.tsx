@@ -1,6 +1,194 @@
-import { Placeholder } from '../../components/Placeholder';
+import { useEffect, useRef, useState } from 'react';
+import { ImageCodeDialog, PageHeader, useSmsCountdown } from '../../components';
+import { platform } from '../../platform';
+import { api, config, isMobileNumber } from '../../service';
+import { showAlert } from '../../core/alert';
+import { showToast } from '../../core/feedback';
+import { useWhileMounted } from '../../core/load';
+import { useMounted, useNavigator, useOnDismiss, useScreen } from '../../core/navigation';
+import downloadQr from './assets/download-qr.svg';
+import { BrandStrip } from './InvitationParts';
+import {
+  afterPhoneCheck,
+  BAD_PHONE,
+  digitsOnly,
+  PHONE_TAKEN,
+  registerCodeStep,
+  registerQuery,
+} from './invitationRules';
+import styles from './InvitationRegister.module.css';
 
-/** Not built yet. */
+/**
+ * A call the request client abandons never settles. Every real answer or failure comes within the
+ * request client's 30 s time limit, so a registration still open after this is one that was
+ * abandoned: "立即注册" then works again instead of staying dead until the page is reopened.
+ */
+export const REGISTER_RELEASE_MS = 31000;
+
+/** The page of the invitation link: a new user registers under the inviter's code. */
 export default function InvitationRegister() {
-  return <Placeholder title="邀请注册" path="/invitationRegister" />;
+  const navigator = useNavigator();
+  const { search } = useScreen();
+  const invitation = registerQuery(search);
+  const countdown = useSmsCountdown();
+  const [phone, setPhone] = useState('');
+  const [smsCode, setSmsCode] = useState('');
+  const [dialogOpen, setDialogOpen] = useState(false);
+  const [busy, setBusy] = useState(false);
+  // Read by taps that may come faster than a render.
+  const imageCode = useRef('');
+  const imageChecked = useRef(false);
+  const busyNow = useRef(false);
+  const release = useRef<ReturnType<typeof setTimeout>>(undefined);
+  const whileMounted = useWhileMounted();
+  const isMounted = useMounted();
+
+  const home = () => navigator.replace('/tab/home');
+  // Its back leads home, whatever screen came before.
+  useOnDismiss((nav, uncovered) => {
+    if (uncovered.path !== '/tab/home') nav.push('/tab/home');
+  });
+  useEffect(() => () => clearTimeout(release.current), []);
+
+  const requestCode = () => {
+    const step = registerCodeStep(phone, imageChecked.current);
+    if (step === 'badPhone') return showToast(BAD_PHONE);
+    if (step === 'imageCode') return setDialogOpen(true);
+    const captcha = imageCode.current;
+    const forget = () => {
+      imageCode.current = '';
+      imageChecked.current = false;
+    };
+    whileMounted(api.judgePhone({ phone })).then((answer) => {
+      // Every SMS needs a new image code, whatever the check said.
+      forget();
+      const next = afterPhoneCheck(answer, countdown.running());
+      if (next === 'taken') {
+        showAlert({ header: '提示', message: PHONE_TAKEN, buttons: [{ text: '确定' }] });
+      } else if (next === 'send') {
+        // The countdown runs its full length whether this SMS goes out or not.
+        countdown.start();
+        whileMounted(api.sendLoginSmsCode({ phone, captchaCode: captcha }))
+          .then((sent) => {
+            if (sent.code === 200) showToast('发送成功，请注意查收');
+          })
+          .catch(() => undefined);
+      }
+    }, forget);
+  };
+
+  const acceptImageCode = (code: string) => {
+    if (code) {
+      imageCode.current = code;
+      imageChecked.current = true;
+      setDialogOpen(false);
+    } else {
+      setSmsCode('');
+    }
+  };
+
+  const finish = () => {
+    clearTimeout(release.current);
+    busyNow.current = false;
+    if (isMounted()) setBusy(false);
+  };
+
+  const register = () => {
+    if (busyNow.current) return;
+    if (!isMobileNumber(phone)) return showToast(BAD_PHONE);
+    busyNow.current = true;
+    setBusy(true);
+    release.current = setTimeout(finish, REGISTER_RELEASE_MS);
+    whileMounted(api.bindInviteCode({ phone, inviteCode: invitation.code || undefined, code: smsCode }))
+      .then((answer) => {
+        if (answer.code === 200) {
+          showAlert({
+            header: '提示',
+            message: '注册成功，是否前往首页？',
+            buttons: [{ text: '取消' }, { text: '确定', onPress: home }],
+          });
+        } else if (typeof answer.message === 'string' && answer.message) {
+          // Beside the request client's alert with the same text.
+          showToast(answer.message);
+        }
+      })
+      .catch(() => undefined)
+      .finally(finish);
+  };
+
+  return (
+    <div className={styles.page}>
+      <PageHeader title="邀请注册" />
+      <section className={styles.card}>
+        <h2 className={styles.heading}>注册即可获得空投盲盒一份</h2>
+        <div className={styles.dashed} />
+        <p className={styles.invitedBy}>
+          手机尾号<span className={styles.accent}>{invitation.phone}</span>的用户邀请您注册青岚Nova
+        </p>
+        <p className={styles.code}>{`邀请码：${invitation.code}`}</p>
+        <form className={styles.form} autoComplete="off" onSubmit={(event) => event.preventDefault()}>
+          <input
+            className={styles.input}
+            value={phone}
+            inputMode="numeric"
+            type="tel"
+            maxLength={11}
+            autoComplete="off"
+            placeholder="请输入手机号"
+            aria-label="手机号"
+            onChange={(event) => setPhone(digitsOnly(event.target.value))}
+          />
+          <div className={styles.smsRow}>
+            <input
+              className={styles.input}
+              value={smsCode}
+              inputMode="numeric"
+              maxLength={11}
+              autoComplete="one-time-code"
+              placeholder="请输入验证码"
+              aria-label="验证码"
+              onChange={(event) => setSmsCode(digitsOnly(event.target.value))}
+            />
+            <button
+              type="button"
+              className={styles.codeButton}
+              disabled={countdown.disabled}
+              onClick={requestCode}
+            >
+              {countdown.label}
+            </button>
+          </div>
+        </form>
+        <p className={styles.note}>
+          <span className={styles.star}>*</span>填写手机号即可一键注册
+        </p>
+        <button type="button" className={styles.register} disabled={busy} onClick={register}>
+          立即注册
+        </button>
+      </section>
+      <section className={styles.download}>
+        <BrandStrip />
+        <button
+          type="button"
+          className={styles.downloadQr}
+          aria-label="下载APP"
+          onClick={() =>
+            void platform('browser')
+              .open(config.downloadUrl)
+              .catch(() => undefined)
+          }
+        >
+          <img src={downloadQr} alt="" width={96} height={96} loading="lazy" />
+        </button>
+      </section>
+      <p className={styles.downloadNote}>扫码下载APP体验更多功能</p>
+      <ImageCodeDialog
+        visible={dialogOpen}
+        phone={phone}
+        type="LOGIN"
+        onCancel={() => setDialogOpen(false)}
+        onConfirm={acceptImageCode}
+      />
+    </div>
+  );
 }

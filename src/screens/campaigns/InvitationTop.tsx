@@ -1,6 +1,48 @@
-import { Placeholder } from '../../components/Placeholder';
+import { useState } from 'react';
+import { LoadFailed, NoData, PageHeader, TabStrip } from '../../components';
+import { api, imageUrl } from '../../service';
+import { useScreenLoad } from '../../core/load';
+import { LeaderRow, rowKey } from './InvitationParts';
+import { RANKING_PERIODS, RANKING_TABS, rankingsOf, TOP100_BACKGROUND_CID } from './invitationRules';
+import styles from './InvitationTop.module.css';
 
-/** Not built yet. */
+/** The top-100 inviters: overall, this year and this month, all from one answer. */
 export default function InvitationTop() {
-  return <Placeholder title="排行榜" path="/invitationTop" />;
+  const [tab, setTab] = useState(0);
+  const [backgroundShown, setBackgroundShown] = useState(true);
+  // One call on entry; the tabs only choose among the lists it brought.
+  const rankings = useScreenLoad(
+    () =>
+      api.inviteListTop100().then((answer) => (answer.code === 200 ? rankingsOf(answer.data) : undefined)),
+    [],
+  );
+  const rows = rankings.data?.[RANKING_PERIODS[tab]] ?? [];
+
+  return (
+    <div className={styles.page}>
+      {backgroundShown && (
+        <img
+          className={styles.background}
+          src={imageUrl(TOP100_BACKGROUND_CID)}
+          alt=""
+          width={400}
+          height={800}
+          onError={() => setBackgroundShown(false)}
+        />
+      )}
+      <PageHeader title="排行榜" />
+      <TabStrip className={styles.tabs} options={RANKING_TABS} onChange={(_, index) => setTab(index)} />
+      <section className={styles.card}>
+        <span className={styles.badge}>Top100</span>
+        {rows.map((entry, index) => (
+          <LeaderRow key={rowKey(entry, index)} entry={entry} />
+        ))}
+        {rankings.status === 'failed' ? (
+          <LoadFailed onRetry={rankings.reload} />
+        ) : (
+          rows.length === 0 && <NoData />
+        )}
+      </section>
+    </div>
+  );
 }

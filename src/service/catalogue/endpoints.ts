@@ -213,7 +213,8 @@ export interface Requests {
   balance: Record<string, never>;
 
   inviteCode: Record<string, never>;
-  bindInviteCode: { inviteCode: string; phone: string; code: string };
+  /** An address without invite code sends none. */
+  bindInviteCode: { inviteCode?: string; phone: string; code: string };
   inviteListTop10: Record<string, never>;
   inviteListTop100: Record<string, never>;
   myInviteList: { pageNum: number; pageSize: number };

@@ -1,0 +1,79 @@
+import { useEffect, useState } from 'react';
+import { ImageView, textOf } from '../../components';
+import { imageUrl, type InviteeEntry, type LeaderEntry } from '../../service';
+import { inviteDate } from './invitationRules';
+import styles from './InvitationParts.module.css';
+
+/**
+ * A QR code of `text`, drawn once the QR library has loaded. An empty text (no link yet) has no
+ * code to draw: the white square stays blank, so nothing moves when the code arrives.
+ */
+export function InvitationQr({ text, size, label }: { text: string; size: number; label: string }) {
+  const [drawn, setDrawn] = useState({ text: '', src: '' });
+  useEffect(() => {
+    if (!text) return;
+    let current = true;
+    import('qrcode')
+      .then(({ default: QRCode }) => QRCode.toDataURL(text, { margin: 1, width: size * 2 }))
+      .then((src) => current && setDrawn({ text, src }))
+      .catch(() => current && setDrawn({ text: '', src: '' }));
+    return () => {
+      current = false;
+    };
+  }, [text, size]);
+  const src = text && drawn.text === text ? drawn.src : '';
+  return (
+    <div className={styles.qr} style={{ width: size, height: size }} data-link={text}>
+      {src && <img src={src} alt={label} width={size} height={size} />}
+    </div>
+  );
+}
+
+/** One leaderboard row: avatar, nickname, phone as sent, and the number invited. */
+export function LeaderRow({ entry }: { entry: LeaderEntry }) {
+  return (
+    <div className={styles.row} data-testid="leader-row">
+      <span className={styles.avatar}>
+        <ImageView src={imageUrl(entry.img)} isAvater isPreview={false} />
+      </span>
+      <span className={styles.who}>
+        <span className={`${styles.name} nova-ellipsis`}>{textOf(entry.nickname)}</span>
+        <span className={styles.phone}>{textOf(entry.phone)}</span>
+      </span>
+      <span className={styles.num}>{`${textOf(entry.inviteNum)}人`}</span>
+    </div>
+  );
+}
+
+/** One invitee row: avatar, phone as sent, and the local date of the invitation. */
+export function InviteeRow({ entry }: { entry: InviteeEntry }) {
+  return (
+    <div className={styles.row} data-testid="invitee-row">
+      <span className={styles.avatar}>
+        <ImageView src={imageUrl(entry.img)} isAvater isPreview={false} />
+      </span>
+      <span className={`${styles.who} ${styles.phoneOnly}`}>{textOf(entry.phone)}</span>
+      <span className={styles.date}>{inviteDate(entry.ptime)}</span>
+    </div>
+  );
+}
+
+/** The key of a row: its `userId`, with the position for rows that lack one or repeat it. */
+export function rowKey(entry: { userId?: unknown }, index: number): string {
+  return `${textOf(entry.userId)}-${index}`;
+}
+
+/** The brand strip of the poster and the invited sign-up. */
+export function BrandStrip({ logo }: { logo?: string }) {
+  return (
+    <div className={styles.brand}>
+      <div>
+        <div className={styles.brandName}>
+          青岚云Nova <span className={styles.tag}>数字藏品</span>
+        </div>
+        <div className={styles.slogan}>元宇宙世界，年轻人的聚集地</div>
+      </div>
+      {logo && <img className={styles.logo} src={logo} alt="青岚Nova" width={48} height={48} />}
+    </div>
+  );
+}

@@ -1,0 +1,43 @@
+import { DownlandOutline } from 'antd-mobile-icons';
+import { useRef } from 'react';
+import { Mask } from '../../components';
+import logo from '../../components/assets/logo.svg';
+import { usePosterSave } from '../../components/usePosterSave';
+import { BrandStrip, InvitationQr } from './InvitationParts';
+import styles from './InvitationPoster.module.css';
+
+interface InvitationPosterProps {
+  visible: boolean;
+  onClose(): void;
+  code: string;
+  link: string;
+}
+
+/** The invitation poster on a dark purple mask: a tap anywhere but the save icon closes it. */
+export function InvitationPoster({ visible, onClose, code, link }: InvitationPosterProps) {
+  if (!visible) return null;
+  return <PosterCard onClose={onClose} code={code} link={link} />;
+}
+
+function PosterCard({ onClose, code, link }: Omit<InvitationPosterProps, 'visible'>) {
+  const card = useRef<HTMLDivElement>(null);
+  const { capturing, save } = usePosterSave(card);
+  return (
+    <Mask visible onTap={onClose}>
+      <div className={styles.tint}>
+        <div ref={card} className={styles.card} data-testid="invitation-poster">
+          {!capturing && (
+            <button type="button" className={styles.save} aria-label="保存海报" onClick={save}>
+              <DownlandOutline />
+            </button>
+          )}
+          <InvitationQr text={link} size={180} label="邀请二维码" />
+          <div className={styles.code}>{`邀请码：${code}`}</div>
+          <div className={styles.strip}>
+            <BrandStrip logo={logo} />
+          </div>
+        </div>
+      </div>
+    </Mask>
+  );
+}

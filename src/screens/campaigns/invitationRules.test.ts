@@ -1,0 +1,106 @@
+import { describe, expect, it } from 'vitest';
+import {
+  digitsOnly,
+  invitationLink,
+  inviteCodeOf,
+  inviteDate,
+  inviteTotal,
+  rankingsOf,
+  registerQuery,
+} from './invitationRules';
+
+const WEB = 'https://nova.example';
+
+describe('invitation link', () => {
+  it.each([
+    ['an 11-digit phone gives its last four digits', '13800001234', 'NV0001', '?phone=1234&code=NV0001'],
+    ['no phone bound: no phone parameter', '', 'NV0001', '?code=NV0001'],
+    ['a record without phone', undefined, 'NV0001', '?code=NV0001'],
+    ['a phone that is not text', 13800001234, 'NV0001', '?code=NV0001'],
+    ['a phone text too short has no characters 8 to 11', '1380000', 'NV0001', '?code=NV0001'],
+    ['characters 8 to 11 of a longer text', '138000012345', 'NV0001', '?phone=1234&code=NV0001'],
+    [
+      'a code that would add parameters stays one value',
+      '13800001234',
+      'A&phone=9#x',
+      '?phone=1234&code=A%26phone%3D9%23x',
+    ],
+  ])('%s', (_, phone, code, query) => {
+    expect(invitationLink(WEB, phone, code)).toBe(`${WEB}/invitationRegister${query}`);
+  });
+
+  it('is empty until a code is held', () => {
+    expect(invitationLink(WEB, '13800001234', '')).toBe('');
+  });
+
+  it('opens as the invited sign-up reads it', () => {
+    const link = invitationLink(WEB, '13800001234', 'NV 中文');
+    expect(registerQuery(new URL(link).search)).toEqual({ phone: '1234', code: 'NV 中文' });
+  });
+});
+
+describe('invited sign-up address', () => {
+  it.each([
+    ['the shared link', '?phone=1234&code=NV0001', '1234', 'NV0001'],
+    [
+      "back from WeChat: the invite code, not WeChat's",
+      '?phone=1234&code=NV0001&code=071abc&state=1',
+      '1234',
+      'NV0001',
+    ],
+    ['percent-decoded', '?phone=%31234&code=%E9%82%80%E8%AF%B7', '1234', '邀请'],
+    ['a malformed escape shows as it came', '?phone=12%3&code=%E9%82', '12%3', '%E9%82'],
+    ['no query', '', '', ''],
+    ['a link without invite code back from WeChat', '?phone=1234&code=071abc&state=1', '1234', ''],
+  ])('%s', (_, search, phone, code) => {
+    expect(registerQuery(search)).toEqual({ phone, code });
+  });
+});
+
+describe('answers', () => {
+  it.each([
+    ['NV0001', 'NV0001'],
+    [12345, '12345'],
+    ['', undefined],
+    [null, undefined],
+    [{ code: 'x' }, undefined],
+    [Number.NaN, undefined],
+  ])('invite code of %j is %j', (data, code) => {
+    expect(inviteCodeOf(data)).toBe(code);
+  });
+
+  it.each([
+    // Local times late in the day stay on their own date.
+    [new Date(2024, 1, 29, 23, 30).getTime() / 1000, '2024-02-29'],
+    [new Date(2026, 0, 1, 0, 0, 5).getTime() / 1000, '2026-01-01'],
+    [undefined, '--'],
+    ['1700000000', '--'],
+    [Number.NaN, '--'],
+  ])('invitation date of %j is %s', (ptime, text) => {
+    expect(inviteDate(ptime)).toBe(text);
+  });
+
+  it('takes the envelope total, else counts the rows', () => {
+    expect(inviteTotal(7, [{}, {}])).toBe(7);
+    expect(inviteTotal(0, [])).toBe(0);
+    expect(inviteTotal(undefined, [{}, {}])).toBe(2);
+  });
+
+  it('reads the three rankings of one answer; a broken one is empty', () => {
+    const row = { userId: 1, nickname: 'a', inviteNum: 3 };
+    expect(rankingsOf({ total: { data: [row, null, 'x'] }, year: { data: 'no' }, month: null })).toEqual({
+      total: [row],
+      year: [],
+      month: [],
+    });
+    expect(rankingsOf(undefined)).toEqual({ total: [], year: [], month: [] });
+  });
+});
+
+it.each([
+  ['138 0000-1234', '13800001234'],
+  ['1380000123456', '13800001234'],
+  ['abc', ''],
+])('a field keeps digits only, 11 at most: %s', (typed, kept) => {
+  expect(digitsOnly(typed)).toBe(kept);
+});

@@ -1,0 +1,101 @@
+import {
+  asRecord,
+  asRecords,
+  DATE_ONLY,
+  decodeQueryValue,
+  formatUnix,
+  isMobileNumber,
+  ownCode,
+  queryValues,
+  type InviteeEntry,
+  type LeaderEntry,
+  type Ranking,
+} from '../../service';
+
+/** The leaderboard background (l-top100-bg.png) on the gateway. */
+export const TOP100_BACKGROUND_CID = 'Qm39f4JGLB4b8HCypa1s781mpDLAQWhzCiToWCAQgYSr8p';
+
+/**
+ * The last four digits of the stored phone: characters 8 to 11 of it. A record without them (no
+ * phone bound, or a phone text too short) has none, and the link then carries no `phone` at all.
+ */
+export function phoneEnding(phone: unknown): string | undefined {
+  if (typeof phone !== 'string' || phone.length < 11) return undefined;
+  return phone.slice(7, 11);
+}
+
+/**
+ * The invitation link: the public web address, `/invitationRegister?phone=` and the phone's last
+ * four digits, then `&code=` and the invite code. Both values are encoded, so a stray "&" or "#"
+ * in them cannot add parameters; digits and the service's codes come out unchanged. No code, no
+ * link (an empty text).
+ */
+export function invitationLink(publicWebUrl: string, phone: unknown, code: string): string {
+  if (!code) return '';
+  const ending = phoneEnding(phone);
+  const query = ending === undefined ? '' : `phone=${encodeURIComponent(ending)}&`;
+  return `${publicWebUrl}/invitationRegister?${query}code=${encodeURIComponent(code)}`;
+}
+
+/** The invite code of an answer: a non-empty text (a number is taken as its digits). */
+export function inviteCodeOf(data: unknown): string | undefined {
+  if (typeof data === 'number' && Number.isFinite(data)) return String(data);
+  return typeof data === 'string' && data !== '' ? data : undefined;
+}
+
+/** Shown for an invitee whose `ptime` is missing or not a usable time. */
+export const NO_DATE = '--';
+
+/** The local date of an invitation, "yyyy-MM-dd". */
+export function inviteDate(ptime: unknown): string {
+  return formatUnix(ptime, DATE_ONLY) || NO_DATE;
+}
+
+/** The total of invitees: the envelope's `count`, else the number of rows that came. */
+export function inviteTotal(count: number | undefined, rows: readonly InviteeEntry[]): number {
+  return count !== undefined && count >= 0 ? count : rows.length;
+}
+
+export type Period = 'total' | 'year' | 'month';
+export const RANKING_TABS = ['总榜', '年度排行榜', '月度排行榜'] as const;
+export const RANKING_PERIODS: readonly Period[] = ['total', 'year', 'month'];
+
+export type Rankings = Record<Period, LeaderEntry[]>;
+
+/** The three lists of one leaderboard answer; a missing or malformed one is empty. */
+export function rankingsOf(data: unknown): Rankings {
+  const record = asRecord<Record<Period, unknown>>(data);
+  const listOf = (period: Period) => asRecords<LeaderEntry>(asRecord<Ranking>(record?.[period])?.data);
+  return { total: listOf('total'), year: listOf('year'), month: listOf('month') };
+}
+
+/** What the invited sign-up shows from its address: the inviter's phone ending and invite code. */
+export function registerQuery(search: string): { phone: string; code: string } {
+  const values = queryValues(search);
+  // After WeChat's redirect the address holds WeChat's code after the invite code.
+  return { phone: decodeQueryValue(values.phone?.[0]), code: decodeQueryValue(ownCode(values)) };
+}
+
+/** A phone or SMS-code field keeps digits only, 11 at most. */
+export function digitsOnly(value: string): string {
+  return value.replace(/\D/g, '').slice(0, 11);
+}
+
+export const BAD_PHONE = '请输入正确的手机号';
+export const PHONE_TAKEN = '手机号已注册, 无法邀请!';
+
+/** What a tap on the sign-up's code button does: the phone first, then the image code, then the check. */
+export function registerCodeStep(phone: string, imageChecked: boolean): 'badPhone' | 'imageCode' | 'judge' {
+  if (!isMobileNumber(phone)) return 'badPhone';
+  return imageChecked ? 'judge' : 'imageCode';
+}
+
+/** What follows the registered-phone check: refuse a registered phone, else one SMS per countdown. */
+export function afterPhoneCheck(
+  answer: { code: number; data?: unknown },
+  counting: boolean,
+): 'taken' | 'send' | 'nothing' {
+  if (answer.code !== 200) return 'nothing';
+  if (answer.data) return 'taken';
+  return counting ? 'nothing' : 'send';
+}
