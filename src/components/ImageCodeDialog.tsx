@@ -1,7 +1,8 @@
 import { CloseOutline } from 'antd-mobile-icons';
 import { useEffect, useRef, useState } from 'react';
 import { api } from '../service';
-import { useLatest } from '../core/navigation';
+import { NO_ANSWER, useLatestCall, useWhileMounted } from '../core/load';
+import { showToast } from '../core/feedback';
 import { captchaImageSrc } from './captchaImage';
 import { ImageView } from './ImageView';
 import { Mask } from './Mask';
@@ -37,20 +38,24 @@ function ImageCodeBody({
   const [code, setCode] = useState('');
   const [hint, setHint] = useState(FIRST_HINT);
   const [checking, setChecking] = useState(false);
-  const latest = useLatest();
+  const latest = useLatestCall();
+  const whileMounted = useWhileMounted();
   const showTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   const fetchImage = () => {
     if (!phone) return;
-    const ticket = latest.next();
     clearTimeout(showTimer.current);
-    api.getCaptcha({ phone, type }).then((answer) => {
-      if (answer.code !== 200 || !latest.isLatest(ticket)) return;
-      const src = captchaImageSrc(answer.data);
-      showTimer.current = setTimeout(() => {
-        if (latest.isLatest(ticket)) setImage(src);
-      }, SHOW_DELAY_MS);
-    });
+    // A newer image asked for drops this one, also while it waits to be shown.
+    latest(api.getCaptcha({ phone, type })).then(
+      (answer) => {
+        if (answer.code !== 200) return;
+        const src = captchaImageSrc(answer.data);
+        showTimer.current = setTimeout(() => setImage(src), SHOW_DELAY_MS);
+      },
+      () => {
+        // No answer: a tap on the picture asks again.
+      },
+    );
   };
 
   useEffect(() => {
@@ -64,8 +69,7 @@ function ImageCodeBody({
     if (checking) return;
     setChecking(true);
     const typed = code;
-    api
-      .checkCaptcha({ code: typed, phone, type })
+    whileMounted(api.checkCaptcha({ code: typed, phone, type }))
       .then((answer) => {
         if (answer.code === 200) {
           onConfirm(typed);
@@ -74,6 +78,7 @@ function ImageCodeBody({
           fetchImage();
         }
       })
+      .catch(() => showToast(NO_ANSWER))
       .finally(() => setChecking(false));
   };
 
