@@ -45,6 +45,14 @@ export const test = base.extend<PageChecks>({
         if (!expectedPageErrors.some((pattern) => pattern.test(text))) problems.push(text);
       });
       await use(problems);
+      // Let reports of the last moments arrive: the event is queued as a task, its report is a message.
+      await Promise.all(
+        context
+          .pages()
+          .map((page) =>
+            page.evaluate(() => new Promise((done) => setTimeout(done, 0))).catch(() => undefined),
+          ),
+      );
       if (problems.length) {
         throw new Error(`The page reported problems during the test:\n${problems.join('\n')}`);
       }

@@ -68,10 +68,14 @@ test.describe('the security policy', () => {
     await expect(page.getByText('保存成功')).toBeVisible();
   });
 
-  test('a violation left unhandled fails the test', async ({ page }) => {
+  test('a violation left unhandled fails the test, also one in its last moment', async ({ page }) => {
     test.fail();
     await page.goto(`${PLAIN}/tab/home`);
-    await breakPolicy(page);
+    await page.evaluate(() => {
+      const script = document.createElement('script');
+      script.textContent = 'void 0';
+      document.head.append(script);
+    });
   });
 });
 
