@@ -440,6 +440,17 @@ export function seedState(now: number): State {
       }),
     );
   }
+  // People the first key account has invited: today, this month, earlier this year, last year.
+  [0.1, 2, 9, 40, 120, 400].forEach((daysAgo, i) => {
+    const userId = 100040 + i;
+    state.users.set(
+      userId,
+      seedUser(userId, `1350000${String(2000 + i * 13)}`, `受邀新人${i + 1}`, now, {
+        invitedBy: 100001,
+        createdAt: Math.round(now - daysAgo * D),
+      }),
+    );
+  });
   state.counters.user = 100100;
   return state;
 }
