@@ -1,5 +1,5 @@
-import { ArtworkMedia, ImageView, PageHeader } from '../../components';
-import { asList, imageUrl, type Prize } from '../../service';
+import { ArtworkMedia, ImageView, LoadFailed, PageHeader } from '../../components';
+import { asRecord, asRecords, imageUrl, type Prize } from '../../service';
 import {
   BOX_TIME_LABELS,
   CreatorCard,
@@ -17,7 +17,7 @@ import parts from './DetailParts.module.css';
 export default function BlindBoxDetail() {
   const detail = useProductDetail('box');
   const { record } = detail;
-  const prizes = asList<Prize>(record?.box?.prizeList);
+  const prizes = asRecords<Prize>(asRecord<{ prizeList?: unknown }>(record?.box)?.prizeList);
   return (
     <>
       <div className={parts.hero}>
@@ -28,6 +28,7 @@ export default function BlindBoxDetail() {
         </div>
         <DetailName name={record?.name} />
       </div>
+      {detail.failed && <LoadFailed onRetry={detail.retry} />}
       <NumberRow
         total={record?.total}
         leftCount={record?.leftCount}
@@ -41,7 +42,7 @@ export default function BlindBoxDetail() {
         <div className={parts.prizes} data-testid="prizes">
           {prizes.map((prize, index) => (
             <div key={index} className={parts.prize}>
-              <ImageView src={imageUrl(prize && typeof prize === 'object' ? prize.coverImg : undefined)} />
+              <ImageView src={imageUrl(prize.coverImg)} />
             </div>
           ))}
         </div>

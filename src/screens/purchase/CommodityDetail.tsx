@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ArtworkMedia, PageHeader } from '../../components';
+import { ArtworkMedia, LoadFailed, PageHeader } from '../../components';
 import { platform } from '../../platform';
 import { config } from '../../service';
 import { showToast } from '../../core/feedback';
@@ -73,6 +73,7 @@ export default function CommodityDetail() {
         </div>
         <DetailName name={record?.name} />
       </div>
+      {detail.failed && <LoadFailed onRetry={detail.retry} />}
       <NumberRow
         total={record?.total}
         leftCount={record?.leftCount}

@@ -5,6 +5,8 @@ import { ImageView, Mask } from '../../components';
 import { usePosterSave } from '../../components/usePosterSave';
 import { formatMoney, imageUrl, type ProductDetail } from '../../service';
 import { purchaseLimit, shown } from './DetailParts';
+import { useBackLayer } from '../../core/layers';
+import { useLatestCall } from '../../core/load';
 import styles from './SharePoster.module.css';
 
 interface SharePosterProps {
@@ -15,19 +17,16 @@ interface SharePosterProps {
 
 /** The share card on a dimming mask; its save icon captures the card into the gallery. */
 export function SharePoster({ record, link, onClose }: SharePosterProps) {
+  useBackLayer(true, onClose);
   const [qr, setQr] = useState('');
   const card = useRef<HTMLDivElement>(null);
   const { capturing, save } = usePosterSave(card);
 
+  // The code of the newest link only.
+  const qrCall = useLatestCall();
   useEffect(() => {
-    let current = true;
-    QRCode.toDataURL(link, { margin: 1, width: 180 })
-      .then((url) => current && setQr(url))
-      .catch(() => current && setQr(''));
-    return () => {
-      current = false;
-    };
-  }, [link]);
+    qrCall(QRCode.toDataURL(link, { margin: 1, width: 180 })).then(setQr, () => setQr(''));
+  }, [link, qrCall]);
 
   const limit = purchaseLimit(record?.limitUser);
   return (

@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { api, type ProductDetail } from '../../service';
 import { showToast } from '../../core/feedback';
-import { useLatest, useNavigator, useScreen, useScreenFocus } from '../../core/navigation';
+import { useNavigator, useScreen, useScreenFocus } from '../../core/navigation';
+import { useLatestCall } from '../../core/load';
 import { orderAddress } from './orderRules';
 import {
   buyButton,
@@ -28,25 +29,34 @@ function asRecord(data: unknown): ProductDetail | undefined {
 export function useProductDetail(kind: DetailKind) {
   const { search } = useScreen();
   const navigator = useNavigator();
-  const latest = useLatest();
+  const latest = useLatestCall();
   const countdown = useSaleCountdown();
   const [record, setRecord] = useState<ProductDetail | undefined>();
   const [label, setLabel] = useState('');
   const [sheetOpen, setSheetOpen] = useState(false);
   const [quantity, setQuantity] = useState('1');
+  const [failed, setFailed] = useState(false);
   const interrupted = useRef(false);
   const retry = useRef<{ timer?: ReturnType<typeof setTimeout>; used: boolean }>({ used: false });
   const productId = productIdFrom(search);
 
   const load = useCallback(async () => {
-    const ticket = latest.next();
+    // A newer load drops this one's answer; its countdown has been stopped here already.
     countdown.stop();
+    setFailed(false);
     if (productId === undefined) {
+      latest.drop();
       showToast('藏品编号有误');
       return;
     }
-    const envelope = kind === 'nft' ? await api.nftDetail({ productId }) : await api.boxDetail({ productId });
-    if (!latest.isLatest(ticket)) return;
+    let envelope: Awaited<ReturnType<typeof api.nftDetail>>;
+    try {
+      envelope = await latest(kind === 'nft' ? api.nftDetail({ productId }) : api.boxDetail({ productId }));
+    } catch {
+      // No answer: the screen keeps what it shows and offers a retry.
+      setFailed(true);
+      return;
+    }
     // The collectible shows whatever arrived; the blind box keeps its record unless the call succeeded.
     if (kind === 'nft') setRecord(asRecord(envelope.data));
     if (envelope.code !== 200) return;
@@ -59,14 +69,12 @@ export function useProductDetail(kind: DetailKind) {
     countdown.start({
       seconds: counted.seconds,
       onTick: (seconds) => {
-        if (!latest.isLatest(ticket)) return;
         setRecord((shown) =>
           shown ? { ...shown, saleInfo: { ...shown.saleInfo, [counted.field]: seconds } } : shown,
         );
         setLabel(countdownLabel(seconds));
       },
       onReloadRefused: (secondsLeft) => {
-        if (!latest.isLatest(ticket)) return;
         setLabel(derived.startText);
         // The page was reloaded moments ago and the record still says the start is moments away:
         // instead of reloading again, ask for the record once more when the start has passed.
@@ -75,7 +83,7 @@ export function useProductDetail(kind: DetailKind) {
         retry.current.timer = setTimeout(
           () => {
             retry.current.timer = undefined;
-            void load().catch(() => undefined);
+            void load();
           },
           (Math.max(0, secondsLeft) + 1) * 1000,
         );
@@ -87,9 +95,7 @@ export function useProductDetail(kind: DetailKind) {
 
   // Loads on entry and whenever the screen's address changes.
   useEffect(() => {
-    void load().catch(() => {
-      // No answer: the screen keeps what it shows.
-    });
+    void load();
   }, [load]);
 
   const dropRetry = () => {
@@ -104,7 +110,7 @@ export function useProductDetail(kind: DetailKind) {
     () => {
       if (!interrupted.current) return;
       interrupted.current = false;
-      void load().catch(() => undefined);
+      void load();
     },
     () => {
       // The sheet is drawn over the whole page, so it must not stay open over the next screen.
@@ -154,6 +160,9 @@ export function useProductDetail(kind: DetailKind) {
 
   return {
     record,
+    /** The newest load got no answer; `retry` asks again. */
+    failed,
+    retry: () => void load(),
     button,
     onBuyTap,
     sheet: {
