@@ -6,6 +6,7 @@ import { showToast } from '../core/feedback';
 import { captchaImageSrc } from './captchaImage';
 import { ImageView } from './ImageView';
 import { Mask } from './Mask';
+import { useBackLayer } from '../core/layers';
 import styles from './ImageCodeDialog.module.css';
 
 interface ImageCodeDialogProps {
@@ -34,6 +35,7 @@ function ImageCodeBody({
   onCancel,
   onConfirm,
 }: Omit<ImageCodeDialogProps, 'visible'>) {
+  useBackLayer(true, onCancel);
   const [image, setImage] = useState('');
   const [code, setCode] = useState('');
   const [hint, setHint] = useState(FIRST_HINT);

@@ -2,6 +2,7 @@ import { useState, type CSSProperties } from 'react';
 import { createPortal } from 'react-dom';
 import fallbackAvatar from './assets/fallback-avatar.svg';
 import fallbackImage from './assets/fallback-image.svg';
+import { useBackLayer } from '../core/layers';
 import styles from './ImageView.module.css';
 
 interface ImageViewProps {
@@ -13,7 +14,7 @@ interface ImageViewProps {
   /** The fallback is the default avatar instead of the default image. */
   isAvater?: boolean;
   alt?: string;
-  /** Load at once instead of when it nears the screen (the first screenful). */
+  /** Load at once and first, instead of when it nears the screen (the first screenful). */
   eager?: boolean;
 }
 
@@ -41,6 +42,8 @@ export function ImageView({
         src={shown}
         alt={alt}
         loading={eager ? 'eager' : 'lazy'}
+        // Written as the attribute: React 18 does not know the property yet.
+        {...(eager ? { fetchpriority: 'high' } : {})}
         decoding="async"
         draggable={false}
         onError={() => setFailed(true)}
@@ -54,8 +57,22 @@ export function ImageView({
 /** Full-screen preview of one image with a rotate tool: each tap turns it 90° clockwise. */
 export function ImagePreview({ src, onClose }: { src: string; onClose: () => void }) {
   const [turns, setTurns] = useState(0);
+  useBackLayer(true, onClose);
   return createPortal(
     <div className={styles.preview} onClick={onClose} role="dialog" aria-label="图片预览">
+      <button
+        type="button"
+        aria-label="关闭"
+        className={styles.close}
+        onClick={(event) => {
+          event.stopPropagation();
+          onClose();
+        }}
+      >
+        <svg width="22" height="22" viewBox="0 0 22 22" aria-hidden="true">
+          <path d="M4 4l14 14M18 4L4 18" stroke="currentColor" strokeWidth="2.2" strokeLinecap="round" />
+        </svg>
+      </button>
       <img
         className={styles.previewImage}
         src={src}

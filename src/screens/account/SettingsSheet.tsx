@@ -3,6 +3,7 @@ import { createPortal } from 'react-dom';
 import { ImageView } from '../../components';
 import { imageUrl, type UserInfo } from '../../service';
 import { SETTINGS_ENTRIES, type CenterEntry } from './centerEntries';
+import { useBackLayer } from '../../core/layers';
 import styles from './SettingsSheet.module.css';
 
 interface SettingsSheetProps {
@@ -19,6 +20,7 @@ interface SettingsSheetProps {
  * page's root so that it covers the floating tab bar too.
  */
 export function SettingsSheet({ open, user, onClose, onEntry, onSignOut }: SettingsSheetProps) {
+  useBackLayer(open, onClose);
   const avatar = imageUrl(user?.img);
   return createPortal(
     <div className={open ? `${styles.root} ${styles.open}` : styles.root} aria-hidden={!open}>

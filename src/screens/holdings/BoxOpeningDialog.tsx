@@ -3,6 +3,7 @@ import { CloseOutline } from 'antd-mobile-icons';
 import { ImageView, Mask, textOf } from '../../components';
 import { imageUrl, type Prize } from '../../service';
 import waitingArt from './assets/box-waiting.svg';
+import { useBackLayer } from '../../core/layers';
 import styles from './BoxOpeningDialog.module.css';
 
 interface BoxOpeningDialogProps {
@@ -14,6 +15,7 @@ interface BoxOpeningDialogProps {
 
 /** The opening dialog over the mask; a tap on the mask itself does nothing. */
 export function BoxOpeningDialog({ result, prizes, onClose }: BoxOpeningDialogProps) {
+  useBackLayer(true, onClose);
   return (
     <Mask visible>
       <div className={styles.dialog} role="dialog" aria-label={result ? '开启结果' : '正在开启'}>

@@ -3,6 +3,7 @@ import { ImageView, Mask } from '../../components';
 import { imageUrl, type Certificate } from '../../service';
 import emblem from './assets/certificate-emblem.svg';
 import { certificateCard } from './certificateRows';
+import { useBackLayer } from '../../core/layers';
 import styles from './CertificateDialog.module.css';
 
 interface CertificateDialogProps {
@@ -12,6 +13,7 @@ interface CertificateDialogProps {
 
 /** The collectible's certificate card over the mask; a tap beside the card or on the icon closes it. */
 export function CertificateDialog({ certificate, onClose }: CertificateDialogProps) {
+  useBackLayer(true, onClose);
   const card = certificateCard(certificate);
   return (
     <Mask visible onTap={onClose}>

@@ -4,6 +4,7 @@ import { ImageView } from '../../components';
 import { formatMoney, imageUrl, type ProductDetail } from '../../service';
 import { shown } from './DetailParts';
 import { QUANTITY_MAX_LENGTH } from './salePhase';
+import { useBackLayer } from '../../core/layers';
 import styles from './QuantitySheet.module.css';
 
 export interface SheetState {
@@ -25,6 +26,7 @@ export const CLOSE_DRAG_PX = 80;
 /** The bottom sheet that takes the quantity: half the screen high, closed by a drag down or a tap outside. */
 export function QuantitySheet({ record, sheet }: QuantitySheetProps) {
   const { open, close: onClose, quantity, setQuantity: onQuantity, confirm: onConfirm } = sheet;
+  useBackLayer(open, onClose);
   const [drag, setDrag] = useState(0);
   const startY = useRef<number | undefined>(undefined);
 
