@@ -8,6 +8,9 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'demo-service/**/*.test.ts', 'scripts/**/*.test.ts'],
     css: { modules: { classNameStrategy: 'non-scoped' } },
     restoreMocks: true,
+    // A rejection nothing handled fails the run; the set-up file ties it to its test.
+    dangerouslyIgnoreUnhandledErrors: false,
+    setupFiles: ['./src/testSetup.ts'],
     testTimeout: 20000,
   },
 });
