@@ -30,8 +30,12 @@ async function expectHitArea(control: ReturnType<Page['locator']>) {
   expect(Math.min(box!.width, box!.height)).toBeGreaterThan(43.5);
 }
 
-/** The exact text of each paragraph, spaces included. */
-const paragraphs = (page: Page) => topScreen(page).locator('p').allTextContents();
+/** The screen's paragraphs, once drawn, are these texts exactly, spaces included. */
+async function expectParagraphs(page: Page, texts: string[]) {
+  const shown = topScreen(page).locator('p');
+  await expect(shown).toHaveText(texts);
+  expect(await shown.allTextContents()).toEqual(texts);
+}
 
 /** The label of a picker column's current choice. */
 const pickedIn = (page: Page, column: number) =>
@@ -149,12 +153,10 @@ test.describe('wallet', () => {
   test('withdrawal: any amount can be typed and none of its buttons does anything', async ({ page }) => {
     await open(page, '/withdrawal');
     const screen = topScreen(page);
-    expect(await paragraphs(page)).toEqual(
-      expect.arrayContaining([
-        '1、普通用户最小提现金额不得小于100元',
-        '2、机构/艺术家最小提现金额不得小于1000元',
-      ]),
-    );
+    await expectParagraphs(page, [
+      '1、普通用户最小提现金额不得小于100元',
+      '2、机构/艺术家最小提现金额不得小于1000元',
+    ]);
     for (const text of ['提现申请', '提现金额', '最多可提现金额：￥0.00', '温馨提示']) {
       await expect(screen.getByText(text, { exact: true })).toBeVisible();
     }
@@ -196,7 +198,7 @@ test.describe('verification', () => {
       await expect(input).toHaveAttribute('placeholder', placeholder);
       await expect(input).toHaveValue('');
     }
-    expect(await paragraphs(page)).toEqual(hints);
+    await expectParagraphs(page, hints);
     await expect(screen.getByText('温馨提示：', { exact: true })).toBeVisible();
   }
 
@@ -206,7 +208,7 @@ test.describe('verification', () => {
     await open(page, '/certification');
     const overview = topScreen(page);
     await expect(headerTitle(page, '我的认证')).toBeVisible();
-    expect(await paragraphs(page)).toEqual([
+    await expectParagraphs(page, [
       '* 应国家相关法律要求，交易双方均要实名认证',
       '* 应国家相关法律要求，资金进出均为同一名下账户',
     ]);
@@ -327,13 +329,13 @@ test.describe('dividend pool', () => {
     for (const text of ['快乐分红池', '青岚创世藏品分红基金池']) {
       await expect(screen.getByText(text, { exact: true })).toBeVisible();
     }
-    expect(await paragraphs(page)).toEqual(['开始时间：2022年04月19日 14:22:02', '结束时间：长期']);
+    await expectParagraphs(page, ['开始时间：2022年04月19日 14:22:02', '结束时间：长期']);
     await screen.getByRole('button', { name: '查看金额' }).click();
 
     await expect(page).toHaveURL(/\/dividendDetail$/);
     const detail = topScreen(page);
     await expect(headerTitle(page, '快乐分红池详情')).toBeVisible();
-    expect(await paragraphs(page)).toEqual([
+    await expectParagraphs(page, [
       '开始时间：2022年04月19日 14:22:02',
       '结束时间：长期',
       '结算期：自然年为单位年底',

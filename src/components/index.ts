@@ -18,3 +18,5 @@ export { VirtualRows, visibleRange } from './VirtualRows';
 export { LabelledRows, LabelledRow, LabelledInput } from './LabelledRow';
 export { WideButton, type WideButtonTone } from './WideButton';
 export { Bone, SkeletonRows, TextBone } from './Skeleton';
+export { IconButton } from './IconButton';
+export { TapCard } from './TapCard';

@@ -1,5 +1,5 @@
 import { RightOutline } from 'antd-mobile-icons';
-import { PageHeader } from '../../components';
+import { PageHeader, TapCard } from '../../components';
 import { useNavigator } from '../../core/navigation';
 import plan from './assets/synthesis-plan.svg';
 import styles from './synthesis.module.css';
@@ -28,13 +28,13 @@ export default function Synthesis() {
       <PageHeader title="合成" />
       <h2 className={styles.listHeading}>所有合成计划</h2>
       <div className={styles.cards}>
-        <button type="button" className={styles.card} onClick={() => navigator.push('/synthesisDetail')}>
+        <TapCard className={styles.card} onClick={() => navigator.push('/synthesisDetail')}>
           <PlanCard />
-        </button>
-        <div className={`${styles.card} ${styles.past}`} aria-disabled="true">
+        </TapCard>
+        <TapCard className={`${styles.card} ${styles.past}`}>
           <PlanCard />
           <span className={styles.pastMask}>已过合成期</span>
-        </div>
+        </TapCard>
       </div>
     </>
   );

@@ -1,6 +1,6 @@
 import { HeartOutline, LeftOutline, SendOutline } from 'antd-mobile-icons';
 import type { ReactNode } from 'react';
-import { ImageView, PurchaseTerms, WideButton } from '../../components';
+import { IconButton, ImageView, PurchaseTerms, WideButton } from '../../components';
 import { useNavigator } from '../../core/navigation';
 import detail from './assets/synthesis-detail.svg';
 import header from './assets/synthesis-header.svg';
@@ -31,21 +31,16 @@ export default function SynthesisDetail() {
     <div className={styles.detail}>
       <div className={styles.hero}>
         <img className={styles.heroPicture} src={header} alt="" />
-        <button
-          type="button"
-          className={`${styles.icon} ${styles.back}`}
-          aria-label="返回"
-          onClick={() => navigator.back()}
-        >
+        <IconButton label="返回" className={`${styles.icon} ${styles.back}`} onClick={() => navigator.back()}>
           <LeftOutline aria-hidden="true" />
-        </button>
+        </IconButton>
         <div className={styles.heroActions}>
-          <button type="button" className={styles.icon} aria-label="喜欢">
+          <IconButton label="喜欢" className={styles.icon}>
             <HeartOutline aria-hidden="true" />
-          </button>
-          <button type="button" className={styles.icon} aria-label="分享">
+          </IconButton>
+          <IconButton label="分享" className={styles.icon}>
             <SendOutline aria-hidden="true" />
-          </button>
+          </IconButton>
         </div>
       </div>
       <div className={styles.planPicture}>
@@ -54,7 +49,7 @@ export default function SynthesisDetail() {
       <h2 className={styles.planName}>青岚创世藏品0017</h2>
       <p className={styles.period}>2022年04月25日 - 2022年06月18</p>
       <Section title="合成需求">
-        <ul className={styles.carousel} aria-label="合成需求">
+        <ul className={styles.carousel} aria-label="合成需求" tabIndex={0}>
           {PARTS.map((src, index) => (
             <li key={index} className={styles.slide}>
               <img src={src} alt="" loading="lazy" />

@@ -1,5 +1,6 @@
 import { AddOutline, CloseOutline } from 'antd-mobile-icons';
 import { useRef, useState, type ChangeEvent } from 'react';
+import { IconButton } from '../../components';
 import { showToast } from '../../core/feedback';
 import { useLatest } from '../../core/navigation';
 import { isImageFile, readAsDataAddress } from './imagePick';
@@ -42,11 +43,11 @@ export function ImagePicker({ name }: { name: string }) {
       {picture ? (
         <>
           <img className={styles.preview} src={picture} alt={`已选${name}`} />
-          <button type="button" className={styles.remove} aria-label={`移除${name}`} onClick={remove}>
+          <IconButton label={`移除${name}`} className={styles.remove} onClick={remove}>
             <span className={styles.removeIcon}>
               <CloseOutline aria-hidden="true" />
             </span>
-          </button>
+          </IconButton>
         </>
       ) : (
         <button

@@ -1,5 +1,5 @@
 import { RightOutline } from 'antd-mobile-icons';
-import { PageHeader } from '../../components';
+import { PageHeader, TapCard } from '../../components';
 import { useNavigator } from '../../core/navigation';
 import styles from './Messages.module.css';
 
@@ -18,7 +18,7 @@ export default function MessageCentre() {
       {MESSAGES.map((message, index) => (
         <section key={index} className={styles.message}>
           <p className={styles.date}>05月07日</p>
-          <button type="button" className={styles.card} onClick={() => navigator.push('./newsDetail?id=1')}>
+          <TapCard className={styles.card} onClick={() => navigator.push('./newsDetail?id=1')}>
             <span className={styles.titleRow}>
               <span className={styles.title}>版本更新提醒</span>
               <RightOutline aria-hidden="true" />
@@ -27,7 +27,7 @@ export default function MessageCentre() {
               {message.body}
             </span>
             <span className={styles.dot} aria-hidden="true" />
-          </button>
+          </TapCard>
         </section>
       ))}
     </>

@@ -6,7 +6,7 @@ export default function MessageDetail() {
   return (
     <>
       <PageHeader title="消息详情" />
-      <article className={`${styles.card} ${styles.detail}`}>
+      <article className={styles.detail}>
         <h2 className={styles.heading}>系列藏品</h2>
         <div className={styles.detailBody} />
       </article>

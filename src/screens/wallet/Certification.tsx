@@ -1,5 +1,5 @@
 import { RightOutline } from 'antd-mobile-icons';
-import { PageHeader } from '../../components';
+import { PageHeader, TapCard } from '../../components';
 import { useNavigator } from '../../core/navigation';
 import bankCard from './assets/entry-bank-card.svg';
 import idCard from './assets/entry-id-card.svg';
@@ -28,14 +28,14 @@ export default function Certification() {
       <PageHeader title="我的认证" />
       {ENTRIES.map((entry) => (
         <section key={entry.name} className={styles.group}>
-          <button type="button" className={styles.entry} onClick={() => navigator.push(entry.to)}>
+          <TapCard className={styles.entry} onClick={() => navigator.push(entry.to)}>
             <img className={styles.picture} src={entry.picture} alt="" width={40} height={40} />
             <span className={styles.name}>{entry.name}</span>
             <span className={styles.go}>
               去认证
               <RightOutline aria-hidden="true" />
             </span>
-          </button>
+          </TapCard>
           <p className={styles.note}>{entry.note}</p>
         </section>
       ))}

@@ -1,0 +1,25 @@
+import type { ReactNode } from 'react';
+import styles from './IconButton.module.css';
+
+interface IconButtonProps {
+  /** The accessible name; the icon itself says nothing to a screen reader. */
+  label: string;
+  children: ReactNode;
+  /** Absent for icons whose feature is not offered yet: a tap does nothing. */
+  onClick?: () => void;
+  className?: string;
+}
+
+/** An icon-only control with a 44 × 44 px hit area around its icon. */
+export function IconButton({ label, children, onClick, className }: IconButtonProps) {
+  return (
+    <button
+      type="button"
+      className={className ? `${styles.button} ${className}` : styles.button}
+      aria-label={label}
+      onClick={onClick}
+    >
+      {children}
+    </button>
+  );
+}
