@@ -95,11 +95,12 @@ export function drawSvg(art: Art): string {
     case 'banner':
       return banner(art);
     case 'background':
-      // A full-page backdrop (the leaderboard): a trophy under the title, drawn for a phone's height.
+      // A full-page backdrop (the leaderboard): a trophy at the top and the title at the foot, drawn for
+      // a phone's height, so the tabs and rows over it stay readable.
       return svg(
         750,
         1334,
-        `${gradient(hue)}<rect width="750" height="1334" fill="url(#g)"/>${shapes(hue, 750, 1334)}<rect width="750" height="1334" fill="hsla(230,40%,8%,0.35)"/><g transform="translate(375 260)" fill="none" stroke="hsla(45,95%,70%,0.9)" stroke-width="10" stroke-linejoin="round"><path d="M-80 -90h160v70a80 80 0 0 1-160 0z"/><path d="M-80 -70h-40a40 40 0 0 0 40 60M80 -70h40a40 40 0 0 1-40 60M0 60v50M-50 130h100"/></g><text x="375" y="110" text-anchor="middle" font-size="64" font-family="sans-serif" font-weight="bold" fill="#fff">${title}</text>`,
+        `${gradient(hue)}<rect width="750" height="1334" fill="url(#g)"/>${shapes(hue, 750, 1334)}<rect width="750" height="1334" fill="hsla(230,40%,8%,0.35)"/><g transform="translate(375 330)" fill="none" stroke="hsla(45,95%,70%,0.5)" stroke-width="10" stroke-linejoin="round"><path d="M-80 -90h160v70a80 80 0 0 1-160 0z"/><path d="M-80 -70h-40a40 40 0 0 0 40 60M80 -70h40a40 40 0 0 1-40 60M0 60v50M-50 130h100"/></g><text x="375" y="1260" text-anchor="middle" font-size="40" font-family="sans-serif" font-weight="bold" fill="hsla(0,0%,100%,0.5)" letter-spacing="8">${title}</text>`,
       );
     case 'ticket':
       return svg(
