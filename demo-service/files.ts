@@ -111,12 +111,12 @@ function sendBody(
   req: IncomingMessage,
   res: ServerResponse,
   headers: Record<string, string | number>,
-  body: Buffer | string,
+  body: Buffer | { file: string },
 ): void {
   res.writeHead(200, headers);
   if (req.method === 'HEAD') res.end();
-  else if (typeof body === 'string') createReadStream(body).pipe(res);
-  else res.end(body);
+  else if (Buffer.isBuffer(body)) res.end(body);
+  else createReadStream(body.file).pipe(res);
 }
 
 export function staticFiles(options: StaticOptions) {
@@ -172,7 +172,7 @@ export function staticFiles(options: StaticOptions) {
         }
       }
       headers['Content-Length'] = size;
-      return sendBody(req, res, headers, body);
+      return sendBody(req, res, headers, { file: body });
     }
     // A missing build asset is an error, not a screen path.
     if (path.startsWith('/assets/')) return sendText(res, 404, 'not found');
