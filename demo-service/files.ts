@@ -116,7 +116,11 @@ function sendBody(
   res.writeHead(200, headers);
   if (req.method === 'HEAD') res.end();
   else if (Buffer.isBuffer(body)) res.end(body);
-  else createReadStream(body.file).pipe(res);
+  // A file removed after its stat (a rebuild) ends this answer, never the service.
+  else
+    createReadStream(body.file)
+      .on('error', () => res.destroy())
+      .pipe(res);
 }
 
 export function staticFiles(options: StaticOptions) {
