@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import { PLAIN, topScreen } from './support';
+import { PLAIN, openSignedIn, topScreen } from './support';
 
 // Screens of fixed sample content: opened by their routes and by their in-app links; the buttons
 // of features not offered yet must do nothing at all.
@@ -75,6 +75,14 @@ test.describe('wallet', () => {
     await screen.getByRole('button', { name: '明细记录' }).click();
     await expect(page).toHaveURL(/\/walletRecord$/);
     await expect(topScreen(page).getByText('收款')).toBeVisible();
+  });
+
+  test('a signed-in user sees the same sample figures', async ({ page }) => {
+    await openSignedIn(page, '/wallet');
+    const screen = topScreen(page);
+    for (const text of ['￥113.88', '540.00', '450.00']) {
+      await expect(screen.getByText(text, { exact: true })).toBeVisible();
+    }
   });
 
   test('statement: the date sheet remembers its pick, closes on a pick or outside, and changes nothing', async ({
