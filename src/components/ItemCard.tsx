@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { formatMoney } from '../service/format';
 import { imageUrl, serviceImageAddress } from '../service/rules';
 import fileTypeIcon from './assets/file-type.svg';
@@ -18,8 +19,8 @@ import styles from './ItemCard.module.css';
 interface ItemCardProps {
   item: ItemRecord;
   kind?: ItemCardKind;
-  /** A tap on the cover. */
-  onTap?: () => void;
+  /** A tap on the cover; it gets the card's item, so one handler serves a whole list. */
+  onTap?: (item: ItemRecord) => void;
   /** The button of kind "detail". */
   onDetail?: (item: ItemRecord) => void;
   /** Hosts that show no owner line (my blind boxes). */
@@ -31,10 +32,15 @@ interface ItemCardProps {
   /** Built-in pictures (sample content) by full address, in place of the content ids. */
   coverSrc?: string;
   avatarSrc?: string;
+  /** The cover loads at once and first (cards of the first screenful). */
+  eager?: boolean;
 }
 
-/** The item card. It does not navigate; its host decides what a tap does. */
-export function ItemCard({
+/**
+ * The item card. It does not navigate; its host decides what a tap does. Memoised: a list that
+ * passes the same record and handlers does not draw the card again.
+ */
+export const ItemCard = memo(function ItemCard({
   item,
   kind = 'default',
   onTap,
@@ -44,6 +50,7 @@ export function ItemCard({
   className,
   coverSrc,
   avatarSrc,
+  eager,
 }: ItemCardProps) {
   const badge = kind === 'me' ? '' : textOf(item.status);
   const tags = cardTags(item.tags);
@@ -51,9 +58,14 @@ export function ItemCard({
   const icon = serviceImageAddress(item.statusIcon) || hotIcon;
   return (
     <div className={className ? `${styles.card} ${className}` : styles.card}>
-      <div className={styles.cover} onClick={onTap}>
+      <div className={styles.cover} onClick={onTap && (() => onTap(item))}>
         {coverSrc || textOf(item.url) ? (
-          <ImageView src={coverSrc || imageUrl(item.url)} isPreview={false} alt={textOf(item.title)} />
+          <ImageView
+            src={coverSrc || imageUrl(item.url)}
+            isPreview={false}
+            alt={textOf(item.title)}
+            eager={eager}
+          />
         ) : null}
         {badge && (
           <span className={badge === '已售罄' ? `${styles.badge} ${styles.grey}` : styles.badge}>
@@ -119,4 +131,4 @@ export function ItemCard({
       </div>
     </div>
   );
-}
+});

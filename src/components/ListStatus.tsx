@@ -1,20 +1,30 @@
-import { DotLoading } from 'antd-mobile';
+import styles from './ListStatus.module.css';
 
-/** The spinner of a loading page. */
-export function LoadingMore() {
+/** The spinner of a loading page; `still` draws it without motion (off-screen or covered). */
+export function LoadingMore({ still = false }: { still?: boolean }) {
   return (
-    <div className="nova-empty" style={{ padding: '16px 0' }}>
-      <DotLoading color="currentColor" /> loading...
+    <div className={`nova-empty ${styles.row}`} role="status">
+      <span className={still ? styles.dots : `${styles.dots} ${styles.moving}`} aria-hidden="true">
+        <span />
+        <span />
+        <span />
+      </span>
+      loading...
+    </div>
+  );
+}
+
+/** The loading row's place while no page loads, so nothing below it moves when one starts. */
+export function ListRest() {
+  return (
+    <div className={`nova-empty ${styles.row}`} aria-hidden="true">
+      {'\u00a0'}
     </div>
   );
 }
 
 export function EndOfList() {
-  return (
-    <div className="nova-empty" style={{ padding: '16px 0' }}>
-      已经到底了~
-    </div>
-  );
+  return <div className={`nova-empty ${styles.row}`}>已经到底了~</div>;
 }
 
 export function NoData({ text = '暂无数据' }: { text?: string }) {

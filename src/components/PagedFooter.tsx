@@ -1,26 +1,87 @@
-import { InfiniteScroll } from 'antd-mobile';
-import { EndOfList, LoadFailed, LoadingMore, NoData } from './ListStatus';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useScreenActive } from '../core/navigation';
+import { EndOfList, ListRest, LoadFailed, LoadingMore, NoData } from './ListStatus';
+import type { PagedList } from './usePagedList';
 
 interface PagedFooterProps {
-  loadMore: () => Promise<void>;
-  ended: boolean;
-  empty: boolean;
+  list: Pick<PagedList<unknown>, 'items' | 'ended' | 'progress' | 'loadMore' | 'retry'>;
   /** Hosts whose empty list shows nothing but the end text (the market). */
   hideNoData?: boolean;
+  /** Drawn in place of the rows while the first page loads (skeletons of the first cards). */
+  placeholder?: ReactNode;
+}
+
+/** How far below the view the next page is asked for. */
+const TRIGGER_PX = 100;
+
+/** Without an intersection observer: whether the trigger is laid out and near the view. */
+function nearByLayout(node: HTMLElement): boolean {
+  if (!node.offsetParent) return false;
+  const scroller = node.closest('.nova-screen');
+  const bottom = scroller ? scroller.getBoundingClientRect().bottom : window.innerHeight;
+  return node.getBoundingClientRect().top - TRIGGER_PX <= bottom;
 }
 
 /**
- * The end of a paged list: the infinite-scroll trigger 100 px before the end, "loading..." while a
- * page loads, "已经到底了~" once a page comes back empty, "暂无数据" while the list is empty.
+ * The end of a paged list: the trigger that asks for the next page 100 px before the end,
+ * "loading..." while a page loads (moving only while on screen and not covered), "已经到底了~"
+ * once a page comes back empty, "暂无数据" while the list is empty.
  */
-export function PagedFooter({ loadMore, ended, empty, hideNoData }: PagedFooterProps) {
+export function PagedFooter({ list, hideNoData, placeholder }: PagedFooterProps) {
+  const { items, ended, progress, loadMore, retry } = list;
+  const state = useSyncExternalStore(progress.subscribe, progress.get);
+  const active = useScreenActive();
+  const sentinel = useRef<HTMLDivElement>(null);
+  const observer = useRef<IntersectionObserver>(undefined);
+  const [inView, setInView] = useState(true);
+  const wanted = useRef({ ended, loadMore, progress });
+  wanted.current = { ended, loadMore, progress };
+
+  useEffect(() => {
+    const node = sentinel.current;
+    if (!node || typeof IntersectionObserver === 'undefined') return;
+    const watcher = new IntersectionObserver(
+      (entries) => {
+        const entry = entries[entries.length - 1];
+        setInView(entry.isIntersecting);
+        const { ended: done, loadMore: load, progress: now } = wanted.current;
+        if (entry.isIntersecting && !done && now.get() === 'idle') load().catch(() => undefined);
+      },
+      { root: node.closest('.nova-screen'), rootMargin: `0px 0px ${TRIGGER_PX}px 0px` },
+    );
+    watcher.observe(node);
+    observer.current = watcher;
+    return () => watcher.disconnect();
+  }, []);
+
+  // After a page is drawn the trigger may still be near the view (a short page): look again.
+  const count = items.length;
+  useEffect(() => {
+    if (state !== 'idle' || ended) return;
+    const node = sentinel.current;
+    if (observer.current && node) {
+      observer.current.unobserve(node);
+      observer.current.observe(node);
+    } else if (node && nearByLayout(node)) {
+      loadMore().catch(() => undefined);
+    }
+  }, [state, ended, count, loadMore]);
+
+  const empty = count === 0;
   return (
     <>
-      <InfiniteScroll loadMore={loadMore} hasMore={!ended} threshold={100}>
-        {(hasMore, failed, retry) =>
-          failed ? <LoadFailed onRetry={retry} /> : hasMore ? <LoadingMore /> : <EndOfList />
-        }
-      </InfiniteScroll>
+      {empty && placeholder !== undefined && !ended && state !== 'failed' && placeholder}
+      <div ref={sentinel}>
+        {state === 'failed' ? (
+          <LoadFailed onRetry={retry} />
+        ) : state === 'busy' ? (
+          <LoadingMore still={!active || !inView} />
+        ) : ended ? (
+          <EndOfList />
+        ) : (
+          <ListRest />
+        )}
+      </div>
       {empty && !hideNoData && <NoData />}
     </>
   );

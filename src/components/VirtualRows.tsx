@@ -2,10 +2,19 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNo
 
 interface VirtualRowsProps {
   count: number;
-  /** Height of one row in px, gap included. */
+  /** Items side by side in one row. */
+  columns?: number;
+  /** Space between rows and between columns, in px. */
+  gap?: number;
+  /**
+   * The tallest item the list can show, drawn hidden once at the width of one column: its height
+   * is the height of every row. Without it, `rowHeight` is used as it is.
+   */
+  probe?: ReactNode;
+  /** Height of one row in px (gap excluded); the guess until the probe is measured. */
   rowHeight: number;
-  renderRow: (index: number) => ReactNode;
-  /** Rows drawn beyond each edge of the view. */
+  renderItem: (index: number) => ReactNode;
+  /** Rows drawn beyond each edge of the view (default: a view and a half of rows). */
   overscan?: number;
   className?: string;
 }
@@ -25,23 +34,70 @@ export function visibleRange(
 }
 
 /**
+ * The height of the probe's content. The probe is drawn until it has a height (before the first
+ * paint, as a rule) and then dropped; the page reloads whenever its width changes.
+ */
+function useProbeHeight(initial: number) {
+  const probe = useRef<HTMLDivElement>(null);
+  const [height, setHeight] = useState(initial);
+  const [probing, setProbing] = useState(true);
+  useLayoutEffect(() => {
+    const node = probe.current;
+    if (!node) return;
+    const measure = () => {
+      const measured = node.offsetHeight;
+      if (measured > 0) setHeight(measured);
+      return measured > 0;
+    };
+    if (measure() || typeof ResizeObserver === 'undefined') {
+      setProbing(false);
+      return;
+    }
+    // Not laid out yet (a hidden screen): measure once it is.
+    const observer = new ResizeObserver(() => {
+      if (!measure()) return;
+      observer.disconnect();
+      setProbing(false);
+    });
+    observer.observe(node);
+    return () => observer.disconnect();
+  }, []);
+  return { probe, height, probing };
+}
+
+/**
  * A long list of equal rows that draws only those near the view. The list sits in its screen's own
  * scroll container; the full height is reserved, so the scroll bar and what follows never jump.
  */
-export function VirtualRows({ count, rowHeight, renderRow, overscan = 3, className }: VirtualRowsProps) {
+export function VirtualRows({
+  count,
+  columns = 1,
+  gap = 0,
+  probe,
+  rowHeight,
+  renderItem,
+  overscan,
+  className,
+}: VirtualRowsProps) {
   const box = useRef<HTMLDivElement>(null);
-  const [range, setRange] = useState<[number, number]>(() => [0, Math.min(count, overscan + 2)]);
+  const measured = useProbeHeight(rowHeight);
+  const height = probe === undefined ? rowHeight : measured.height;
+  const pitch = height + gap;
+  const rows = Math.ceil(count / columns);
+  const [range, setRange] = useState<[number, number]>(() => [0, Math.min(rows, 4)]);
 
   const update = useCallback(() => {
     const list = box.current;
     if (!list) return;
     const scroller = list.closest('.nova-screen') as HTMLElement | null;
-    const viewHeight = scroller ? scroller.clientHeight : window.innerHeight;
+    const viewHeight = (scroller ? scroller.clientHeight : 0) || window.innerHeight;
     const scrollerTop = scroller ? scroller.getBoundingClientRect().top : 0;
     const viewTop = scrollerTop - list.getBoundingClientRect().top;
-    const next = visibleRange(viewTop, viewHeight || window.innerHeight, rowHeight, count, overscan);
+    // By default a view and a half of rows beyond each edge, so a fling never shows a gap.
+    const extra = overscan ?? Math.ceil((1.5 * viewHeight) / pitch);
+    const next = visibleRange(viewTop, viewHeight, pitch, rows, extra);
     setRange((shown) => (shown[0] === next[0] && shown[1] === next[1] ? shown : next));
-  }, [count, rowHeight, overscan]);
+  }, [rows, pitch, overscan]);
 
   useLayoutEffect(update, [update]);
 
@@ -64,20 +120,48 @@ export function VirtualRows({ count, rowHeight, renderRow, overscan = 3, classNa
     };
   }, [update]);
 
-  const rows: ReactNode[] = [];
-  for (let index = range[0]; index < range[1]; index += 1) {
-    rows.push(
+  const width = columns === 1 ? '100%' : `calc((100% - ${(columns - 1) * gap}px) / ${columns})`;
+  const cells: ReactNode[] = [];
+  for (let index = range[0] * columns; index < Math.min(count, range[1] * columns); index += 1) {
+    const column = index % columns;
+    cells.push(
       <div
         key={index}
-        style={{ position: 'absolute', left: 0, right: 0, top: index * rowHeight, height: rowHeight }}
+        style={{
+          position: 'absolute',
+          top: Math.floor(index / columns) * pitch,
+          left: column === 0 ? 0 : `calc(${column} * (${width} + ${gap}px))`,
+          width,
+          height,
+        }}
       >
-        {renderRow(index)}
+        {renderItem(index)}
       </div>,
     );
   }
   return (
-    <div ref={box} className={className} style={{ position: 'relative', height: count * rowHeight }}>
-      {rows}
+    <div
+      ref={box}
+      className={className}
+      style={{ position: 'relative', height: Math.max(0, rows * pitch - gap) }}
+    >
+      {probe !== undefined && measured.probing && (
+        <div
+          ref={measured.probe}
+          aria-hidden="true"
+          style={{
+            position: 'absolute',
+            top: 0,
+            left: 0,
+            width,
+            visibility: 'hidden',
+            pointerEvents: 'none',
+          }}
+        >
+          {probe}
+        </div>
+      )}
+      {cells}
     </div>
   );
 }

@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState, type Dispatch, type SetStateAction } from 'react';
+import { useLatestCall } from '../core/load';
 
 /** One page's answer: `ok` when the envelope's code was 200; `rows` the page's list, if any. */
 export interface PageAnswer<T> {
@@ -17,76 +18,120 @@ export function pageOf<T, D>(
 
 export type PageFetcher<T> = (pageNum: number) => Promise<PageAnswer<T>>;
 
+/** Whether a page is being fetched, or the last one got no answer. */
+export type PageProgress = 'idle' | 'busy' | 'failed';
+
+/**
+ * The paging progress as a small store of its own: only the list's footer follows it, so a page
+ * starting or ending to load does not draw the rows again.
+ */
+export interface ProgressStore {
+  get(): PageProgress;
+  subscribe(listener: () => void): () => void;
+}
+
+function progressStore() {
+  let value: PageProgress = 'idle';
+  const listeners = new Set<() => void>();
+  return {
+    get: () => value,
+    subscribe(listener: () => void) {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+    set(next: PageProgress) {
+      if (next === value) return;
+      value = next;
+      for (const listener of [...listeners]) listener();
+    },
+  };
+}
+
+export interface PagedList<T> {
+  items: T[];
+  setItems: Dispatch<SetStateAction<T[]>>;
+  ended: boolean;
+  progress: ProgressStore;
+  /** The next page; rejects when the call got no answer. Does nothing while a page loads or at the end. */
+  loadMore(): Promise<void>;
+  /** Page 1 afresh (with `using`, a different fetcher from now on). */
+  restart(using?: PageFetcher<T>): Promise<void>;
+  /** Asks again for what got no answer: page 1 after a failed restart, else the next page. */
+  retry(): void;
+}
+
 /**
  * Paged lists loaded by infinite scroll. Every answer sets the end flag when its list is absent or
  * empty and advances the page number; a 200 answer appends. A call that fails without an answer
  * keeps the page number, so the same page is asked again instead of skipping its rows. `restart`
- * loads page 1 afresh (a tab or a filter change); answers of an older start are dropped, so the
- * newest request always wins.
+ * (a tab or a filter change) empties the list at once, so the old rows never show under the new
+ * choice, and loads page 1; only the newest call's answer is applied.
  */
-export function usePagedList<T>(fetchPage: PageFetcher<T>, firstPage = 1) {
+export function usePagedList<T>(fetchPage: PageFetcher<T>, firstPage = 1): PagedList<T> {
   const [items, setItems] = useState<T[]>([]);
   const [ended, setEnded] = useState(false);
-  const [loading, setLoading] = useState(false);
+  const [progress] = useState(progressStore);
+  const latest = useLatestCall();
   const next = useRef(firstPage);
-  const generation = useRef(0);
   const fetcher = useRef(fetchPage);
-  const mounted = useRef(true);
-  const restarting = useRef(false);
+  const failedRestart = useRef(false);
+  // Read by `loadMore` at once: the footer can run before the new end flag is drawn.
+  const endedNow = useRef(false);
   fetcher.current = fetchPage;
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
 
-  const apply = useCallback((answer: PageAnswer<T>, page: number, replace: boolean) => {
-    const rows = Array.isArray(answer.rows) ? (answer.rows as T[]) : [];
-    setEnded(rows.length === 0);
-    if (answer.ok) setItems((shown) => (replace ? rows : [...shown, ...rows]));
-    next.current = page + 1;
-  }, []);
-
-  /** The next page; rejects when the call got no answer, so the scroll can offer a retry. */
-  const loadMore = useCallback(async () => {
-    // While page 1 is being fetched afresh, the old list's next page is not wanted.
-    if (restarting.current) return;
-    const started = generation.current;
-    const page = next.current;
-    setLoading(true);
-    try {
-      const answer = await fetcher.current(page);
-      if (!mounted.current || started !== generation.current) return;
-      apply(answer, page, false);
-    } finally {
-      if (mounted.current && started === generation.current) setLoading(false);
-    }
-  }, [apply]);
-
-  /** Page 1 afresh, replacing the list (with `using`, a different fetcher from now on). */
-  const restart = useCallback(
-    async (using?: PageFetcher<T>) => {
-      if (using) fetcher.current = using;
-      generation.current += 1;
-      const started = generation.current;
-      restarting.current = true;
-      setLoading(true);
+  const run = useCallback(
+    (page: number, replace: boolean): Promise<void> => {
+      progress.set('busy');
+      let call: Promise<PageAnswer<T>>;
       try {
-        const answer = await fetcher.current(firstPage);
-        if (!mounted.current || started !== generation.current) return;
-        apply(answer, firstPage, true);
-      } catch {
-        // No answer: the list stays as it was.
-      } finally {
-        if (started === generation.current) {
-          restarting.current = false;
-          if (mounted.current) setLoading(false);
-        }
+        call = fetcher.current(page);
+      } catch (error) {
+        call = Promise.reject(error);
       }
+      return latest(call).then(
+        (answer) => {
+          const rows = Array.isArray(answer.rows) ? (answer.rows as T[]) : [];
+          endedNow.current = rows.length === 0;
+          setEnded(endedNow.current);
+          if (answer.ok) setItems((shown) => (replace ? rows : [...shown, ...rows]));
+          next.current = page + 1;
+          failedRestart.current = false;
+          progress.set('idle');
+        },
+        (error: unknown) => {
+          failedRestart.current = replace;
+          progress.set('failed');
+          throw error;
+        },
+      );
     },
-    [apply, firstPage],
+    [latest, progress],
   );
 
-  return { items, setItems, ended, loading, loadMore, restart };
+  const loadMore = useCallback(async () => {
+    if (progress.get() === 'busy' || endedNow.current) return;
+    await run(next.current, false);
+  }, [progress, run]);
+
+  const restart = useCallback(
+    (using?: PageFetcher<T>) => {
+      if (using) fetcher.current = using;
+      setItems([]);
+      endedNow.current = false;
+      setEnded(false);
+      next.current = firstPage;
+      return run(firstPage, true).catch(() => undefined);
+    },
+    [firstPage, run],
+  );
+
+  const retry = useCallback(() => {
+    if (failedRestart.current) void restart();
+    else loadMore().catch(() => undefined);
+  }, [loadMore, restart]);
+
+  return useMemo(
+    () => ({ items, setItems, ended, progress, loadMore, restart, retry }),
+    [items, ended, progress, loadMore, restart, retry],
+  );
 }

@@ -4,18 +4,24 @@ import {
   PagedFooter,
   PageHeader,
   pageOf,
+  SkeletonRows,
   TabStrip,
   usePagedList,
+  VirtualRows,
   type ItemRecord,
   type PageFetcher,
 } from '../../components';
 import { api, asRecords, type ProductListItem } from '../../service';
+import { CARD_PROBE } from './cardProbe';
 import { ISSUER_TABS, marketItem, type IssuerType } from './catalogueRules';
 import { useOpenCollectible } from './useOpenCollectible';
 import { SearchField } from './SearchField';
 import styles from './Market.module.css';
 
 const PAGE_SIZE = 10;
+const GRID = { columns: 2, gap: 12, rowHeight: 330, probe: <ItemCard item={CARD_PROBE} /> };
+/** Cards whose covers load at once: the first row. */
+const EAGER = 2;
 
 /**
  * Pages of the market for one issuer type and search text. A search is paged like a tab (page 1 at
@@ -70,11 +76,19 @@ export default function Market() {
         />
       </div>
       <div className={styles.grid}>
-        {list.items.map((item, index) => (
-          <ItemCard key={`${String(item.productId)}-${index}`} item={item} onTap={() => open(item)} />
-        ))}
+        <VirtualRows
+          {...GRID}
+          count={list.items.length}
+          renderItem={(index) => (
+            <ItemCard className={styles.card} item={list.items[index]} onTap={open} eager={index < EAGER} />
+          )}
+        />
+        <PagedFooter
+          list={list}
+          hideNoData
+          placeholder={<SkeletonRows {...GRID} count={2 * GRID.columns} />}
+        />
       </div>
-      <PagedFooter loadMore={list.loadMore} ended={list.ended} empty={list.items.length === 0} hideNoData />
     </div>
   );
 }

@@ -1,11 +1,22 @@
-import { useCallback } from 'react';
-import { ItemCard, PagedFooter, PageHeader, pageOf, usePagedList } from '../../components';
+import { memo, useCallback, useMemo } from 'react';
+import {
+  ItemCard,
+  PagedFooter,
+  PageHeader,
+  pageOf,
+  usePagedList,
+  VirtualRows,
+  type ItemRecord,
+} from '../../components';
 import { api, asRecords, type HeldCollectible } from '../../service';
 import { useNavigator } from '../../core/navigation';
 import { toHeldItem } from './collectionRules';
 import styles from './MyCollection.module.css';
 
 const PAGE_SIZE = 20;
+/** A held card with every optional line, so every row fits in the height it measures. */
+const PROBE: ItemRecord = { title: '藏品', serialNumber: '1', userName: '青岚', type: 2 };
+const GRID = { columns: 2, gap: 12, rowHeight: 270, probe: <ItemCard item={PROBE} kind="me" /> };
 
 /** The user's collectibles, twenty to a page. */
 export default function MyCollection() {
@@ -19,23 +30,40 @@ export default function MyCollection() {
         ),
     [],
   );
-  const { items, ended, loadMore } = usePagedList<HeldCollectible>(fetchPage);
+  const list = usePagedList<HeldCollectible>(fetchPage);
+  const cards = useMemo(() => list.items.map(toHeldItem), [list.items]);
+  const open = useCallback(
+    (row: HeldCollectible) => navigator.push('/meCollectionDetail', { id: row.id }),
+    [navigator],
+  );
 
   return (
     <>
       <PageHeader title="我收藏的藏品" />
       <div className={styles.grid}>
-        {items.map((row, index) => (
-          <div
-            key={`${String(row.id ?? '')}-${index}`}
-            className={styles.cell}
-            onClick={() => navigator.push('/meCollectionDetail', { id: row.id })}
-          >
-            <ItemCard item={toHeldItem(row)} kind="me" />
-          </div>
-        ))}
+        <VirtualRows
+          {...GRID}
+          count={cards.length}
+          renderItem={(index) => <HeldCell row={list.items[index]} card={cards[index]} onOpen={open} />}
+        />
+        <PagedFooter list={list} />
       </div>
-      <PagedFooter loadMore={loadMore} ended={ended} empty={items.length === 0} />
     </>
   );
 }
+
+const HeldCell = memo(function HeldCell({
+  row,
+  card,
+  onOpen,
+}: {
+  row: HeldCollectible;
+  card: ItemRecord;
+  onOpen: (row: HeldCollectible) => void;
+}) {
+  return (
+    <div className={styles.cell} onClick={() => onOpen(row)}>
+      <ItemCard className={styles.card} item={card} kind="me" />
+    </div>
+  );
+});

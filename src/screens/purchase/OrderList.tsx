@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { memo, useCallback, useRef } from 'react';
 import {
   ImageView,
   PageHeader,
@@ -6,6 +6,7 @@ import {
   pageOf,
   TabStrip,
   usePagedList,
+  VirtualRows,
   type PageFetcher,
 } from '../../components';
 import { api, asRecords, formatMoney, imageUrl, OrderStatus, type OrderRecord } from '../../service';
@@ -16,6 +17,10 @@ import { ORDER_TABS, orderAddress, orderStatus, timeText } from './orderRules';
 import styles from './OrderList.module.css';
 
 const PAGE_SIZE = 10;
+/** An unpaid order with a two-line name: the tallest card, whose height every row takes. */
+const PROBE: OrderRecord = { orderName: '藏'.repeat(60), status: 1, quantity: 1, createTime: 1 };
+/** Until the probe is measured. */
+const ESTIMATED_ROW = 142;
 
 function fetcherFor(status: (typeof ORDER_TABS)[number]['status']): PageFetcher<OrderRecord> {
   return async (pageNum) =>
@@ -34,26 +39,39 @@ export default function OrderList() {
   const list = usePagedList<OrderRecord>((pageNum) => fetcherFor(tab.current.status)(pageNum));
 
   // The newest tab wins: restart drops the answers of any older start.
-  const reloadTab = () => void list.restart();
+  const { restart } = list;
+  const reloadTab = useCallback(() => void restart(), [restart]);
 
-  const cancel = (orderNo: string) => {
-    showAlert({
-      header: '提示',
-      message: '确认取消订单',
-      buttons: [
-        { text: '取消' },
-        {
-          text: '确定',
-          onPress: () => {
-            api
-              .cancelProductOrder({ orderId: orderNo })
-              .catch(() => undefined)
-              .finally(reloadTab);
+  const cancel = useCallback(
+    (orderNo: string) => {
+      showAlert({
+        header: '提示',
+        message: '确认取消订单',
+        buttons: [
+          { text: '取消' },
+          {
+            text: '确定',
+            onPress: () => {
+              api
+                .cancelProductOrder({ orderId: orderNo })
+                .catch(() => undefined)
+                .finally(reloadTab);
+            },
           },
-        },
-      ],
-    });
-  };
+        ],
+      });
+    },
+    [reloadTab],
+  );
+
+  const openOrder = useCallback(
+    (orderNo: string) => navigator.push(orderAddress('/orderDetail', orderNo)),
+    [navigator],
+  );
+  const pay = useCallback(
+    (orderNo: string) => navigator.push(orderAddress('/confirmOrder', orderNo)),
+    [navigator],
+  );
 
   return (
     <>
@@ -67,16 +85,16 @@ export default function OrderList() {
         }}
       />
       <div className={styles.list}>
-        {list.items.map((order, index) => (
-          <OrderCard
-            key={`${shown(order?.orderNo)}-${index}`}
-            order={order}
-            onOpen={(orderNo) => navigator.push(orderAddress('/orderDetail', orderNo))}
-            onPay={(orderNo) => navigator.push(orderAddress('/confirmOrder', orderNo))}
-            onCancel={cancel}
-          />
-        ))}
-        <PagedFooter loadMore={list.loadMore} ended={list.ended} empty={list.items.length === 0} />
+        <VirtualRows
+          count={list.items.length}
+          gap={12}
+          rowHeight={ESTIMATED_ROW}
+          probe={<OrderCard order={PROBE} onOpen={ignore} onPay={ignore} onCancel={ignore} />}
+          renderItem={(index) => (
+            <OrderCard order={list.items[index]} onOpen={openOrder} onPay={pay} onCancel={cancel} />
+          )}
+        />
+        <PagedFooter list={list} />
       </div>
     </>
   );
@@ -89,7 +107,9 @@ interface OrderCardProps {
   onCancel(orderNo: string): void;
 }
 
-function OrderCard({ order, onOpen, onPay, onCancel }: OrderCardProps) {
+const ignore = () => undefined;
+
+const OrderCard = memo(function OrderCard({ order, onOpen, onPay, onCancel }: OrderCardProps) {
   const record: OrderRecord = order && typeof order === 'object' ? order : {};
   const orderNo = shown(record.orderNo);
   const status = orderStatus(record.status);
@@ -138,4 +158,4 @@ function OrderCard({ order, onOpen, onPay, onCancel }: OrderCardProps) {
       </div>
     </article>
   );
-}
+});
