@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import { topScreen } from './support';
+import { PLAIN, callAs, openSignedIn, topScreen } from './support';
 
 /** Chunks of one screen (its script and its style sheet), matched by the bundler's file names. */
 const chunksOf = (screen: string) => new RegExp(`/assets/${screen}-[^/]+\\.(js|css)(\\?.*)?$`);
@@ -64,7 +64,8 @@ test.describe('a screen that fails', () => {
       await openFromHome(page, '预售');
       await expect(page).toHaveURL(/\/presale$/);
       await expect(topScreen(page).getByRole('alert')).toContainText('页面加载失败，请检查网络后重试');
-      await expect(page.getByRole('navigation', { name: 'tabs' })).toHaveCount(0);
+      // No tab bar over the error screen.
+      await expect(page.getByRole('button', { name: '铸造' })).toHaveCount(0);
 
       offline = false;
       await topScreen(page).getByRole('button', { name: '重试' }).click();
@@ -92,5 +93,88 @@ test.describe('a screen that fails', () => {
     await expect(topScreen(page).locator('[aria-busy="true"]')).toBeVisible();
     release();
     await expect(topScreen(page).getByText('近期预售藏品')).toBeVisible();
+  });
+});
+
+/** A collectible on sale, from the home list as a user sees it. */
+async function collectibleOnSale(page: Page, token: string) {
+  const answer = await callAs(page.request, PLAIN, token, 'v1.1/product/homeList', {
+    keywords: '',
+    pageNum: 0,
+    pageSize: 1000,
+    type: 'official',
+  });
+  const rows = (
+    answer.data as { list: { productId: number; name: string; saleInfo?: { status?: number } }[] }
+  ).list;
+  const row = rows.find((r) => r.saleInfo?.status === 1);
+  expect(row, 'an official collectible on sale').toBeTruthy();
+  return row as { productId: number; name: string };
+}
+
+test.describe('back closes the topmost layer first', () => {
+  test('the quantity sheet and the picture preview close without leaving the detail', async ({ page }) => {
+    const user = await openSignedIn(page, '/tab/home');
+    const item = await collectibleOnSale(page, user.token);
+    await page.goto(`/commodityDetails?id=${item.productId}`);
+    const detail = topScreen(page);
+    await expect(detail.getByText(item.name).first()).toBeVisible();
+    const here = page.url();
+
+    const quantity = page.getByPlaceholder('请输入购买数量');
+    await detail.getByRole('button', { name: '立即购买' }).click();
+    await expect(quantity).toBeVisible();
+    await page.goBack();
+    await expect(quantity).toBeHidden();
+    expect(page.url()).toBe(here);
+    await expect(detail.getByText(item.name).first()).toBeVisible();
+
+    const preview = page.getByRole('dialog', { name: '图片预览' });
+    await detail.locator('img').first().click();
+    await expect(preview).toBeVisible();
+    await page.goBack();
+    await expect(preview).toBeHidden();
+    expect(page.url()).toBe(here);
+
+    // Closed by their own controls, the layers take their entries with them: back leaves the screen.
+    await detail.locator('img').first().click();
+    await preview.getByRole('button', { name: '关闭' }).click();
+    await expect(preview).toBeHidden();
+    await detail.getByRole('button', { name: '立即购买' }).click();
+    await expect(quantity).toBeVisible();
+    await page
+      .locator('.adm-popup:has([placeholder="请输入购买数量"]) .adm-mask')
+      .click({ position: { x: 200, y: 100 } });
+    await expect(quantity).toBeHidden();
+    await page.goBack();
+    await expect(page).toHaveURL(/\/tab\/home$/);
+  });
+
+  test('the settings sheet closes and the personal centre stays', async ({ page }) => {
+    await openSignedIn(page, '/tab/home');
+    await page.getByRole('button', { name: '我的', exact: true }).click();
+    await expect(page).toHaveURL(/\/tab\/center$/);
+    const sheet = page.getByRole('dialog', { name: '设置' });
+    await topScreen(page).getByRole('button', { name: '设置' }).click();
+    await expect(sheet).toBeVisible();
+    await page.goBack();
+    await expect(sheet).toBeHidden();
+    await expect(page).toHaveURL(/\/tab\/center$/);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/tab\/home$/);
+  });
+
+  test('the global alert closes and the screen stays', async ({ page }) => {
+    await openSignedIn(page, '/tab/home');
+    await page.goto('/continuous');
+    await topScreen(page).getByRole('button', { name: '立即签到' }).click();
+    const alert = page.getByRole('dialog').filter({ hasText: '签到成功' });
+    await expect(alert).toBeVisible();
+    await page.goBack();
+    await expect(alert).toBeHidden();
+    await expect(page).toHaveURL(/\/continuous$/);
+    await expect(topScreen(page).getByRole('button', { name: '立即签到' })).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL(/\/tab\/home$/);
   });
 });
