@@ -42,6 +42,25 @@ describe('useScreenLoad', () => {
     expect(result.current.data).toBe('again');
   });
 
+  it('counts the loads that gave a value, not the refusals, failures or changes in place', async () => {
+    const answers: Array<() => Promise<string | undefined>> = [
+      () => Promise.resolve('a'),
+      () => Promise.resolve(undefined),
+      () => Promise.reject(new Error('x')),
+      () => Promise.resolve('b'),
+    ];
+    let n = 0;
+    const { result } = renderHook(() => useScreenLoad(() => answers[n++](), []));
+    await flush();
+    expect(result.current.loads).toBe(1);
+    for (let i = 0; i < 3; i += 1) {
+      act(() => result.current.reload());
+      await flush();
+    }
+    act(() => result.current.setData('in place'));
+    expect(result.current).toMatchObject({ loads: 2, data: 'in place' });
+  });
+
   it('drops an answer that arrives after the screen was closed', async () => {
     const call = deferred<string>();
     const { result, unmount } = renderHook(() => useScreenLoad(() => call.promise, []));
@@ -70,5 +89,23 @@ describe('call guards', () => {
     late.resolve('b');
     await flush();
     expect(seen.sort()).toEqual(['latest 2', 'mounted a']);
+  });
+
+  it('drop() makes every outstanding call of that kind stale, its failures too', async () => {
+    const { result } = renderHook(() => useLatestCall());
+    const seen: string[] = [];
+    const answer = deferred<string>();
+    const failure = deferred<string>();
+    void result.current(answer.promise).then((v) => seen.push(v));
+    result.current.drop();
+    answer.resolve('dropped');
+    await flush();
+    result.current(failure.promise).catch(() => seen.push('failed'));
+    result.current.drop();
+    failure.reject(new Error('no answer'));
+    await flush();
+    void result.current(Promise.resolve('after')).then((v) => seen.push(v));
+    await flush();
+    expect(seen).toEqual(['after']);
   });
 });

@@ -60,6 +60,57 @@ describe('PersonalCenter', () => {
     expect(api.balance).toHaveBeenCalled();
   });
 
+  it.each([
+    [
+      'a record without a token',
+      { code: 200, data: { nickname: '新昵称' } },
+      { token: 't', nickname: '新昵称' },
+    ],
+    [
+      'a record with an empty token',
+      { code: 200, data: { token: '', nickname: '新昵称' } },
+      { token: 't', nickname: '新昵称' },
+    ],
+    [
+      'an array',
+      { code: 200, data: [{ token: 'x', nickname: '新昵称' }] },
+      { token: 't', nickname: '旧昵称' },
+    ],
+    [
+      'a refusal with a record',
+      { code: 500, message: '失败', data: { token: 'x', nickname: '新昵称' } },
+      { token: 't', nickname: '旧昵称' },
+    ],
+    ['text', { code: 200, data: 'token' }, { token: 't', nickname: '旧昵称' }],
+  ])('a refresh answer that is %s never signs the user out', async (_name, answer, stored) => {
+    signedIn({ token: 't', nickname: '旧昵称' });
+    vi.mocked(api.baseInfo).mockResolvedValue(answer as Envelope<UserInfo>);
+    renderScreen(<PersonalCenter />);
+    await flush();
+    await flush();
+    expect(JSON.parse(store.data.get('userInfo') ?? '{}')).toEqual(stored);
+    // The header shows only a record that was stored.
+    expect(screen.queryByText('新昵称') !== null).toBe(stored.nickname === '新昵称');
+  });
+
+  it('calls that get no answer leave the screen as it was, and the strip offers a retry', async () => {
+    signedIn({ token: 't', nickname: '旧昵称' });
+    vi.mocked(api.baseInfo).mockRejectedValue(new Error('offline'));
+    vi.mocked(api.balance).mockRejectedValue(new Error('offline'));
+    vi.mocked(api.myProducts).mockRejectedValueOnce(new Error('offline'));
+    renderScreen(<PersonalCenter />);
+    await flush();
+    expect(screen.getByTestId('balance-amount').textContent).toBe('￥0.00');
+    expect(JSON.parse(store.data.get('userInfo') ?? '{}')).toEqual({ token: 't', nickname: '旧昵称' });
+    vi.mocked(api.myProducts).mockResolvedValue({
+      code: 200,
+      data: { data: [{ id: 1, thumbnailCid: 'c', name: '重试藏品' }] },
+    });
+    fireEvent.click(screen.getByRole('button', { name: '加载失败，点击重试' }));
+    await flush();
+    expect(screen.getByAltText('重试藏品')).toBeTruthy();
+  });
+
   it('shows the balance in both columns and hides both behind "*****" on a tap', async () => {
     signedIn({ token: 't' });
     renderScreen(<PersonalCenter />);
