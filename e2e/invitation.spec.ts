@@ -1,6 +1,15 @@
 import jsQR from 'jsqr';
 import { expect, test, type Page } from './fixtures';
-import { captchaText, openSignedIn, PLAIN, smsCode, topScreen, uniquePhone } from './support';
+import {
+  callAs,
+  captchaText,
+  openSignedIn,
+  PLAIN,
+  signInByApi,
+  smsCode,
+  topScreen,
+  uniquePhone,
+} from './support';
 
 /** Reads the QR code that an <img> shows: the picture is drawn on a canvas and decoded here. */
 async function decodeQr(image: ReturnType<Page['locator']>): Promise<string | undefined> {
@@ -138,4 +147,38 @@ test('the seeded account sees its invitees and the leaderboard background from t
   await expect(background).toHaveJSProperty('complete', true);
   expect(await background.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
   await expect(topScreen(page).getByTestId('leader-row').first()).toBeVisible();
+});
+
+test.describe("inside WeChat's browser", () => {
+  test.use({ userAgent: 'Mozilla/5.0 (Linux; Android 14) Mobile Safari/537.36 MicroMessenger/8.0.47' });
+
+  test("after the authorisation redirect the sign-in exchanges WeChat's code and the page keeps the invite code", async ({
+    page,
+  }) => {
+    const inviter = await signInByApi(page.request, PLAIN);
+    const code = (await callAs(page.request, PLAIN, inviter.token, 'v1/user/inviteCode')).data as string;
+    // WeChat's page, answered by a redirect back with its code and state appended.
+    await page.route('https://open.weixin.qq.com/**', (route) => {
+      const back = new URL(route.request().url()).searchParams.get('redirect_uri') ?? '';
+      return route.fulfill({
+        status: 302,
+        headers: { location: `${back}&code=wxcode-e2e-${Date.now()}&state=1` },
+      });
+    });
+    const sent: { path: string; body: Record<string, unknown> }[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/ndct/')) sent.push({ path: r.url(), body: JSON.parse(r.postData() || '{}') });
+    });
+    await page.goto(`${PLAIN}/invitationRegister?phone=${inviter.phone.slice(7)}&code=${code}`);
+    await expect(page).toHaveURL(/&code=wxcode-e2e-\d+&state=1$/);
+    const form = topScreen(page);
+    await expect(form.getByText(`邀请码：${code}`)).toBeVisible();
+    await expect
+      .poll(() => sent.find((s) => s.path.endsWith('wechat/userinfo'))?.body.code)
+      .toMatch(/^wxcode-e2e-/);
+
+    await form.getByPlaceholder('请输入手机号').fill(uniquePhone());
+    await form.getByRole('button', { name: '立即注册' }).click();
+    await expect.poll(() => sent.find((s) => s.path.endsWith('bindInviteCode'))?.body.inviteCode).toBe(code);
+  });
 });
