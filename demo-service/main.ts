@@ -47,8 +47,13 @@ let stopping = false;
 async function stop(): Promise<void> {
   if (stopping) return;
   stopping = true;
-  await demo.close();
-  console.log('[demo] stopped');
-  process.exit(0);
+  try {
+    await demo.close();
+    console.log('[demo] stopped');
+    process.exit(0);
+  } catch (error) {
+    console.error(`[demo] stopped; the last change could not be written: ${(error as Error).message}`);
+    process.exit(1);
+  }
 }
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, () => void stop());
