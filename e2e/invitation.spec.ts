@@ -125,6 +125,10 @@ test('a registered phone cannot be invited and the next SMS needs a new image co
   await expect(form.getByRole('button', { name: '获取验证码' })).toBeEnabled();
   await form.getByRole('button', { name: '获取验证码' }).click();
   await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: '关闭' }).click();
+  // Its back leads home.
+  await form.getByRole('button', { name: '返回' }).click();
+  await expect(page).toHaveURL(/\/tab\/home$/);
 });
 
 test('the seeded account sees its invitees and the leaderboard background from the gateway', async ({
