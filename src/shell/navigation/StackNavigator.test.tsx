@@ -1,8 +1,12 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { useState, type ComponentType } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetLayers, useBackLayer } from '../../core/layers';
 import { useNavigator, type Navigator } from '../../core/navigation/context';
 import { useOnDismiss, useScreen, useScreenFocus } from '../../core/navigation/hooks';
+import { fakeBackButton, installPlatform, resetPlatform } from '../../platform';
+import { PhoneBack } from '../PhoneBack';
+import { reloadable } from './reloadable';
 import { StackNavigator } from './StackNavigator';
 
 let nav: Navigator;
@@ -152,5 +156,198 @@ describe('dismissing a screen', () => {
     act(() => nav.push('/login'));
     act(() => nav.replace('/confirmOrder?orderNo=N9'));
     expect(events.filter((e) => e.startsWith('dismissed'))).toEqual([]);
+  });
+});
+
+describe('screens that fail', () => {
+  function Thrower(): never {
+    throw new Error('planted failure');
+  }
+  function Failed({ error, retry, path }: { error: unknown; retry: () => void; path: string }) {
+    const navigator = useNavigator();
+    nav = navigator;
+    return (
+      <button type="button" data-testid="failed" onClick={retry}>
+        {path}:{String((error as Error).message)}
+      </button>
+    );
+  }
+  const failed = (error: unknown, retry: () => void, entry: { path: string }) => (
+    <Failed error={error} retry={retry} path={entry.path} />
+  );
+  const silence = (event: ErrorEvent) => event.preventDefault();
+  let quiet: ReturnType<typeof vi.spyOn>;
+  beforeEach(() => {
+    // React reports the caught errors on the console; the test looks at the screen instead.
+    quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
+    window.addEventListener('error', silence);
+  });
+  afterEach(() => {
+    quiet.mockRestore();
+    window.removeEventListener('error', silence);
+  });
+
+  it('shows the error in place of the screen; the screen beneath keeps its state and back works', async () => {
+    history.replaceState(null, '', '/commodityDetails?id=1');
+    render(
+      <StackNavigator
+        resolve={(p) => (p === '/activity' ? Thrower : screens[p])}
+        notFound={probe('missing')}
+        failed={failed}
+      />,
+    );
+    act(() => screen.getByTestId('detail').click());
+    act(() => nav.push('/activity'));
+    expect(screen.getByTestId('failed').textContent).toBe('/activity:planted failure');
+    act(() => nav.back());
+    await waitFor(() => expect(visible()).toEqual(['detail:1:?id=1:null']));
+    expect(screen.queryByTestId('failed')).toBeNull();
+  });
+
+  it('a screen whose code failed to load is loaded afresh on retry', async () => {
+    let attempts = 0;
+    const Loaded = probe('loaded');
+    const Lazy = reloadable(() => {
+      attempts += 1;
+      return attempts === 1
+        ? Promise.reject(new Error('Failed to fetch dynamically imported module'))
+        : Promise.resolve({ default: Loaded });
+    });
+    history.replaceState(null, '', '/tab/home');
+    render(
+      <StackNavigator
+        resolve={(p) => (p === '/presale' ? Lazy : screens[p])}
+        notFound={probe('missing')}
+        loading={(entry) => <p data-testid="loading">{entry.path}</p>}
+        failed={failed}
+      />,
+    );
+    act(() => nav.push('/presale'));
+    expect(screen.getByTestId('loading').textContent).toBe('/presale');
+    const error = await screen.findByTestId('failed');
+    expect(Lazy.failed).toBe(true);
+    act(() => error.click());
+    await screen.findByTestId('loaded');
+    expect(attempts).toBe(2);
+    expect(visible()).toEqual(['loaded:0::null']);
+  });
+});
+
+describe('layers over screens', () => {
+  afterEach(() => resetLayers());
+
+  function WithSheet() {
+    const navigator = useNavigator();
+    const [open, setOpen] = useState(true);
+    useBackLayer(open, () => setOpen(false));
+    nav = navigator;
+    return <p data-testid="sheet-screen">{open ? 'sheet open' : 'sheet closed'}</p>;
+  }
+  const start = () => {
+    history.replaceState(null, '', '/tab/home');
+    render(
+      <StackNavigator
+        resolve={(p) => (p === '/order' ? WithSheet : screens[p])}
+        notFound={probe('missing')}
+      />,
+    );
+    act(() => nav.push('/order'));
+  };
+  const settle = () => act(() => new Promise((done) => setTimeout(done, 30)));
+
+  it("the browser's back closes the layer and keeps the screen", async () => {
+    start();
+    await settle();
+    act(() => history.back());
+    await waitFor(() => expect(screen.getByTestId('sheet-screen').textContent).toBe('sheet closed'));
+    expect(location.pathname).toBe('/order');
+  });
+
+  it("the screen's own back leaves it, open layer and all", async () => {
+    start();
+    await settle();
+    act(() => nav.back());
+    await waitFor(() => expect(visible()).toEqual(['home:0::null']));
+    expect(location.pathname).toBe('/tab/home');
+  });
+
+  it('a screen pushed over an open layer goes back to the screen, not to the layer', async () => {
+    start();
+    await settle();
+    act(() => nav.push('/confirmOrder?orderNo=N1'));
+    await settle();
+    expect(location.pathname).toBe('/confirmOrder');
+    act(() => history.back());
+    await waitFor(() => expect(location.pathname).toBe('/order'));
+    act(() => history.back());
+    await waitFor(() => expect(location.pathname).toBe('/tab/home'));
+  });
+});
+
+describe("the phone's back button", () => {
+  let button: ReturnType<typeof fakeBackButton>;
+  beforeEach(() => {
+    button = fakeBackButton();
+    installPlatform({ backButton: button });
+  });
+  afterEach(() => {
+    resetPlatform();
+    resetLayers();
+  });
+
+  function Layered() {
+    const navigator = useNavigator();
+    const [open, setOpen] = useState(false);
+    useBackLayer(open, () => setOpen(false));
+    nav = navigator;
+    return (
+      <button type="button" data-testid="layered" onClick={() => setOpen(true)}>
+        {open ? 'open' : 'closed'}
+      </button>
+    );
+  }
+  const start = (path: string) => {
+    history.replaceState(null, '', path);
+    render(
+      <StackNavigator
+        resolve={(p) => (p === '/order' ? Layered : screens[p])}
+        notFound={probe('missing')}
+        overlay={<PhoneBack />}
+      />,
+    );
+  };
+
+  it('closes the top layer first, then the screen, then leaves the app from home', async () => {
+    start('/tab/home');
+    act(() => nav.push('/order'));
+    act(() => screen.getByTestId('layered').click());
+    await act(() => new Promise((done) => setTimeout(done, 30)));
+
+    act(() => button.press());
+    await waitFor(() => expect(screen.getByTestId('layered').textContent).toBe('closed'));
+    expect(location.pathname).toBe('/order');
+    expect(button.exits).toBe(0);
+
+    act(() => button.press());
+    await waitFor(() => expect(visible()).toEqual(['home:0::null']));
+    expect(button.exits).toBe(0);
+
+    act(() => button.press());
+    expect(button.exits).toBe(1);
+    expect(location.pathname).toBe('/tab/home');
+  });
+
+  it('on another screen opened from outside it goes home instead of leaving', () => {
+    start('/commodityDetails?id=4');
+    act(() => button.press());
+    expect(location.pathname).toBe('/tab/home');
+    expect(button.exits).toBe(0);
+  });
+
+  it('stops listening when the app is gone', () => {
+    start('/tab/home');
+    expect(button.listening).toBe(1);
+    cleanup();
+    expect(button.listening).toBe(0);
   });
 });
