@@ -18,6 +18,7 @@ import {
   type LoginMode,
 } from './loginRules';
 import { PhoneCodeFields } from './PhoneCodeFields';
+import { openBackLayer } from '../../core/layers';
 import styles from './Login.module.css';
 
 /** Sign-in by phone and SMS code (after an image-code check), or by key. */
@@ -52,6 +53,7 @@ export default function Login() {
       title: '提示',
       content: <ConsentMessage />,
       closeOnAction: false,
+      afterClose: () => release(),
       actions: [
         [
           { key: 'later', text: '暂不使用', onClick: () => handler.close() },
@@ -67,6 +69,8 @@ export default function Login() {
         ],
       ],
     });
+    // Back closes it as "暂不使用" does.
+    const release = openBackLayer(() => handler.close());
     consentAlert.current = handler;
   };
 

@@ -4,6 +4,7 @@ import { Mask } from '../../components';
 import logo from '../../components/assets/logo.svg';
 import { usePosterSave } from '../../components/usePosterSave';
 import { BrandStrip, InvitationQr } from './InvitationParts';
+import { useBackLayer } from '../../core/layers';
 import styles from './InvitationPoster.module.css';
 
 interface InvitationPosterProps {
@@ -22,6 +23,7 @@ export function InvitationPoster({ visible, onClose, code, link }: InvitationPos
 function PosterCard({ onClose, code, link }: Omit<InvitationPosterProps, 'visible'>) {
   const card = useRef<HTMLDivElement>(null);
   const { capturing, save } = usePosterSave(card);
+  useBackLayer(true, onClose);
   return (
     <Mask visible onTap={onClose}>
       <div className={styles.tint}>

@@ -22,6 +22,7 @@ import secondBanner from './assets/second-banner.svg';
 import { bannerAction, CATEGORIES, homeItem } from './catalogueRules';
 import { HomeFeed } from './HomeFeed';
 import { useOpenCollectible } from './useOpenCollectible';
+import { useBackLayer } from '../../core/layers';
 import styles from './Home.module.css';
 
 /** The home tab: banners, shortcuts and the official items. Loaded once, when the tab is created. */
@@ -66,6 +67,7 @@ export default function Home() {
     setPopup(false);
     void writePersistent('isShowQrcode', true);
   };
+  useBackLayer(popup, closePopup);
 
   return (
     <div className={styles.page}>

@@ -6,6 +6,7 @@ import { useNavigator, useScreen } from '../../core/navigation';
 import badgeArt from './assets/badge-whitelist.svg';
 import moreArt from './assets/badge-more.svg';
 import { introductionLines, isWhitelisted, litBadgeCount, WHITELIST_BADGE } from './badgeRules';
+import { useBackLayer } from '../../core/layers';
 import styles from './Badges.module.css';
 
 /** The badge wall; state `type` "hes" draws it as another user's, still with the own record. */
@@ -13,6 +14,7 @@ export default function Badges() {
   const navigator = useNavigator();
   const { state } = useScreen();
   const [dialog, setDialog] = useState(false);
+  useBackLayer(dialog, () => setDialog(false));
   const hes = state?.type === 'hes';
 
   // Read once on entry; later changes of the record are not followed.

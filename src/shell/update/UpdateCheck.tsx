@@ -8,6 +8,7 @@ import { showAlert } from '../../core/alert';
 import { useCurrentEntry } from '../../core/navigation';
 import { useLatestCall } from '../../core/load';
 import { downloadTarget, failureJson, isNewer, isOptional, progressPercent } from './updateRules';
+import { useBackLayer } from '../../core/layers';
 import styles from './UpdateCheck.module.css';
 
 const APK_MIME = 'application/vnd.android.package-archive';
@@ -66,7 +67,10 @@ export function UpdateCheck() {
     });
   };
 
-  if (!visible || (platformName !== 'android' && platformName !== 'ios')) return null;
+  const onPhone = platformName === 'android' || platformName === 'ios';
+  // Back closes an optional update's dialog; a required one stays.
+  useBackLayer(visible && onPhone && isOptional(info.upgrade), () => setVisible(false));
+  if (!visible || !onPhone) return null;
   return (
     <Mask visible>
       <div className={styles.dialog} role="dialog" aria-label="发现新版本">
