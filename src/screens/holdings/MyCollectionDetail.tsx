@@ -18,13 +18,14 @@ export default function MyCollectionDetail() {
   const certificateCall = useLatestCall();
   const [certificate, setCertificate] = useState<Certificate>();
   const [showCertificate, setShowCertificate] = useState(false);
-  // One load on entry.
-  const load = useScreenLoad(() => {
-    const nftId = heldIdOf(state);
-    return api
-      .myProductDetails(nftId === undefined ? {} : { nftId })
-      .then((answer) => (answer.code === 200 ? asRecord<HeldCollectibleDetail>(answer.data) : undefined));
-  }, []);
+  const nftId = heldIdOf(state);
+  const load = useScreenLoad(
+    () =>
+      api
+        .myProductDetails(nftId === undefined ? {} : { nftId })
+        .then((answer) => (answer.code === 200 ? asRecord<HeldCollectibleDetail>(answer.data) : undefined)),
+    [nftId],
+  );
   const detail: HeldCollectibleDetail = load.data ?? {};
 
   const dctId = detail.dctId;
@@ -74,7 +75,7 @@ export default function MyCollectionDetail() {
       </section>
 
       <section className={styles.chain}>
-        <h3 className={styles.sectionHeading}>区块链信息</h3>
+        <h2 className={styles.sectionHeading}>区块链信息</h2>
         <div className={styles.fact}>
           <span>铸造平台</span>
           <span>{textOf(detail.castingPlatform)}</span>
