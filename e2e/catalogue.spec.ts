@@ -15,7 +15,7 @@ const homeTitles = (page: Page) =>
 test('home shows banners and official items, and a card opens its detail', async ({ page }) => {
   await open(page, '/tab/home');
   const screen = topScreen(page);
-  await expect(screen.locator('.adm-swiper-item img').first()).toBeVisible();
+  await expect(screen.locator('[class*="slide"] img').first()).toBeVisible();
   await expect(screen.getByText('邀请注册即可获得空投')).toBeVisible();
   await expect(homeTitles(page).first()).toHaveText('青岚·星河序章');
   await screen.locator('[class*="rowCard"] [class*="cover"]').first().click();

@@ -1,8 +1,30 @@
-import { Toast } from 'antd-mobile';
+import styles from './feedback.module.css';
 
-/** Every toast of this client lasts 3000 ms. */
+// The toast is drawn here rather than by the UI kit, whose toast brings an animation library into
+// the code every screen waits for. It wears the kit's class names, so the app's theme for them holds.
+
+const DURATION_MS = 3000;
+let shown: { node: HTMLElement; timer: ReturnType<typeof setTimeout> } | undefined;
+
+/** Every toast of this client lasts 3000 ms; a new one replaces the one showing. */
 export function showToast(text: string): void {
-  Toast.show({ content: text, duration: 3000 });
+  if (shown) {
+    clearTimeout(shown.timer);
+    shown.node.remove();
+  }
+  const node = document.createElement('div');
+  node.className = `${styles.toast} adm-toast-mask`;
+  const main = document.createElement('div');
+  main.className = `${styles.main} adm-toast-main`;
+  main.setAttribute('role', 'status');
+  main.textContent = text;
+  node.appendChild(main);
+  document.body.appendChild(node);
+  const timer = setTimeout(() => {
+    node.remove();
+    if (shown?.node === node) shown = undefined;
+  }, DURATION_MS);
+  shown = { node, timer };
 }
 
 /** The text of every entry whose feature is not offered in this version. */

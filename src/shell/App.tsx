@@ -1,4 +1,4 @@
-import { useEffect, useMemo } from 'react';
+import { lazy, Suspense, useEffect, useMemo } from 'react';
 import { NavigatorContext, type Navigator } from '../core/navigation/context';
 import { headerOf, screenOf } from './routes';
 import { ScreenBoundary, StackNavigator } from './navigation';
@@ -8,7 +8,11 @@ import { ScreenError } from './ScreenError';
 import { ScreenLoading } from './ScreenLoading';
 import { TabBar } from './TabBar';
 import { onRootShown } from './startup';
-import { UpdateCheck } from './update/UpdateCheck';
+
+// Not needed for the first screen: its code loads after it.
+const UpdateCheck = lazy(() =>
+  import('./update/UpdateCheck').then((module) => ({ default: module.UpdateCheck })),
+);
 
 let shown = false;
 
@@ -30,7 +34,9 @@ export function App() {
         overlay={
           <>
             <TabBar />
-            <UpdateCheck />
+            <Suspense fallback={null}>
+              <UpdateCheck />
+            </Suspense>
             <PhoneBack />
           </>
         }

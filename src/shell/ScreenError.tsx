@@ -1,5 +1,5 @@
 import { Button } from 'antd-mobile';
-import { PageHeader } from '../components';
+import { PageHeader } from '../components/PageHeader';
 import { useNavigator } from '../core/navigation';
 import styles from './ScreenStates.module.css';
 

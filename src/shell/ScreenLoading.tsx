@@ -1,5 +1,5 @@
 import { DotLoading } from 'antd-mobile';
-import { PageHeader } from '../components';
+import { PageHeader } from '../components/PageHeader';
 import styles from './ScreenStates.module.css';
 
 /** While a screen's code loads: its header at once, and a skeleton of a content screen. */

@@ -1,8 +1,6 @@
 import { platform } from '../platform';
-import { startWechatSignIn } from '../service/wechat';
 import { detectPlatform } from '../service/rules';
-import { registerAlert } from '../core/alert';
-import { presentAlert } from './AlertHost';
+import { registerAlert, type AlertRequest } from '../core/alert';
 import { watchDialogs } from './dialogFocus';
 
 function bestEffort(task: () => Promise<void>): void {
@@ -15,11 +13,18 @@ function bestEffort(task: () => Promise<void>): void {
 export function onRootShown(): void {
   bestEffort(() => platform('chrome').hideSplash());
   document.documentElement.setAttribute('data-prefers-color-scheme', 'dark');
-  registerAlert(presentAlert);
+  registerAlert(presentAlertLater);
   watchDialogs();
   // WebKit draws :active on touch only while some touch listener exists.
   document.addEventListener('touchstart', () => undefined, { passive: true });
-  if (detectPlatform(platform('page').userAgent()) === 'wx') void startWechatSignIn();
+  if (detectPlatform(platform('page').userAgent()) === 'wx') {
+    void import('../service/wechat').then((wechat) => wechat.startWechatSignIn());
+  }
+}
+
+// The UI kit's dialog (with its animation library) is not part of the first screen's code.
+function presentAlertLater(request: AlertRequest): void {
+  void import('./AlertHost').then((host) => host.presentAlert(request));
 }
 
 /** Unregisters any offline worker: the client never runs under one. */

@@ -1,12 +1,10 @@
-import { Swiper } from 'antd-mobile';
 import { MessageOutline, RightOutline, SearchOutline } from 'antd-mobile-icons';
 import { useEffect, useState } from 'react';
-import { ImageView, LoadFailed, Mask, NoData, TabStrip } from '../../components';
+import { LoadFailed, Mask, NoData, TabStrip } from '../../components';
 import logo from '../../components/assets/logo.svg';
 import {
   api,
   asRecords,
-  imageUrl,
   readPersistent,
   writePersistent,
   type Banner,
@@ -19,6 +17,7 @@ import { useScreenLoad, useWhileMounted } from '../../core/load';
 import { CategoryIcon, SpeakerIcon } from './assets/categoryIcons';
 import communityQr from './assets/community-qr.svg';
 import secondBanner from './assets/second-banner.svg';
+import { BannerCarousel } from './BannerCarousel';
 import { bannerAction, CATEGORIES, homeItem } from './catalogueRules';
 import { HomeFeed } from './HomeFeed';
 import { useOpenCollectible } from './useOpenCollectible';
@@ -88,29 +87,7 @@ export default function Home() {
 
       <div className={styles.carousel}>
         {banners.length > 0 ? (
-          <Swiper
-            slideSize={100 / 1.2}
-            trackOffset={(100 - 100 / 1.2) / 2}
-            stuckAtBoundary={false}
-            loop={banners.length > 1}
-            autoplay={onTop && banners.length > 1}
-            autoplayInterval={5000}
-            indicator={() => null}
-          >
-            {banners.map((banner, index) => (
-              <Swiper.Item key={index}>
-                <div
-                  className={`${styles.slide} nova-pressable`}
-                  role="button"
-                  tabIndex={0}
-                  aria-label={`活动横幅 ${index + 1}`}
-                  onClick={() => tapBanner(banner)}
-                >
-                  <ImageView src={imageUrl(banner.img)} isPreview={false} eager={index < 2} alt="" />
-                </div>
-              </Swiper.Item>
-            ))}
-          </Swiper>
+          <BannerCarousel banners={banners} playing={onTop} onTap={tapBanner} />
         ) : (
           <div className={styles.slidePlaceholder} />
         )}

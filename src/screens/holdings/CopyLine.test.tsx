@@ -1,18 +1,15 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
-import { Toast } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform, resetPlatform } from '../../platform';
 import { deferred } from '../../core/navigation/testing';
 import { CopyLine } from './CopyLine';
 
+const shown = vi.hoisted(() => ({ toasts: [] as string[] }));
+vi.mock('../../core/feedback', () => ({ showToast: (text: string) => shown.toasts.push(text) }));
 let toasts: string[];
 
 beforeEach(() => {
-  toasts = [];
-  vi.spyOn(Toast, 'show').mockImplementation((props) => {
-    toasts.push(String(typeof props === 'string' ? props : props.content));
-    return { close: () => undefined };
-  });
+  toasts = shown.toasts = [];
 });
 
 afterEach(() => {

@@ -1,0 +1,330 @@
+// The client's web performance in one table: Lighthouse (mobile defaults, median of three) on home,
+// market and a collectible detail; first-card time and DOM size of market and home at 10 and 1000
+// rows; idle main-thread share of the list screens; gzipped sizes. Builds into a folder of its own,
+// serves it with the demo service on a free port, and drives the system Chromium.
+// Run through `npm run bench:web` (`-- --no-build` reuses the last build, `-- --no-lighthouse`
+// leaves Lighthouse out).
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+import { ENTRY_BUDGET_KB, FIRST_SCREEN_BUDGET_KB, kb, measureSizes } from './size';
+
+const OUT_DIR = '.e2e-dist/bench-web';
+const DETAIL = '/commodityDetails?id=1001';
+const RUNS = 3;
+const LIGHTHOUSE_SCREENS = [
+  ['home', '/tab/home'],
+  ['market', '/market'],
+  ['collectible detail', DETAIL],
+] as const;
+const IDLE_MS = 5000;
+const BROWSER_FLAGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-quic',
+];
+const asRoot = typeof process.getuid === 'function' && process.getuid() === 0;
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+async function waitUntilUp(url: string, timeoutMs = 30000): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  while (Date.now() < until) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error(`demo service did not start at ${url}`);
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+interface LighthouseRow {
+  screen: string;
+  score: number;
+  fcp: number;
+  lcp: number;
+  tbt: number;
+  cls: number;
+}
+
+async function lighthouseOf(executablePath: string, url: string, screen: string): Promise<LighthouseRow> {
+  const runs: Omit<LighthouseRow, 'screen'>[] = [];
+  for (let run = 0; run < RUNS; run += 1) {
+    const chrome = await chromeLauncher.launch({
+      chromePath: executablePath,
+      chromeFlags: ['--headless=new', ...(asRoot ? ['--no-sandbox'] : []), ...BROWSER_FLAGS],
+    });
+    try {
+      const result = await lighthouse(url, {
+        port: chrome.port,
+        onlyCategories: ['performance'],
+        output: 'json',
+        logLevel: 'error',
+      });
+      if (!result) throw new Error(`no Lighthouse result for ${url}`);
+      const { lhr } = result;
+      const audit = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
+      runs.push({
+        score: Math.round((lhr.categories.performance.score ?? 0) * 100),
+        fcp: audit('first-contentful-paint'),
+        lcp: audit('largest-contentful-paint'),
+        tbt: audit('total-blocking-time'),
+        cls: audit('cumulative-layout-shift'),
+      });
+    } finally {
+      await chrome.kill();
+    }
+  }
+  // The run with the median score stands for the screen, so its figures belong together.
+  const middle = median(runs.map((run) => run.score));
+  const chosen = runs.find((run) => run.score === middle) ?? runs[0];
+  return { screen, ...chosen };
+}
+
+function benchRows(count: number) {
+  return Array.from({ length: count }, (_, index) => ({
+    productId: index + 1,
+    type: 2,
+    name: `基准藏品 ${index + 1}`,
+    coverImg: `bench-${index + 1}`,
+    price: 9900 + index,
+    total: 1000,
+    limitUser: index % 3,
+    tags: index % 2 ? ['官方', '限量'] : [],
+    user: { userName: '青岚官方', avatar: 'bench-avatar' },
+    saleInfo: { status: [1, 5, 6, 7][index % 4], saleTime: '2026-12-30 20:00:00', saleBeginAt: 3600 },
+  }));
+}
+
+async function phoneContext(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: { width: 393, height: 852 },
+    screen: { width: 393, height: 852 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2.75,
+    locale: 'zh-CN',
+  });
+  await context.addInitScript(() => localStorage.setItem('nova.isShowQrcode', 'true'));
+  return context;
+}
+
+async function throttled(context: BrowserContext, page: Page) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return cdp;
+}
+
+interface RowsFigure {
+  screen: string;
+  rows: number;
+  firstCardMs: number;
+  elements: number;
+}
+
+/** Time from navigation to the first card's title, and the element count once the list is drawn. */
+async function rowsOf(browser: Browser, base: string, path: string, rows: number): Promise<RowsFigure> {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  const body = JSON.stringify({ code: 200, message: 'success', data: { list: benchRows(rows) } });
+  const empty = JSON.stringify({ code: 200, message: 'success', data: { list: [] } });
+  await page.route('**/ndct/v1.1/product/homeList', (route) =>
+    route.fulfill({ contentType: 'application/json', body }),
+  );
+  await page.route('**/ndct/v1.1/product/nft/list', (route) => {
+    const page = (route.request().postDataJSON() as { pageNum?: number } | null)?.pageNum;
+    return route.fulfill({ contentType: 'application/json', body: page === 1 ? body : empty });
+  });
+  // Pictures are not what is measured; answer them at once with nothing.
+  await page.route(/\/ipfs\//, (route) => route.fulfill({ status: 404, body: '' }));
+  await page.addInitScript(() => {
+    const seen = new MutationObserver(() => {
+      const title = [...document.querySelectorAll('.nova-screen span')].find(
+        (node) => node.textContent === '基准藏品 1',
+      );
+      if (!title) return;
+      (window as unknown as { firstCardAt: number }).firstCardAt = performance.now();
+      seen.disconnect();
+    });
+    document.addEventListener('DOMContentLoaded', () =>
+      seen.observe(document.body, { childList: true, subtree: true, characterData: true }),
+    );
+  });
+  await throttled(context, page);
+  await page.goto(`${base}${path}`, { waitUntil: 'commit' });
+  await page.waitForFunction(() => (window as unknown as { firstCardAt?: number }).firstCardAt, null, {
+    timeout: 90000,
+  });
+  const firstCardMs = await page.evaluate(() => (window as unknown as { firstCardAt: number }).firstCardAt);
+  await page.waitForTimeout(1500);
+  const elements = await page.evaluate(() => document.getElementsByTagName('*').length);
+  await context.close();
+  return { screen: path, rows, firstCardMs, elements };
+}
+
+interface IdleFigure {
+  screen: string;
+  share: number;
+}
+
+/** Share of 5 s of doing nothing that the main thread is busy, once the screen has settled. */
+async function idleOf(browser: Browser, base: string, path: string, token?: string): Promise<IdleFigure> {
+  const context = await phoneContext(browser);
+  if (token) {
+    await context.addInitScript(
+      (record) => {
+        localStorage.setItem('nova.userInfo', record);
+      },
+      JSON.stringify({ token, phone: '13800000001' }),
+    );
+  }
+  const page = await context.newPage();
+  const cdp = await throttled(context, page);
+  await cdp.send('Performance.enable');
+  await page.goto(`${base}${path}`, { waitUntil: 'load' });
+  await page.waitForTimeout(3000);
+  const task = async () => {
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    return metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? 0;
+  };
+  const before = await task();
+  const started = Date.now();
+  await page.waitForTimeout(IDLE_MS);
+  const busy = (await task()) - before;
+  const share = (busy * 1000) / (Date.now() - started);
+  await context.close();
+  return { screen: path, share };
+}
+
+async function signedInToken(base: string): Promise<string> {
+  const answer = await fetch(`${base}/ndct/v1/user/tokenLogin`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: 'Bearer nova-demo-key-phone-7f3a9c' },
+    body: '{}',
+  });
+  const envelope = (await answer.json()) as { code: number; data?: { token?: string } };
+  if (envelope.code !== 200 || !envelope.data?.token) throw new Error('demo sign-in failed');
+  return envelope.data.token;
+}
+
+const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
+
+async function main() {
+  const executablePath =
+    process.env.CHROME_PATH || ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find(existsSync);
+  if (!executablePath) throw new Error('no Chromium found: set CHROME_PATH');
+  if (!process.argv.includes('--no-build')) {
+    const build = spawnSync(
+      'npx',
+      ['vite', 'build', '--outDir', OUT_DIR, '--emptyOutDir', '--logLevel', 'warn'],
+      {
+        stdio: 'inherit',
+      },
+    );
+    if (build.status !== 0) throw new Error('build failed');
+  }
+  const sizes = measureSizes(OUT_DIR);
+  const port = await freePort();
+  const base = `http://127.0.0.1:${port}`;
+  const service: ChildProcess = spawn(
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      'demo-service/main.ts',
+      '--memory',
+      '--dev',
+      '--port',
+      String(port),
+      '--dist',
+      OUT_DIR,
+    ],
+    { stdio: 'ignore' },
+  );
+  try {
+    await waitUntilUp(`${base}/`);
+    const lighthouseRows: LighthouseRow[] = [];
+    const screens = process.argv.includes('--no-lighthouse') ? [] : LIGHTHOUSE_SCREENS;
+    for (const [screen, path] of screens) {
+      lighthouseRows.push(await lighthouseOf(executablePath, `${base}${path}`, screen));
+    }
+
+    const browser = await chromium.launch({ executablePath, args: BROWSER_FLAGS });
+    const rowFigures: RowsFigure[] = [];
+    const idleFigures: IdleFigure[] = [];
+    try {
+      for (const path of ['/market', '/tab/home']) {
+        for (const rows of [10, 1000]) rowFigures.push(await rowsOf(browser, base, path, rows));
+      }
+      const token = await signedInToken(base);
+      for (const path of ['/market', '/tab/home', '/presale', '/blindBox']) {
+        idleFigures.push(await idleOf(browser, base, path));
+      }
+      for (const path of ['/tab/center', '/order', '/meCollection', '/myBlindBox']) {
+        idleFigures.push(await idleOf(browser, base, path, token));
+      }
+    } finally {
+      await browser.close();
+    }
+
+    const lines: string[] = [];
+    lines.push('| screen | Lighthouse | FCP | LCP | TBT | CLS |', '|---|---|---|---|---|---|');
+    for (const row of lighthouseRows) {
+      lines.push(
+        `| ${row.screen} | ${row.score} | ${seconds(row.fcp)} | ${seconds(row.lcp)} | ${row.tbt.toFixed(0)} ms | ${row.cls.toFixed(3)} |`,
+      );
+    }
+    lines.push(
+      '',
+      '| list, 4x CPU | rows | first card | ratio to 10 rows | DOM elements |',
+      '|---|---|---|---|---|',
+    );
+    for (const figure of rowFigures) {
+      const ten = rowFigures.find((other) => other.screen === figure.screen && other.rows === 10);
+      const ratio = ten ? figure.firstCardMs / ten.firstCardMs : NaN;
+      lines.push(
+        `| ${figure.screen} | ${figure.rows} | ${figure.firstCardMs.toFixed(0)} ms | ${ratio.toFixed(2)} | ${figure.elements} |`,
+      );
+    }
+    lines.push('', '| at rest, 4x CPU, 5 s | main thread busy |', '|---|---|');
+    for (const figure of idleFigures) {
+      const note = figure.screen === '/tab/home' ? ' (carousel advances every 5 s)' : '';
+      lines.push(`| ${figure.screen}${note} | ${(figure.share * 100).toFixed(2)} % |`);
+    }
+    lines.push(
+      '',
+      '| JavaScript, gzipped | size | budget |',
+      '|---|---|---|',
+      `| entry with its static imports | ${kb(sizes.entryBytes)} KB | ${ENTRY_BUDGET_KB} KB |`,
+      `| first screen (entry and home) | ${kb(sizes.firstScreenBytes)} KB | ${FIRST_SCREEN_BUDGET_KB} KB |`,
+      `| render-blocking CSS | ${kb(sizes.entryCssBytes)} KB | |`,
+    );
+    console.log(lines.join('\n'));
+  } finally {
+    service.kill();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
