@@ -55,6 +55,7 @@ describe('DailySignIn', () => {
     );
     await flush();
     expect(count()).toBe('4');
+    expect(screen.getByText('您已签到', { exact: false }).textContent).toBe('您已签到4天');
     // 23:30 belongs to that day, not the next; last year's record marks nothing.
     expect(marked()).toEqual(['3月2日，已签到', '3月14日，已签到']);
   });
@@ -145,10 +146,19 @@ describe('sign-in calendar', () => {
   const next = () => screen.getByRole('button', { name: '下个月' }) as HTMLButtonElement;
 
   it('opens on this month and stays inside this year', async () => {
-    records.mockResolvedValue(answer(at('2026-01-01T00:10:00'), at('2026-12-31T23:30:00')));
+    records.mockResolvedValue(
+      answer(
+        at('2026-01-01T00:10:00'),
+        at('2026-12-31T23:30:00'),
+        // Records of the neighbouring years fall on dimmed days, which show no marker.
+        at('2025-12-31T10:00:00'),
+        at('2027-01-02T10:00:00'),
+      ),
+    );
     renderScreen(<DailySignIn />);
     await flush();
     expect(title()).toBe('2026年3月');
+    expect(count()).toBe('4');
     expect(screen.getAllByText(/^[日一二三四五六]$/).map((n) => n.textContent)).toEqual([
       '日',
       '一',

@@ -40,7 +40,7 @@ export default function DailySignIn() {
       </button>
       <section className={styles.card}>
         <p className={styles.count}>
-          您已签到 <strong>{days?.length ?? 0}</strong> 天
+          您已签到<strong>{days?.length ?? 0}</strong>天
         </p>
         <SignCalendar signed={signed} today={today} />
         {records.status === 'failed' && <LoadFailed onRetry={records.reload} />}

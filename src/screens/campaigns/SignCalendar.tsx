@@ -62,7 +62,8 @@ export function SignCalendar({ signed, today }: SignCalendarProps) {
           <Day
             key={cell.key}
             cell={cell}
-            signed={signed.has(cell.key)}
+            // Days beyond this year are dimmed and carry no marker, whatever the records say.
+            signed={cell.inRange && signed.has(cell.key)}
             selected={cell.key === selected}
             onSelect={setSelected}
           />
