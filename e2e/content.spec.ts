@@ -457,7 +457,7 @@ test.describe('create tab and artist application', () => {
 
     await expectInert(page, '立即铸造');
     // The tab bar's middle button still only toasts.
-    await page.getByRole('button', { name: '铸造', exact: true }).click();
+    await page.getByRole('button', { name: 'NFT 铸造', exact: true }).click();
     await expect(page.getByText('铸造即将上线，敬请期待！')).toBeVisible();
     await expect(picture).toBeVisible();
   });

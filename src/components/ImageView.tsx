@@ -37,7 +37,7 @@ export function ImageView({
   return (
     <>
       <img
-        className={`${styles.image} ${className ?? ''}`}
+        className={`${styles.image} ${isPreview ? 'nova-pressable' : ''} ${className ?? ''}`}
         style={style}
         src={shown}
         alt={alt}

@@ -8,7 +8,7 @@ export default function NotFound() {
     <div style={{ padding: '120px 24px', textAlign: 'center' }}>
       <div style={{ fontSize: 48, fontWeight: 700, color: 'var(--nova-text-3)' }}>404</div>
       <p style={{ color: 'var(--nova-text-2)' }}>页面不存在</p>
-      <Button color="primary" onClick={() => navigator.replace('/tab/home')}>
+      <Button color="primary" style={{ minHeight: 44 }} onClick={() => navigator.replace('/tab/home')}>
         返回首页
       </Button>
     </div>

@@ -36,7 +36,7 @@ export function TabBar() {
         <button
           type="button"
           className={styles.mint}
-          aria-label="铸造"
+          aria-label="NFT 铸造"
           aria-current={current('/tab/create')}
           onClick={() => void choose('/tab/create')}
         >

@@ -37,6 +37,18 @@ describe('dialogs', () => {
     expect(document.activeElement).toBe(opener);
   });
 
+  it('without a name of their own are named by their title', async () => {
+    const alert = addDialog(
+      '<div role="dialog"><div class="adm-dialog-title">提示</div><div>您还未登录，请先登录！</div></div>',
+    );
+    const named = addDialog('<div role="dialog" aria-label="设置"><h2>个人设置</h2></div>');
+    await settled();
+    const title = alert.querySelector('.adm-dialog-title') as HTMLElement;
+    expect(alert.getAttribute('aria-labelledby')).toBe(title.id);
+    expect(title.id).not.toBe('');
+    expect(named.hasAttribute('aria-labelledby')).toBe(false);
+  });
+
   it('leave the focus on a control of their own that already has it', async () => {
     const dialog = addDialog('<div role="dialog" aria-label="选择数量"><input aria-label="数量" /></div>');
     const input = dialog.querySelector('input') as HTMLInputElement;

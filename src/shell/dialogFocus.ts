@@ -1,7 +1,21 @@
-// Dialogs are modal to assistive technology and take the focus when they open, whichever part of the
-// UI kit or of the client draws them; the focus goes back where it was once they close.
+// Dialogs are modal to assistive technology, named by their title and take the focus when they open,
+// whichever part of the UI kit or of the client draws them; the focus goes back once they close.
 
 const DIALOG = '[role="dialog"], [role="alertdialog"]';
+// The UI kit's alert draws its title without naming the dialog by it.
+const TITLE = '.adm-dialog-title, h1, h2, h3';
+let titles = 0;
+
+function nameByTitle(dialog: HTMLElement): void {
+  if (dialog.hasAttribute('aria-label') || dialog.hasAttribute('aria-labelledby')) return;
+  const title = dialog.querySelector<HTMLElement>(TITLE);
+  if (!title?.textContent?.trim()) return;
+  if (!title.id) {
+    titles += 1;
+    title.id = `nova-dialog-title-${titles}`;
+  }
+  dialog.setAttribute('aria-labelledby', title.id);
+}
 
 function isShown(element: Element): boolean {
   if (!element.isConnected) return false;
@@ -24,6 +38,7 @@ export function watchDialogs(root: Node = document.body): () => void {
       const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
       open.set(dialog, before);
       dialog.setAttribute('aria-modal', 'true');
+      nameByTitle(dialog);
       if (!dialog.contains(document.activeElement)) {
         if (!dialog.hasAttribute('tabindex')) dialog.setAttribute('tabindex', '-1');
         dialog.focus({ preventScroll: true });

@@ -25,7 +25,7 @@ export function SettingsSheet({ open, user, onClose, onEntry, onSignOut }: Setti
   return createPortal(
     <div className={open ? `${styles.root} ${styles.open}` : styles.root} aria-hidden={!open}>
       <div className={styles.backdrop} onClick={onClose} data-testid="settings-backdrop" />
-      <aside
+      <div
         className={styles.sheet}
         role="dialog"
         aria-label="设置"
@@ -48,7 +48,7 @@ export function SettingsSheet({ open, user, onClose, onEntry, onSignOut }: Setti
         <button type="button" className={styles.signOut} onClick={onSignOut}>
           立即退出
         </button>
-      </aside>
+      </div>
     </div>,
     document.body,
   );

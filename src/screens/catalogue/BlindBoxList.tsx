@@ -61,7 +61,7 @@ const BoxCard = memo(function BoxCard({ box, navigator }: { box: BoxListItem; na
         </div>
       </div>
       <div className={styles.bottom}>
-        <div className={styles.prizes}>
+        <div className={styles.prizes} role="group" aria-label="奖品" tabIndex={0}>
           {prizes.map((prize, prizeIndex) => (
             <div key={prizeIndex} className={styles.prize}>
               <ImageView src={imageUrl(prize?.coverImg)} alt={textOf(prize?.name)} />

@@ -39,7 +39,7 @@ export default function BlindBoxDetail() {
       <CreatorCard user={record?.user} />
       <TimeLines timeInfo={record?.timeInfo} labels={BOX_TIME_LABELS} />
       <Section title="盲盒藏品">
-        <div className={parts.prizes} data-testid="prizes">
+        <div className={parts.prizes} data-testid="prizes" role="group" aria-label="奖品" tabIndex={0}>
           {prizes.map((prize, index) => (
             <div key={index} className={parts.prize}>
               <ImageView src={imageUrl(prize.coverImg)} />

@@ -220,15 +220,17 @@ describe('quantity sheet', () => {
 
 describe('contract address', () => {
   it.each([
-    ['', '复制合约地址', 0, []],
-    ['0xabc', '复制合约地址', 1, ['复制成功！']],
+    ['', '复制', 0, []],
+    ['0xabc', '复制', 1, ['复制成功！']],
     // The label belongs to the address line too.
     ['0xabc', '合约地址', 1, ['复制成功！']],
   ])('address %j, tap on %j: %s writes', async (contractAddress, tapped, writes, toasts) => {
     const writeText = vi.fn(async () => undefined);
     installPlatform({ clipboard: { writeText } });
     await open(record({ status: 1 }, { nft: { contractAddress } }));
-    fireEvent.click(tapped === '合约地址' ? screen.getByText(tapped) : screen.getByLabelText(tapped));
+    fireEvent.click(
+      tapped === '合约地址' ? screen.getByText(tapped) : screen.getByRole('img', { name: tapped }),
+    );
     await flush();
     expect(writeText).toHaveBeenCalledTimes(writes);
     expect(toast.mock.calls.map((c) => c[0])).toEqual(toasts);
@@ -237,7 +239,7 @@ describe('contract address', () => {
   it('no success toast when the clipboard refuses', async () => {
     installPlatform({ clipboard: { writeText: vi.fn(async () => Promise.reject(new Error('denied'))) } });
     await open(record({ status: 1 }, { nft: { contractAddress: '0xabc' } }));
-    fireEvent.click(screen.getByLabelText('复制合约地址'));
+    fireEvent.click(screen.getByRole('button', { name: /^合约地址.*复制$/ }));
     await flush();
     expect(toast).not.toHaveBeenCalledWith('复制成功！');
   });

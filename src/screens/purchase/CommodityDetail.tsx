@@ -98,7 +98,6 @@ export default function CommodityDetail() {
             type="button"
             className={`${parts.chainLine} ${parts.addressLine}`}
             onClick={() => void copyAddress()}
-            aria-label="复制合约地址"
           >
             <span className={parts.muted}>合约地址</span>
             <span className={parts.address}>

@@ -138,7 +138,7 @@ export function DetailPictures({ cids }: { cids?: unknown }) {
     <Section title="藏品详情">
       {asList<unknown>(cids).map((cid, index) => (
         <div key={index} className={styles.picture}>
-          <ImageView src={imageUrl(cid)} />
+          <ImageView src={imageUrl(cid)} alt={`藏品详情图 ${index + 1}`} />
         </div>
       ))}
     </Section>
@@ -173,8 +173,13 @@ export function BottomBar({ price, children }: { price?: unknown; children: Reac
   );
 }
 
+/** Named, so the address line reads as its visible text followed by what a tap does. */
 export function CopyIcon() {
-  return <FileOutline aria-hidden="true" />;
+  return (
+    <span role="img" aria-label="复制">
+      <FileOutline aria-hidden="true" />
+    </span>
+  );
 }
 
 export function ShareIcon() {

@@ -57,41 +57,43 @@ export function QuantitySheet({ record, sheet }: QuantitySheetProps) {
       destroyOnClose={false}
       aria-hidden={!open}
     >
-      <div
-        className={styles.grip}
-        onPointerDown={onDown}
-        onPointerMove={onMove}
-        onPointerUp={onUp}
-        onPointerCancel={onUp}
-        data-testid="sheet-grip"
-      >
-        <span className={styles.handle} />
-        <div className={styles.item}>
-          <div className={styles.cover}>
-            <ImageView src={imageUrl(record?.coverImg)} isPreview={false} />
-          </div>
-          <div className={styles.text}>
-            <div className={styles.name}>{shown(record?.name)}</div>
-            <div className={styles.price}>￥{formatMoney(record?.price)}</div>
+      <div role="dialog" aria-label="购买数量" className={styles.content}>
+        <div
+          className={styles.grip}
+          onPointerDown={onDown}
+          onPointerMove={onMove}
+          onPointerUp={onUp}
+          onPointerCancel={onUp}
+          data-testid="sheet-grip"
+        >
+          <span className={styles.handle} />
+          <div className={styles.item}>
+            <div className={styles.cover}>
+              <ImageView src={imageUrl(record?.coverImg)} isPreview={false} />
+            </div>
+            <div className={styles.text}>
+              <div className={styles.name}>{shown(record?.name)}</div>
+              <div className={styles.price}>￥{formatMoney(record?.price)}</div>
+            </div>
           </div>
         </div>
+        <label className={styles.field}>
+          <span>购买数量</span>
+          <input
+            className={styles.input}
+            type="number"
+            inputMode="numeric"
+            min={1}
+            maxLength={QUANTITY_MAX_LENGTH}
+            placeholder="请输入购买数量"
+            value={quantity}
+            onChange={(event) => onQuantity(event.target.value)}
+          />
+        </label>
+        <button type="button" className={styles.confirm} onClick={onConfirm}>
+          确定
+        </button>
       </div>
-      <label className={styles.field}>
-        <span>购买数量</span>
-        <input
-          className={styles.input}
-          type="number"
-          inputMode="numeric"
-          min={1}
-          maxLength={QUANTITY_MAX_LENGTH}
-          placeholder="请输入购买数量"
-          value={quantity}
-          onChange={(event) => onQuantity(event.target.value)}
-        />
-      </label>
-      <button type="button" className={styles.confirm} onClick={onConfirm}>
-        确定
-      </button>
     </Popup>
   );
 }

@@ -35,6 +35,8 @@ export function SharePoster({ record, link, onClose }: SharePosterProps) {
         ref={card}
         className={capturing ? `${styles.card} ${styles.capturing}` : styles.card}
         data-testid="share-poster"
+        role="dialog"
+        aria-label="分享海报"
       >
         <div className={styles.cover}>
           <ImageView src={imageUrl(record?.coverImg)} isPreview={false} eager />
