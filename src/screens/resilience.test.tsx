@@ -197,6 +197,8 @@ describe('list screens draw rows that are not records as nothing and keep workin
     expect(view.container.textContent).toContain(shows);
     // No junk row leaves a text of its own behind.
     expect(view.container.textContent).not.toMatch(/null|undefined|\[object Object\]|NaN/);
+    // Nor an empty tag chip.
+    expect(view.container.querySelectorAll('.tag:empty')).toHaveLength(0);
     if (!then) return;
     mocked(then.calls).mockClear();
     fireEvent.click(screen.getByRole(then.tap.role, { name: then.tap.name }));

@@ -52,11 +52,15 @@ export function NumberRow({ total, leftCount, limitUser, tightTotal, badge, tags
         )}
       </div>
       <div className={styles.tags}>
-        {asList<unknown>(tags).map((tag, index) => (
-          <span key={index} className={styles.tag}>
-            {shown(tag)}
-          </span>
-        ))}
+        {/* A tag that is not text draws no empty chip. */}
+        {asList<unknown>(tags)
+          .map(shown)
+          .filter((tag) => tag !== '')
+          .map((tag, index) => (
+            <span key={index} className={styles.tag}>
+              {tag}
+            </span>
+          ))}
       </div>
     </section>
   );
@@ -136,11 +140,13 @@ export function Section({ title, children }: { title: string; children?: ReactNo
 export function DetailPictures({ cids }: { cids?: unknown }) {
   return (
     <Section title="藏品详情">
-      {asList<unknown>(cids).map((cid, index) => (
-        <div key={index} className={styles.picture}>
-          <ImageView src={imageUrl(cid)} alt={`藏品详情图 ${index + 1}`} />
-        </div>
-      ))}
+      {asList<unknown>(cids)
+        .filter((cid) => shown(cid) !== '')
+        .map((cid, index) => (
+          <div key={index} className={styles.picture}>
+            <ImageView src={imageUrl(cid)} alt={`藏品详情图 ${index + 1}`} />
+          </div>
+        ))}
     </Section>
   );
 }
