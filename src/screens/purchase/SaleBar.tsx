@@ -2,17 +2,26 @@ import { PurchaseTerms } from '../../components';
 import { BottomBar, BuyButtonView } from './DetailParts';
 import { QuantitySheet } from './QuantitySheet';
 import type { useProductDetail } from './useProductDetail';
+import { useLiveText } from './useSaleCountdown';
+
+type Detail = ReturnType<typeof useProductDetail>;
 
 /** The foot of both detail screens: the terms, the price bar with the buy button, the quantity sheet. */
-export function SaleBar({ detail }: { detail: ReturnType<typeof useProductDetail> }) {
-  const { record, button, onBuyTap, sheet } = detail;
+export function SaleBar({ detail }: { detail: Detail }) {
+  const { record, sheet } = detail;
   return (
     <>
       <PurchaseTerms />
       <BottomBar price={record?.price}>
-        <BuyButtonView button={button} onTap={onBuyTap} />
+        <LiveBuyButton detail={detail} />
       </BottomBar>
       <QuantitySheet record={record} sheet={sheet} />
     </>
   );
+}
+
+/** The one part of the screen that a countdown tick draws again. */
+function LiveBuyButton({ detail }: { detail: Detail }) {
+  const label = useLiveText(detail.label);
+  return <BuyButtonView button={detail.buttonFor(label)} onTap={detail.onBuyTap} />;
 }

@@ -16,7 +16,7 @@ import {
   type DetailKind,
 } from './salePhase';
 import { oneAtATime } from './oneAtATime';
-import { useSaleCountdown } from './useSaleCountdown';
+import { liveText, useSaleCountdown } from './useSaleCountdown';
 
 function asRecord(data: unknown): ProductDetail | undefined {
   return data && typeof data === 'object' ? (data as ProductDetail) : undefined;
@@ -32,7 +32,8 @@ export function useProductDetail(kind: DetailKind) {
   const latest = useLatestCall();
   const countdown = useSaleCountdown();
   const [record, setRecord] = useState<ProductDetail | undefined>();
-  const [label, setLabel] = useState('');
+  // The sale-time label ticks every second; only the buy button follows it, not the screen.
+  const [label] = useState(() => liveText(''));
   const [sheetOpen, setSheetOpen] = useState(false);
   const [quantity, setQuantity] = useState('1');
   const [failed, setFailed] = useState(false);
@@ -63,19 +64,15 @@ export function useProductDetail(kind: DetailKind) {
     const fresh = asRecord(envelope.data) ?? {};
     const derived = saleTimeLabel(fresh);
     setRecord(derived.record);
-    setLabel(derived.label);
+    label.set(derived.label);
     const counted = derived.countdown;
     if (!counted) return;
     countdown.start({
       seconds: counted.seconds,
-      onTick: (seconds) => {
-        setRecord((shown) =>
-          shown ? { ...shown, saleInfo: { ...shown.saleInfo, [counted.field]: seconds } } : shown,
-        );
-        setLabel(countdownLabel(seconds));
-      },
+      // The counted seconds live in the countdown; the record on screen shows nothing of them.
+      onTick: (seconds) => label.set(countdownLabel(seconds)),
       onReloadRefused: (secondsLeft) => {
-        setLabel(derived.startText);
+        label.set(derived.startText);
         // The page was reloaded moments ago and the record still says the start is moments away:
         // instead of reloading again, ask for the record once more when the start has passed.
         if (retry.current.used) return;
@@ -124,7 +121,8 @@ export function useProductDetail(kind: DetailKind) {
   );
 
   const status = record?.saleInfo?.status;
-  const button = buyButton(status, kind, record?.saleInfo?.saleTime, label);
+  const saleTime = record?.saleInfo?.saleTime;
+  const action = buyButton(status, kind, saleTime, '').action;
 
   const reserve = async () => {
     if (productId === undefined) return;
@@ -135,8 +133,8 @@ export function useProductDetail(kind: DetailKind) {
   };
 
   const onBuyTap = () => {
-    if (button.action === 'buy') setSheetOpen(true);
-    else if (button.action === 'reserve') void reserve().catch(() => undefined);
+    if (action === 'buy') setSheetOpen(true);
+    else if (action === 'reserve') void reserve().catch(() => undefined);
   };
 
   const creating = useRef(oneAtATime()).current;
@@ -163,7 +161,10 @@ export function useProductDetail(kind: DetailKind) {
     /** The newest load got no answer; `retry` asks again. */
     failed,
     retry: () => void load(),
-    button,
+    /** The sale-time label, for the button of status 7. */
+    label,
+    /** The buy button for a label. */
+    buttonFor: (text: string) => buyButton(status, kind, saleTime, text),
     onBuyTap,
     sheet: {
       open: sheetOpen,
