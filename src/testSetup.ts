@@ -4,7 +4,8 @@ import { setImmediate as realImmediate, setTimeout as realTimeout } from 'node:t
 import { afterAll, afterEach } from 'vitest';
 
 const unhandled: unknown[] = [];
-process.on('unhandledRejection', (reason) => void unhandled.push(reason));
+const collect = (reason: unknown) => void unhandled.push(reason);
+process.on('unhandledRejection', collect);
 
 function describe(reason: unknown): string {
   if (reason instanceof Error) return `${reason.name}: ${reason.message}`;
@@ -25,4 +26,11 @@ export async function failOnUnhandledRejections(): Promise<void> {
 }
 
 afterEach(failOnUnhandledRejections);
-afterAll(failOnUnhandledRejections);
+afterAll(async () => {
+  try {
+    await failOnUnhandledRejections();
+  } finally {
+    // A worker that runs the next file loads this set-up again.
+    process.off('unhandledRejection', collect);
+  }
+});
