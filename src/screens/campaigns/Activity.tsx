@@ -1,5 +1,6 @@
 import { PageHeader } from '../../components';
 import bannerArt from './assets/activity-banner.svg';
+import cardStyles from './campaignCard.module.css';
 import styles from './Activity.module.css';
 
 const RULES = [
@@ -13,15 +14,15 @@ const RULES = [
 /** The sign-in campaign's announcement: fixed texts, no service call, no action. */
 export default function Activity() {
   return (
-    <div className={styles.page}>
+    <div className={cardStyles.page}>
       <PageHeader title="活动中心" />
-      <article className={styles.card}>
-        <img className={styles.banner} src={bannerArt} alt="" width={360} height={150} />
-        <div className={styles.body}>
-          <h3 className={styles.heading}>签到活动</h3>
-          <p className={styles.line}>开始时间：2022年06月11日</p>
-          <p className={styles.line}>结束时间：2022年07月12日</p>
-          <h4 className={styles.heading}>活动介绍：</h4>
+      <article className={cardStyles.card}>
+        <img className={cardStyles.banner} src={bannerArt} alt="" width={360} height={150} />
+        <div className={cardStyles.body}>
+          <h3 className={cardStyles.heading}>签到活动</h3>
+          <p className={cardStyles.line}>开始时间：2022年06月11日</p>
+          <p className={cardStyles.line}>结束时间：2022年07月12日</p>
+          <h4 className={cardStyles.heading}>活动介绍：</h4>
           <ol className={styles.rules}>
             {RULES.map((rule) => (
               <li key={rule}>{rule}</li>

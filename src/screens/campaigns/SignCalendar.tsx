@@ -1,3 +1,4 @@
+import { LeftOutline, RightOutline } from 'antd-mobile-icons';
 import { memo, useMemo, useState } from 'react';
 import {
   WEEKDAY_NAMES,
@@ -37,19 +38,19 @@ export function SignCalendar({ signed, today }: SignCalendarProps) {
           disabled={!previous}
           onClick={() => previous && setPage(previous)}
         >
-          <Chevron />
+          <LeftOutline aria-hidden="true" />
         </button>
         <span className={styles.title} aria-live="polite">
           {monthTitle(page)}
         </span>
         <button
           type="button"
-          className={`${styles.arrow} ${styles.forward}`}
+          className={styles.arrow}
           aria-label="下个月"
           disabled={!next}
           onClick={() => next && setPage(next)}
         >
-          <Chevron />
+          <RightOutline aria-hidden="true" />
         </button>
       </div>
       <div className={styles.weekdays} aria-hidden="true">
@@ -102,18 +103,3 @@ const Day = memo(function Day({ cell, signed, selected, onSelect }: DayProps) {
     </button>
   );
 });
-
-function Chevron() {
-  return (
-    <svg width="16" height="16" viewBox="0 0 16 16" aria-hidden="true">
-      <path
-        d="M10 3L5 8l5 5"
-        fill="none"
-        stroke="currentColor"
-        strokeWidth="2"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
-}
