@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState, type MouseEvent, type RefObject } from 'react';
 import { platform } from '../platform';
 import { showToast } from '../core/feedback';
-import { useMounted } from '../core/navigation';
 
 /** Capture waits this long so the poster has settled (and its save icon is gone) first. */
 export const CAPTURE_DELAY_MS = 500;
@@ -23,7 +22,6 @@ export function usePosterSave(poster: RefObject<HTMLElement | null>) {
   const [capturing, setCapturing] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
   const busy = useRef(false);
-  const isMounted = useMounted();
 
   useEffect(() => () => clearTimeout(timer.current), []);
 
@@ -45,7 +43,8 @@ export function usePosterSave(poster: RefObject<HTMLElement | null>) {
           showToast(POSTER_NOT_SAVED);
         } finally {
           busy.current = false;
-          if (isMounted()) setCapturing(false);
+          // A poster closed meanwhile ignores this.
+          setCapturing(false);
         }
       })();
     }, CAPTURE_DELAY_MS);

@@ -2,7 +2,7 @@ import { AddOutline, CloseOutline } from 'antd-mobile-icons';
 import { useRef, useState, type ChangeEvent } from 'react';
 import { IconButton } from '../../components';
 import { showToast } from '../../core/feedback';
-import { useLatest } from '../../core/navigation';
+import { useLatestCall } from '../../core/load';
 import { isImageFile, readAsDataAddress } from './imagePick';
 import styles from './ImagePicker.module.css';
 
@@ -13,8 +13,8 @@ import styles from './ImagePicker.module.css';
 export function ImagePicker({ name }: { name: string }) {
   const input = useRef<HTMLInputElement>(null);
   const [picture, setPicture] = useState<string>();
-  // Each pick or removal takes a new ticket, so a slow read never overwrites a newer choice.
-  const latest = useLatest();
+  // A slow read never overwrites a newer pick or a removal.
+  const latest = useLatestCall();
 
   const choose = (event: ChangeEvent<HTMLInputElement>) => {
     const file = event.target.files?.[0];
@@ -25,16 +25,14 @@ export function ImagePicker({ name }: { name: string }) {
       showToast('请选择图片文件');
       return;
     }
-    const ticket = latest.next();
-    void readAsDataAddress(file).then((address) => {
-      if (!latest.isLatest(ticket)) return;
+    void latest(readAsDataAddress(file)).then((address) => {
       if (address) setPicture(address);
       else showToast('图片读取失败，请重新选择');
     });
   };
 
   const remove = () => {
-    latest.next();
+    latest.drop();
     setPicture(undefined);
   };
 
