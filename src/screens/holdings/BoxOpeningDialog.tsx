@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import { ProgressBar } from 'antd-mobile';
 import { CloseOutline } from 'antd-mobile-icons';
 import { ImageView, Mask, textOf } from '../../components';
@@ -13,18 +14,31 @@ interface BoxOpeningDialogProps {
   onClose: () => void;
 }
 
-/** The opening dialog over the mask; a tap on the mask itself does nothing. */
+/**
+ * The opening dialog over the mask; a tap on the mask itself does nothing. The result arrives with a
+ * short reveal (a glow, then the prizes one after another), left out for those who ask for less motion.
+ */
 export function BoxOpeningDialog({ result, prizes, onClose }: BoxOpeningDialogProps) {
   useBackLayer(true, onClose);
   return (
     <Mask visible>
-      <div className={styles.dialog} role="dialog" aria-label={result ? '开启结果' : '正在开启'}>
+      <div
+        className={result ? `${styles.dialog} ${styles.reveal}` : styles.dialog}
+        role="dialog"
+        aria-label={result ? '开启结果' : '正在开启'}
+        data-testid="box-opening"
+      >
         {result ? (
           <>
+            <span className={styles.glow} aria-hidden="true" />
             <h3 className={styles.heading}>恭喜你获得以下内容</h3>
             <ul className={styles.prizes}>
               {prizes.map((prize, index) => (
-                <li key={`${index}-${textOf(prize.coverImg)}`} className={styles.prize}>
+                <li
+                  key={`${index}-${textOf(prize.coverImg)}`}
+                  className={styles.prize}
+                  style={{ '--order': Math.min(index, 8) } as CSSProperties}
+                >
                   <span className={styles.picture}>
                     <ImageView src={imageUrl(prize.coverImg)} alt={textOf(prize.name)} />
                   </span>
