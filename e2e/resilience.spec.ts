@@ -140,6 +140,9 @@ const CASES: JunkCase[] = [
   },
 ];
 
+// Answers still being rewritten when a test ends are dropped with its page.
+test.afterEach(({ page }) => page.unrouteAll({ behavior: 'ignoreErrors' }));
+
 test.describe('a junk row in a list answer leaves the app working', () => {
   for (const { path, endpoint, lists, shows, tap, leadsTo, tab } of CASES) {
     test(`${path} with junk in ${endpoint}`, async ({ page }) => {
