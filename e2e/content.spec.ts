@@ -355,6 +355,13 @@ test.describe('dividend pool', () => {
     ]);
     await expect(detail.getByText('分红规则', { exact: true })).toBeVisible();
   });
+
+  test('the detail opened by its address shows the same amount and leads back', async ({ page }) => {
+    await open(page, '/dividendDetail');
+    await expect(headerTitle(page, '快乐分红池详情')).toBeVisible();
+    await expect(topScreen(page).getByText('￥688,888.00', { exact: true })).toBeVisible();
+    await expect(topScreen(page).getByRole('button', { name: '返回' })).toBeVisible();
+  });
 });
 
 test.describe('message centre', () => {
