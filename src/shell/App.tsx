@@ -46,7 +46,7 @@ export function App() {
 }
 
 /** The shell itself failed: the same error screen, over a navigator of the browser's own. */
-function RootFailure({ error, retry }: { error: unknown; retry: () => void }) {
+export function RootFailure({ error, retry }: { error: unknown; retry: () => void }) {
   const navigator = useMemo<Navigator>(
     () => ({
       push: (to) => location.assign(to),
