@@ -142,9 +142,7 @@ test.describe('back closes the topmost layer first', () => {
     await expect(preview).toBeHidden();
     await detail.getByRole('button', { name: '立即购买' }).click();
     await expect(quantity).toBeVisible();
-    await page
-      .locator('.adm-popup:has([placeholder="请输入购买数量"]) .adm-mask')
-      .click({ position: { x: 200, y: 100 } });
+    await page.getByTestId('sheet-mask').click({ position: { x: 200, y: 100 } });
     await expect(quantity).toBeHidden();
     await page.goBack();
     await expect(page).toHaveURL(/\/tab\/home$/);
@@ -160,6 +158,10 @@ test.describe('back closes the topmost layer first', () => {
     await page.goBack();
     await expect(sheet).toBeHidden();
     await expect(page).toHaveURL(/\/tab\/center$/);
+    // Forward onto the closed sheet's entry opens nothing and costs no extra back.
+    await page.goForward();
+    await expect(page).toHaveURL(/\/tab\/center$/);
+    await expect(sheet).toBeHidden();
     await page.goBack();
     await expect(page).toHaveURL(/\/tab\/home$/);
   });
