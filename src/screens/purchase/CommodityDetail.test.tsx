@@ -40,7 +40,7 @@ const buyButton = () => screen.getByTestId('buy-button');
 /** The sheet stays in the page once opened; closed, it is hidden. */
 const sheetShown = () => {
   const input = screen.queryByPlaceholderText('请输入购买数量');
-  return input !== null && input.closest('.adm-popup')?.getAttribute('aria-hidden') !== 'true';
+  return input !== null && input.closest('[aria-hidden="true"]') === null;
 };
 
 async function open(first: ProductDetail, ...later: ProductDetail[]) {

@@ -1,5 +1,5 @@
-import { Popup } from 'antd-mobile';
 import { useRef, useState, type PointerEvent } from 'react';
+import { createPortal } from 'react-dom';
 import { ImageView } from '../../components';
 import { formatMoney, imageUrl, type ProductDetail } from '../../service';
 import { shown } from './DetailParts';
@@ -23,12 +23,18 @@ interface QuantitySheetProps {
 /** A drag further down than this closes the sheet; a shorter one springs back to half height. */
 export const CLOSE_DRAG_PX = 80;
 
-/** The bottom sheet that takes the quantity: half the screen high, closed by a drag down or a tap outside. */
+/**
+ * The bottom sheet that takes the quantity: half the screen high, closed by a drag down or a tap
+ * outside. Drawn by the app itself (a CSS slide), so the detail screen's code carries no animation
+ * or gesture library; it is created at its first opening and then kept, closed, with its input.
+ */
 export function QuantitySheet({ record, sheet }: QuantitySheetProps) {
   const { open, close: onClose, quantity, setQuantity: onQuantity, confirm: onConfirm } = sheet;
   useBackLayer(open, onClose);
   const [drag, setDrag] = useState(0);
   const startY = useRef<number | undefined>(undefined);
+  const [created, setCreated] = useState(open);
+  if (open && !created) setCreated(true);
 
   const onDown = (event: PointerEvent<HTMLDivElement>) => {
     startY.current = event.clientY;
@@ -45,55 +51,53 @@ export function QuantitySheet({ record, sheet }: QuantitySheetProps) {
     setDrag(0);
   };
 
-  return (
-    <Popup
-      visible={open}
-      onMaskClick={onClose}
-      onClose={onClose}
-      position="bottom"
-      bodyClassName={styles.body}
-      // The sheet's own open/close animation owns `transform`; the drag offset goes on `translate`.
-      bodyStyle={{ translate: drag ? `0 ${drag}px` : undefined }}
-      destroyOnClose={false}
-      aria-hidden={!open}
-    >
-      <div role="dialog" aria-label="购买数量" className={styles.content}>
-        <div
-          className={styles.grip}
-          onPointerDown={onDown}
-          onPointerMove={onMove}
-          onPointerUp={onUp}
-          onPointerCancel={onUp}
-          data-testid="sheet-grip"
-        >
-          <span className={styles.handle} />
-          <div className={styles.item}>
-            <div className={styles.cover}>
-              <ImageView src={imageUrl(record?.coverImg)} isPreview={false} />
-            </div>
-            <div className={styles.text}>
-              <div className={styles.name}>{shown(record?.name)}</div>
-              <div className={styles.price}>￥{formatMoney(record?.price)}</div>
+  if (!created) return null;
+  return createPortal(
+    <div className={open ? `${styles.layer} ${styles.open}` : styles.layer} aria-hidden={!open}>
+      <div className={styles.mask} onClick={onClose} data-testid="sheet-mask" />
+      <div
+        className={styles.body}
+        style={drag ? { translate: `0 ${drag}px`, transition: 'none' } : undefined}
+      >
+        <div role="dialog" aria-label="购买数量" className={styles.content}>
+          <div
+            className={styles.grip}
+            onPointerDown={onDown}
+            onPointerMove={onMove}
+            onPointerUp={onUp}
+            onPointerCancel={onUp}
+            data-testid="sheet-grip"
+          >
+            <span className={styles.handle} />
+            <div className={styles.item}>
+              <div className={styles.cover}>
+                <ImageView src={imageUrl(record?.coverImg)} isPreview={false} />
+              </div>
+              <div className={styles.text}>
+                <div className={styles.name}>{shown(record?.name)}</div>
+                <div className={styles.price}>￥{formatMoney(record?.price)}</div>
+              </div>
             </div>
           </div>
+          <label className={styles.field}>
+            <span>购买数量</span>
+            <input
+              className={styles.input}
+              type="number"
+              inputMode="numeric"
+              min={1}
+              maxLength={QUANTITY_MAX_LENGTH}
+              placeholder="请输入购买数量"
+              value={quantity}
+              onChange={(event) => onQuantity(event.target.value)}
+            />
+          </label>
+          <button type="button" className={styles.confirm} onClick={onConfirm}>
+            确定
+          </button>
         </div>
-        <label className={styles.field}>
-          <span>购买数量</span>
-          <input
-            className={styles.input}
-            type="number"
-            inputMode="numeric"
-            min={1}
-            maxLength={QUANTITY_MAX_LENGTH}
-            placeholder="请输入购买数量"
-            value={quantity}
-            onChange={(event) => onQuantity(event.target.value)}
-          />
-        </label>
-        <button type="button" className={styles.confirm} onClick={onConfirm}>
-          确定
-        </button>
       </div>
-    </Popup>
+    </div>,
+    document.body,
   );
 }

@@ -1,5 +1,4 @@
 import { DownlandOutline } from 'antd-mobile-icons';
-import QRCode from 'qrcode';
 import { useEffect, useRef, useState } from 'react';
 import { ImageView, Mask } from '../../components';
 import { usePosterSave } from '../../components/usePosterSave';
@@ -25,7 +24,9 @@ export function SharePoster({ record, link, onClose }: SharePosterProps) {
   // The code of the newest link only.
   const qrCall = useLatestCall();
   useEffect(() => {
-    qrCall(QRCode.toDataURL(link, { margin: 1, width: 180 })).then(setQr, () => setQr(''));
+    // The QR library loads with the first poster, not with the detail screen.
+    const drawn = import('qrcode').then((qr) => qr.default.toDataURL(link, { margin: 1, width: 180 }));
+    qrCall(drawn).then(setQr, () => setQr(''));
   }, [link, qrCall]);
 
   const limit = purchaseLimit(record?.limitUser);
