@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { MouseEvent, ReactNode } from 'react';
 import styles from './IconButton.module.css';
 
 interface IconButtonProps {
@@ -6,7 +6,7 @@ interface IconButtonProps {
   label: string;
   children: ReactNode;
   /** Absent for icons whose feature is not offered yet: a tap does nothing. */
-  onClick?: () => void;
+  onClick?: (event: MouseEvent<HTMLButtonElement>) => void;
   className?: string;
 }
 

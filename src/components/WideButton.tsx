@@ -10,13 +10,24 @@ interface WideButtonProps {
   pill?: boolean;
   /** Absent for the buttons of features not offered yet: a tap then does nothing at all. */
   onClick?: () => void;
+  /** While its call is under way. */
+  disabled?: boolean;
+  /** Size and place on the host screen. */
+  className?: string;
 }
 
 /** A full-width button of the fixed-content and form screens. */
-export function WideButton({ children, tone = 'accent', pill, onClick }: WideButtonProps) {
-  const className = `${styles.button} ${styles[tone]}${pill ? ` ${styles.pill}` : ''}`;
+export function WideButton({
+  children,
+  tone = 'accent',
+  pill,
+  onClick,
+  disabled,
+  className,
+}: WideButtonProps) {
+  const classes = [styles.button, styles[tone], pill && styles.pill, className].filter(Boolean).join(' ');
   return (
-    <button type="button" className={className} onClick={onClick}>
+    <button type="button" className={classes} disabled={disabled} onClick={onClick}>
       {children}
     </button>
   );

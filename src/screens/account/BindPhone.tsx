@@ -1,11 +1,10 @@
 import { useRef, useState } from 'react';
-import { PageHeader, useSmsCountdown } from '../../components';
+import { PageHeader, PhoneCodeFields, useSmsCountdown } from '../../components';
 import { api, writeUser } from '../../service';
 import { showToast } from '../../core/feedback';
 import { useNavigator } from '../../core/navigation';
 import { BAD_PHONE, bindFault, toastRefusal } from './loginRules';
 import { isMobileNumber } from '../../service/rules';
-import { PhoneCodeFields } from './PhoneCodeFields';
 import styles from './BindPhone.module.css';
 
 /** Binds a phone to an account that signed in by key. */

@@ -4,28 +4,23 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform, memoryKeyValue, resetPlatform } from '../../platform';
 import { readUser } from '../../service';
 import { renderScreen } from '../../core/navigation/testing';
+import { codeButton, ok, passImageCheck, PHONE, typeInto } from '../../components/testing';
 import Login from './Login';
 
-const calls = vi.hoisted(() => ({
-  getCaptcha: vi.fn(),
-  checkCaptcha: vi.fn(),
-  sendLoginSmsCode: vi.fn(),
-  phoneLogin: vi.fn(),
-  tokenLogin: vi.fn(),
-  toast: vi.fn(),
+const { calls, withApi, withToast } = await vi.hoisted(async () => ({
+  ...(await import('../../components/testing')),
+  calls: {
+    getCaptcha: vi.fn(),
+    checkCaptcha: vi.fn(),
+    sendLoginSmsCode: vi.fn(),
+    phoneLogin: vi.fn(),
+    tokenLogin: vi.fn(),
+    toast: vi.fn(),
+  },
 }));
 
-vi.mock('../../service', async (original) => ({
-  ...(await original<typeof import('../../service')>()),
-  api: calls,
-}));
-vi.mock('../../core/feedback', async (original) => ({
-  ...(await original<typeof import('../../core/feedback')>()),
-  showToast: calls.toast,
-}));
-
-const PHONE = '13812345678';
-const ok = (data?: unknown) => Promise.resolve({ code: 200, data });
+vi.mock('../../service', (original) => withApi(original, calls));
+vi.mock('../../core/feedback', (original) => withToast(original, calls.toast));
 
 beforeEach(() => {
   vi.clearAllMocks();
@@ -40,16 +35,7 @@ afterEach(() => {
   document.body.innerHTML = '';
 });
 
-const typePhone = (value: string) =>
-  fireEvent.change(screen.getByPlaceholderText('请输入手机号'), { target: { value } });
-const codeButton = () => screen.getByRole('button', { name: /获取验证码|^\d+$/ });
-
-async function passImageCheck(code = 'ab12') {
-  fireEvent.click(codeButton());
-  fireEvent.change(await screen.findByPlaceholderText('请输入图片中的字符'), { target: { value: code } });
-  fireEvent.click(screen.getByRole('button', { name: '确认' }));
-  await waitFor(() => expect(screen.queryByRole('dialog', { name: '图片验证码' })).toBeNull());
-}
+const typePhone = (value: string) => typeInto('请输入手机号', value);
 
 async function agree() {
   fireEvent.click(await screen.findByText('同意'));

@@ -1,7 +1,7 @@
 import { Dialog } from 'antd-mobile';
 import { CloseOutline } from 'antd-mobile-icons';
 import { useEffect, useRef, useState } from 'react';
-import { ImageCodeDialog, useSmsCountdown } from '../../components';
+import { ImageCodeDialog, PhoneCodeFields, useSmsCountdown } from '../../components';
 import logo from '../../components/assets/logo.svg';
 import { api, writeUser } from '../../service';
 import { showToast } from '../../core/feedback';
@@ -17,7 +17,6 @@ import {
   toastRefusal,
   type LoginMode,
 } from './loginRules';
-import { PhoneCodeFields } from './PhoneCodeFields';
 import { openBackLayer } from '../../core/layers';
 import styles from './Login.module.css';
 

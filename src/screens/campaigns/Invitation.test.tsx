@@ -4,26 +4,19 @@ import { installPlatform, memoryKeyValue, resetPlatform } from '../../platform';
 import { config } from '../../service';
 import { resetLayers } from '../../core/layers';
 import { holdCalls, renderScreen } from '../../core/navigation/testing';
+import { ok } from '../../components/testing';
 import Invitation from './Invitation';
 
-const calls = vi.hoisted(() => ({
-  inviteCode: vi.fn(),
-  inviteListTop10: vi.fn(),
-  toast: vi.fn(),
+const { calls, withApi, withToast } = await vi.hoisted(async () => ({
+  ...(await import('../../components/testing')),
+  calls: { inviteCode: vi.fn(), inviteListTop10: vi.fn(), toast: vi.fn() },
 }));
 
-vi.mock('../../service', async (original) => ({
-  ...(await original<typeof import('../../service')>()),
-  api: calls,
-}));
-vi.mock('../../core/feedback', async (original) => ({
-  ...(await original<typeof import('../../core/feedback')>()),
-  showToast: calls.toast,
-}));
+vi.mock('../../service', (original) => withApi(original, calls));
+vi.mock('../../core/feedback', (original) => withToast(original, calls.toast));
 // jsdom has no canvas: the QR library's picture stands in as its text.
 vi.mock('qrcode', () => ({ default: { toDataURL: async (text: string) => `data:qr,${text}` } }));
 
-const ok = (data?: unknown) => Promise.resolve({ code: 200, data });
 const LINK = `${config.publicWebUrl}/invitationRegister?phone=5678&code=NV0001`;
 const LEADERS = [
   { userId: 1, img: 'QmA', nickname: '邀请达人1', phone: '137****1000', inviteNum: 480 },
@@ -179,7 +172,9 @@ describe('the poster', () => {
     await act(async () => vi.advanceTimersByTimeAsync(499));
     expect(captureJpeg).not.toHaveBeenCalled();
     await act(async () => vi.advanceTimersByTimeAsync(1));
-    expect(captureJpeg).toHaveBeenCalledWith(poster, 1);
+    // The screen as shown: the card on its mask.
+    const [[shot, quality]] = captureJpeg.mock.calls as unknown as [HTMLElement, number][];
+    expect([shot.contains(poster), shot !== poster, quality]).toEqual([true, true, 1]);
     expect(saveJpeg).toHaveBeenCalledWith(
       'data:image/jpeg;base64,AAA',
       expect.stringMatching(/^\d{13}vexar-Nova$/),

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { LoadFailed, NoData, PageHeader } from '../../components';
+import { PageHeader, WideButton } from '../../components';
 import { platform } from '../../platform';
 import { api, asRecords, config, readUser, type LeaderEntry } from '../../service';
 import { useLatestCall, useScreenLoad, useWhileMounted } from '../../core/load';
@@ -7,7 +7,7 @@ import { useBackLayer } from '../../core/layers';
 import { useNavigator } from '../../core/navigation';
 import background from './assets/invitation-bg.svg';
 import { InvitationPoster } from './InvitationPoster';
-import { InvitationQr, LeaderRow, rowKey } from './InvitationParts';
+import { Backdrop, EntryList, InvitationQr, LeaderRow } from './InvitationParts';
 import { invitationLink, inviteCodeOf } from './invitationRules';
 import styles from './Invitation.module.css';
 
@@ -66,7 +66,7 @@ export default function Invitation() {
     <div className={styles.page}>
       <PageHeader title="邀请好友" />
       <section className={styles.upper}>
-        <img className={styles.background} src={background} alt="" width={400} height={420} />
+        <Backdrop src={background} height={420} />
         <button
           type="button"
           className={styles.recordTab}
@@ -77,20 +77,18 @@ export default function Invitation() {
         <InvitationQr text={link} size={150} label="邀请二维码" />
         <div className={styles.code} data-testid="invite-code">{`邀请码：${code}`}</div>
         <div className={styles.divider} />
-        <button type="button" className={styles.invite} onClick={invite}>
+        <WideButton pill className={styles.invite} onClick={invite}>
           立即邀请
-        </button>
+        </WideButton>
       </section>
       <section className={styles.lower}>
         <h2 className={styles.heading}>邀请排行榜Top10</h2>
-        {leaders.map((entry, index) => (
-          <LeaderRow key={rowKey(entry, index)} entry={entry} />
-        ))}
-        {top10.status === 'failed' ? (
-          <LoadFailed onRetry={top10.reload} />
-        ) : (
-          leaders.length === 0 && <NoData />
-        )}
+        <EntryList
+          entries={leaders}
+          Row={LeaderRow}
+          failed={top10.status === 'failed'}
+          onRetry={top10.reload}
+        />
       </section>
       <InvitationPoster visible={posterOpen} onClose={closePoster} code={code} link={link} />
     </div>

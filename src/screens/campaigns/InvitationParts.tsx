@@ -1,5 +1,5 @@
-import { useEffect, useState } from 'react';
-import { ImageView, textOf } from '../../components';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { ImageView, LoadFailed, NoData, textOf } from '../../components';
 import { imageUrl, type InviteeEntry, type LeaderEntry } from '../../service';
 import { inviteDate } from './invitationRules';
 import styles from './InvitationParts.module.css';
@@ -29,38 +29,95 @@ export function InvitationQr({ text, size, label }: { text: string; size: number
   );
 }
 
+/** A row with the person's avatar first: what follows it is the row's own. */
+function AvatarRow({ img, testId, children }: { img: unknown; testId: string; children: ReactNode }) {
+  return (
+    <div className={styles.row} data-testid={testId}>
+      <span className={styles.avatar}>
+        <ImageView src={imageUrl(img)} isAvater isPreview={false} />
+      </span>
+      {children}
+    </div>
+  );
+}
+
 /** One leaderboard row: avatar, nickname, phone as sent, and the number invited. */
 export function LeaderRow({ entry }: { entry: LeaderEntry }) {
   return (
-    <div className={styles.row} data-testid="leader-row">
-      <span className={styles.avatar}>
-        <ImageView src={imageUrl(entry.img)} isAvater isPreview={false} />
-      </span>
+    <AvatarRow img={entry.img} testId="leader-row">
       <span className={styles.who}>
         <span className={`${styles.name} nova-ellipsis`}>{textOf(entry.nickname)}</span>
         <span className={styles.phone}>{textOf(entry.phone)}</span>
       </span>
       <span className={styles.num}>{`${textOf(entry.inviteNum)}人`}</span>
-    </div>
+    </AvatarRow>
   );
 }
 
 /** One invitee row: avatar, phone as sent, and the local date of the invitation. */
 export function InviteeRow({ entry }: { entry: InviteeEntry }) {
   return (
-    <div className={styles.row} data-testid="invitee-row">
-      <span className={styles.avatar}>
-        <ImageView src={imageUrl(entry.img)} isAvater isPreview={false} />
-      </span>
+    <AvatarRow img={entry.img} testId="invitee-row">
       <span className={`${styles.who} ${styles.phoneOnly}`}>{textOf(entry.phone)}</span>
       <span className={styles.date}>{inviteDate(entry.ptime)}</span>
-    </div>
+    </AvatarRow>
   );
 }
 
 /** The key of a row: its `userId`, with the position for rows that lack one or repeat it. */
-export function rowKey(entry: { userId?: unknown }, index: number): string {
+function rowKey(entry: { userId?: unknown }, index: number): string {
   return `${textOf(entry.userId)}-${index}`;
+}
+
+interface EntryListProps<T> {
+  entries: readonly T[];
+  Row: ComponentType<{ entry: T }>;
+  /** The list got no answer: a retry stands in its place. */
+  failed: boolean;
+  onRetry: () => void;
+  emptyText?: string;
+}
+
+/** The rows of a list in the order received, else the retry or the empty text. */
+export function EntryList<T extends { userId?: unknown }>({
+  entries,
+  Row,
+  failed,
+  onRetry,
+  emptyText,
+}: EntryListProps<T>) {
+  return (
+    <>
+      {entries.map((entry, index) => (
+        <Row key={rowKey(entry, index)} entry={entry} />
+      ))}
+      {failed ? <LoadFailed onRetry={onRetry} /> : entries.length === 0 && <NoData text={emptyText} />}
+    </>
+  );
+}
+
+/** A picture behind a screen or its upper part, filling its positioned host. */
+export function Backdrop({
+  src,
+  height,
+  className,
+  onError,
+}: {
+  src: string;
+  height: number;
+  className?: string;
+  onError?: () => void;
+}) {
+  return (
+    <img
+      className={className ? `${styles.backdrop} ${className}` : styles.backdrop}
+      src={src}
+      alt=""
+      width={400}
+      height={height}
+      onError={onError}
+    />
+  );
 }
 
 /** The brand strip of the poster and the invited sign-up. */
@@ -69,7 +126,7 @@ export function BrandStrip({ logo }: { logo?: string }) {
     <div className={styles.brand}>
       <div>
         <div className={styles.brandName}>
-          青岚云Nova <span className={styles.tag}>数字藏品</span>
+          青岚云Nova<span className={styles.tag}>数字藏品</span>
         </div>
         <div className={styles.slogan}>元宇宙世界，年轻人的聚集地</div>
       </div>

@@ -1,6 +1,6 @@
 import { DownlandOutline } from 'antd-mobile-icons';
 import { useRef } from 'react';
-import { Mask } from '../../components';
+import { IconButton, Mask } from '../../components';
 import logo from '../../components/assets/logo.svg';
 import { usePosterSave } from '../../components/usePosterSave';
 import { BrandStrip, InvitationQr } from './InvitationParts';
@@ -21,17 +21,18 @@ export function InvitationPoster({ visible, onClose, code, link }: InvitationPos
 }
 
 function PosterCard({ onClose, code, link }: Omit<InvitationPosterProps, 'visible'>) {
-  const card = useRef<HTMLDivElement>(null);
-  const { capturing, save } = usePosterSave(card);
+  // The picture is the screen as shown: the card on its purple mask.
+  const shown = useRef<HTMLDivElement>(null);
+  const { capturing, save } = usePosterSave(shown);
   useBackLayer(true, onClose);
   return (
     <Mask visible onTap={onClose}>
-      <div className={styles.tint}>
-        <div ref={card} className={styles.card} data-testid="invitation-poster">
+      <div ref={shown} className={styles.tint}>
+        <div className={styles.card} data-testid="invitation-poster">
           {!capturing && (
-            <button type="button" className={styles.save} aria-label="保存海报" onClick={save}>
+            <IconButton label="保存海报" className={styles.save} onClick={save}>
               <DownlandOutline />
-            </button>
+            </IconButton>
           )}
           <InvitationQr text={link} size={180} label="邀请二维码" />
           <div className={styles.code}>{`邀请码：${code}`}</div>

@@ -1,8 +1,8 @@
-import { LoadFailed, NoData, PageHeader } from '../../components';
+import { PageHeader } from '../../components';
 import { api, asRecords, type InviteeEntry } from '../../service';
 import { useScreenLoad } from '../../core/load';
 import background from './assets/invitation-records-bg.svg';
-import { InviteeRow, rowKey } from './InvitationParts';
+import { EntryList, InviteeRow } from './InvitationParts';
 import { inviteTotal } from './invitationRules';
 import styles from './InvitationRecords.module.css';
 
@@ -31,14 +31,13 @@ export default function InvitationRecords() {
           </span>
         </div>
         <div className={styles.rows}>
-          {rows.map((entry, index) => (
-            <InviteeRow key={rowKey(entry, index)} entry={entry} />
-          ))}
-          {list.status === 'failed' ? (
-            <LoadFailed onRetry={list.reload} />
-          ) : (
-            list.status === 'ready' && rows.length === 0 && <NoData text="暂无邀请数据" />
-          )}
+          <EntryList
+            entries={rows}
+            Row={InviteeRow}
+            failed={list.status === 'failed'}
+            onRetry={list.reload}
+            emptyText="暂无邀请数据"
+          />
         </div>
       </section>
     </div>

@@ -4,28 +4,25 @@ import { installPlatform, memoryKeyValue, resetPlatform } from '../../platform';
 import { config, readUser } from '../../service';
 import { registerAlert, unregisterAlertForTests, type AlertRequest } from '../../core/alert';
 import { deferred, holdCalls, renderScreen } from '../../core/navigation/testing';
+import { codeButton, ok, passImageCheck, PHONE, typeInto } from '../../components/testing';
 import InvitationRegister, { REGISTER_RELEASE_MS } from './InvitationRegister';
+import { SIGN_UP_ADDRESSES } from './signUpAddresses.fixture';
 
-const calls = vi.hoisted(() => ({
-  getCaptcha: vi.fn(),
-  checkCaptcha: vi.fn(),
-  judgePhone: vi.fn(),
-  sendLoginSmsCode: vi.fn(),
-  bindInviteCode: vi.fn(),
-  toast: vi.fn(),
+const { calls, withApi, withToast } = await vi.hoisted(async () => ({
+  ...(await import('../../components/testing')),
+  calls: {
+    getCaptcha: vi.fn(),
+    checkCaptcha: vi.fn(),
+    judgePhone: vi.fn(),
+    sendLoginSmsCode: vi.fn(),
+    bindInviteCode: vi.fn(),
+    toast: vi.fn(),
+  },
 }));
 
-vi.mock('../../service', async (original) => ({
-  ...(await original<typeof import('../../service')>()),
-  api: calls,
-}));
-vi.mock('../../core/feedback', async (original) => ({
-  ...(await original<typeof import('../../core/feedback')>()),
-  showToast: calls.toast,
-}));
+vi.mock('../../service', (original) => withApi(original, calls));
+vi.mock('../../core/feedback', (original) => withToast(original, calls.toast));
 
-const PHONE = '13812345678';
-const ok = (data?: unknown) => Promise.resolve({ code: 200, data });
 let alerts: AlertRequest[];
 let opened: string[];
 
@@ -53,42 +50,25 @@ afterEach(() => {
 
 const open = (search = '?phone=1234&code=NV0001') =>
   renderScreen(<InvitationRegister />, '/invitationRegister', search);
-const typePhone = (value: string) =>
-  fireEvent.change(screen.getByPlaceholderText('请输入手机号'), { target: { value } });
-const typeSms = (value: string) =>
-  fireEvent.change(screen.getByPlaceholderText('请输入验证码'), { target: { value } });
-const codeButton = () => screen.getByRole('button', { name: /获取验证码|^\d+$/ }) as HTMLButtonElement;
+const typePhone = (value: string) => typeInto('请输入手机号', value);
+const typeSms = (value: string) => typeInto('请输入验证码', value);
 const registerButton = () => screen.getByRole('button', { name: '立即注册' }) as HTMLButtonElement;
 const settle = () => act(async () => {});
 
-async function passImageCheck(code = 'ab12') {
-  fireEvent.click(codeButton());
-  fireEvent.change(await screen.findByPlaceholderText('请输入图片中的字符'), { target: { value: code } });
-  fireEvent.click(screen.getByRole('button', { name: '确认' }));
-  await waitFor(() => expect(screen.queryByRole('dialog', { name: '图片验证码' })).toBeNull());
-}
-
 describe('what the address gives', () => {
-  it.each([
-    ['the shared link', '?phone=1234&code=NV0001', '1234', 'NV0001'],
-    [
-      'back from WeChat with its own code after the invite code',
-      '?phone=1234&code=NV0001&code=061xyz&state=1',
-      '1234',
-      'NV0001',
-    ],
-    ['percent-encoded', '?phone=1234&code=%E9%82%80%E8%AF%B7A', '1234', '邀请A'],
-  ])('%s: shows and sends the invite code', async (_, search, phone, code) => {
+  it.each(SIGN_UP_ADDRESSES)('%s: shows and sends the invite code', async (_, search, phone, code) => {
     open(search);
-    expect(screen.getByText(phone).parentElement?.textContent).toBe(
-      `手机尾号${phone}的用户邀请您注册青岚Nova`,
-    );
+    expect(screen.getByText(/^手机尾号/).textContent).toBe(`手机尾号${phone}的用户邀请您注册青岚Nova`);
     expect(screen.getByText(`邀请码：${code}`)).toBeTruthy();
     typePhone(PHONE);
     typeSms('123456');
     fireEvent.click(registerButton());
     await settle();
-    expect(calls.bindInviteCode).toHaveBeenCalledWith({ phone: PHONE, inviteCode: code, code: '123456' });
+    expect(calls.bindInviteCode).toHaveBeenCalledWith({
+      phone: PHONE,
+      inviteCode: code || undefined,
+      code: '123456',
+    });
   });
 
   it('without a query shows nothing between the texts and sends no invite code', async () => {

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ImageCodeDialog, PageHeader, useSmsCountdown } from '../../components';
+import { ImageCodeDialog, PageHeader, PhoneCodeFields, useSmsCountdown, WideButton } from '../../components';
 import { platform } from '../../platform';
 import { api, config, isMobileNumber } from '../../service';
 import { showAlert } from '../../core/alert';
@@ -126,45 +126,24 @@ export default function InvitationRegister() {
           手机尾号<span className={styles.accent}>{invitation.phone}</span>的用户邀请您注册青岚Nova
         </p>
         <p className={styles.code}>{`邀请码：${invitation.code}`}</p>
-        <form className={styles.form} autoComplete="off" onSubmit={(event) => event.preventDefault()}>
-          <input
-            className={styles.input}
-            value={phone}
-            inputMode="numeric"
-            type="tel"
-            maxLength={11}
-            autoComplete="off"
-            placeholder="请输入手机号"
-            aria-label="手机号"
-            onChange={(event) => setPhone(digitsOnly(event.target.value))}
-          />
-          <div className={styles.smsRow}>
-            <input
-              className={styles.input}
-              value={smsCode}
-              inputMode="numeric"
-              maxLength={11}
-              autoComplete="one-time-code"
-              placeholder="请输入验证码"
-              aria-label="验证码"
-              onChange={(event) => setSmsCode(digitsOnly(event.target.value))}
-            />
-            <button
-              type="button"
-              className={styles.codeButton}
-              disabled={countdown.disabled}
-              onClick={requestCode}
-            >
-              {countdown.label}
-            </button>
-          </div>
-        </form>
+        <PhoneCodeFields
+          className={styles.form}
+          prefix=""
+          codeMaxLength={11}
+          phone={phone}
+          smsCode={smsCode}
+          onPhone={(value) => setPhone(digitsOnly(value))}
+          onSmsCode={(value) => setSmsCode(digitsOnly(value))}
+          codeLabel={countdown.label}
+          codeDisabled={countdown.disabled}
+          onCode={requestCode}
+        />
         <p className={styles.note}>
           <span className={styles.star}>*</span>填写手机号即可一键注册
         </p>
-        <button type="button" className={styles.register} disabled={busy} onClick={register}>
+        <WideButton pill className={styles.register} disabled={busy} onClick={register}>
           立即注册
-        </button>
+        </WideButton>
       </section>
       <section className={styles.download}>
         <BrandStrip />

@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { LoadFailed, NoData, PageHeader, TabStrip } from '../../components';
+import { PageHeader, TabStrip } from '../../components';
 import { api, imageUrl } from '../../service';
 import { useScreenLoad } from '../../core/load';
-import { LeaderRow, rowKey } from './InvitationParts';
+import { Backdrop, EntryList, LeaderRow } from './InvitationParts';
 import { RANKING_PERIODS, RANKING_TABS, rankingsOf, TOP100_BACKGROUND_CID } from './invitationRules';
 import styles from './InvitationTop.module.css';
 
@@ -21,11 +21,9 @@ export default function InvitationTop() {
   return (
     <div className={styles.page}>
       {backgroundShown && (
-        <img
+        <Backdrop
           className={styles.background}
           src={imageUrl(TOP100_BACKGROUND_CID)}
-          alt=""
-          width={400}
           height={800}
           onError={() => setBackgroundShown(false)}
         />
@@ -34,14 +32,12 @@ export default function InvitationTop() {
       <TabStrip className={styles.tabs} options={RANKING_TABS} onChange={(_, index) => setTab(index)} />
       <section className={styles.card}>
         <span className={styles.badge}>Top100</span>
-        {rows.map((entry, index) => (
-          <LeaderRow key={rowKey(entry, index)} entry={entry} />
-        ))}
-        {rankings.status === 'failed' ? (
-          <LoadFailed onRetry={rankings.reload} />
-        ) : (
-          rows.length === 0 && <NoData />
-        )}
+        <EntryList
+          entries={rows}
+          Row={LeaderRow}
+          failed={rankings.status === 'failed'}
+          onRetry={rankings.reload}
+        />
       </section>
     </div>
   );

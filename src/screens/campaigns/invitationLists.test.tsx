@@ -19,11 +19,12 @@ const settle = () => act(async () => {});
 const lateEvening = new Date(2025, 11, 31, 23, 30).getTime() / 1000;
 
 describe('invitation records', () => {
-  it('asks once for the whole list; the total reads 0 until the answer', async () => {
+  it('asks once for the whole list; the total reads 0 and the card is empty until the answer', async () => {
     const held = holdCalls(calls.myInviteList);
     renderScreen(<InvitationRecords />, '/invitationRecord');
     expect(held.map((c) => c.fields)).toEqual([{ pageNum: 1, pageSize: 100000 }]);
     expect(screen.getByTestId('invite-total').textContent).toBe('0');
+    expect(screen.getByText('暂无邀请数据')).toBeTruthy();
     await act(async () =>
       held[0].answer.resolve({
         code: 200,
@@ -42,6 +43,7 @@ describe('invitation records', () => {
       '139****0002--',
       '139****0003--',
     ]);
+    expect(screen.queryByText('暂无邀请数据')).toBeNull();
     expect(calls.myInviteList).toHaveBeenCalledTimes(1);
   });
 

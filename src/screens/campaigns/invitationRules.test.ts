@@ -8,6 +8,7 @@ import {
   rankingsOf,
   registerQuery,
 } from './invitationRules';
+import { SIGN_UP_ADDRESSES } from './signUpAddresses.fixture';
 
 const WEB = 'https://nova.example';
 
@@ -40,19 +41,7 @@ describe('invitation link', () => {
 });
 
 describe('invited sign-up address', () => {
-  it.each([
-    ['the shared link', '?phone=1234&code=NV0001', '1234', 'NV0001'],
-    [
-      "back from WeChat: the invite code, not WeChat's",
-      '?phone=1234&code=NV0001&code=071abc&state=1',
-      '1234',
-      'NV0001',
-    ],
-    ['percent-decoded', '?phone=%31234&code=%E9%82%80%E8%AF%B7', '1234', '邀请'],
-    ['a malformed escape shows as it came', '?phone=12%3&code=%E9%82', '12%3', '%E9%82'],
-    ['no query', '', '', ''],
-    ['a link without invite code back from WeChat', '?phone=1234&code=071abc&state=1', '1234', ''],
-  ])('%s', (_, search, phone, code) => {
+  it.each(SIGN_UP_ADDRESSES)('%s', (_, search, phone, code) => {
     expect(registerQuery(search)).toEqual({ phone, code });
   });
 });

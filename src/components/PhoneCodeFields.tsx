@@ -8,9 +8,15 @@ interface PhoneCodeFieldsProps {
   codeLabel: string;
   codeDisabled: boolean;
   onCode: () => void;
+  /** Shown before the number; empty for none. */
+  prefix?: string;
+  /** The SMS-code field's length limit, where there is one. */
+  codeMaxLength?: number;
+  /** Lays the form out on its host, e.g. another field colour through `--phone-field-bg`. */
+  className?: string;
 }
 
-/** The phone field with its "+86" prefix, the SMS-code field and the code button beside it. */
+/** The phone field (after its "+86" prefix), the SMS-code field and the code button beside it. */
 export function PhoneCodeFields({
   phone,
   smsCode,
@@ -19,11 +25,18 @@ export function PhoneCodeFields({
   codeLabel,
   codeDisabled,
   onCode,
+  prefix = '+86',
+  codeMaxLength,
+  className,
 }: PhoneCodeFieldsProps) {
   return (
-    <form className={styles.form} autoComplete="off" onSubmit={(event) => event.preventDefault()}>
+    <form
+      className={className ? `${styles.form} ${className}` : styles.form}
+      autoComplete="off"
+      onSubmit={(event) => event.preventDefault()}
+    >
       <label className={styles.row}>
-        <span className={styles.prefix}>+86</span>
+        {prefix && <span className={styles.prefix}>{prefix}</span>}
         <input
           className={styles.input}
           value={phone}
@@ -40,6 +53,7 @@ export function PhoneCodeFields({
           className={styles.input}
           value={smsCode}
           inputMode="numeric"
+          maxLength={codeMaxLength}
           autoComplete="off"
           placeholder="请输入验证码"
           onChange={(event) => onSmsCode(event.target.value)}

@@ -1,0 +1,38 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { expect } from 'vitest';
+
+// Test support for screens: only tests import this file. It imports nothing that a test mocks, so
+// the mock factories can use it once vi.hoisted has loaded it:
+//   const { calls, withApi } = await vi.hoisted(async () => ({
+//     ...(await import('../../components/testing')), calls: { inviteCode: vi.fn() } }));
+//   vi.mock('../../service', (original) => withApi(original, calls));
+
+type Original = () => Promise<object>;
+
+/** vi.mock factories: the real module with its endpoint catalogue, or its toast, swapped for fakes. */
+export const withApi = async (original: Original, api: object) => ({ ...(await original()), api });
+export const withToast = async (original: Original, showToast: (text: string) => void) => ({
+  ...(await original()),
+  showToast,
+});
+
+/** A mainland mobile number that passes the number rule. */
+export const PHONE = '13812345678';
+
+/** A service answer with code 200. */
+export const ok = (data?: unknown) => Promise.resolve({ code: 200, data });
+
+/** Types into the field with this placeholder. */
+export const typeInto = (placeholder: string, value: string) =>
+  fireEvent.change(screen.getByPlaceholderText(placeholder), { target: { value } });
+
+/** The SMS-code button, with its label or the seconds of its countdown. */
+export const codeButton = () => screen.getByRole('button', { name: /获取验证码|^\d+$/ }) as HTMLButtonElement;
+
+/** Taps the code button and passes the image-code dialog that it opens with `code`. */
+export async function passImageCheck(code = 'ab12') {
+  fireEvent.click(codeButton());
+  fireEvent.change(await screen.findByPlaceholderText('请输入图片中的字符'), { target: { value: code } });
+  fireEvent.click(screen.getByRole('button', { name: '确认' }));
+  await waitFor(() => expect(screen.queryByRole('dialog', { name: '图片验证码' })).toBeNull());
+}
