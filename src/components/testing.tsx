@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { expect } from 'vitest';
+import { expect, type Mock } from 'vitest';
 
 // Test support for screens: only tests import this file. It imports nothing that a test mocks, so
 // the mock factories can use it once vi.hoisted has loaded it:
@@ -35,4 +35,18 @@ export async function passImageCheck(code = 'ab12') {
   fireEvent.change(await screen.findByPlaceholderText('请输入图片中的字符'), { target: { value: code } });
   fireEvent.click(screen.getByRole('button', { name: '确认' }));
   await waitFor(() => expect(screen.queryByRole('dialog', { name: '图片验证码' })).toBeNull());
+}
+
+/**
+ * The code button's first steps: a number that fails the rule only toasts; a good one opens the
+ * image-code dialog, passed here and checked for that number with type "LOGIN".
+ */
+export async function refuseBadPhoneThenPassImageCheck(calls: { toast: Mock; checkCaptcha: Mock }) {
+  typeInto('请输入手机号', '1381234567');
+  fireEvent.click(codeButton());
+  expect(calls.toast).toHaveBeenLastCalledWith('请输入正确的手机号');
+  expect(screen.queryByRole('dialog', { name: '图片验证码' })).toBeNull();
+  typeInto('请输入手机号', PHONE);
+  await passImageCheck();
+  expect(calls.checkCaptcha).toHaveBeenCalledWith({ code: 'ab12', phone: PHONE, type: 'LOGIN' });
 }

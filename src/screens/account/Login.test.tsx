@@ -4,7 +4,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform, memoryKeyValue, resetPlatform } from '../../platform';
 import { readUser } from '../../service';
 import { renderScreen } from '../../core/navigation/testing';
-import { codeButton, ok, passImageCheck, PHONE, typeInto } from '../../components/testing';
+import {
+  codeButton,
+  ok,
+  passImageCheck,
+  PHONE,
+  refuseBadPhoneThenPassImageCheck,
+  typeInto,
+} from '../../components/testing';
 import Login from './Login';
 
 const { calls, withApi, withToast } = await vi.hoisted(async () => ({
@@ -44,14 +51,7 @@ async function agree() {
 describe('Login code button', () => {
   it('checks phone, then image code, then consent, and sends one SMS for two quick taps', async () => {
     renderScreen(<Login />, '/login');
-    typePhone('1381234567');
-    fireEvent.click(codeButton());
-    expect(calls.toast).toHaveBeenLastCalledWith('请输入正确的手机号');
-    expect(screen.queryByRole('dialog', { name: '图片验证码' })).toBeNull();
-
-    typePhone(PHONE);
-    await passImageCheck();
-    expect(calls.checkCaptcha).toHaveBeenCalledWith({ code: 'ab12', phone: PHONE, type: 'LOGIN' });
+    await refuseBadPhoneThenPassImageCheck(calls);
     expect(calls.sendLoginSmsCode).not.toHaveBeenCalled();
 
     fireEvent.click(codeButton());

@@ -4,7 +4,14 @@ import { installPlatform, memoryKeyValue, resetPlatform } from '../../platform';
 import { config, readUser } from '../../service';
 import { registerAlert, unregisterAlertForTests, type AlertRequest } from '../../core/alert';
 import { deferred, holdCalls, renderScreen } from '../../core/navigation/testing';
-import { codeButton, ok, passImageCheck, PHONE, typeInto } from '../../components/testing';
+import {
+  codeButton,
+  ok,
+  passImageCheck,
+  PHONE,
+  refuseBadPhoneThenPassImageCheck,
+  typeInto,
+} from '../../components/testing';
 import InvitationRegister, { REGISTER_RELEASE_MS } from './InvitationRegister';
 import { SIGN_UP_ADDRESSES } from './signUpAddresses.fixture';
 
@@ -96,14 +103,7 @@ describe('the code button', () => {
   it('checks the phone, then asks for the image code, then checks the number and sends one SMS', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     open();
-    typePhone('1381234567');
-    fireEvent.click(codeButton());
-    expect(calls.toast).toHaveBeenLastCalledWith('请输入正确的手机号');
-    expect(screen.queryByRole('dialog', { name: '图片验证码' })).toBeNull();
-
-    typePhone(PHONE);
-    await passImageCheck();
-    expect(calls.checkCaptcha).toHaveBeenCalledWith({ code: 'ab12', phone: PHONE, type: 'LOGIN' });
+    await refuseBadPhoneThenPassImageCheck(calls);
     expect(calls.judgePhone).not.toHaveBeenCalled();
 
     const judged = holdCalls(calls.judgePhone);
