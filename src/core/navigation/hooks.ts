@@ -52,34 +52,6 @@ export function useInterval(callback: () => void, periodMs: number, enabled = tr
 }
 
 /**
- * Whether the component is still mounted; answers that arrive after the screen was closed are
- * dropped by checking it.
- */
-export function useMounted(): () => boolean {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return () => mounted.current;
-}
-
-/**
- * For "the newest request wins": `next()` returns a ticket, `isLatest(ticket)` tells whether no
- * newer request was started since, and whether the screen is still mounted.
- */
-export function useLatest(): { next(): number; isLatest(ticket: number): boolean } {
-  const counter = useRef(0);
-  const isMounted = useMounted();
-  return {
-    next: () => ++counter.current,
-    isLatest: (ticket) => isMounted() && ticket === counter.current,
-  };
-}
-
-/**
  * Runs `handler` with the navigator when this screen is closed by a back action (a sheet-like
  * screen that is swiped away goes somewhere else than the screen beneath).
  */

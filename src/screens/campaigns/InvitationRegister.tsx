@@ -5,7 +5,7 @@ import { api, config, isMobileNumber } from '../../service';
 import { showAlert } from '../../core/alert';
 import { showToast } from '../../core/feedback';
 import { useWhileMounted } from '../../core/load';
-import { useMounted, useNavigator, useOnDismiss, useScreen } from '../../core/navigation';
+import { useNavigator, useOnDismiss, useScreen } from '../../core/navigation';
 import downloadQr from './assets/download-qr.svg';
 import { BrandStrip } from './InvitationParts';
 import {
@@ -41,7 +41,6 @@ export default function InvitationRegister() {
   const busyNow = useRef(false);
   const release = useRef<ReturnType<typeof setTimeout>>(undefined);
   const whileMounted = useWhileMounted();
-  const isMounted = useMounted();
 
   const home = () => navigator.replace('/tab/home');
   // Its back leads home, whatever screen came before.
@@ -90,7 +89,8 @@ export default function InvitationRegister() {
   const finish = () => {
     clearTimeout(release.current);
     busyNow.current = false;
-    if (isMounted()) setBusy(false);
+    // A screen left meanwhile ignores this.
+    setBusy(false);
   };
 
   const register = () => {
