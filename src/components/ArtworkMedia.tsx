@@ -8,16 +8,18 @@ interface ArtworkMediaProps {
   fileCid?: string;
   /** The held collectible shows its video with the same address as its poster. */
   videoPoster?: boolean;
+  /** The picture is the screen's hero: it loads at once and first. */
+  eager?: boolean;
 }
 
 /** A collectible's artwork by file type: framed image, unframed animated image, or a silent looping video. */
-export function ArtworkMedia({ fileType, fileCid, videoPoster }: ArtworkMediaProps) {
+export function ArtworkMedia({ fileType, fileCid, videoPoster, eager }: ArtworkMediaProps) {
   const src = imageUrl(fileCid);
   if (fileType === 1) {
     return (
       <div className={styles.frame}>
         <div className={styles.box}>
-          <ImageView src={src} />
+          <ImageView src={src} eager={eager} />
         </div>
       </div>
     );
@@ -25,7 +27,7 @@ export function ArtworkMedia({ fileType, fileCid, videoPoster }: ArtworkMediaPro
   if (fileType === 2) {
     return (
       <div className={`${styles.box} ${styles.bare}`}>
-        <ImageView src={src} style={{ objectFit: 'fill' }} />
+        <ImageView src={src} style={{ objectFit: 'fill' }} eager={eager} />
       </div>
     );
   }

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ArtworkMedia, LoadFailed, PageHeader } from '../../components';
+import { ArtworkMedia, LoadFailed, PageHeader, TextBone } from '../../components';
 import { platform } from '../../platform';
 import { config } from '../../service';
 import { showToast } from '../../core/feedback';
@@ -26,7 +26,7 @@ export const SHARE_TEXT = '青岚Nova 青岚创世藏品';
 export default function CommodityDetail() {
   const { search } = useScreen();
   const detail = useProductDetail('nft');
-  const { record } = detail;
+  const { record, waiting } = detail;
   const [posterShown, setPosterShown] = useState(false);
   const nft = record?.nft;
   const link = `${config.publicWebUrl}/commodityDetails${search}`;
@@ -69,9 +69,10 @@ export default function CommodityDetail() {
           <ArtworkMedia
             fileType={typeof nft?.fileType === 'number' ? nft.fileType : undefined}
             fileCid={shown(nft?.fileCid)}
+            eager
           />
         </div>
-        <DetailName name={record?.name} />
+        <DetailName name={record?.name} waiting={waiting} />
       </div>
       {detail.failed && <LoadFailed onRetry={detail.retry} />}
       <NumberRow
@@ -80,18 +81,19 @@ export default function CommodityDetail() {
         limitUser={record?.limitUser}
         badge={nft?.fileType === 2}
         tags={record?.tags}
+        waiting={waiting}
       />
-      <CreatorCard user={record?.user} />
-      <TimeLines timeInfo={record?.timeInfo} labels={NFT_TIME_LABELS} />
+      <CreatorCard user={record?.user} waiting={waiting} />
+      <TimeLines timeInfo={record?.timeInfo} labels={NFT_TIME_LABELS} waiting={waiting} />
       <Section title="区块链信息">
         <div className={parts.card} style={{ margin: 0 }}>
           <div className={parts.chainLine}>
             <span className={parts.muted}>区块链</span>
-            <span>{shown(nft?.blockchain)}</span>
+            <span>{waiting ? <TextBone width="5em" /> : shown(nft?.blockchain)}</span>
           </div>
           <div className={parts.chainLine}>
             <span className={parts.muted}>协议标准</span>
-            <span>{shown(nft?.contractType)}</span>
+            <span>{waiting ? <TextBone width="5em" /> : shown(nft?.contractType)}</span>
           </div>
           {/* The whole address line copies, its label included. */}
           <button

@@ -1,6 +1,6 @@
 import { FileOutline, SendOutline } from 'antd-mobile-icons';
 import type { ReactNode } from 'react';
-import { ImageView } from '../../components';
+import { ImageView, TextBone } from '../../components';
 import { asList, formatMoney, imageUrl, type Creator, type TimeInfo } from '../../service';
 import type { BuyButton } from './salePhase';
 import styles from './DetailParts.module.css';
@@ -18,10 +18,13 @@ export function purchaseLimit(value: unknown): number | undefined {
   return typeof value === 'number' && Number.isFinite(value) && value !== 0 ? value : undefined;
 }
 
-export function DetailName({ name }: { name?: unknown }) {
+// `waiting`: the record has not arrived yet. Values are drawn as still bars of their size, so the
+// screen shows no labels with missing numbers and nothing moves when the record lands.
+
+export function DetailName({ name, waiting }: { name?: unknown; waiting?: boolean }) {
   return (
     <div className={styles.nameWrap}>
-      <span className={styles.name}>{shown(name)}</span>
+      <span className={styles.name}>{waiting ? <TextBone width="8em" /> : shown(name)}</span>
     </div>
   );
 }
@@ -35,10 +38,30 @@ interface NumberRowProps {
   /** The 3D badge of an animated collectible. */
   badge?: boolean;
   tags?: unknown;
+  waiting?: boolean;
 }
 
-export function NumberRow({ total, leftCount, limitUser, tightTotal, badge, tags }: NumberRowProps) {
+export function NumberRow({ total, leftCount, limitUser, tightTotal, badge, tags, waiting }: NumberRowProps) {
   const limit = purchaseLimit(limitUser);
+  if (waiting) {
+    return (
+      <section className={styles.numbers} aria-busy="true">
+        <div className={styles.numberLine}>
+          <span className={styles.chip}>
+            <TextBone width="5em" />
+          </span>
+          <span className={styles.chip}>
+            <TextBone width="5em" />
+          </span>
+        </div>
+        <div className={styles.tags}>
+          <span className={`${styles.tag} ${styles.tagBone}`}>
+            <TextBone width="2.5em" />
+          </span>
+        </div>
+      </section>
+    );
+  }
   return (
     <section className={styles.numbers}>
       <div className={styles.numberLine}>
@@ -66,16 +89,16 @@ export function NumberRow({ total, leftCount, limitUser, tightTotal, badge, tags
   );
 }
 
-export function CreatorCard({ user }: { user?: Creator }) {
+export function CreatorCard({ user, waiting }: { user?: Creator; waiting?: boolean }) {
   return (
     <section className={styles.card}>
       <div className={styles.creator}>
         <div className={styles.avatar}>
-          <ImageView src={imageUrl(user?.avatar)} isAvater isPreview={false} />
+          {!waiting && <ImageView src={imageUrl(user?.avatar)} isAvater isPreview={false} />}
         </div>
         <div className={styles.creatorText}>
           <div className={styles.muted}>创作者</div>
-          <div className="nova-ellipsis">{shown(user?.userName)}</div>
+          <div className="nova-ellipsis">{waiting ? <TextBone width="6em" /> : shown(user?.userName)}</div>
         </div>
       </div>
     </section>
@@ -113,7 +136,32 @@ export function timeLines(
     .filter((line) => line.text !== '');
 }
 
-export function TimeLines({ timeInfo, labels }: { timeInfo?: TimeInfo; labels: TimeLabels }) {
+/** While waiting: the two lines that every sale has (its start and end). */
+const WAITING_LINES = [0, 1];
+
+export function TimeLines({
+  timeInfo,
+  labels,
+  waiting,
+}: {
+  timeInfo?: TimeInfo;
+  labels: TimeLabels;
+  waiting?: boolean;
+}) {
+  if (waiting) {
+    return (
+      <section className={styles.card} aria-busy="true">
+        {WAITING_LINES.map((line) => (
+          <div key={line} className={styles.timeLine}>
+            <span className={styles.muted}>
+              <TextBone width="9em" />
+            </span>
+            <TextBone width="10em" />
+          </div>
+        ))}
+      </section>
+    );
+  }
   const lines = timeLines(timeInfo, labels);
   if (lines.length === 0) return null;
   return (
@@ -164,15 +212,29 @@ export function BuyButtonView({ button, onTap }: { button: BuyButton; onTap: () 
   );
 }
 
-export function BottomBar({ price, children }: { price?: unknown; children: ReactNode }) {
+export function BottomBar({
+  price,
+  waiting,
+  children,
+}: {
+  price?: unknown;
+  waiting?: boolean;
+  children: ReactNode;
+}) {
   return (
     <>
       <div className={styles.barSpace} />
       <footer className={styles.bar}>
-        <span className={styles.price}>
-          <small>￥</small>
-          {formatMoney(price)}
-        </span>
+        {waiting ? (
+          <span className={styles.price}>
+            <TextBone width="4.5em" />
+          </span>
+        ) : (
+          <span className={styles.price}>
+            <small>￥</small>
+            {formatMoney(price)}
+          </span>
+        )}
         {children}
       </footer>
     </>

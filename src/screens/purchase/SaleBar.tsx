@@ -12,7 +12,7 @@ export function SaleBar({ detail }: { detail: Detail }) {
   return (
     <>
       <PurchaseTerms />
-      <BottomBar price={record?.price}>
+      <BottomBar price={record?.price} waiting={detail.waiting}>
         <LiveBuyButton detail={detail} />
       </BottomBar>
       <QuantitySheet record={record} sheet={sheet} />

@@ -37,6 +37,8 @@ export function useProductDetail(kind: DetailKind) {
   const [sheetOpen, setSheetOpen] = useState(false);
   const [quantity, setQuantity] = useState('1');
   const [failed, setFailed] = useState(false);
+  // Until the first answer (or failure) the screen draws skeletons instead of empty values.
+  const [arrived, setArrived] = useState(false);
   const interrupted = useRef(false);
   const retry = useRef<{ timer?: ReturnType<typeof setTimeout>; used: boolean }>({ used: false });
   const productId = productIdFrom(search);
@@ -56,8 +58,10 @@ export function useProductDetail(kind: DetailKind) {
     } catch {
       // No answer: the screen keeps what it shows and offers a retry.
       setFailed(true);
+      setArrived(true);
       return;
     }
+    setArrived(true);
     // The collectible shows whatever arrived; the blind box keeps its record unless the call succeeded.
     if (kind === 'nft') setRecord(asRecord(envelope.data));
     if (envelope.code !== 200) return;
@@ -160,6 +164,8 @@ export function useProductDetail(kind: DetailKind) {
     record,
     /** The newest load got no answer; `retry` asks again. */
     failed,
+    /** No answer has arrived yet: the screen shows skeletons of its values. */
+    waiting: !arrived,
     retry: () => void load(),
     /** The sale-time label, for the button of status 7. */
     label,
