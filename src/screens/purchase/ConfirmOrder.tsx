@@ -115,7 +115,8 @@ export default function ConfirmOrder() {
         <h3 className={styles.heading}>藏品信息</h3>
         <div className={styles.item}>
           <div className={styles.image}>
-            <ImageView src={imageUrl(record?.orderImg)} />
+            {/* A view of its own per picture: one drawn before the record came keeps no fallback. */}
+            <ImageView key={String(record?.orderImg ?? '')} src={imageUrl(record?.orderImg)} />
           </div>
           <div className={styles.itemText}>
             <div className={styles.name}>{shown(record?.orderName)}</div>

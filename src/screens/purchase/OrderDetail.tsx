@@ -21,7 +21,8 @@ export default function OrderDetail() {
       <section className={styles.card}>
         <div className={styles.item}>
           <div className={styles.image}>
-            <ImageView src={imageUrl(record?.orderImg)} />
+            {/* A view of its own per picture: one drawn before the record came keeps no fallback. */}
+            <ImageView key={String(record?.orderImg ?? '')} src={imageUrl(record?.orderImg)} />
           </div>
           <div className={styles.itemText}>
             <div className={styles.name}>
