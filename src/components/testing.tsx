@@ -1,10 +1,12 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { expect, type Mock } from 'vitest';
+import { expect, vi, type Mock } from 'vitest';
 
 // Test support for screens: only tests import this file. It imports nothing that a test mocks, so
 // the mock factories can use it once vi.hoisted has loaded it:
-//   const { calls, withApi } = await vi.hoisted(async () => ({
-//     ...(await import('../../components/testing')), calls: { inviteCode: vi.fn() } }));
+//   const { calls, withApi } = await vi.hoisted(async () => {
+//     const testing = await import('../../components/testing');
+//     return { ...testing, calls: { inviteCode: vi.fn() } };
+//   });
 //   vi.mock('../../service', (original) => withApi(original, calls));
 
 type Original = () => Promise<object>;
@@ -14,6 +16,14 @@ export const withApi = async (original: Original, api: object) => ({ ...(await o
 export const withToast = async (original: Original, showToast: (text: string) => void) => ({
   ...(await original()),
   showToast,
+});
+
+/** Fakes of the calls behind a phone and SMS-code form: the image code, the SMS and the toast. */
+export const smsFormCalls = () => ({
+  getCaptcha: vi.fn(),
+  checkCaptcha: vi.fn(),
+  sendLoginSmsCode: vi.fn(),
+  toast: vi.fn(),
 });
 
 /** A mainland mobile number that passes the number rule. */

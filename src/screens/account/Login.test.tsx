@@ -14,17 +14,10 @@ import {
 } from '../../components/testing';
 import Login from './Login';
 
-const { calls, withApi, withToast } = await vi.hoisted(async () => ({
-  ...(await import('../../components/testing')),
-  calls: {
-    getCaptcha: vi.fn(),
-    checkCaptcha: vi.fn(),
-    sendLoginSmsCode: vi.fn(),
-    phoneLogin: vi.fn(),
-    tokenLogin: vi.fn(),
-    toast: vi.fn(),
-  },
-}));
+const { calls, withApi, withToast } = await vi.hoisted(async () => {
+  const testing = await import('../../components/testing');
+  return { ...testing, calls: { ...testing.smsFormCalls(), phoneLogin: vi.fn(), tokenLogin: vi.fn() } };
+});
 
 vi.mock('../../service', (original) => withApi(original, calls));
 vi.mock('../../core/feedback', (original) => withToast(original, calls.toast));

@@ -15,17 +15,10 @@ import {
 import InvitationRegister, { REGISTER_RELEASE_MS } from './InvitationRegister';
 import { SIGN_UP_ADDRESSES } from './signUpAddresses.fixture';
 
-const { calls, withApi, withToast } = await vi.hoisted(async () => ({
-  ...(await import('../../components/testing')),
-  calls: {
-    getCaptcha: vi.fn(),
-    checkCaptcha: vi.fn(),
-    judgePhone: vi.fn(),
-    sendLoginSmsCode: vi.fn(),
-    bindInviteCode: vi.fn(),
-    toast: vi.fn(),
-  },
-}));
+const { calls, withApi, withToast } = await vi.hoisted(async () => {
+  const testing = await import('../../components/testing');
+  return { ...testing, calls: { ...testing.smsFormCalls(), judgePhone: vi.fn(), bindInviteCode: vi.fn() } };
+});
 
 vi.mock('../../service', (original) => withApi(original, calls));
 vi.mock('../../core/feedback', (original) => withToast(original, calls.toast));
