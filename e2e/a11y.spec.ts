@@ -310,7 +310,10 @@ test.describe('accessibility', () => {
   }
 
   test('open dialogs are modal and hold the focus', async ({ page }) => {
-    await open(page, DIALOGS[3]);
+    await open(
+      page,
+      DIALOGS.find((dialog) => dialog.name === 'the settings sheet')!,
+    );
     const sheet = page.getByRole('dialog', { name: '设置' });
     await expect(sheet).toHaveAttribute('aria-modal', 'true');
     expect(await sheet.evaluate((el) => el.contains(document.activeElement))).toBe(true);

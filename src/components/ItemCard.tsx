@@ -58,7 +58,10 @@ export const ItemCard = memo(function ItemCard({
   const icon = serviceImageAddress(item.statusIcon) || hotIcon;
   return (
     <div className={className ? `${styles.card} ${className}` : styles.card}>
-      <div className={styles.cover} onClick={onTap && (() => onTap(item))}>
+      <div
+        className={onTap ? `${styles.cover} nova-pressable` : styles.cover}
+        onClick={onTap && (() => onTap(item))}
+      >
         {coverSrc || textOf(item.url) ? (
           <ImageView
             src={coverSrc || imageUrl(item.url)}

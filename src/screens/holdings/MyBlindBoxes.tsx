@@ -141,7 +141,7 @@ export default function MyBlindBoxes() {
           {items.map((item, index) => (
             <div
               key={`${String(item.boxId ?? '')}-${index}`}
-              className={styles.cell}
+              className={`${styles.cell} nova-pressable`}
               onClick={() => tap(item, 'card')}
             >
               <ItemCard

@@ -62,7 +62,7 @@ const HeldCell = memo(function HeldCell({
   onOpen: (row: HeldCollectible) => void;
 }) {
   return (
-    <div className={styles.cell} onClick={() => onOpen(row)}>
+    <div className={`${styles.cell} nova-pressable`} onClick={() => onOpen(row)}>
       <ItemCard className={styles.card} item={card} kind="me" />
     </div>
   );
