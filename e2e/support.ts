@@ -7,10 +7,13 @@ export const PLAIN = `http://127.0.0.1:${port}`;
 export const PHONE = `http://127.0.0.1:${port + 1}`;
 
 let counter = 0;
-/** A mainland number no other test uses, so tests can run in parallel on one service. */
+/**
+ * A mainland number no other test uses, so tests can run in parallel on one service: the worker's
+ * process id picks a block of ten thousand numbers, the worker's own counter a number in it.
+ */
 export function uniquePhone(): string {
   counter += 1;
-  const seed = (process.pid * 1000 + counter + Math.floor(Math.random() * 1000)) % 100000000;
+  const seed = ((process.pid % 10000) * 10000 + (counter % 10000)) % 100000000;
   return `139${String(seed).padStart(8, '0')}`;
 }
 
