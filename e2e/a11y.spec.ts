@@ -295,17 +295,9 @@ test.describe('accessibility', () => {
   for (const screen of [...SCREENS, ...DIALOGS]) {
     test(`${screen.name}: axe-core finds nothing, every control is at least 44 × 44 px`, async ({ page }) => {
       await open(page, screen);
-      const found = await axeFindings(page);
-      const small = await smallTargets(page);
-      if (process.env.A11Y_DUMP) {
-        const { writeFileSync } = await import('node:fs');
-        writeFileSync(
-          `${process.env.A11Y_DUMP}/${screen.name}.json`,
-          JSON.stringify({ found, small }, null, 1),
-        );
-      }
-      expect.soft(found).toEqual([]);
-      expect(small).toEqual([]);
+      // Both lists in one report.
+      expect.soft(await axeFindings(page)).toEqual([]);
+      expect(await smallTargets(page)).toEqual([]);
     });
   }
 
