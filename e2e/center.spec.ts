@@ -27,7 +27,7 @@ test.describe('personal centre', () => {
   test('the settings sheet opens personal info; sign-out then "me" opens the login', async ({ page }) => {
     const user = await openSignedIn(page, '/tab/home');
     const me = page
-      .getByRole('navigation', { name: 'tabs' })
+      .getByRole('navigation', { name: '标签栏' })
       .getByRole('button', { name: '我的', exact: true });
     await me.click();
     await expect(page).toHaveURL(/\/tab\/center$/);
