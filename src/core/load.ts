@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type DependencyList } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type DependencyList } from 'react';
 
 // The one way screens load data: an answer reaches the screen only while it is mounted and only
 // when no newer request of the same kind has started since; a call that fails is caught. Answers
@@ -17,15 +17,37 @@ function guarded<T>(call: Promise<T>, wanted: () => boolean): Promise<T> {
   });
 }
 
-function useMountedRef() {
-  const mounted = useRef(true);
+/** A guard for calls of one kind; `drop()` makes every outstanding call's answer stale. */
+export type LatestCall = (<T>(call: Promise<T>) => Promise<T>) & { drop(): void };
+
+type CallGuard = LatestCall & { mount(on: boolean): void };
+
+// Plain closures rather than refs: the guard is made once per component and only read when an
+// answer arrives, never while drawing.
+function callGuard(newestOnly: boolean): CallGuard {
+  let mounted = true;
+  let ticket = 0;
+  const guard = <T>(call: Promise<T>) => {
+    const mine = ++ticket;
+    return guarded(call, () => mounted && (!newestOnly || mine === ticket));
+  };
+  return Object.assign(guard, {
+    drop() {
+      ticket += 1;
+    },
+    mount(on: boolean) {
+      mounted = on;
+    },
+  });
+}
+
+function useCallGuard(newestOnly: boolean): LatestCall {
+  const [guard] = useState(() => callGuard(newestOnly));
   useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
+    guard.mount(true);
+    return () => guard.mount(false);
+  }, [guard]);
+  return guard;
 }
 
 /**
@@ -33,31 +55,15 @@ function useMountedRef() {
  * not replace each other; use `useLatestCall` where a newer call makes older answers stale.
  */
 export function useWhileMounted(): <T>(call: Promise<T>) => Promise<T> {
-  const mounted = useMountedRef();
-  return useCallback(<T>(call: Promise<T>) => guarded(call, () => mounted.current), [mounted]);
+  return useCallGuard(false);
 }
-
-/** A guard for calls of one kind; `drop()` makes every outstanding call's answer stale. */
-export type LatestCall = (<T>(call: Promise<T>) => Promise<T>) & { drop(): void };
 
 /**
  * Wraps calls of one kind (a tab's list, a poll): only the newest call's answer or failure arrives,
  * and only while the component is mounted.
  */
 export function useLatestCall(): LatestCall {
-  const mounted = useMountedRef();
-  const counter = useRef(0);
-  return useMemo(() => {
-    const latest = <T>(call: Promise<T>) => {
-      const ticket = ++counter.current;
-      return guarded(call, () => mounted.current && ticket === counter.current);
-    };
-    return Object.assign(latest, {
-      drop: () => {
-        counter.current += 1;
-      },
-    });
-  }, [mounted]);
+  return useCallGuard(true);
 }
 
 export type LoadStatus = 'loading' | 'ready' | 'failed';
@@ -84,14 +90,20 @@ export function useScreenLoad<T>(load: () => Promise<T | undefined>, deps: Depen
   const [data, setData] = useState<T | undefined>(undefined);
   const [status, setStatus] = useState<LoadStatus>('loading');
   const [loads, setLoads] = useState(0);
+  const [loadedFor, setLoadedFor] = useState(deps);
   const latest = useLatestCall();
   const loader = useRef(load);
-  useEffect(() => {
+  useLayoutEffect(() => {
     loader.current = load;
   });
 
-  const reload = useCallback(() => {
+  // New deps mean a new load: show it as loading in the same render, not after an effect.
+  if (!sameDeps(loadedFor, deps)) {
+    setLoadedFor(deps);
     setStatus('loading');
+  }
+
+  const start = useCallback(() => {
     let started: Promise<T | undefined>;
     try {
       started = loader.current();
@@ -110,11 +122,19 @@ export function useScreenLoad<T>(load: () => Promise<T | undefined>, deps: Depen
     );
   }, [latest]);
 
-  useEffect(() => {
-    reload();
-    // `deps` stand for what `load` reads, as with useEffect.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, deps);
+  const reload = useCallback(() => {
+    setStatus('loading');
+    start();
+  }, [start]);
+
+  // `deps` stand for what `load` reads, as with useEffect; callers' lists are checked by the
+  // exhaustive-deps rule (configured for useScreenLoad).
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useEffect(start, deps);
 
   return { data, status, loads, reload, setData };
+}
+
+function sameDeps(a: DependencyList, b: DependencyList): boolean {
+  return a.length === b.length && a.every((value, index) => Object.is(value, b[index]));
 }

@@ -1,4 +1,4 @@
-import { useContext, useEffect, useRef } from 'react';
+import { useCallback, useContext, useEffect, useLayoutEffect, useRef } from 'react';
 import { parseQuery } from '../query';
 import { DismissContext, useScreenInfo, type DismissHandler } from './context';
 
@@ -26,15 +26,13 @@ export function useScreenActive(): boolean {
  */
 export function useScreenFocus(onShown: () => void, onLeft?: () => void): void {
   const { active } = useScreenInfo();
-  const shown = useRef(onShown);
-  const left = useRef(onLeft);
-  shown.current = onShown;
-  left.current = onLeft;
+  const shown = useLatestValue(onShown);
+  const left = useLatestValue(onLeft);
   useEffect(() => {
     if (!active) return;
-    shown.current();
-    return () => left.current?.();
-  }, [active]);
+    shown()();
+    return () => left()?.();
+  }, [active, shown, left]);
 }
 
 /**
@@ -42,13 +40,12 @@ export function useScreenFocus(onShown: () => void, onLeft?: () => void): void {
  * when the screen is closed. The callback may change between renders without restarting it.
  */
 export function useInterval(callback: () => void, periodMs: number, enabled = true): void {
-  const saved = useRef(callback);
-  saved.current = callback;
+  const saved = useLatestValue(callback);
   useEffect(() => {
     if (!enabled) return;
-    const timer = setInterval(() => saved.current(), periodMs);
+    const timer = setInterval(() => saved()(), periodMs);
     return () => clearInterval(timer);
-  }, [periodMs, enabled]);
+  }, [periodMs, enabled, saved]);
 }
 
 /**
@@ -58,10 +55,21 @@ export function useInterval(callback: () => void, periodMs: number, enabled = tr
 export function useOnDismiss(handler: DismissHandler): void {
   const register = useContext(DismissContext);
   const { entry } = useScreenInfo();
-  const saved = useRef(handler);
-  saved.current = handler;
+  const saved = useLatestValue(handler);
   useEffect(() => {
-    register?.(entry.key, (navigator, uncovered) => saved.current(navigator, uncovered));
+    register?.(entry.key, (navigator, uncovered) => saved()(navigator, uncovered));
     return () => register?.(entry.key, undefined);
-  }, [register, entry.key]);
+  }, [register, entry.key, saved]);
+}
+
+/**
+ * A stable getter of the latest value given, for callbacks that effects and timers call later
+ * without restarting when the value changes. Updated after each render, before effects run.
+ */
+export function useLatestValue<T>(value: T): () => T {
+  const ref = useRef(value);
+  useLayoutEffect(() => {
+    ref.current = value;
+  });
+  return useCallback(() => ref.current, []);
 }
