@@ -89,11 +89,11 @@ export default function CommodityDetail() {
         <div className={parts.card} style={{ margin: 0 }}>
           <div className={parts.chainLine}>
             <span className={parts.muted}>区块链</span>
-            <span>{waiting ? <TextBone width="5em" /> : shown(nft?.blockchain)}</span>
+            <ChainValue waiting={waiting} text={shown(nft?.blockchain)} />
           </div>
           <div className={parts.chainLine}>
             <span className={parts.muted}>协议标准</span>
-            <span>{waiting ? <TextBone width="5em" /> : shown(nft?.contractType)}</span>
+            <ChainValue waiting={waiting} text={shown(nft?.contractType)} />
           </div>
           {/* The whole address line copies, its label included. */}
           <button
@@ -102,8 +102,12 @@ export default function CommodityDetail() {
             onClick={() => void copyAddress()}
           >
             <span className={parts.muted}>合约地址</span>
-            <span className={parts.address}>
-              <span className={parts.addressText}>{shown(nft?.contractAddress)}</span>
+            <span key={waiting ? 'waiting' : 'address'} className={parts.address}>
+              {waiting ? (
+                <TextBone width="9em" />
+              ) : (
+                <span className={parts.addressText}>{shown(nft?.contractAddress)}</span>
+              )}
               <CopyIcon />
             </span>
           </button>
@@ -113,5 +117,16 @@ export default function CommodityDetail() {
       <SaleBar detail={detail} />
       {posterShown && <SharePoster record={record} link={link} onClose={() => setPosterShown(false)} />}
     </>
+  );
+}
+
+/** A right-aligned value: a bar while waiting, then a new box with the text (so it does not shift). */
+function ChainValue({ waiting, text }: { waiting: boolean; text: string }) {
+  return waiting ? (
+    <span key="waiting">
+      <TextBone width="5em" />
+    </span>
+  ) : (
+    <span key="value">{text}</span>
   );
 }

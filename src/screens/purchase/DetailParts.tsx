@@ -19,12 +19,21 @@ export function purchaseLimit(value: unknown): number | undefined {
 }
 
 // `waiting`: the record has not arrived yet. Values are drawn as still bars of their size, so the
-// screen shows no labels with missing numbers and nothing moves when the record lands.
+// screen shows no labels with missing numbers and nothing moves when the record lands. The bars are
+// elements of their own (keyed apart), so the values arrive as new boxes instead of resized ones.
 
 export function DetailName({ name, waiting }: { name?: unknown; waiting?: boolean }) {
   return (
     <div className={styles.nameWrap}>
-      <span className={styles.name}>{waiting ? <TextBone width="8em" /> : shown(name)}</span>
+      {waiting ? (
+        <span key="waiting" className={styles.name}>
+          <TextBone width="8em" />
+        </span>
+      ) : (
+        <span key="name" className={styles.name}>
+          {shown(name)}
+        </span>
+      )}
     </div>
   );
 }
@@ -45,7 +54,7 @@ export function NumberRow({ total, leftCount, limitUser, tightTotal, badge, tags
   const limit = purchaseLimit(limitUser);
   if (waiting) {
     return (
-      <section className={styles.numbers} aria-busy="true">
+      <section key="waiting" className={styles.numbers} aria-busy="true">
         <div className={styles.numberLine}>
           <span className={styles.chip}>
             <TextBone width="5em" />
@@ -63,7 +72,7 @@ export function NumberRow({ total, leftCount, limitUser, tightTotal, badge, tags
     );
   }
   return (
-    <section className={styles.numbers}>
+    <section key="numbers" className={styles.numbers}>
       <div className={styles.numberLine}>
         <span className={styles.chip}>{`限量${tightTotal ? '' : ' '}${shown(total)}份`}</span>
         <span className={styles.chip}>{`剩余 ${shown(leftCount)}份`}</span>
@@ -98,7 +107,15 @@ export function CreatorCard({ user, waiting }: { user?: Creator; waiting?: boole
         </div>
         <div className={styles.creatorText}>
           <div className={styles.muted}>创作者</div>
-          <div className="nova-ellipsis">{waiting ? <TextBone width="6em" /> : shown(user?.userName)}</div>
+          {waiting ? (
+            <div key="waiting">
+              <TextBone width="6em" />
+            </div>
+          ) : (
+            <div key="name" className="nova-ellipsis">
+              {shown(user?.userName)}
+            </div>
+          )}
         </div>
       </div>
     </section>
@@ -226,11 +243,11 @@ export function BottomBar({
       <div className={styles.barSpace} />
       <footer className={styles.bar}>
         {waiting ? (
-          <span className={styles.price}>
+          <span key="waiting" className={styles.price}>
             <TextBone width="4.5em" />
           </span>
         ) : (
-          <span className={styles.price}>
+          <span key="price" className={styles.price}>
             <small>￥</small>
             {formatMoney(price)}
           </span>
