@@ -1,3 +1,10 @@
 export { useNavigator, useCurrentEntry, type Navigator } from './context';
-export { useScreen, useScreenActive, useScreenFocus, useInterval, useOnDismiss } from './hooks';
+export {
+  useScreen,
+  useScreenActive,
+  useScreenFocus,
+  useInterval,
+  useOnDismiss,
+  useLatestValue,
+} from './hooks';
 export { isTabPath, resolveTarget, type NavEntry } from './stack';

@@ -1,8 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ItemCard, LoadFailed, NoData, PageHeader, type ItemRecord } from '../../components';
 import { api, asRecords, type ProductListItem } from '../../service';
 import { useNavigator } from '../../core/navigation';
-import { useLatestCall } from '../../core/load';
+import { useScreenLoad } from '../../core/load';
 import { searchItem } from './catalogueRules';
 import { useOpenCollectible } from './useOpenCollectible';
 import { SearchField } from './SearchField';
@@ -12,27 +12,21 @@ import styles from './Search.module.css';
 export default function Search() {
   const navigator = useNavigator();
   const open = useOpenCollectible();
-  const latest = useLatestCall();
   const [text, setText] = useState('');
-  const [cards, setCards] = useState<ItemRecord[]>([]);
-  const [failed, setFailed] = useState<string | undefined>();
-
-  const search = (keywords: string) => {
-    setFailed(undefined);
-    // A slow answer to an older text must not replace the newer one's.
-    latest(api.productList({ keywords, pageNum: 0, pageSize: 2, type: 'official' })).then(
-      (answer) => {
-        if (answer.code === 200) setCards(asRecords<ProductListItem>(answer.data?.list).map(searchItem));
-      },
-      () => setFailed(keywords),
-    );
-  };
-
-  useEffect(() => {
-    search('');
-    // The entry search; later ones follow the typing.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const [keywords, setKeywords] = useState('');
+  // The entry search has no text; later ones follow the typing. A slow answer to an older text
+  // never replaces the newer one's.
+  const results = useScreenLoad(
+    () =>
+      api
+        .productList({ keywords, pageNum: 0, pageSize: 2, type: 'official' })
+        .then((answer) =>
+          answer.code === 200 ? asRecords<ProductListItem>(answer.data?.list).map(searchItem) : undefined,
+        ),
+    [keywords],
+  );
+  const cards: ItemRecord[] = results.data ?? [];
+  const search = (next: string) => (next === keywords ? results.reload() : setKeywords(next));
 
   return (
     <div className={styles.page}>
@@ -56,8 +50,8 @@ export default function Search() {
             查看更多 &gt;&gt;
           </button>
         </section>
-      ) : failed !== undefined ? (
-        <LoadFailed onRetry={() => search(failed)} />
+      ) : results.status === 'failed' ? (
+        <LoadFailed onRetry={results.reload} />
       ) : (
         text !== '' && <NoData text="未查询到您搜索的数据" />
       )}

@@ -1,5 +1,6 @@
 import { SearchOutline } from 'antd-mobile-icons';
 import { useEffect, useRef } from 'react';
+import { useLatestValue } from '../../core/navigation';
 import styles from './SearchField.module.css';
 
 interface SearchFieldProps {
@@ -14,16 +15,15 @@ export const SETTLE_MS = 300;
 
 /** A search input whose search waits until typing has paused. */
 export function SearchField({ value, placeholder, onChange, onSettled }: SearchFieldProps) {
-  const settled = useRef(onSettled);
-  settled.current = onSettled;
+  const settled = useLatestValue(onSettled);
   const typed = useRef(false);
 
   useEffect(() => {
     // Only changes the user made count; the first showing is no search.
     if (!typed.current) return;
-    const timer = setTimeout(() => settled.current(value), SETTLE_MS);
+    const timer = setTimeout(() => settled()(value), SETTLE_MS);
     return () => clearTimeout(timer);
-  }, [value]);
+  }, [value, settled]);
 
   return (
     <label className={styles.field}>
