@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, test } from './fixtures';
+import { axeFindings, smallTargets } from './a11ySupport';
 import { BLIND_BOX, COLLECTIBLE, buyOne, openAs } from './holdingsSupport';
 import { PLAIN, callAs, signInByApi, topScreen } from './support';
 
@@ -87,6 +88,9 @@ test.describe('opening a blind box', () => {
             .map((a) => (a as CSSAnimation).animationName ?? String(a.id)),
         ),
       ).toEqual([]);
+      // The result at rest passes the same accessibility checks as every screen.
+      expect.soft(await axeFindings(page)).toEqual([]);
+      expect(await smallTargets(page)).toEqual([]);
       await result.getByRole('button', { name: '关闭' }).click();
       await expect(result).toHaveCount(0);
     });
