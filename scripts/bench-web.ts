@@ -184,10 +184,22 @@ async function rowsOf(browser: Browser, base: string, path: string, rows: number
 interface IdleFigure {
   screen: string;
   share: number;
+  /** The same with the pictures' own animations taken out (the client's own share). */
+  stilled: number;
 }
 
-/** Share of 5 s of doing nothing that the main thread is busy, once the screen has settled. */
-async function idleOf(browser: Browser, base: string, path: string, token?: string): Promise<IdleFigure> {
+/**
+ * Share of 5 s of doing nothing that the main thread is busy, once the screen has settled. With
+ * `still`, the animations inside the demo's SVG pictures are removed: an animated SVG image is
+ * repainted by the main thread on every frame, so it would hide what the client itself costs.
+ */
+async function idleShare(
+  browser: Browser,
+  base: string,
+  path: string,
+  token: string | undefined,
+  still: boolean,
+): Promise<number> {
   const context = await phoneContext(browser);
   if (token) {
     await context.addInitScript(
@@ -198,6 +210,18 @@ async function idleOf(browser: Browser, base: string, path: string, token?: stri
     );
   }
   const page = await context.newPage();
+  if (still) {
+    await page.route(/\/ipfs\//, async (route) => {
+      const answer = await route.fetch();
+      if (!(answer.headers()['content-type'] ?? '').includes('svg'))
+        return route.fulfill({ response: answer });
+      const body = (await answer.text()).replace(
+        /<animate(Transform|Motion)?\b[^>]*?(\/>|>[\s\S]*?<\/animate\1>)/g,
+        '',
+      );
+      return route.fulfill({ response: answer, body });
+    });
+  }
   const cdp = await throttled(context, page);
   await cdp.send('Performance.enable');
   await page.goto(`${base}${path}`, { waitUntil: 'load' });
@@ -212,7 +236,15 @@ async function idleOf(browser: Browser, base: string, path: string, token?: stri
   const busy = (await task()) - before;
   const share = (busy * 1000) / (Date.now() - started);
   await context.close();
-  return { screen: path, share };
+  return share;
+}
+
+async function idleOf(browser: Browser, base: string, path: string, token?: string): Promise<IdleFigure> {
+  return {
+    screen: path,
+    share: await idleShare(browser, base, path, token, false),
+    stilled: await idleShare(browser, base, path, token, true),
+  };
 }
 
 async function signedInToken(base: string): Promise<string> {
@@ -235,7 +267,7 @@ async function main() {
   if (!process.argv.includes('--no-build')) {
     const build = spawnSync(
       'npx',
-      ['vite', 'build', '--outDir', OUT_DIR, '--emptyOutDir', '--logLevel', 'warn'],
+      ['vite', 'build', '--outDir', OUT_DIR, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'],
       {
         stdio: 'inherit',
       },
@@ -305,10 +337,15 @@ async function main() {
         `| ${figure.screen} | ${figure.rows} | ${figure.firstCardMs.toFixed(0)} ms | ${ratio.toFixed(2)} | ${figure.elements} |`,
       );
     }
-    lines.push('', '| at rest, 4x CPU, 5 s | main thread busy |', '|---|---|');
+    lines.push(
+      '',
+      "| at rest, 4x CPU, 5 s | main thread busy | with the pictures' own animations stilled |",
+      '|---|---|---|',
+    );
+    const percent = (share: number) => `${(share * 100).toFixed(2)} %`;
     for (const figure of idleFigures) {
       const note = figure.screen === '/tab/home' ? ' (carousel advances every 5 s)' : '';
-      lines.push(`| ${figure.screen}${note} | ${(figure.share * 100).toFixed(2)} % |`);
+      lines.push(`| ${figure.screen}${note} | ${percent(figure.share)} | ${percent(figure.stilled)} |`);
     }
     lines.push(
       '',
