@@ -54,8 +54,11 @@ export interface PagedList<T> {
   progress: ProgressStore;
   /** The next page; rejects when the call got no answer. Does nothing while a page loads or at the end. */
   loadMore(): Promise<void>;
-  /** Page 1 afresh (with `using`, a different fetcher from now on). */
-  restart(using?: PageFetcher<T>): Promise<void>;
+  /**
+   * Page 1 afresh: for a new choice (tab, filter) the list empties at once; with `keepRows` (the
+   * same choice asked again, after an action) the rows stay until the answer replaces them.
+   */
+  restart(options?: { keepRows?: boolean }): Promise<void>;
   /** Asks again for what got no answer: page 1 after a failed restart, else the next page. */
   retry(): void;
 }
@@ -114,11 +117,12 @@ export function usePagedList<T>(fetchPage: PageFetcher<T>, firstPage = 1): Paged
   }, [progress, run]);
 
   const restart = useCallback(
-    (using?: PageFetcher<T>) => {
-      if (using) fetcher.current = using;
-      setItems([]);
-      endedNow.current = false;
-      setEnded(false);
+    (options?: { keepRows?: boolean }) => {
+      if (!options?.keepRows) {
+        setItems([]);
+        endedNow.current = false;
+        setEnded(false);
+      }
       next.current = firstPage;
       return run(firstPage, true).catch(() => undefined);
     },

@@ -1,5 +1,13 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { ItemCard, LoadFailed, NoData, PageHeader, TabStrip } from '../../components';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ItemCard,
+  LoadFailed,
+  NoData,
+  PageHeader,
+  TabStrip,
+  VirtualRows,
+  type ItemRecord,
+} from '../../components';
 import { api, asRecord, asRecords, type OwnedBox, type Prize } from '../../service';
 import { reloadForCountdown } from '../../service/reloadGuard';
 import { useScreenActive } from '../../core/navigation';
@@ -9,6 +17,14 @@ import { BoxOpeningDialog } from './BoxOpeningDialog';
 import styles from './MyBlindBoxes.module.css';
 
 const TABS = ['未开启', '已开启'] as const;
+/** A box card with a badge: every row takes its height. */
+const PROBE: ItemRecord = { title: '盲盒', status: '00:00:00', btnText: '立即开启' };
+const GRID = {
+  columns: 2,
+  gap: 12,
+  rowHeight: 260,
+  probe: <ItemCard item={PROBE} kind="detail" hideOwner hideBadgeIcon />,
+};
 type BoxListType = 'unused' | 'used';
 
 /** The user's blind boxes: unopened and opened, with the opening countdown and the opening itself. */
@@ -121,6 +137,10 @@ export default function MyBlindBoxes() {
     if (action === 'open') open(item);
     else if (action === 'prizes') showPrizes(item);
   };
+  // One handler for every card, so the memoised cards are not drawn again on each tick.
+  const tapNow = useRef(tap);
+  tapNow.current = tap;
+  const onTap = useCallback((item: BoxItem, where: 'card' | 'button') => tapNow.current(item, where), []);
 
   return (
     <>
@@ -128,7 +148,11 @@ export default function MyBlindBoxes() {
       <TabStrip
         className={styles.tabs}
         options={TABS}
-        onChange={(_, index) => load(index === 0 ? 'unused' : 'used')}
+        onChange={(_, index) => {
+          // The new tab's rows only: the old tab's boxes go at once.
+          setData(undefined);
+          load(index === 0 ? 'unused' : 'used');
+        }}
       />
       {items.length === 0 ? (
         list.status === 'failed' ? (
@@ -138,24 +162,35 @@ export default function MyBlindBoxes() {
         )
       ) : (
         <div className={styles.grid}>
-          {items.map((item, index) => (
-            <div
-              key={`${String(item.boxId ?? '')}-${index}`}
-              className={`${styles.cell} nova-pressable`}
-              onClick={() => tap(item, 'card')}
-            >
-              <ItemCard
-                item={item}
-                kind="detail"
-                hideOwner
-                hideBadgeIcon
-                onDetail={() => tap(item, 'button')}
-              />
-            </div>
-          ))}
+          <VirtualRows
+            {...GRID}
+            count={items.length}
+            renderItem={(index) => <BoxCell item={items[index]} onTap={onTap} />}
+          />
         </div>
       )}
       {dialog.shown && <BoxOpeningDialog result={dialog.result} prizes={prizes} onClose={close} />}
     </>
   );
 }
+
+const BoxCell = memo(function BoxCell({
+  item,
+  onTap,
+}: {
+  item: BoxItem;
+  onTap: (item: BoxItem, where: 'card' | 'button') => void;
+}) {
+  return (
+    <div className={`${styles.cell} nova-pressable`} onClick={() => onTap(item, 'card')}>
+      <ItemCard
+        className={styles.card}
+        item={item}
+        kind="detail"
+        hideOwner
+        hideBadgeIcon
+        onDetail={() => onTap(item, 'button')}
+      />
+    </div>
+  );
+});

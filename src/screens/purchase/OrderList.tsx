@@ -40,7 +40,8 @@ export default function OrderList() {
 
   // The newest tab wins: restart drops the answers of any older start.
   const { restart } = list;
-  const reloadTab = useCallback(() => void restart(), [restart]);
+  // A new tab empties the list at once; after a cancellation the rows stay until the answer.
+  const reloadTab = useCallback((keepRows?: boolean) => void restart({ keepRows }), [restart]);
 
   const cancel = useCallback(
     (orderNo: string) => {
@@ -55,7 +56,7 @@ export default function OrderList() {
               api
                 .cancelProductOrder({ orderId: orderNo })
                 .catch(() => undefined)
-                .finally(reloadTab);
+                .finally(() => reloadTab(true));
             },
           },
         ],
@@ -81,7 +82,7 @@ export default function OrderList() {
         options={ORDER_TABS.map((t) => t.title)}
         onChange={(_, index) => {
           tab.current = ORDER_TABS[index];
-          reloadTab();
+          reloadTab(false);
         }}
       />
       <div className={styles.list}>
