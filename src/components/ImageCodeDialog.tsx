@@ -1,5 +1,5 @@
 import { CloseOutline } from 'antd-mobile-icons';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { api } from '../service';
 import { NO_ANSWER, useLatestCall, useWhileMounted } from '../core/load';
 import { showToast } from '../core/feedback';
@@ -44,7 +44,7 @@ function ImageCodeBody({
   const whileMounted = useWhileMounted();
   const showTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
-  const fetchImage = () => {
+  const fetchImage = useCallback(() => {
     if (!phone) return;
     clearTimeout(showTimer.current);
     // A newer image asked for drops this one, also while it waits to be shown.
@@ -58,14 +58,14 @@ function ImageCodeBody({
         // No answer: a tap on the picture asks again.
       },
     );
-  };
+  }, [phone, type, latest]);
 
+  // One image per opening (and a fresh one should the number it is for change); taps on the
+  // image ask for the next one.
   useEffect(() => {
     fetchImage();
     return () => clearTimeout(showTimer.current);
-    // One image per opening; taps on the image ask for the next one.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [fetchImage]);
 
   const confirm = () => {
     if (checking) return;

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { useScreenActive } from '../core/navigation';
+import { useLatestValue, useScreenActive } from '../core/navigation';
 import { EndOfList, ListRest, LoadFailed, LoadingMore, NoData } from './ListStatus';
 import type { PagedList } from './usePagedList';
 
@@ -34,8 +34,7 @@ export function PagedFooter({ list, hideNoData, placeholder }: PagedFooterProps)
   const sentinel = useRef<HTMLDivElement>(null);
   const observer = useRef<IntersectionObserver>(undefined);
   const [inView, setInView] = useState(true);
-  const wanted = useRef({ ended, loadMore, progress });
-  wanted.current = { ended, loadMore, progress };
+  const wanted = useLatestValue({ ended, loadMore, progress });
 
   useEffect(() => {
     const node = sentinel.current;
@@ -44,7 +43,7 @@ export function PagedFooter({ list, hideNoData, placeholder }: PagedFooterProps)
       (entries) => {
         const entry = entries[entries.length - 1];
         setInView(entry.isIntersecting);
-        const { ended: done, loadMore: load, progress: now } = wanted.current;
+        const { ended: done, loadMore: load, progress: now } = wanted();
         if (entry.isIntersecting && !done && now.get() === 'idle') load().catch(() => undefined);
       },
       { root: node.closest('.nova-screen'), rootMargin: `0px 0px ${TRIGGER_PX}px 0px` },
@@ -52,7 +51,7 @@ export function PagedFooter({ list, hideNoData, placeholder }: PagedFooterProps)
     watcher.observe(node);
     observer.current = watcher;
     return () => watcher.disconnect();
-  }, []);
+  }, [wanted]);
 
   // After a page is drawn the trigger may still be near the view (a short page): look again.
   const count = items.length;

@@ -39,30 +39,27 @@ export function visibleRange(
  */
 function useProbeHeight(initial: number) {
   const probe = useRef<HTMLDivElement>(null);
-  const [height, setHeight] = useState(initial);
-  const [probing, setProbing] = useState(true);
+  // Undefined while the probe is still drawn; then its height (or the guess, if it cannot be had).
+  const [measured, setMeasured] = useState<number>();
   useLayoutEffect(() => {
     const node = probe.current;
     if (!node) return;
-    const measure = () => {
-      const measured = node.offsetHeight;
-      if (measured > 0) setHeight(measured);
-      return measured > 0;
-    };
-    if (measure() || typeof ResizeObserver === 'undefined') {
-      setProbing(false);
+    const now = node.offsetHeight;
+    if (now > 0 || typeof ResizeObserver === 'undefined') {
+      setMeasured(now > 0 ? now : initial);
       return;
     }
     // Not laid out yet (a hidden screen): measure once it is.
     const observer = new ResizeObserver(() => {
-      if (!measure()) return;
+      const later = node.offsetHeight;
+      if (later <= 0) return;
       observer.disconnect();
-      setProbing(false);
+      setMeasured(later);
     });
     observer.observe(node);
     return () => observer.disconnect();
-  }, []);
-  return { probe, height, probing };
+  }, [initial]);
+  return [probe, measured ?? initial, measured === undefined] as const;
 }
 
 /**
@@ -80,8 +77,8 @@ export function VirtualRows({
   className,
 }: VirtualRowsProps) {
   const box = useRef<HTMLDivElement>(null);
-  const measured = useProbeHeight(rowHeight);
-  const height = probe === undefined ? rowHeight : measured.height;
+  const [probeBox, measuredHeight, probing] = useProbeHeight(rowHeight);
+  const height = probe === undefined ? rowHeight : measuredHeight;
   const pitch = height + gap;
   const rows = Math.ceil(count / columns);
   const [range, setRange] = useState<[number, number]>(() => [0, Math.min(rows, 4)]);
@@ -145,9 +142,9 @@ export function VirtualRows({
       className={className}
       style={{ position: 'relative', height: Math.max(0, rows * pitch - gap) }}
     >
-      {probe !== undefined && measured.probing && (
+      {probe !== undefined && probing && (
         <div
-          ref={measured.probe}
+          ref={probeBox}
           aria-hidden="true"
           style={{
             position: 'absolute',

@@ -1,5 +1,6 @@
 import { useCallback, useMemo, useRef, useState, type Dispatch, type SetStateAction } from 'react';
 import { useLatestCall } from '../core/load';
+import { useLatestValue } from '../core/navigation';
 
 /** One page's answer: `ok` when the envelope's code was 200; `rows` the page's list, if any. */
 export interface PageAnswer<T> {
@@ -76,18 +77,17 @@ export function usePagedList<T>(fetchPage: PageFetcher<T>, firstPage = 1): Paged
   const [progress] = useState(progressStore);
   const latest = useLatestCall();
   const next = useRef(firstPage);
-  const fetcher = useRef(fetchPage);
+  const fetcher = useLatestValue(fetchPage);
   const failedRestart = useRef(false);
   // Read by `loadMore` at once: the footer can run before the new end flag is drawn.
   const endedNow = useRef(false);
-  fetcher.current = fetchPage;
 
   const run = useCallback(
     (page: number, replace: boolean): Promise<void> => {
       progress.set('busy');
       let call: Promise<PageAnswer<T>>;
       try {
-        call = fetcher.current(page);
+        call = fetcher()(page);
       } catch (error) {
         call = Promise.reject(error);
       }
@@ -108,7 +108,7 @@ export function usePagedList<T>(fetchPage: PageFetcher<T>, firstPage = 1): Paged
         },
       );
     },
-    [latest, progress],
+    [fetcher, latest, progress],
   );
 
   const loadMore = useCallback(async () => {

@@ -1,4 +1,4 @@
-import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ScreenContext } from '../core/navigation/context';
 
 export const SMS_BUTTON_LABEL = '获取验证码';
@@ -32,10 +32,15 @@ export function useSmsCountdown() {
 
   // Outside a screen (tests of the hook alone) it counts as always shown.
   const shown = useContext(ScreenContext)?.active ?? true;
-  useEffect(() => {
-    if (shown) return;
-    stop();
-    setElapsed(-1);
+  // Leaving frees the button in the same render; the timer stops before the screen is painted, so
+  // no tick can land between the two.
+  const [wasShown, setWasShown] = useState(shown);
+  if (shown !== wasShown) {
+    setWasShown(shown);
+    if (!shown) setElapsed(-1);
+  }
+  useLayoutEffect(() => {
+    if (!shown) stop();
   }, [shown, stop]);
 
   const start = useCallback(() => {

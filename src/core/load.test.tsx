@@ -20,6 +20,23 @@ describe('useScreenLoad', () => {
     expect(result.current.status).toBe('ready');
   });
 
+  it('loads on entry and again only when a dependency changes, not on every drawing', async () => {
+    const asked: number[] = [];
+    const { rerender } = renderHook(
+      ({ tab }) =>
+        useScreenLoad(() => {
+          asked.push(tab);
+          return Promise.resolve(tab);
+        }, [tab]),
+      { initialProps: { tab: 0 } },
+    );
+    rerender({ tab: 0 });
+    rerender({ tab: 1 });
+    rerender({ tab: 1 });
+    await flush();
+    expect(asked).toEqual([0, 1]);
+  });
+
   it('marks a call without an answer as failed, keeps the shown value, and loads again on reload', async () => {
     const answers: Array<() => Promise<string | undefined>> = [
       () => Promise.resolve('first'),

@@ -127,10 +127,9 @@ export function useScreenLoad<T>(load: () => Promise<T | undefined>, deps: Depen
     start();
   }, [start]);
 
-  // `deps` stand for what `load` reads, as with useEffect; callers' lists are checked by the
-  // exhaustive-deps rule (configured for useScreenLoad).
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  useEffect(start, deps);
+  // `loadedFor` is replaced exactly when the callers' deps change (their lists are checked by the
+  // exhaustive-deps rule, configured for useScreenLoad), so it stands for them here.
+  useEffect(start, [start, loadedFor]);
 
   return { data, status, loads, reload, setData };
 }

@@ -10,7 +10,7 @@ import {
 } from '../../components';
 import { api, asRecord, asRecords, type OwnedBox, type Prize } from '../../service';
 import { reloadForCountdown } from '../../service/reloadGuard';
-import { useScreenActive } from '../../core/navigation';
+import { useLatestValue, useScreenActive } from '../../core/navigation';
 import { useLatestCall, useScreenLoad, useWhileMounted } from '../../core/load';
 import { boxTapAction, dueSeconds, tickBoxes, toBoxItem, type BoxItem } from './blindBoxRules';
 import { BoxOpeningDialog } from './BoxOpeningDialog';
@@ -46,8 +46,7 @@ export default function MyBlindBoxes() {
   const [prizes, setPrizes] = useState<Prize[]>([]);
   const dialogCall = useLatestCall();
   const whileMounted = useWhileMounted();
-  const itemsRef = useRef(items);
-  itemsRef.current = items;
+  const shownItems = useLatestValue(items);
   const retry = useRef<{ timer?: ReturnType<typeof setTimeout>; used: boolean }>({ used: false });
   const { reload, setData } = list;
 
@@ -66,7 +65,7 @@ export default function MyBlindBoxes() {
   useEffect(() => {
     if (list.loads === 0 || !active) return;
     const timer = setInterval(() => {
-      const shown = itemsRef.current;
+      const shown = shownItems();
       const due = dueSeconds(shown);
       if (due !== undefined) {
         if (reloadForCountdown()) return;
@@ -78,13 +77,10 @@ export default function MyBlindBoxes() {
         }
       }
       const next = tickBoxes(shown);
-      if (next !== shown) {
-        itemsRef.current = next;
-        setData(next);
-      }
+      if (next !== shown) setData(next);
     }, 1000);
     return () => clearInterval(timer);
-  }, [list.loads, active, load, setData]);
+  }, [list.loads, active, load, setData, shownItems]);
 
   const close = () => {
     dialogCall.drop();
@@ -138,9 +134,8 @@ export default function MyBlindBoxes() {
     else if (action === 'prizes') showPrizes(item);
   };
   // One handler for every card, so the memoised cards are not drawn again on each tick.
-  const tapNow = useRef(tap);
-  tapNow.current = tap;
-  const onTap = useCallback((item: BoxItem, where: 'card' | 'button') => tapNow.current(item, where), []);
+  const tapNow = useLatestValue(tap);
+  const onTap = useCallback((item: BoxItem, where: 'card' | 'button') => tapNow()(item, where), [tapNow]);
 
   return (
     <>

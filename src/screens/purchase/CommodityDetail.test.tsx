@@ -103,6 +103,21 @@ describe('sale countdown', () => {
     expect(buyButton().textContent).toBe('开售时间: S-TIME');
   });
 
+  it('a covered screen drops the pending second ask and fetches the record when shown again', async () => {
+    session.set('novaCountdownReloads', JSON.stringify({ [ADDRESS]: Date.now() - 1000 }));
+    const view = await open(record({ status: 7, saleBeginAt: 3 }), record({ status: 1 }));
+    await advance(1000);
+    expect(buyButton().textContent).toBe('开售时间: S-TIME');
+    view.setActive(false);
+    await advance(10000);
+    expect(detail).toHaveBeenCalledTimes(1);
+    view.setActive(true);
+    await flush();
+    expect(detail).toHaveBeenCalledTimes(2);
+    await advance(10000);
+    expect(detail).toHaveBeenCalledTimes(2);
+  });
+
   it('stops when the screen is closed', async () => {
     const view = await open(record({ status: 7, saleBeginAt: 10 }));
     view.unmount();

@@ -2,7 +2,7 @@ import { CheckCircleFill, ClockCircleOutline } from 'antd-mobile-icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ImageView, PageHeader } from '../../components';
 import { api, asRecord, formatMoney, imageUrl, type OrderRecord } from '../../service';
-import { useInterval, useNavigator, useScreen } from '../../core/navigation';
+import { useInterval, useLatestValue, useNavigator, useScreen } from '../../core/navigation';
 import { useLatestCall, useWhileMounted } from '../../core/load';
 import { shown } from './DetailParts';
 import { oneAtATime } from './oneAtATime';
@@ -26,9 +26,8 @@ export default function ConfirmOrder() {
   const [selectedType, setSelectedType] = useState<PayMethod['type']>('wx');
   const [chosen, setChosen] = useState<PayMethod | undefined>();
   const finished = useRef(false);
-  const shownNow = useRef(active);
-  shownNow.current = active;
-  const paying = useRef(oneAtATime()).current;
+  const shownNow = useLatestValue(active);
+  const [paying] = useState(oneAtATime);
 
   // A details call that got no answer is asked again with every poll tick until one answers.
   const detailsWanted = useRef(false);
@@ -83,7 +82,7 @@ export default function ConfirmOrder() {
       whileMounted(api.confirmPayOrder({ orderId: orderNo }))
         .then((envelope) => {
           // A covered screen cannot move on; its poll asks again once it shows.
-          if (finished.current || !shownNow.current) return;
+          if (finished.current || !shownNow()) return;
           if (envelope.code === 200 && envelope.data?.isPay === true)
             leave(orderAddress('/purchaseResults', orderNo));
         })

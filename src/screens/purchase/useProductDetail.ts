@@ -1,8 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { api, type ProductDetail } from '../../service';
 import { showToast } from '../../core/feedback';
 import { useNavigator, useScreen, useScreenFocus } from '../../core/navigation';
-import { useLatestCall } from '../../core/load';
+import { useLatestCall, useScreenLoad } from '../../core/load';
 import { orderAddress } from './orderRules';
 import {
   buyButton,
@@ -30,80 +30,73 @@ export function useProductDetail(kind: DetailKind) {
   const { search } = useScreen();
   const navigator = useNavigator();
   const latest = useLatestCall();
-  const countdown = useSaleCountdown();
-  const [record, setRecord] = useState<ProductDetail | undefined>();
+  const { start: startCountdown, stop: stopCountdown, isRunning: countdownRunning } = useSaleCountdown();
   // The sale-time label ticks every second; only the buy button follows it, not the screen.
   const [label] = useState(() => liveText(''));
   const [sheetOpen, setSheetOpen] = useState(false);
   const [quantity, setQuantity] = useState('1');
-  const [failed, setFailed] = useState(false);
   // Until the first answer (or failure) the screen draws skeletons instead of empty values.
   const [arrived, setArrived] = useState(false);
   const interrupted = useRef(false);
-  const retry = useRef<{ timer?: ReturnType<typeof setTimeout>; used: boolean }>({ used: false });
+  // After a refused reload the record is asked for once more, when the start has passed.
+  const askedAgain = useRef(false);
+  const [askAgainIn, setAskAgainIn] = useState<number>();
   const productId = productIdFrom(search);
 
-  const load = useCallback(async () => {
+  // The record travels wrapped, so that a collectible's refused answer can clear what is shown.
+  const loaded = useScreenLoad<{ record?: ProductDetail }>(async () => {
     // A newer load drops this one's answer; its countdown has been stopped here already.
-    countdown.stop();
-    setFailed(false);
+    stopCountdown();
     if (productId === undefined) {
       latest.drop();
       showToast('藏品编号有误');
-      return;
+      return undefined;
     }
     let envelope: Awaited<ReturnType<typeof api.nftDetail>>;
     try {
       envelope = await latest(kind === 'nft' ? api.nftDetail({ productId }) : api.boxDetail({ productId }));
-    } catch {
-      // No answer: the screen keeps what it shows and offers a retry.
-      setFailed(true);
+    } finally {
+      // Without an answer too: the screen keeps what it shows and offers a retry.
       setArrived(true);
-      return;
     }
-    setArrived(true);
     // The collectible shows whatever arrived; the blind box keeps its record unless the call succeeded.
-    if (kind === 'nft') setRecord(asRecord(envelope.data));
-    if (envelope.code !== 200) return;
+    if (envelope.code !== 200) return kind === 'nft' ? { record: asRecord(envelope.data) } : undefined;
     const fresh = asRecord(envelope.data) ?? {};
     const derived = saleTimeLabel(fresh);
-    setRecord(derived.record);
     label.set(derived.label);
     const counted = derived.countdown;
-    if (!counted) return;
-    countdown.start({
-      seconds: counted.seconds,
-      // The counted seconds live in the countdown; the record on screen shows nothing of them.
-      onTick: (seconds) => label.set(countdownLabel(seconds)),
-      onReloadRefused: (secondsLeft) => {
-        label.set(derived.startText);
-        // The page was reloaded moments ago and the record still says the start is moments away:
-        // instead of reloading again, ask for the record once more when the start has passed.
-        if (retry.current.used) return;
-        retry.current.used = true;
-        retry.current.timer = setTimeout(
-          () => {
-            retry.current.timer = undefined;
-            void load();
-          },
-          (Math.max(0, secondsLeft) + 1) * 1000,
-        );
-      },
-    });
-    // `latest` and `countdown` hand out stable functions; the address decides what to load.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [kind, productId]);
+    if (counted) {
+      startCountdown({
+        seconds: counted.seconds,
+        // The counted seconds live in the countdown; the record on screen shows nothing of them.
+        onTick: (seconds) => label.set(countdownLabel(seconds)),
+        onReloadRefused: (secondsLeft) => {
+          label.set(derived.startText);
+          // The page was reloaded moments ago and the record still says the start is moments away:
+          // instead of reloading again, ask for the record once more when the start has passed.
+          if (askedAgain.current) return;
+          askedAgain.current = true;
+          setAskAgainIn(secondsLeft);
+        },
+      });
+    }
+    return { record: derived.record };
+    // Loads on entry and whenever the screen's address changes.
+  }, [kind, productId, latest, label, startCountdown, stopCountdown]);
+  const record = loaded.data?.record;
+  const { reload } = loaded;
 
-  // Loads on entry and whenever the screen's address changes.
   useEffect(() => {
-    void load();
-  }, [load]);
-
-  const dropRetry = () => {
-    clearTimeout(retry.current.timer);
-    retry.current.timer = undefined;
-  };
-  useEffect(() => dropRetry, []);
+    if (askAgainIn === undefined) return;
+    const timer = setTimeout(
+      () => {
+        setAskAgainIn(undefined);
+        reload();
+      },
+      (Math.max(0, askAgainIn) + 1) * 1000,
+    );
+    return () => clearTimeout(timer);
+  }, [askAgainIn, reload]);
 
   // A covered screen must not reload the page under the screen on top: the countdown pauses and
   // the record is fetched afresh when the screen shows again.
@@ -111,15 +104,15 @@ export function useProductDetail(kind: DetailKind) {
     () => {
       if (!interrupted.current) return;
       interrupted.current = false;
-      void load();
+      reload();
     },
     () => {
       // The sheet is drawn over the whole page, so it must not stay open over the next screen.
       setSheetOpen(false);
-      const waiting = retry.current.timer !== undefined;
-      dropRetry();
-      if (!countdown.isRunning() && !waiting) return;
-      countdown.stop();
+      const waiting = askAgainIn !== undefined;
+      setAskAgainIn(undefined);
+      if (!countdownRunning() && !waiting) return;
+      stopCountdown();
       interrupted.current = true;
     },
   );
@@ -133,7 +126,7 @@ export function useProductDetail(kind: DetailKind) {
     const envelope = await api.subscribe({ productId });
     if (envelope.code !== 200) return;
     showToast('预约成功');
-    await load();
+    reload();
   };
 
   const onBuyTap = () => {
@@ -141,7 +134,7 @@ export function useProductDetail(kind: DetailKind) {
     else if (action === 'reserve') void reserve().catch(() => undefined);
   };
 
-  const creating = useRef(oneAtATime()).current;
+  const [creating] = useState(oneAtATime);
   const confirmQuantity = async () => {
     if (!isBuyable(status)) return;
     if (!isQuantityText(quantity)) {
@@ -163,10 +156,10 @@ export function useProductDetail(kind: DetailKind) {
   return {
     record,
     /** The newest load got no answer; `retry` asks again. */
-    failed,
+    failed: loaded.status === 'failed',
     /** No answer has arrived yet: the screen shows skeletons of its values. */
     waiting: !arrived,
-    retry: () => void load(),
+    retry: reload,
     /** The sale-time label, for the button of status 7. */
     label,
     /** The buy button for a label. */
