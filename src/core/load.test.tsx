@@ -78,6 +78,24 @@ describe('useScreenLoad', () => {
     expect(result.current).toMatchObject({ loads: 2, data: 'in place' });
   });
 
+  it.each([
+    [{}, undefined],
+    [{ keepOnChange: true }, 'tab 0'],
+  ])('with %j a change of deps shows %s until the new answer', async (options, whileLoading) => {
+    const calls = [deferred<string>(), deferred<string>()];
+    const { result, rerender } = renderHook(
+      ({ tab }) => useScreenLoad(() => calls[tab].promise, [tab], options),
+      { initialProps: { tab: 0 } },
+    );
+    calls[0].resolve('tab 0');
+    await flush();
+    rerender({ tab: 1 });
+    expect(result.current).toMatchObject({ data: whileLoading, status: 'loading' });
+    calls[1].resolve('tab 1');
+    await flush();
+    expect(result.current.data).toBe('tab 1');
+  });
+
   it('drops an answer that arrives after the screen was closed', async () => {
     const call = deferred<string>();
     const { result, unmount } = renderHook(() => useScreenLoad(() => call.promise, []));

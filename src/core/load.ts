@@ -84,9 +84,15 @@ export interface ScreenLoad<T> {
 /**
  * What a screen shows from the service: `load` runs on entry and again whenever `deps` change, and
  * turns the answer into the screen's value. Returning `undefined` (a refused answer) keeps what is
- * shown; a rejection (no answer) marks the load failed so the screen can offer a retry.
+ * shown; a rejection (no answer) marks the load failed so the screen can offer a retry. When `deps`
+ * change, what was shown for the old ones goes at once (a new tab never shows the old tab's rows),
+ * unless `keepOnChange` asks to keep it until the new answer (a search preview while typing).
  */
-export function useScreenLoad<T>(load: () => Promise<T | undefined>, deps: DependencyList): ScreenLoad<T> {
+export function useScreenLoad<T>(
+  load: () => Promise<T | undefined>,
+  deps: DependencyList,
+  { keepOnChange = false }: { keepOnChange?: boolean } = {},
+): ScreenLoad<T> {
   const [data, setData] = useState<T | undefined>(undefined);
   const [status, setStatus] = useState<LoadStatus>('loading');
   const [loads, setLoads] = useState(0);
@@ -101,6 +107,7 @@ export function useScreenLoad<T>(load: () => Promise<T | undefined>, deps: Depen
   if (!sameDeps(loadedFor, deps)) {
     setLoadedFor(deps);
     setStatus('loading');
+    if (!keepOnChange) setData(undefined);
   }
 
   const start = useCallback(() => {

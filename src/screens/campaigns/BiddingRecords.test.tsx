@@ -84,7 +84,7 @@ describe('BiddingRecords', () => {
     expect(screen.queryByText('旧的')).toBeNull();
   });
 
-  it('shows 暂无数据 for an empty list, keeps rows for an answer without data, offers a retry when none came', async () => {
+  it('shows 暂无数据 for an empty list, no rows of another tab, and a retry when no answer came', async () => {
     vi.mocked(api.mySubscribe)
       .mockResolvedValueOnce(entries({ name: '浮岛' }))
       .mockResolvedValueOnce({ code: 10002, message: '参数错误' })
@@ -93,9 +93,10 @@ describe('BiddingRecords', () => {
       .mockResolvedValueOnce(entries({ name: '回来了' }));
     renderScreen(<BiddingRecords />);
     await flush();
+    expect(screen.getByText('浮岛')).toBeTruthy();
     tab('已中签');
     await flush();
-    expect(screen.getByText('浮岛')).toBeTruthy();
+    expect(screen.queryByText('浮岛')).toBeNull();
     tab('未中签');
     await flush();
     expect(screen.queryByText('浮岛')).toBeNull();

@@ -24,6 +24,7 @@ export default function Search() {
           answer.code === 200 ? asRecords<ProductListItem>(answer.data?.list).map(searchItem) : undefined,
         ),
     [keywords],
+    { keepOnChange: true },
   );
   const cards: ItemRecord[] = results.data ?? [];
   const search = (next: string) => (next === keywords ? results.reload() : setKeywords(next));

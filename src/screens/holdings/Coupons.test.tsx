@@ -51,16 +51,17 @@ describe('Coupons', () => {
     expect(screen.queryByText('已用签')).toBeNull();
   });
 
-  it('leaves the shown tickets in place after a failed answer, and survives a malformed one', async () => {
+  it('never shows the tickets of the tab before, also after a refused or malformed answer', async () => {
     vi.mocked(api.userTickets)
       .mockResolvedValueOnce(tickets('优先购签'))
       .mockResolvedValueOnce({ code: 500 })
       .mockResolvedValueOnce({ code: 200, data: { data: 'oops' as unknown as Ticket[] } });
     renderScreen(<Coupons />);
     await flush();
+    expect(screen.getByText('优先购签')).toBeTruthy();
     fireEvent.click(screen.getByRole('tab', { name: '已使用' }));
     await flush();
-    expect(screen.getByText('优先购签')).toBeTruthy();
+    expect(screen.queryByText('优先购签')).toBeNull();
     fireEvent.click(screen.getByRole('tab', { name: '已过期' }));
     await flush();
     expect(screen.getByText('暂无数据')).toBeTruthy();

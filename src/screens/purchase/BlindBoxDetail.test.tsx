@@ -54,15 +54,16 @@ describe('blind-box detail', () => {
     expect(screen.getByTestId('buy-button').textContent).toBe('开售时间01-05 10:00');
   });
 
-  it('keeps the record it had when a reload is refused', async () => {
+  it('never shows the record of the address before, also when the new one is refused', async () => {
     detail.mockResolvedValueOnce({ code: 200, data: box(1, 1) });
     detail.mockResolvedValueOnce({ code: 500, message: 'busy', data: {} });
     const view = renderScreen(<BlindBoxDetail />, '/blindBoxDetail', '?id=1');
     await flush();
+    expect(screen.getByText('盒1')).toBeTruthy();
     view.setSearch('?id=2');
     await flush();
-    expect(screen.getByText('盒1')).toBeTruthy();
-    expect(screen.getByTestId('buy-button').textContent).toBe('立即购买');
+    expect(screen.queryByText('盒1')).toBeNull();
+    expect(screen.getByTestId('buy-button').textContent).toBe('');
   });
 
   it('an older answer arriving after a newer address is dropped', async () => {
