@@ -1,6 +1,6 @@
 import { lazy, Suspense, useEffect, useMemo } from 'react';
 import { NavigatorContext, type Navigator } from '../core/navigation/context';
-import { headerOf, screenOf } from './routes';
+import { headerOf, prefetchRoute, screenOf } from './routes';
 import { ScreenBoundary, StackNavigator } from './navigation';
 import NotFound from './NotFound';
 import { PhoneBack } from './PhoneBack';
@@ -26,6 +26,7 @@ export function App() {
     <ScreenBoundary fallback={(error, retry) => <RootFailure error={error} retry={retry} />}>
       <StackNavigator
         resolve={screenOf}
+        prefetch={prefetchRoute}
         notFound={NotFound}
         loading={(entry) => <ScreenLoading {...headerOf(entry.path)} />}
         failed={(error, retry, entry) => (

@@ -2,16 +2,23 @@
 // after a failure; the title is what the header shows while the chunk loads.
 import type { ComponentType } from 'react';
 import { reloadable, type ReloadableScreen } from './navigation';
+import { prefetchDetail } from '../screens/purchase/detailPrefetch';
 
 interface Route {
   screen: ReloadableScreen;
   title: string;
   /** Screens drawn without a back icon (the tabs, the purchase result). */
   noBack?: boolean;
+  /** Starts the screen's first call from the address's query, before the screen's code arrives. */
+  prefetch?(query: string): void;
 }
 
 function route(load: () => Promise<{ default: ComponentType }>, title: string, noBack?: boolean): Route {
   return { screen: reloadable(load), title, noBack };
+}
+
+function withPrefetch(found: Route, prefetch: (query: string) => void): Route {
+  return { ...found, prefetch };
 }
 
 const routes: Record<string, Route> = {
@@ -27,8 +34,14 @@ const routes: Record<string, Route> = {
   '/market': route(() => import('../screens/catalogue/Market'), '藏品'),
   '/presale': route(() => import('../screens/catalogue/Presale'), '预售'),
   '/blindBox': route(() => import('../screens/catalogue/BlindBoxList'), '盲盒'),
-  '/commodityDetails': route(() => import('../screens/purchase/CommodityDetail'), '藏品详情'),
-  '/blindBoxDetail': route(() => import('../screens/purchase/BlindBoxDetail'), '盲盒详情'),
+  '/commodityDetails': withPrefetch(
+    route(() => import('../screens/purchase/CommodityDetail'), '藏品详情'),
+    (query) => prefetchDetail('nft', query),
+  ),
+  '/blindBoxDetail': withPrefetch(
+    route(() => import('../screens/purchase/BlindBoxDetail'), '盲盒详情'),
+    (query) => prefetchDetail('box', query),
+  ),
   '/confirmOrder': route(() => import('../screens/purchase/ConfirmOrder'), '确认订单'),
   '/purchaseResults': route(() => import('../screens/purchase/PurchaseResult'), '', true),
   '/order': route(() => import('../screens/purchase/OrderList'), '订单记录'),
@@ -78,4 +91,9 @@ export function screenOf(path: string): ComponentType | undefined {
 export function headerOf(path: string): { title: string; noBack: boolean } {
   const found = routeOf(path);
   return { title: found?.title ?? '', noBack: found?.noBack ?? false };
+}
+
+/** Starts the first call of the screen at an address that is being opened, where it has one. */
+export function prefetchRoute(path: string, search: string): void {
+  routeOf(path)?.prefetch?.(search);
 }

@@ -157,10 +157,4 @@ export function quantityOf(text: string): number {
   return Number.parseInt(/^\d+/.exec(text)?.[0] ?? '', 10);
 }
 
-/** The product id: the leading digits of the text after "?id=". */
-export function productIdFrom(address: string): number | undefined {
-  const at = address.indexOf('?id=');
-  if (at < 0) return undefined;
-  const digits = /^\d+/.exec(address.slice(at + 4))?.[0];
-  return digits === undefined ? undefined : Number(digits);
-}
+export { productIdFrom } from './productAddress';

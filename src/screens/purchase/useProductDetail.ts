@@ -3,6 +3,7 @@ import { api, type ProductDetail } from '../../service';
 import { showToast } from '../../core/feedback';
 import { useNavigator, useScreen, useScreenFocus } from '../../core/navigation';
 import { useLatestCall, useScreenLoad } from '../../core/load';
+import { takePrefetched } from '../../core/prefetch';
 import { orderAddress } from './orderRules';
 import {
   buyButton,
@@ -17,6 +18,7 @@ import {
 } from './salePhase';
 import { oneAtATime } from './oneAtATime';
 import { liveText, useSaleCountdown } from './useSaleCountdown';
+import { detailKey } from './detailPrefetch';
 
 function asRecord(data: unknown): ProductDetail | undefined {
   return data && typeof data === 'object' ? (data as ProductDetail) : undefined;
@@ -40,6 +42,9 @@ export function useProductDetail(kind: DetailKind) {
   const interrupted = useRef(false);
   // After a refused reload the record is asked for once more, when the start has passed.
   const askedAgain = useRef(false);
+  // Only the entry's first load may use the call started while the screen's code loaded; focus
+  // reloads, retries and the countdown's reloads always ask afresh.
+  const firstLoad = useRef(true);
   const [askAgainIn, setAskAgainIn] = useState<number>();
   const productId = productIdFrom(search);
 
@@ -52,9 +57,14 @@ export function useProductDetail(kind: DetailKind) {
       showToast('藏品编号有误');
       return undefined;
     }
-    let envelope: Awaited<ReturnType<typeof api.nftDetail>>;
+    type Answer = Awaited<ReturnType<typeof api.nftDetail>>;
+    const started = firstLoad.current ? takePrefetched<Answer>(detailKey(kind, productId)) : undefined;
+    firstLoad.current = false;
+    let envelope: Answer;
     try {
-      envelope = await latest(kind === 'nft' ? api.nftDetail({ productId }) : api.boxDetail({ productId }));
+      envelope = await latest(
+        started ?? (kind === 'nft' ? api.nftDetail({ productId }) : api.boxDetail({ productId })),
+      );
     } finally {
       // Without an answer too: the screen keeps what it shows and offers a retry.
       setArrived(true);

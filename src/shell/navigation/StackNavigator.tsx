@@ -73,11 +73,31 @@ function entryHere(mark: HistoryMark | undefined): StackedEntry {
   );
 }
 
+type Prefetch = (path: string, search: string) => void;
+
+/** Starts the first call of a new entry's screen; a fault there never stops the navigation. */
+function startPrefetch(prefetch: Prefetch | undefined, entry: NavEntry): void {
+  try {
+    prefetch?.(entry.path, entry.search);
+  } catch (error) {
+    console.error('prefetch failed', error);
+  }
+}
+
+/** The entry on top after a push or replace whose screen is newly mounted (a kept tab is not). */
+function openedBy(before: StackState, after: StackState, key: string): StackedEntry | undefined {
+  const top = topOf(after);
+  if (top.key !== key) return undefined;
+  return isTabPath(top.path) && before.tabs[top.path] ? undefined : top;
+}
+
 /** The one stack value; the component draws it and the history follows it. */
-function createStack() {
+function createStack(prefetch: Prefetch | undefined) {
   dropStaleLayerEntries();
   const first = entryHere(markOf(history.state));
   writeMark(first, 'replace');
+  // The address the client starts on: its screen's code and its first call load together.
+  startPrefetch(prefetch, first);
   let stack = initialStack(first);
   const listeners = new Set<() => void>();
   return {
@@ -105,6 +125,11 @@ export interface StackNavigatorProps {
   loading?(entry: NavEntry): ReactNode;
   /** Drawn in place of a screen that threw or whose code failed to load; `retry` tries again. */
   failed?(error: unknown, retry: () => void, entry: NavEntry): ReactNode;
+  /**
+   * Starts the first call of the screen at a path that is being opened (pushed, replaced, or the
+   * address the client starts on), in parallel with its code. Must be a stable function.
+   */
+  prefetch?: Prefetch;
 }
 
 /**
@@ -112,21 +137,35 @@ export interface StackNavigatorProps {
  * back unmounts the top. Tab screens are created once and kept. The browser's history and address
  * bar follow the stack.
  */
-export function StackNavigator({ resolve, notFound, overlay, loading, failed }: StackNavigatorProps) {
-  const [stack] = useState(createStack);
+export function StackNavigator({
+  resolve,
+  notFound,
+  overlay,
+  loading,
+  failed,
+  prefetch,
+}: StackNavigatorProps) {
+  const [stack] = useState(() => createStack(prefetch));
   const dismissHandlers = useRef(new Map<string, DismissHandler>());
 
   const navigator = useMemo<Navigator>(
     () => ({
       push(to, state) {
         detachLayers();
-        const { after } = stack.dispatch({ type: 'push', to, state, key: newKey() });
+        const key = newKey();
+        const { before, after } = stack.dispatch({ type: 'push', to, state, key });
         writeMark(topOf(after), 'push');
+        // Only a screen that mounts now (not a kept tab shown again) makes its first call.
+        const opened = openedBy(before, after, key);
+        if (opened) startPrefetch(prefetch, opened);
       },
       replace(to, state) {
         detachLayers();
-        const { after } = stack.dispatch({ type: 'replace', to, state, key: newKey() });
+        const key = newKey();
+        const { before, after } = stack.dispatch({ type: 'replace', to, state, key });
         writeMark(topOf(after), 'replace');
+        const opened = openedBy(before, after, key);
+        if (opened) startPrefetch(prefetch, opened);
       },
       back() {
         // Our own entries lie beneath: the browser's back step does it (and closes open layers).
@@ -140,7 +179,7 @@ export function StackNavigator({ resolve, notFound, overlay, loading, failed }: 
         writeMark(topOf(after), 'replace');
       },
     }),
-    [stack],
+    [stack, prefetch],
   );
 
   useEffect(() => {

@@ -1,0 +1,86 @@
+import { expect, test, type Page } from './fixtures';
+import { PLAIN, topScreen } from './support';
+
+// A detail's record is asked for while the detail's code is still on its way, and the screen then
+// uses that answer instead of asking a second time.
+
+type Route = Parameters<Parameters<Page['route']>[1]>[0];
+
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('nova.isShowQrcode', 'true'));
+});
+
+/** Holds the screen's script until `release`; counts the calls to `endpoint`. */
+async function holdChunk(page: Page, screen: string, endpoint: string) {
+  const held: Route[] = [];
+  let open = false;
+  await page.route(new RegExp(`/assets/${screen}-[^/]+\\.js(\\?.*)?$`), (route) =>
+    open ? route.continue() : void held.push(route),
+  );
+  const calls: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes(`/ndct/${endpoint}`)) calls.push(request.url());
+  });
+  return {
+    calls,
+    chunkWaiting: () => expect.poll(() => held.length).toBeGreaterThan(0),
+    release: async () => {
+      open = true;
+      for (const route of held.splice(0)) await route.continue();
+    },
+  };
+}
+
+const cases = [
+  {
+    how: 'a cold start at a collectible',
+    screen: 'CommodityDetail',
+    endpoint: 'v1.1/product/nft/detail',
+    name: '青岚·星河序章',
+    open: (page: Page) => page.goto(`${PLAIN}/commodityDetails?id=1001`),
+  },
+  {
+    how: 'a cold start at a blind box',
+    screen: 'BlindBoxDetail',
+    endpoint: 'v1.1/product/box/detail',
+    name: '青岚初代盲盒',
+    open: (page: Page) => page.goto(`${PLAIN}/blindBoxDetail?id=5001`),
+  },
+  {
+    how: 'a home card opened',
+    screen: 'CommodityDetail',
+    endpoint: 'v1.1/product/nft/detail',
+    name: '青岚·星河序章',
+    open: async (page: Page) => {
+      await page.goto(`${PLAIN}/tab/home`);
+      await topScreen(page).locator('[class*="rowCard"] [class*="cover"]').first().click();
+      await expect(page).toHaveURL(/\/commodityDetails\?id=1001$/);
+    },
+  },
+];
+
+for (const { how, screen, endpoint, name, open } of cases) {
+  test(`${how}: the record is asked for while the screen's code loads, and only once`, async ({ page }) => {
+    const chunk = await holdChunk(page, screen, endpoint);
+    await open(page);
+    await chunk.chunkWaiting();
+    await expect.poll(() => chunk.calls.length).toBe(1);
+
+    await chunk.release();
+    await expect(topScreen(page).getByText(name).first()).toBeVisible();
+    expect(chunk.calls).toHaveLength(1);
+  });
+}
+
+test('a reload of the detail is a new start that asks for its record afresh', async ({ page }) => {
+  const calls: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/ndct/v1.1/product/nft/detail')) calls.push(request.url());
+  });
+  await page.goto(`${PLAIN}/commodityDetails?id=1001`);
+  await expect(topScreen(page).getByText('青岚·星河序章').first()).toBeVisible();
+  await expect.poll(() => calls.length).toBe(1);
+  await page.reload();
+  await expect(topScreen(page).getByText('青岚·星河序章').first()).toBeVisible();
+  await expect.poll(() => calls.length).toBe(2);
+});

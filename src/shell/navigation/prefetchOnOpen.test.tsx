@@ -1,0 +1,68 @@
+import { act, cleanup, render, waitFor } from '@testing-library/react';
+import { useEffect, type ComponentType } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { useNavigator, type Navigator } from '../../core/navigation/context';
+import { useScreen } from '../../core/navigation/hooks';
+import { StackNavigator } from './StackNavigator';
+
+let nav: Navigator;
+
+function Probe() {
+  const navigator = useNavigator();
+  const { active } = useScreen();
+  useEffect(() => {
+    if (active) nav = navigator;
+  });
+  return null;
+}
+
+const screens: Record<string, ComponentType> = {
+  '/tab/home': Probe,
+  '/tab/center': Probe,
+  '/commodityDetails': Probe,
+  '/confirmOrder': Probe,
+};
+
+function start(path: string, prefetch: (path: string, search: string) => void) {
+  history.replaceState(null, '', path);
+  render(<StackNavigator resolve={(p) => screens[p]} notFound={Probe} prefetch={prefetch} />);
+}
+
+afterEach(cleanup);
+
+describe('the first call of a screen being opened', () => {
+  it('starts for the address the client starts on and for each pushed or replaced entry', () => {
+    const prefetch = vi.fn();
+    start('/commodityDetails?id=3', prefetch);
+    expect(prefetch.mock.calls).toEqual([['/commodityDetails', '?id=3']]);
+    act(() => nav.push('/commodityDetails?id=4'));
+    act(() => nav.replace('/confirmOrder?orderNo=N1'));
+    expect(prefetch.mock.calls.slice(1)).toEqual([
+      ['/commodityDetails', '?id=4'],
+      ['/confirmOrder', '?orderNo=N1'],
+    ]);
+  });
+
+  it('does not start again for a kept tab shown again, nor for a screen uncovered by back', async () => {
+    const prefetch = vi.fn();
+    start('/tab/home', prefetch);
+    act(() => nav.push('/tab/center'));
+    act(() => nav.push('/tab/home'));
+    act(() => nav.push('/commodityDetails?id=5'));
+    prefetch.mockClear();
+    act(() => nav.push('/tab/center'));
+    act(() => nav.back());
+    await waitFor(() => expect(location.pathname).toBe('/commodityDetails'));
+    expect(prefetch).not.toHaveBeenCalled();
+  });
+
+  it('a fault while starting it never stops the navigation', () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    start('/tab/home', () => {
+      throw new Error('bad prefetch');
+    });
+    act(() => nav.push('/commodityDetails?id=6'));
+    expect(location.pathname + location.search).toBe('/commodityDetails?id=6');
+    expect(error).toHaveBeenCalled();
+  });
+});
