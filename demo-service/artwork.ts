@@ -4,6 +4,7 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { animatedCoverGif } from './animatedCover';
 
 export type ArtKind =
   'cover' | 'animated' | 'avatar' | 'banner' | 'detail' | 'ticket' | 'video' | 'background';
@@ -82,6 +83,7 @@ function banner({ title, hue }: Art): string {
   );
 }
 
+/** The still picture of `art` (animated covers are GIFs: see drawPicture). */
 export function drawSvg(art: Art): string {
   const title = escapeXml(art.title.slice(0, 16));
   const { hue } = art;
@@ -114,12 +116,6 @@ export function drawSvg(art: Art): string {
         500,
         `${gradient(hue)}<rect width="750" height="500" fill="url(#g)"/>${shapes(hue, 750, 500)}<text x="375" y="270" text-anchor="middle" font-size="44" font-family="sans-serif" fill="#fff">${title}</text>`,
       );
-    case 'animated':
-      return svg(
-        512,
-        512,
-        `${gradient(hue)}<rect width="512" height="512" fill="url(#g)"/><g transform="translate(256 256)"><g><animateTransform attributeName="transform" type="rotate" from="0" to="360" dur="6s" repeatCount="indefinite"/><rect x="-110" y="-110" width="220" height="220" rx="30" fill="none" stroke="hsl(${(hue + 160) % 360},90%,70%)" stroke-width="14"/><circle r="60" fill="hsla(0,0%,100%,0.7)"><animate attributeName="r" values="40;80;40" dur="3s" repeatCount="indefinite"/></circle></g></g><text x="256" y="480" text-anchor="middle" font-size="36" font-family="sans-serif" fill="#fff">${title}</text>`,
-      );
     default:
       return svg(
         512,
@@ -127,6 +123,20 @@ export function drawSvg(art: Art): string {
         `${gradient(hue)}<rect width="512" height="512" fill="url(#g)"/>${shapes(hue, 512, 512)}<rect x="96" y="96" width="320" height="320" rx="36" fill="none" stroke="hsla(0,0%,100%,0.6)" stroke-width="8"/><text x="256" y="470" text-anchor="middle" font-size="38" font-family="sans-serif" fill="#fff">${title}</text>`,
       );
   }
+}
+
+export interface Picture {
+  type: 'image/svg+xml' | 'image/gif';
+  bytes: Buffer;
+}
+
+/**
+ * What /ipfs/<cid> answers for a picture. Animated covers are GIFs: a browser animates those off the
+ * main thread, while an animated SVG image is repainted by the page on every frame.
+ */
+export function drawPicture(art: Art): Picture {
+  if (art.kind === 'animated') return { type: 'image/gif', bytes: Buffer.from(animatedCoverGif(art.hue)) };
+  return { type: 'image/svg+xml', bytes: Buffer.from(drawSvg(art)) };
 }
 
 let video: Buffer | undefined;

@@ -4,7 +4,7 @@ import { createReadStream, readFileSync, statSync, type Stats } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, resolve, sep } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
-import { artOf, drawSvg, videoBytes } from './artwork';
+import { artOf, drawPicture, videoBytes, type Picture } from './artwork';
 import { sendText } from './http';
 
 const TYPES: Record<string, string> = {
@@ -208,7 +208,7 @@ export function staticFiles(options: StaticOptions) {
   };
 }
 
-const svgCache = new Map<string, string>();
+const pictureCache = new Map<string, Picture>();
 
 /** GET /ipfs/<cid>: our drawn picture, or the demo video; anything else 404. */
 export function ipfs(req: IncomingMessage, res: ServerResponse, cid: string): void {
@@ -245,16 +245,18 @@ export function ipfs(req: IncomingMessage, res: ServerResponse, cid: string): vo
     res.end(req.method === 'HEAD' ? undefined : bytes);
     return;
   }
-  let svg = svgCache.get(cid);
-  if (!svg) {
-    svg = drawSvg(art);
-    svgCache.set(cid, svg);
+  let picture = pictureCache.get(cid);
+  if (!picture) {
+    picture = drawPicture(art);
+    pictureCache.set(cid, picture);
   }
   res.writeHead(200, {
     ...headers,
-    'Content-Type': 'image/svg+xml',
-    'Content-Length': Buffer.byteLength(svg),
-    'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'",
+    'Content-Type': picture.type,
+    'Content-Length': picture.bytes.length,
+    ...(picture.type === 'image/svg+xml'
+      ? { 'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'" }
+      : {}),
   });
-  res.end(req.method === 'HEAD' ? undefined : svg);
+  res.end(req.method === 'HEAD' ? undefined : picture.bytes);
 }
