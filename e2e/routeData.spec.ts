@@ -1,8 +1,8 @@
 import { expect, test, type Page } from './fixtures';
 import { PLAIN, topScreen } from './support';
 
-// A detail's record is asked for while the detail's code is still on its way, and the screen then
-// uses that answer instead of asking a second time.
+// A screen's first data is asked for while the screen's code is still on its way, and the screen
+// then uses that answer instead of asking a second time.
 
 type Route = Parameters<Parameters<Page['route']>[1]>[0];
 
@@ -47,6 +47,13 @@ const cases = [
     open: (page: Page) => page.goto(`${PLAIN}/blindBoxDetail?id=5001`),
   },
   {
+    how: 'a cold start at home',
+    screen: 'Home',
+    endpoint: 'v1.1/product/homeList',
+    name: '青岚·星河序章',
+    open: (page: Page) => page.goto(`${PLAIN}/tab/home`),
+  },
+  {
     how: 'a home card opened',
     screen: 'CommodityDetail',
     endpoint: 'v1.1/product/nft/detail',
@@ -60,7 +67,7 @@ const cases = [
 ];
 
 for (const { how, screen, endpoint, name, open } of cases) {
-  test(`${how}: the record is asked for while the screen's code loads, and only once`, async ({ page }) => {
+  test(`${how}: its data is asked for while the screen's code loads, and only once`, async ({ page }) => {
     const chunk = await holdChunk(page, screen, endpoint);
     await open(page);
     await chunk.chunkWaiting();

@@ -3,6 +3,7 @@
 import type { ComponentType } from 'react';
 import { reloadable, type ReloadableScreen } from './navigation';
 import { prefetchDetail } from '../screens/purchase/detailPrefetch';
+import { prefetchHomeFeed } from '../screens/catalogue/homeFeedPrefetch';
 
 interface Route {
   screen: ReloadableScreen;
@@ -22,7 +23,10 @@ function withPrefetch(found: Route, prefetch: (query: string) => void): Route {
 }
 
 const routes: Record<string, Route> = {
-  '/tab/home': route(() => import('../screens/catalogue/Home'), '首页', true),
+  '/tab/home': withPrefetch(
+    route(() => import('../screens/catalogue/Home'), '首页', true),
+    prefetchHomeFeed,
+  ),
   '/tab/create': route(() => import('../screens/content/CreateTab'), '铸造藏品', true),
   '/tab/center': route(() => import('../screens/account/PersonalCenter'), '我的', true),
   '/login': route(() => import('../screens/account/Login'), '登录'),

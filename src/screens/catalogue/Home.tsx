@@ -20,6 +20,7 @@ import secondBanner from './assets/second-banner.svg';
 import { BannerCarousel } from './BannerCarousel';
 import { bannerAction, CATEGORIES, homeItem } from './catalogueRules';
 import { HomeFeed } from './HomeFeed';
+import { homeFeedCall } from './homeFeedPrefetch';
 import { useOpenCollectible } from './useOpenCollectible';
 import { useBackLayer } from '../../core/layers';
 import styles from './Home.module.css';
@@ -40,11 +41,10 @@ export default function Home() {
     ).data ?? [];
   const feed = useScreenLoad(
     () =>
-      api
-        .homeList({ pageSize: 1000 })
-        .then((answer) =>
-          answer.code === 200 ? asRecords<ProductListItem>(answer.data?.list).map(homeItem) : undefined,
-        ),
+      // The first load may take the call started while this screen's code loaded; a retry asks anew.
+      homeFeedCall(api.homeList).then((answer) =>
+        answer.code === 200 ? asRecords<ProductListItem>(answer.data?.list).map(homeItem) : undefined,
+      ),
     [],
   );
   const items = feed.data ?? [];

@@ -1,0 +1,19 @@
+import { prefetch, takePrefetched } from '../../core/prefetch';
+import type { homeList } from '../../service/catalogue/api';
+
+// The home feed of a client that starts at home is asked for while the home screen's code loads.
+// The request client is loaded on demand here, so the start-up code does not grow by it.
+
+const KEY = 'home-feed';
+const QUERY = { pageSize: 1000 };
+
+type Answer = Awaited<ReturnType<typeof homeList>>;
+
+export function prefetchHomeFeed(): void {
+  prefetch(KEY, () => import('../../service/catalogue/api').then((api) => api.homeList(QUERY)));
+}
+
+/** The feed call: the one started ahead when there is one (handed over once), else a new one. */
+export function homeFeedCall(call: (query: typeof QUERY) => Promise<Answer>): Promise<Answer> {
+  return takePrefetched<Answer>(KEY) ?? call(QUERY);
+}
