@@ -1,86 +1,26 @@
 // Measures the home feed with 1000 items in Chromium at a phone viewport with 4x CPU slowdown:
 // time from navigation to the list being drawn, DOM nodes, and frame times while scrolling it.
 // Run through `npm run bench:home` (builds first).
-import { spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { chromium } from '@playwright/test';
+import { benchRows, chromiumPath, phoneContext, startDemo, throttled } from './benchSupport';
 
 const ITEMS = 1000;
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-async function waitUntilUp(url: string, timeoutMs = 30000): Promise<void> {
-  const until = Date.now() + timeoutMs;
-  while (Date.now() < until) {
-    try {
-      const answer = await fetch(url);
-      if (answer.ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error(`demo service did not start at ${url}`);
-}
-
-function items() {
-  return Array.from({ length: ITEMS }, (_, index) => ({
-    productId: index + 1,
-    type: 2,
-    name: `基准藏品 ${index + 1}`,
-    coverImg: `bench-${index + 1}`,
-    price: 9900 + index,
-    total: 1000,
-    limitUser: index % 3,
-    tags: index % 2 ? ['官方', '限量'] : [],
-    user: { userName: '青岚官方', avatar: 'bench-avatar' },
-    saleInfo: { status: [1, 5, 6, 7][index % 4], saleTime: '2026-12-30 20:00:00' },
-  }));
-}
-
 async function main() {
-  const executablePath =
-    process.env.CHROME_PATH || ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find(existsSync);
-  if (!executablePath) throw new Error('no Chromium found: set CHROME_PATH');
-  const port = await freePort();
-  const base = `http://127.0.0.1:${port}`;
-  const service = spawn(
-    process.execPath,
-    ['--import', 'tsx', 'demo-service/main.ts', '--memory', '--port', String(port), '--dist', 'dist'],
-    {
-      stdio: 'ignore',
-    },
-  );
+  const executablePath = chromiumPath();
+  const service = await startDemo('dist');
+  const { base } = service;
   const browser = await chromium.launch({ executablePath });
   try {
-    await waitUntilUp(`${base}/`);
-    const context = await browser.newContext({
-      viewport: { width: 393, height: 852 },
-      isMobile: true,
-      hasTouch: true,
-      deviceScaleFactor: 2.75,
-    });
+    const context = await phoneContext(browser);
     const page = await context.newPage();
-    const body = JSON.stringify({ code: 200, message: 'success', data: { list: items() } });
+    const body = JSON.stringify({ code: 200, message: 'success', data: { list: benchRows(ITEMS) } });
     await page.route('**/ndct/v1.1/product/homeList', (route) =>
       route.fulfill({ contentType: 'application/json', body }),
     );
     // Pictures are not what is measured; answer them at once with nothing.
     await page.route(/\/ipfs\//, (route) => route.fulfill({ status: 404, body: '' }));
-    await page.addInitScript(() => localStorage.setItem('nova.isShowQrcode', 'true'));
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await throttled(context, page);
 
     await page.goto(`${base}/tab/home`, { waitUntil: 'commit' });
     await page.waitForFunction(
@@ -139,7 +79,7 @@ async function main() {
     );
   } finally {
     await browser.close();
-    service.kill();
+    service.process.kill();
   }
 }
 

@@ -4,12 +4,11 @@
 // serves it with the demo service on a free port, and drives the system Chromium.
 // Run through `npm run bench:web` (`-- --no-build` reuses the last build, `-- --no-lighthouse`
 // leaves Lighthouse out).
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { spawnSync } from 'node:child_process';
+import { chromium, type Browser } from '@playwright/test';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
+import { benchRows, chromiumPath, phoneContext, startDemo, throttled } from './benchSupport';
 import { ENTRY_BUDGET_KB, FIRST_SCREEN_BUDGET_KB, kb, measureSizes } from './size';
 
 const OUT_DIR = '.e2e-dist/bench-web';
@@ -29,31 +28,6 @@ const BROWSER_FLAGS = [
   '--disable-quic',
 ];
 const asRoot = typeof process.getuid === 'function' && process.getuid() === 0;
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-async function waitUntilUp(url: string, timeoutMs = 30000): Promise<void> {
-  const until = Date.now() + timeoutMs;
-  while (Date.now() < until) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error(`demo service did not start at ${url}`);
-}
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
@@ -98,40 +72,6 @@ async function lighthouseOf(executablePath: string, url: string, screen: string)
   const middle = median(runs.map((run) => run.score));
   const chosen = runs.find((run) => run.score === middle) ?? runs[0];
   return { screen, ...chosen };
-}
-
-function benchRows(count: number) {
-  return Array.from({ length: count }, (_, index) => ({
-    productId: index + 1,
-    type: 2,
-    name: `基准藏品 ${index + 1}`,
-    coverImg: `bench-${index + 1}`,
-    price: 9900 + index,
-    total: 1000,
-    limitUser: index % 3,
-    tags: index % 2 ? ['官方', '限量'] : [],
-    user: { userName: '青岚官方', avatar: 'bench-avatar' },
-    saleInfo: { status: [1, 5, 6, 7][index % 4], saleTime: '2026-12-30 20:00:00', saleBeginAt: 3600 },
-  }));
-}
-
-async function phoneContext(browser: Browser): Promise<BrowserContext> {
-  const context = await browser.newContext({
-    viewport: { width: 393, height: 852 },
-    screen: { width: 393, height: 852 },
-    isMobile: true,
-    hasTouch: true,
-    deviceScaleFactor: 2.75,
-    locale: 'zh-CN',
-  });
-  await context.addInitScript(() => localStorage.setItem('nova.isShowQrcode', 'true'));
-  return context;
-}
-
-async function throttled(context: BrowserContext, page: Page) {
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  return cdp;
 }
 
 interface RowsFigure {
@@ -261,9 +201,7 @@ async function signedInToken(base: string): Promise<string> {
 const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
 
 async function main() {
-  const executablePath =
-    process.env.CHROME_PATH || ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find(existsSync);
-  if (!executablePath) throw new Error('no Chromium found: set CHROME_PATH');
+  const executablePath = chromiumPath();
   if (!process.argv.includes('--no-build')) {
     const build = spawnSync(
       'npx',
@@ -275,25 +213,9 @@ async function main() {
     if (build.status !== 0) throw new Error('build failed');
   }
   const sizes = measureSizes(OUT_DIR);
-  const port = await freePort();
-  const base = `http://127.0.0.1:${port}`;
-  const service: ChildProcess = spawn(
-    process.execPath,
-    [
-      '--import',
-      'tsx',
-      'demo-service/main.ts',
-      '--memory',
-      '--dev',
-      '--port',
-      String(port),
-      '--dist',
-      OUT_DIR,
-    ],
-    { stdio: 'ignore' },
-  );
+  const service = await startDemo(OUT_DIR, ['--dev']);
+  const { base } = service;
   try {
-    await waitUntilUp(`${base}/`);
     const lighthouseRows: LighthouseRow[] = [];
     const screens = process.argv.includes('--no-lighthouse') ? [] : LIGHTHOUSE_SCREENS;
     for (const [screen, path] of screens) {
@@ -357,7 +279,7 @@ async function main() {
     );
     console.log(lines.join('\n'));
   } finally {
-    service.kill();
+    service.process.kill();
   }
 }
 

@@ -1,0 +1,98 @@
+// Set-up shared by the browser benchmarks: the system Chromium, the demo service on a free port
+// serving a build, a phone-sized context with the CPU slowed down, and list rows of a chosen count.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { createServer } from 'node:net';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
+
+export function chromiumPath(): string {
+  const executablePath =
+    process.env.CHROME_PATH || ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find(existsSync);
+  if (!executablePath) throw new Error('no Chromium found: set CHROME_PATH');
+  return executablePath;
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+async function waitUntilUp(url: string, timeoutMs = 30000): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  while (Date.now() < until) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error(`demo service did not start at ${url}`);
+}
+
+export interface DemoService {
+  base: string;
+  process: ChildProcess;
+}
+
+/** The demo service in memory on a free port, serving `dist`; resolves once it answers. */
+export async function startDemo(dist: string, flags: string[] = []): Promise<DemoService> {
+  const port = await freePort();
+  const base = `http://127.0.0.1:${port}`;
+  const service = spawn(
+    process.execPath,
+    ['--import', 'tsx', 'demo-service/main.ts', '--memory', ...flags, '--port', String(port), '--dist', dist],
+    { stdio: 'ignore' },
+  );
+  try {
+    await waitUntilUp(`${base}/`);
+  } catch (error) {
+    service.kill();
+    throw error;
+  }
+  return { base, process: service };
+}
+
+/** A phone of the browser tests' size, past the download strip. */
+export async function phoneContext(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: { width: 393, height: 852 },
+    screen: { width: 393, height: 852 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2.75,
+    locale: 'zh-CN',
+  });
+  await context.addInitScript(() => localStorage.setItem('nova.isShowQrcode', 'true'));
+  return context;
+}
+
+/** A mid-range phone's speed: the CPU four times slower. */
+export async function throttled(context: BrowserContext, page: Page) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return cdp;
+}
+
+/** Item records for a list answer, every sale phase of a card among them. */
+export function benchRows(count: number) {
+  return Array.from({ length: count }, (_, index) => ({
+    productId: index + 1,
+    type: 2,
+    name: `基准藏品 ${index + 1}`,
+    coverImg: `bench-${index + 1}`,
+    price: 9900 + index,
+    total: 1000,
+    limitUser: index % 3,
+    tags: index % 2 ? ['官方', '限量'] : [],
+    user: { userName: '青岚官方', avatar: 'bench-avatar' },
+    saleInfo: { status: [1, 5, 6, 7][index % 4], saleTime: '2026-12-30 20:00:00', saleBeginAt: 3600 },
+  }));
+}
