@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { expect, test } from './fixtures';
 import { axeFindings, smallTargets } from './a11ySupport';
-import { BLIND_BOX, COLLECTIBLE, buyOne, openAs } from './holdingsSupport';
-import { PLAIN, callAs, signInByApi, topScreen } from './support';
+import { BLIND_BOX, COLLECTIBLE, openAs, userWithBox } from './holdingsSupport';
+import { PLAIN, callAs, topScreen } from './support';
 
 /** Width and height of a baseline or progressive JPEG, read from its frame header. */
 function jpegSize(bytes: Buffer): { width: number; height: number } {
@@ -55,17 +55,7 @@ test.describe('opening a blind box', () => {
       page,
     }) => {
       await page.emulateMedia({ reducedMotion: motion });
-      const user = await signInByApi(page.request, PLAIN);
-      await buyOne(page.request, PLAIN, user.token, BLIND_BOX.productId);
-      const boxes = await callAs(page.request, PLAIN, user.token, 'v1.1/my/box/list', {
-        type: 'unused',
-        pageNum: 1,
-        pageSize: 10000,
-      });
-      const boxId = (boxes.data as { list: { boxId: number }[] }).list[0].boxId;
-      await page.request.post(`${PLAIN}/dev/box-opening`, {
-        data: { token: user.token, boxId, inSeconds: 0 },
-      });
+      const { user, boxId } = await userWithBox(page.request, PLAIN, 0);
       expect((await callAs(page.request, PLAIN, user.token, 'v1.1/my/box/open', { boxId })).code).toBe(200);
 
       await openAs(page, PLAIN, '/myBlindBox', user);

@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures';
-import { BLIND_BOX, COLLECTIBLE, buyOne, openAs } from './holdingsSupport';
-import { PLAIN, callAs, openSignedIn, signInByApi, topScreen } from './support';
+import { BLIND_BOX, COLLECTIBLE, buyOne, openAs, userWithBox } from './holdingsSupport';
+import { PLAIN, openSignedIn, signInByApi, topScreen } from './support';
 
 test.describe('my collection', () => {
   test('lists a bought collectible; its detail shows the chain facts and opens the certificate', async ({
@@ -39,18 +39,7 @@ test.describe('my blind boxes', () => {
     page,
   }) => {
     test.setTimeout(90000);
-    const user = await signInByApi(page.request, PLAIN);
-    await buyOne(page.request, PLAIN, user.token, BLIND_BOX.productId);
-    const boxes = await callAs(page.request, PLAIN, user.token, 'v1.1/my/box/list', {
-      type: 'unused',
-      pageNum: 1,
-      pageSize: 10000,
-    });
-    const boxId = (boxes.data as { list: { boxId: number }[] }).list[0].boxId;
-    const near = await page.request.post(`${PLAIN}/dev/box-opening`, {
-      data: { token: user.token, boxId, inSeconds: 8 },
-    });
-    expect(near.ok()).toBeTruthy();
+    const { user } = await userWithBox(page.request, PLAIN, 8);
 
     await openAs(page, PLAIN, '/myBlindBox', user);
     const screen = topScreen(page);

@@ -1,5 +1,5 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
-import { callAs } from './support';
+import { callAs, signInByApi } from './support';
 
 /** Buys one of a product through the service and marks the order paid, as a completed purchase. */
 export async function buyOne(
@@ -29,4 +29,24 @@ export async function openAs(page: Page, base: string, path: string, user: objec
     localStorage.setItem('nova.isShowQrcode', 'true');
   }, user);
   await page.goto(`${base}${path}`);
+}
+
+/**
+ * A new user who holds one bought blind box whose opening time comes in `inSeconds` (0: it can be
+ * opened now).
+ */
+export async function userWithBox(request: APIRequestContext, base: string, inSeconds: number) {
+  const user = await signInByApi(request, base);
+  await buyOne(request, base, user.token, BLIND_BOX.productId);
+  const boxes = await callAs(request, base, user.token, 'v1.1/my/box/list', {
+    type: 'unused',
+    pageNum: 1,
+    pageSize: 10000,
+  });
+  const boxId = (boxes.data as { list: { boxId: number }[] }).list[0].boxId;
+  const near = await request.post(`${base}/dev/box-opening`, {
+    data: { token: user.token, boxId, inSeconds },
+  });
+  expect(near.ok()).toBeTruthy();
+  return { user, boxId };
 }

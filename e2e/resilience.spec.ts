@@ -1,6 +1,6 @@
 import { expect, test, type Page } from './fixtures';
 import type { Locator } from '@playwright/test';
-import { BLIND_BOX, COLLECTIBLE, buyOne, openAs } from './holdingsSupport';
+import { BLIND_BOX, COLLECTIBLE, buyOne, openAs, userWithBox } from './holdingsSupport';
 import { PLAIN, callAs, signInByApi, topScreen } from './support';
 
 /** Rows that are not records, and one empty record. */
@@ -207,18 +207,7 @@ test('a blind box whose reload came too early becomes openable without leaving t
   page,
 }) => {
   test.setTimeout(60000);
-  const user = await signInByApi(page.request, PLAIN);
-  await buyOne(page.request, PLAIN, user.token, BLIND_BOX.productId);
-  const boxes = await callAs(page.request, PLAIN, user.token, 'v1.1/my/box/list', {
-    type: 'unused',
-    pageNum: 1,
-    pageSize: 10000,
-  });
-  const boxId = (boxes.data as { list: { boxId: number }[] }).list[0].boxId;
-  const near = await page.request.post(`${PLAIN}/dev/box-opening`, {
-    data: { token: user.token, boxId, inSeconds: 5 },
-  });
-  expect(near.ok()).toBeTruthy();
+  const { user, boxId } = await userWithBox(page.request, PLAIN, 5);
 
   // The answer right after the countdown's reload still says one second to go, as a service whose
   // clock runs a little behind would.
