@@ -3,6 +3,7 @@ import { createPortal } from 'react-dom';
 import fallbackAvatar from './assets/fallback-avatar.svg';
 import fallbackImage from './assets/fallback-image.svg';
 import { useBackLayer } from '../core/layers';
+import { IconButton } from './IconButton';
 import styles from './ImageView.module.css';
 
 interface ImageViewProps {
@@ -60,9 +61,8 @@ export function ImagePreview({ src, onClose }: { src: string; onClose: () => voi
   useBackLayer(true, onClose);
   return createPortal(
     <div className={styles.preview} onClick={onClose} role="dialog" aria-label="图片预览">
-      <button
-        type="button"
-        aria-label="关闭"
+      <IconButton
+        label="关闭"
         className={styles.close}
         onClick={(event) => {
           event.stopPropagation();
@@ -72,7 +72,7 @@ export function ImagePreview({ src, onClose }: { src: string; onClose: () => voi
         <svg width="22" height="22" viewBox="0 0 22 22" aria-hidden="true">
           <path d="M4 4l14 14M18 4L4 18" stroke="currentColor" strokeWidth="2.2" strokeLinecap="round" />
         </svg>
-      </button>
+      </IconButton>
       <img
         className={styles.previewImage}
         src={src}

@@ -1,6 +1,7 @@
 import { LeftOutline } from 'antd-mobile-icons';
 import type { ReactNode } from 'react';
 import { useNavigator } from '../core/navigation';
+import { IconButton } from './IconButton';
 import styles from './PageHeader.module.css';
 
 interface PageHeaderProps {
@@ -17,9 +18,9 @@ export function PageHeader({ title, right, noBack }: PageHeaderProps) {
     <header className={styles.header}>
       <div className={styles.side}>
         {noBack ? null : (
-          <button type="button" className={styles.back} aria-label="返回" onClick={() => navigator.back()}>
+          <IconButton label="返回" className={styles.back} onClick={() => navigator.back()}>
             <LeftOutline aria-hidden />
-          </button>
+          </IconButton>
         )}
       </div>
       <div className={`${styles.title} nova-ellipsis`}>{title}</div>

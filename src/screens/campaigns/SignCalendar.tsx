@@ -1,5 +1,6 @@
 import { LeftOutline, RightOutline } from 'antd-mobile-icons';
 import { memo, useMemo, useState } from 'react';
+import { IconButton } from '../../components';
 import {
   WEEKDAY_NAMES,
   dayName,
@@ -31,27 +32,25 @@ export function SignCalendar({ signed, today }: SignCalendarProps) {
   return (
     <div className={styles.calendar}>
       <div className={styles.header}>
-        <button
-          type="button"
+        <IconButton
+          label="上个月"
           className={styles.arrow}
-          aria-label="上个月"
           disabled={!previous}
           onClick={() => previous && setPage(previous)}
         >
           <LeftOutline aria-hidden="true" />
-        </button>
+        </IconButton>
         <span className={styles.title} aria-live="polite">
           {monthTitle(page)}
         </span>
-        <button
-          type="button"
+        <IconButton
+          label="下个月"
           className={styles.arrow}
-          aria-label="下个月"
           disabled={!next}
           onClick={() => next && setPage(next)}
         >
           <RightOutline aria-hidden="true" />
-        </button>
+        </IconButton>
       </div>
       <div className={styles.weekdays} aria-hidden="true">
         {WEEKDAY_NAMES.map((name) => (

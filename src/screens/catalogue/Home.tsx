@@ -1,6 +1,6 @@
 import { MessageOutline, RightOutline, SearchOutline } from 'antd-mobile-icons';
 import { useEffect, useState } from 'react';
-import { LoadFailed, Mask, NoData, TabStrip } from '../../components';
+import { IconButton, LoadFailed, Mask, NoData, TabStrip } from '../../components';
 import logo from '../../components/assets/logo.svg';
 import {
   api,
@@ -76,12 +76,12 @@ export default function Home() {
           <span>青岚Nova</span>
         </div>
         <div className={styles.actions}>
-          <button type="button" aria-label="搜索" onClick={() => navigator.push('/search')}>
+          <IconButton label="搜索" className={styles.action} onClick={() => navigator.push('/search')}>
             <SearchOutline />
-          </button>
-          <button type="button" aria-label="消息" onClick={() => showToast(COMING_SOON)}>
+          </IconButton>
+          <IconButton label="消息" className={styles.action} onClick={() => showToast(COMING_SOON)}>
             <MessageOutline />
-          </button>
+          </IconButton>
         </div>
       </header>
 

@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import { ProgressBar } from 'antd-mobile';
 import { CloseOutline } from 'antd-mobile-icons';
-import { ImageView, Mask, textOf } from '../../components';
+import { IconButton, ImageView, Mask, textOf } from '../../components';
 import { imageUrl, type Prize } from '../../service';
 import waitingArt from './assets/box-waiting.svg';
 import { useBackLayer } from '../../core/layers';
@@ -56,9 +56,9 @@ export function BoxOpeningDialog({ result, prizes, onClose }: BoxOpeningDialogPr
           </>
         ) : (
           <>
-            <button type="button" className={styles.closeIcon} aria-label="关闭" onClick={onClose}>
+            <IconButton label="关闭" className={styles.closeIcon} onClick={onClose}>
               <CloseOutline />
-            </button>
+            </IconButton>
             <img className={styles.waiting} src={waitingArt} alt="" />
             <div className={styles.progress} role="progressbar" aria-label="正在开启">
               <ProgressBar percent={40} />

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ArtworkMedia, LoadFailed, PageHeader, TextBone } from '../../components';
+import { ArtworkMedia, IconButton, LoadFailed, PageHeader, TextBone } from '../../components';
 import { platform } from '../../platform';
 import { config } from '../../service';
 import { showToast } from '../../core/feedback';
@@ -55,14 +55,13 @@ export default function CommodityDetail() {
         <PageHeader
           title=""
           right={
-            <button
-              type="button"
-              aria-label="分享"
-              className={parts.iconButton}
+            <IconButton
+              label="分享"
+              className={parts.headerIcon}
               onClick={() => void share().catch(() => undefined)}
             >
               <ShareIcon />
-            </button>
+            </IconButton>
           }
         />
         <div className={parts.heroMedia}>
