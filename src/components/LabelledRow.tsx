@@ -39,7 +39,7 @@ type LabelledInputProps = { label: string; note?: ReactNode } & InputHTMLAttribu
 export function LabelledInput({ label, note, className, ...input }: LabelledInputProps) {
   return (
     <LabelledRow label={label} note={note}>
-      <input className={className ? `${styles.input} ${className}` : styles.input} {...input} />
+      <input className={`nova-bare-input ${styles.input}${className ? ` ${className}` : ''}`} {...input} />
     </LabelledRow>
   );
 }

@@ -38,7 +38,7 @@ export function PhoneCodeFields({
       <label className={styles.row}>
         {prefix && <span className={styles.prefix}>{prefix}</span>}
         <input
-          className={styles.input}
+          className={`nova-bare-input ${styles.input}`}
           value={phone}
           inputMode="numeric"
           type="tel"
@@ -50,7 +50,7 @@ export function PhoneCodeFields({
       </label>
       <div className={styles.row}>
         <input
-          className={styles.input}
+          className={`nova-bare-input ${styles.input}`}
           value={smsCode}
           inputMode="numeric"
           maxLength={codeMaxLength}

@@ -29,7 +29,7 @@ export function SearchField({ value, placeholder, onChange, onSettled }: SearchF
     <label className={styles.field}>
       <SearchOutline className={styles.icon} />
       <input
-        className={styles.input}
+        className={`nova-bare-input ${styles.input}`}
         type="search"
         value={value}
         placeholder={placeholder}

@@ -36,6 +36,7 @@ export default function TransferCollection() {
         <h3 className={styles.panelHeading}>我要送给Ta</h3>
         <div className={styles.phone}>
           <input
+            className="nova-bare-input"
             type="tel"
             inputMode="numeric"
             placeholder="请输入手机号"

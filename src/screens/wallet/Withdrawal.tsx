@@ -18,7 +18,12 @@ export default function Withdrawal() {
         <h3 className={styles.heading}>提现金额</h3>
         <label className={styles.amount}>
           <span className={styles.sign}>￥</span>
-          <input type="number" inputMode="decimal" aria-label="提现金额" className={styles.input} />
+          <input
+            type="number"
+            inputMode="decimal"
+            aria-label="提现金额"
+            className={`nova-bare-input ${styles.input}`}
+          />
         </label>
         <div className={styles.most}>
           <span>最多可提现金额：￥0.00</span>
