@@ -4,11 +4,14 @@
 // own colour table.
 import { encodeAnimation, withPalette, type Rgb } from './gif';
 
-/** Drawn at 512 units, written at this many pixels a side. */
-export const COVER_SIZE = 288;
+/**
+ * Drawn at 512 units, written at this many pixels a side. Size and frame count set the file's weight
+ * (about 45 kB): on a slow network a heavier cover loading beside a list's first cards delays them.
+ */
+export const COVER_SIZE = 256;
 const UNIT = COVER_SIZE / 512;
 const LOOP_MS = 3000;
-const FRAMES = 25;
+const FRAMES = 20;
 const TURN_MS = 6000;
 
 const SQUARE_HALF = 110 * UNIT;

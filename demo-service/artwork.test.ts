@@ -42,7 +42,7 @@ describe('demo artwork', () => {
     const picture = drawPicture(art);
     expect(picture.type).toBe('image/gif');
     // A few tens of kilobytes at most, for mobile networks.
-    expect(picture.bytes.length).toBeLessThan(64 * 1024);
+    expect(picture.bytes.length).toBeLessThan(48 * 1024);
     const gif = decodeGif(picture.bytes);
     expect(gif).toMatchObject({ width: gif.height, loops: true });
     // One loop is 3 s: the disc swells and shrinks once while the square turns a half (it looks the

@@ -47,7 +47,7 @@ const tableBits = (colours: number): number => Math.max(1, Math.ceil(Math.log2(M
  * says what is already shown there, either value draws the same, so the encoder takes whichever
  * continues the longer string.
  */
-export function lzw(minCodeSize: number, pixels: Uint8Array, keep = -1, under?: Uint8Array): Uint8Array {
+function lzw(minCodeSize: number, pixels: Uint8Array, keep = -1, under?: Uint8Array): Uint8Array {
   const clear = 1 << minCodeSize;
   const out: number[] = [];
   let codeSize = minCodeSize + 1;
