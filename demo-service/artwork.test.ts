@@ -3,9 +3,12 @@ import { artOf, drawPicture, drawSvg, register } from './artwork';
 import { decodeGif } from './gifDecode.testing';
 import { buildCatalogue } from './seed';
 
+/** A served picture as one text, so pictures compare quickly. */
 const pictureOf = (cid: string | undefined) => {
   const art = cid ? artOf(cid) : undefined;
-  return art ? drawPicture(art) : undefined;
+  if (!art) return undefined;
+  const { type, bytes } = drawPicture(art);
+  return `${type} ${bytes.toString('base64')}`;
 };
 
 /** sRGB of a CSS hsl() colour (hue in degrees, the rest as fractions). */
@@ -26,14 +29,14 @@ describe('demo artwork', () => {
     const pictured = catalogue.filter((p) => p.type === 2 && p.fileType !== 3);
     expect(pictured.length).toBeGreaterThan(0);
     for (const product of pictured) {
-      expect(pictureOf(product.fileCid), product.name).toEqual(pictureOf(product.coverImg));
+      expect(pictureOf(product.fileCid), product.name).toBe(pictureOf(product.coverImg));
     }
     // Different collectibles still look different, the animated ones too (by their colours: the
     // moving covers carry no title).
-    expect(pictureOf(catalogue[0].coverImg)).not.toEqual(pictureOf(catalogue[1].coverImg));
+    expect(pictureOf(catalogue[0].coverImg)).not.toBe(pictureOf(catalogue[1].coverImg));
     const animated = catalogue.filter((p) => p.fileType === 2).map((p) => artOf(p.coverImg)!);
     const [one, other] = [animated[0], animated.find((art) => art.hue !== animated[0].hue)!];
-    expect(drawPicture(one).bytes).not.toEqual(drawPicture(other).bytes);
+    expect(drawPicture(one).bytes.equals(drawPicture(other).bytes)).toBe(false);
   });
 
   it('draws animated covers as looping GIFs in the colours of the still pictures, small for a phone', () => {
