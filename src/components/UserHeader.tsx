@@ -50,7 +50,7 @@ export function UserHeader({ user, kind }: UserHeaderProps) {
   return (
     <section className={styles.header}>
       <div className={styles.top}>
-        <div className={styles.avatar}>
+        <div className={`nova-avatar ${styles.avatar}`}>
           {/* Keyed by address: a fallback stays only for the picture that failed. */}
           <ImageView key={avatar} src={avatar} isAvater isPreview={!hes} alt="头像" />
         </div>

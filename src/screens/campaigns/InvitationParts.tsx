@@ -33,7 +33,7 @@ export function InvitationQr({ text, size, label }: { text: string; size: number
 function AvatarRow({ img, testId, children }: { img: unknown; testId: string; children: ReactNode }) {
   return (
     <div className={styles.row} data-testid={testId}>
-      <span className={styles.avatar}>
+      <span className={`nova-avatar ${styles.avatar}`}>
         <ImageView src={imageUrl(img)} isAvater isPreview={false} />
       </span>
       {children}

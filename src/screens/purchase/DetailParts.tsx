@@ -102,7 +102,7 @@ export function CreatorCard({ user, waiting }: { user?: Creator; waiting?: boole
   return (
     <section className={styles.card}>
       <div className={styles.creator}>
-        <div className={styles.avatar}>
+        <div className={`nova-avatar ${styles.avatar}`}>
           {!waiting && <ImageView src={imageUrl(user?.avatar)} isAvater isPreview={false} />}
         </div>
         <div className={styles.creatorText}>
