@@ -12,6 +12,7 @@ export { PurchaseTerms, PURCHASE_TERMS } from './PurchaseTerms';
 export { ArtworkMedia } from './ArtworkMedia';
 export { ImageCodeDialog } from './ImageCodeDialog';
 export { PhoneCodeFields } from './PhoneCodeFields';
+export { useImageCheck } from './useImageCheck';
 export { useSmsCountdown, smsCountdownLabel, SMS_BUTTON_LABEL } from './useSmsCountdown';
 export { textOf } from './itemRecord';
 export { UserHeader, userBackground, maskPhone } from './UserHeader';

@@ -1,7 +1,7 @@
 import { Dialog } from 'antd-mobile';
 import { CloseOutline } from 'antd-mobile-icons';
 import { useEffect, useRef, useState } from 'react';
-import { ImageCodeDialog, PhoneCodeFields, useSmsCountdown } from '../../components';
+import { ImageCodeDialog, PhoneCodeFields, useImageCheck, useSmsCountdown } from '../../components';
 import logo from '../../components/assets/logo.svg';
 import { api, writeUser } from '../../service';
 import { showToast } from '../../core/feedback';
@@ -25,16 +25,14 @@ export default function Login() {
   const navigator = useNavigator();
   const { path } = useScreen();
   const countdown = useSmsCountdown();
+  const imageCheck = useImageCheck();
   const [mode, setMode] = useState<LoginMode>('phone');
   const [phone, setPhone] = useState('');
   const [smsCode, setSmsCode] = useState('');
   const [key, setKey] = useState('');
   const [consent, setConsent] = useState(false);
-  const [dialogOpen, setDialogOpen] = useState(false);
   const [busy, setBusy] = useState(false);
   // Read by taps that may come faster than a render.
-  const imageCode = useRef('');
-  const imageChecked = useRef(false);
   const busyNow = useRef(false);
 
   const home = () => navigator.replace('/tab/home');
@@ -73,41 +71,26 @@ export default function Login() {
     consentAlert.current = handler;
   };
 
-  const forgetImageCode = () => {
-    imageCode.current = '';
-    imageChecked.current = false;
-  };
-
   const requestCode = () => {
     const step = codeButtonStep({
       phone,
-      imageChecked: imageChecked.current,
+      imageChecked: imageCheck.checked(),
       consent,
       counting: countdown.running(),
     });
     if (step === 'badPhone') showToast(BAD_PHONE);
-    else if (step === 'imageCode') setDialogOpen(true);
+    else if (step === 'imageCode') imageCheck.ask();
     else if (step === 'consent') askConsent();
     else if (step === 'send') {
       countdown.start();
       api
-        .sendLoginSmsCode({ phone, captchaCode: imageCode.current })
+        .sendLoginSmsCode({ phone, captchaCode: imageCheck.code() })
         .then((answer) => {
           if (answer.code === 200) showToast('发送成功,请注意查收');
         })
         .catch(() => undefined)
         // Every SMS needs a new image code, whatever became of this one.
-        .finally(forgetImageCode);
-    }
-  };
-
-  const acceptImageCode = (code: string) => {
-    if (code) {
-      imageCode.current = code;
-      imageChecked.current = true;
-      setDialogOpen(false);
-    } else {
-      forgetImageCode();
+        .finally(imageCheck.forget);
     }
   };
 
@@ -219,10 +202,10 @@ export default function Login() {
         {mode === 'phone' ? '私钥登录' : '手机号登录'}
       </button>
       <ImageCodeDialog
-        visible={dialogOpen}
+        visible={imageCheck.dialogOpen}
         phone={phone}
-        onCancel={() => setDialogOpen(false)}
-        onConfirm={acceptImageCode}
+        onCancel={imageCheck.cancel}
+        onConfirm={imageCheck.accept}
       />
     </div>
   );

@@ -1,5 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { ImageCodeDialog, PageHeader, PhoneCodeFields, useSmsCountdown, WideButton } from '../../components';
+import {
+  ImageCodeDialog,
+  PageHeader,
+  PhoneCodeFields,
+  useImageCheck,
+  useSmsCountdown,
+  WideButton,
+} from '../../components';
 import { platform } from '../../platform';
 import { api, config, isMobileNumber } from '../../service';
 import { showAlert } from '../../core/alert';
@@ -31,13 +38,11 @@ export default function InvitationRegister() {
   const { search } = useScreen();
   const invitation = registerQuery(search);
   const countdown = useSmsCountdown();
+  const imageCheck = useImageCheck();
   const [phone, setPhone] = useState('');
   const [smsCode, setSmsCode] = useState('');
-  const [dialogOpen, setDialogOpen] = useState(false);
   const [busy, setBusy] = useState(false);
   // Read by taps that may come faster than a render.
-  const imageCode = useRef('');
-  const imageChecked = useRef(false);
   const busyNow = useRef(false);
   const release = useRef<ReturnType<typeof setTimeout>>(undefined);
   const whileMounted = useWhileMounted();
@@ -50,17 +55,13 @@ export default function InvitationRegister() {
   useEffect(() => () => clearTimeout(release.current), []);
 
   const requestCode = () => {
-    const step = registerCodeStep(phone, imageChecked.current);
+    const step = registerCodeStep(phone, imageCheck.checked());
     if (step === 'badPhone') return showToast(BAD_PHONE);
-    if (step === 'imageCode') return setDialogOpen(true);
-    const captcha = imageCode.current;
-    const forget = () => {
-      imageCode.current = '';
-      imageChecked.current = false;
-    };
+    if (step === 'imageCode') return imageCheck.ask();
+    const captcha = imageCheck.code();
     whileMounted(api.judgePhone({ phone })).then((answer) => {
-      // Every SMS needs a new image code, whatever the check said.
-      forget();
+      // The next SMS needs a new image code, whatever the check said.
+      imageCheck.forget();
       const next = afterPhoneCheck(answer, countdown.running());
       if (next === 'taken') {
         showAlert({ header: '提示', message: PHONE_TAKEN, buttons: [{ text: '确定' }] });
@@ -73,17 +74,11 @@ export default function InvitationRegister() {
           })
           .catch(() => undefined);
       }
-    }, forget);
+    }, imageCheck.forget);
   };
 
   const acceptImageCode = (code: string) => {
-    if (code) {
-      imageCode.current = code;
-      imageChecked.current = true;
-      setDialogOpen(false);
-    } else {
-      setSmsCode('');
-    }
+    if (!imageCheck.accept(code)) setSmsCode('');
   };
 
   const finish = () => {
@@ -162,10 +157,10 @@ export default function InvitationRegister() {
       </section>
       <p className={styles.downloadNote}>扫码下载APP体验更多功能</p>
       <ImageCodeDialog
-        visible={dialogOpen}
+        visible={imageCheck.dialogOpen}
         phone={phone}
         type="LOGIN"
-        onCancel={() => setDialogOpen(false)}
+        onCancel={imageCheck.cancel}
         onConfirm={acceptImageCode}
       />
     </div>
