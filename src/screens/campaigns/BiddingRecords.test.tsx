@@ -56,32 +56,21 @@ describe('BiddingRecords', () => {
     expect(screen.getByRole('dialog', { name: '图片预览' })).toBeTruthy();
   });
 
-  it('keeps the newest tab’s rows when an older tab’s answer arrives after them', async () => {
+  it.each([
+    { when: 'an older tab’s answer arrives after them', taps: ['已中签', '未中签'] },
+    { when: 'the selected tab is tapped again', taps: ['全部', '全部'] },
+  ])('keeps the newest rows when $when', async ({ taps }) => {
     const held = holdCalls<Answer>(vi.mocked(api.mySubscribe));
     renderScreen(<BiddingRecords />);
-    tab('已中签');
-    tab('未中签');
-    held[2].answer.resolve(entries({ name: '未中的' }));
+    taps.forEach(tab);
+    held[2].answer.resolve(entries({ name: '最新的' }));
     await flush();
-    held[1].answer.resolve(entries({ name: '中了的' }));
+    held[1].answer.resolve(entries({ name: '上一次的' }));
     held[0].answer.resolve(entries({ name: '进入时的' }));
     await flush();
-    expect(screen.getByText('未中的')).toBeTruthy();
-    expect(screen.queryByText('中了的')).toBeNull();
+    expect(screen.getByText('最新的')).toBeTruthy();
+    expect(screen.queryByText('上一次的')).toBeNull();
     expect(screen.queryByText('进入时的')).toBeNull();
-  });
-
-  it('a re-tap of the selected tab drops the earlier answer of that tab too', async () => {
-    const held = holdCalls<Answer>(vi.mocked(api.mySubscribe));
-    renderScreen(<BiddingRecords />);
-    tab('全部');
-    tab('全部');
-    held[2].answer.resolve(entries({ name: '新的' }));
-    await flush();
-    held[1].answer.resolve(entries({ name: '旧的' }));
-    await flush();
-    expect(screen.getByText('新的')).toBeTruthy();
-    expect(screen.queryByText('旧的')).toBeNull();
   });
 
   it('shows 暂无数据 for an empty list, no rows of another tab, and a retry when no answer came', async () => {
