@@ -39,14 +39,15 @@ describe('ImageView', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
-  it('loads lazily unless asked to load at once', () => {
-    render(
-      <>
-        <ImageView src="a" alt="lazy" />
-        <ImageView src="b" alt="eager" eager />
-      </>,
-    );
-    expect(screen.getByAltText('lazy').getAttribute('loading')).toBe('lazy');
-    expect(screen.getByAltText('eager').getAttribute('loading')).toBe('eager');
+  it.each([
+    [{}, 'lazy', null],
+    [{ eager: true }, 'eager', 'high'],
+    [{ eager: true, priority: false }, 'eager', null],
+    [{ priority: true }, 'lazy', null],
+  ])('with %j loads %s with priority %s', (props, loading, priority) => {
+    render(<ImageView src="a" alt="pic" {...props} />);
+    const image = screen.getByAltText('pic');
+    expect(image.getAttribute('loading')).toBe(loading);
+    expect(image.getAttribute('fetchpriority')).toBe(priority);
   });
 });

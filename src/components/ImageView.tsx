@@ -15,8 +15,10 @@ interface ImageViewProps {
   /** The fallback is the default avatar instead of the default image. */
   isAvater?: boolean;
   alt?: string;
-  /** Load at once and first, instead of when it nears the screen (the first screenful). */
+  /** Load at once, instead of when it nears the screen (the first screenful). */
   eager?: boolean;
+  /** Ask for it before other pictures (the screen's largest picture); by default when eager. */
+  priority?: boolean;
 }
 
 /**
@@ -31,6 +33,7 @@ export function ImageView({
   isAvater = false,
   alt = '',
   eager,
+  priority = eager,
 }: ImageViewProps) {
   const [failed, setFailed] = useState(false);
   const [previewing, setPreviewing] = useState(false);
@@ -44,7 +47,7 @@ export function ImageView({
         alt={alt}
         loading={eager ? 'eager' : 'lazy'}
         // Written as the attribute: React 18 does not know the property yet.
-        {...(eager ? { fetchpriority: 'high' } : {})}
+        {...(eager && priority ? { fetchpriority: 'high' } : {})}
         decoding="async"
         draggable={false}
         onError={() => setFailed(true)}

@@ -32,8 +32,10 @@ interface ItemCardProps {
   /** Built-in pictures (sample content) by full address, in place of the content ids. */
   coverSrc?: string;
   avatarSrc?: string;
-  /** The cover loads at once and first (cards of the first screenful). */
+  /** The cover loads at once (cards of the first screenful)... */
   eager?: boolean;
+  /** ...and before other pictures (the first card only; default: when eager). */
+  priority?: boolean;
 }
 
 /**
@@ -51,6 +53,7 @@ export const ItemCard = memo(function ItemCard({
   coverSrc,
   avatarSrc,
   eager,
+  priority,
 }: ItemCardProps) {
   const badge = kind === 'me' ? '' : textOf(item.status);
   const tags = cardTags(item.tags);
@@ -68,6 +71,7 @@ export const ItemCard = memo(function ItemCard({
             isPreview={false}
             alt={textOf(item.title)}
             eager={eager}
+            priority={priority}
           />
         ) : null}
         {badge && (

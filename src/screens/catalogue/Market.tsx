@@ -80,7 +80,14 @@ export default function Market() {
           {...GRID}
           count={list.items.length}
           renderItem={(index) => (
-            <ItemCard className={styles.card} item={list.items[index]} onTap={open} eager={index < EAGER} />
+            <ItemCard
+              className={styles.card}
+              item={list.items[index]}
+              onTap={open}
+              eager={index < EAGER}
+              // Only the first card is the largest picture; its neighbour must not compete with it.
+              priority={index === 0}
+            />
           )}
         />
         <PagedFooter
