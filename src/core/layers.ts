@@ -117,11 +117,6 @@ export function openLayerEntries(): number {
   return layers.filter((layer) => layer.entry && layer.written).length;
 }
 
-/** Whether any layer is open (the phone's back button closes it before anything else). */
-export function hasOpenLayer(): boolean {
-  return layers.length > 0;
-}
-
 /**
  * Takes the open layers' entries out of the history before the navigator moves to another screen,
  * so that back from there returns to the screen, not to a layer entry. The layers stay open; their
