@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { OwnedBox } from '../../service';
-import { boxTapAction, dueSeconds, reloadDue, tickBoxes, toBoxItem, type BoxItem } from './blindBoxRules';
+import { boxTapAction, dueSeconds, tickBoxes, toBoxItem, type BoxItem } from './blindBoxRules';
 
 describe('toBoxItem: the state table', () => {
   it.each([
@@ -88,14 +88,13 @@ describe('countdown tick', () => {
     ['the latest of several due boxes', [counting(-3), counting(2), counting(0)], 2],
     ['nothing shown', [], undefined],
   ])('reload due: %s', (_name, items, seconds) => {
-    expect(reloadDue(items)).toBe(seconds !== undefined);
     expect(dueSeconds(items)).toBe(seconds);
   });
 
   it('settles a due box whose reload was refused: opening time shown, no further counting', () => {
     const [settled] = tickBoxes([counting(2, '00:00:02')]);
     expect(settled).toMatchObject({ status: '05-01 12:00', dtime: undefined });
-    expect(reloadDue([settled])).toBe(false);
+    expect(dueSeconds([settled])).toBeUndefined();
     expect(tickBoxes([settled])[0]).toBe(settled);
   });
 

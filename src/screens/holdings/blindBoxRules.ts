@@ -51,12 +51,10 @@ function counts(item: BoxItem): item is BoxItem & { dtime: number } {
   return Boolean(item.status) && typeof item.dtime === 'number';
 }
 
-/** Whether a counting box is two seconds or less from its opening: the tick then reloads the client. */
-export function reloadDue(items: readonly BoxItem[]): boolean {
-  return dueSeconds(items) !== undefined;
-}
-
-/** The most seconds left among the boxes that are due (two seconds or less); undefined when none is. */
+/**
+ * The most seconds left among the boxes that are due (two seconds or less from their opening: the
+ * tick then reloads the client); undefined when none is.
+ */
 export function dueSeconds(items: readonly BoxItem[]): number | undefined {
   let most: number | undefined;
   for (const item of items) {
