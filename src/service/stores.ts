@@ -1,5 +1,6 @@
 import { platform } from '../platform';
 import type { UserInfo } from './catalogue/types';
+import { asRecord } from './rules';
 
 // Persistent store: structured values kept as JSON text in the platform's key-value store.
 
@@ -28,16 +29,13 @@ export async function removePersistent(key: PersistentKey): Promise<void> {
   await platform('keyValue').remove(key);
 }
 
-const isPlainRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 const hasToken = (record: Record<string, unknown>): record is UserInfo & { token: string } =>
   typeof record.token === 'string' && record.token !== '';
 
 /** The signed-in user's record; undefined when nobody is signed in. */
 export async function readUser(): Promise<UserInfo | undefined> {
   const user = await readPersistent<unknown>('userInfo');
-  return isPlainRecord(user) ? (user as UserInfo) : undefined;
+  return asRecord<UserInfo>(user);
 }
 
 export interface WriteUserOptions {
@@ -58,12 +56,13 @@ export async function writeUser(
   value: unknown,
   options: WriteUserOptions = {},
 ): Promise<UserInfo | undefined> {
-  if (!isPlainRecord(value)) return undefined;
+  const record = asRecord<Record<string, unknown>>(value);
+  if (!record) return undefined;
   let next: UserInfo | undefined;
-  if (hasToken(value)) next = value;
+  if (hasToken(record)) next = record;
   else if (options.refresh) {
     const stored = await readUser();
-    if (stored && hasToken(stored)) next = { ...value, token: stored.token };
+    if (stored && hasToken(stored)) next = { ...record, token: stored.token };
   }
   if (!next) return undefined;
   await storePersistent('userInfo', next);
