@@ -4,6 +4,7 @@ import { createReadStream, readFileSync, statSync, type Stats } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, resolve, sep } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
+import { COMPRESSIBLE } from '../scripts/compressPlugin';
 import { artOf, drawPicture, videoBytes, type Picture } from './artwork';
 import { sendText } from './http';
 
@@ -59,8 +60,6 @@ function fileStat(path: string): Stats | undefined {
 
 export type Encoding = 'br' | 'gzip';
 const SUFFIX: Record<Encoding, string> = { br: '.br', gzip: '.gz' };
-/** What the build writes compressed copies of. */
-const COMPRESSIBLE = new Set(['.js', '.mjs', '.css', '.html', '.svg']);
 
 /**
  * The encoding to send from those `available`, by the client's Accept-Encoding: the highest q wins,
@@ -160,7 +159,8 @@ export function staticFiles(options: StaticOptions) {
       };
       let body = file;
       let size = found.size;
-      if (COMPRESSIBLE.has(type)) {
+      // Only the kinds of file the build writes compressed copies of.
+      if (COMPRESSIBLE.test(file)) {
         headers.Vary = 'Accept-Encoding';
         // A copy older than its file belongs to an earlier build and is ignored.
         const copies = new Map<Encoding, Stats>();
