@@ -27,6 +27,9 @@ const GRID = {
 };
 type BoxListType = 'unused' | 'used';
 
+/** The prizes of a box-detail answer; junk rows draw as nothing. */
+const prizesOf = (data: unknown) => asRecords<Prize>(asRecord<{ prizeList?: unknown }>(data)?.prizeList);
+
 /** The user's blind boxes: unopened and opened, with the opening countdown and the opening itself. */
 export default function MyBlindBoxes() {
   const active = useScreenActive();
@@ -104,7 +107,7 @@ export default function MyBlindBoxes() {
     dialogCall(opening).then(
       (answer) => {
         if (!answer) return;
-        setPrizes(asRecords<Prize>(asRecord<{ prizeList?: unknown }>(answer.data)?.prizeList));
+        setPrizes(prizesOf(answer.data));
         setDialog({ shown: true, result: true });
       },
       () => {
@@ -119,8 +122,7 @@ export default function MyBlindBoxes() {
     if (boxId === undefined) return dialogCall.drop();
     dialogCall(api.myBoxDetail({ boxId })).then(
       (answer) => {
-        if (answer.code === 200)
-          setPrizes(asRecords<Prize>(asRecord<{ prizeList?: unknown }>(answer.data)?.prizeList));
+        if (answer.code === 200) setPrizes(prizesOf(answer.data));
       },
       () => {
         // No answer: the prizes last received stay.
