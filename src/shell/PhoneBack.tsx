@@ -1,7 +1,7 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { closeTopLayer } from '../core/layers';
 import { HOME_PATH } from '../core/navigation/stack';
-import { useCurrentEntry, useNavigator } from '../core/navigation';
+import { useCurrentEntry, useLatestValue, useNavigator } from '../core/navigation';
 import { platform } from '../platform';
 
 /**
@@ -10,18 +10,14 @@ import { platform } from '../platform';
  */
 export function PhoneBack() {
   const navigator = useNavigator();
-  const entry = useCurrentEntry();
-  const path = useRef(entry.path);
-  useEffect(() => {
-    path.current = entry.path;
-  }, [entry.path]);
+  const path = useLatestValue(useCurrentEntry().path);
   useEffect(() => {
     const buttons = platform('backButton');
     return buttons.onPress(() => {
       if (closeTopLayer()) return;
-      if (path.current === HOME_PATH) buttons.exitApp();
+      if (path() === HOME_PATH) buttons.exitApp();
       else navigator.back();
     });
-  }, [navigator]);
+  }, [navigator, path]);
   return null;
 }
