@@ -8,7 +8,7 @@ import { encodeAnimation, withPalette, type Rgb } from './gif';
  * Drawn at 512 units, written at this many pixels a side. Size and frame count set the file's weight
  * (about 45 kB): on a slow network a heavier cover loading beside a list's first cards delays them.
  */
-export const COVER_SIZE = 256;
+const COVER_SIZE = 256;
 const UNIT = COVER_SIZE / 512;
 const LOOP_MS = 3000;
 const FRAMES = 20;
@@ -56,7 +56,7 @@ function roundedSquareDistance(x: number, y: number): number {
 }
 
 /** The palette indices of the cover at `ms` into its loop. */
-export function coverScreen(ms: number): Uint8Array {
+function coverScreen(ms: number): Uint8Array {
   const size = COVER_SIZE;
   const screen = new Uint8Array(size * size);
   const angle = (-2 * Math.PI * ms) / TURN_MS;
@@ -101,7 +101,7 @@ const mix = (a: Rgb, b: Rgb, share: number): Rgb =>
   [0, 1, 2].map((i) => Math.round(a[i] + (b[i] - a[i]) * share)) as unknown as Rgb;
 
 /** The colours of a cover of hue `hue`: the same gradient and stroke colour as the still pictures. */
-export function coverPalette(hue: number): Rgb[] {
+function coverPalette(hue: number): Rgb[] {
   const start = hsl(hue, 0.7, 0.45);
   const end = hsl((hue + 80) % 360, 0.75, 0.22);
   const line = hsl((hue + 160) % 360, 0.9, 0.7);

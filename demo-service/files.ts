@@ -95,7 +95,7 @@ export function chooseEncoding(
 }
 
 /** The policy the build wrote into the page, for the same policy as a header. */
-export function pagePolicy(html: string): string | undefined {
+function pagePolicy(html: string): string | undefined {
   const meta = /<meta\s+http-equiv=["']Content-Security-Policy["']\s+content="([^"]*)"/i.exec(html);
   return meta?.[1];
 }

@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 const root = fileURLToPath(new URL('..', import.meta.url));
 const installed = `${root}node_modules/.package-lock.json`;
 
-export function needsInstall() {
+function needsInstall() {
   if (!existsSync(installed)) return true;
   return statSync(installed).mtimeMs < statSync(`${root}package-lock.json`).mtimeMs;
 }
