@@ -1,11 +1,11 @@
 import banner from './assets/dividend-banner.svg';
 import styles from './dividend.module.css';
 
-export const DIVIDEND_HEADING = '青岚创世藏品分红基金池';
+const DIVIDEND_HEADING = '青岚创世藏品分红基金池';
 export const DIVIDEND_BANNER = banner;
 
 /** The pool's fixed terms, label then value. */
-export const DIVIDEND_TERMS = [
+const DIVIDEND_TERMS = [
   ['开始时间：', '2022年04月19日 14:22:02'],
   ['结束时间：', '长期'],
   ['结算期：', '自然年为单位年底'],
