@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useLatestValue, useScreenActive } from '../core/navigation';
 import { EndOfList, ListRest, LoadFailed, LoadingMore, NoData } from './ListStatus';
 import type { PagedList } from './usePagedList';
+import { useStoreValue } from './valueStore';
 
 interface PagedFooterProps {
   list: Pick<PagedList<unknown>, 'items' | 'ended' | 'progress' | 'loadMore' | 'retry'>;
@@ -29,7 +30,7 @@ function nearByLayout(node: HTMLElement): boolean {
  */
 export function PagedFooter({ list, hideNoData, placeholder }: PagedFooterProps) {
   const { items, ended, progress, loadMore, retry } = list;
-  const state = useSyncExternalStore(progress.subscribe, progress.get);
+  const state = useStoreValue(progress);
   const active = useScreenActive();
   const sentinel = useRef<HTMLDivElement>(null);
   const observer = useRef<IntersectionObserver>(undefined);

@@ -22,3 +22,4 @@ export { WideButton, type WideButtonTone } from './WideButton';
 export { Bone, SkeletonRows, TextBone } from './Skeleton';
 export { IconButton } from './IconButton';
 export { TapCard } from './TapCard';
+export { valueStore, useStoreValue, type ValueStore, type WritableStore } from './valueStore';

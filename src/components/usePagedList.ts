@@ -1,6 +1,7 @@
 import { useCallback, useMemo, useRef, useState, type Dispatch, type SetStateAction } from 'react';
 import { useLatestCall } from '../core/load';
 import { useLatestValue } from '../core/navigation';
+import { valueStore, type ValueStore } from './valueStore';
 
 /** One page's answer: `ok` when the envelope's code was 200; `rows` the page's list, if any. */
 export interface PageAnswer<T> {
@@ -26,27 +27,7 @@ export type PageProgress = 'idle' | 'busy' | 'failed';
  * The paging progress as a small store of its own: only the list's footer follows it, so a page
  * starting or ending to load does not draw the rows again.
  */
-export interface ProgressStore {
-  get(): PageProgress;
-  subscribe(listener: () => void): () => void;
-}
-
-function progressStore() {
-  let value: PageProgress = 'idle';
-  const listeners = new Set<() => void>();
-  return {
-    get: () => value,
-    subscribe(listener: () => void) {
-      listeners.add(listener);
-      return () => void listeners.delete(listener);
-    },
-    set(next: PageProgress) {
-      if (next === value) return;
-      value = next;
-      for (const listener of [...listeners]) listener();
-    },
-  };
-}
+export type ProgressStore = ValueStore<PageProgress>;
 
 export interface PagedList<T> {
   items: T[];
@@ -74,7 +55,7 @@ export interface PagedList<T> {
 export function usePagedList<T>(fetchPage: PageFetcher<T>, firstPage = 1): PagedList<T> {
   const [items, setItems] = useState<T[]>([]);
   const [ended, setEnded] = useState(false);
-  const [progress] = useState(progressStore);
+  const [progress] = useState(() => valueStore<PageProgress>('idle'));
   const latest = useLatestCall();
   const next = useRef(firstPage);
   const fetcher = useLatestValue(fetchPage);

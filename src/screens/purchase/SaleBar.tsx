@@ -1,8 +1,7 @@
-import { PurchaseTerms } from '../../components';
+import { PurchaseTerms, useStoreValue } from '../../components';
 import { BottomBar, BuyButtonView } from './DetailParts';
 import { QuantitySheet } from './QuantitySheet';
 import type { useProductDetail } from './useProductDetail';
-import { useLiveText } from './useSaleCountdown';
 
 type Detail = ReturnType<typeof useProductDetail>;
 
@@ -22,6 +21,6 @@ export function SaleBar({ detail }: { detail: Detail }) {
 
 /** The one part of the screen that a countdown tick draws again. */
 function LiveBuyButton({ detail }: { detail: Detail }) {
-  const label = useLiveText(detail.label);
+  const label = useStoreValue(detail.label);
   return <BuyButtonView button={detail.buttonFor(label)} onTap={detail.onBuyTap} />;
 }

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { valueStore } from '../../components';
 import { api, type ProductDetail } from '../../service';
 import { showToast } from '../../core/feedback';
 import { useNavigator, useScreen, useScreenFocus } from '../../core/navigation';
@@ -17,7 +18,7 @@ import {
   type DetailKind,
 } from './salePhase';
 import { oneAtATime } from './oneAtATime';
-import { liveText, useSaleCountdown } from './useSaleCountdown';
+import { useSaleCountdown } from './useSaleCountdown';
 import { detailKey } from './detailPrefetch';
 
 function asRecord(data: unknown): ProductDetail | undefined {
@@ -34,7 +35,7 @@ export function useProductDetail(kind: DetailKind) {
   const latest = useLatestCall();
   const { start: startCountdown, stop: stopCountdown, isRunning: countdownRunning } = useSaleCountdown();
   // The sale-time label ticks every second; only the buy button follows it, not the screen.
-  const [label] = useState(() => liveText(''));
+  const [label] = useState(() => valueStore(''));
   const [sheetOpen, setSheetOpen] = useState(false);
   const [quantity, setQuantity] = useState('1');
   // Until the first answer (or failure) the screen draws skeletons instead of empty values.

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { reloadForCountdown } from '../../service/reloadGuard';
 
 export interface CountdownRun {
@@ -48,33 +48,4 @@ export function useSaleCountdown() {
   /** Whether a timer is ticking now. */
   const isRunning = useCallback(() => live.current, []);
   return { start, stop, isRunning };
-}
-
-/** A text that changes every second: only the components that show it follow it. */
-export interface LiveText {
-  get(): string;
-  set(next: string): void;
-  subscribe(listener: () => void): () => void;
-}
-
-export function liveText(initial = ''): LiveText {
-  let value = initial;
-  const listeners = new Set<() => void>();
-  return {
-    get: () => value,
-    set(next) {
-      if (next === value) return;
-      value = next;
-      for (const listener of [...listeners]) listener();
-    },
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => void listeners.delete(listener);
-    },
-  };
-}
-
-/** The current value of a live text; the calling component alone draws again when it changes. */
-export function useLiveText(text: LiveText): string {
-  return useSyncExternalStore(text.subscribe, text.get);
 }
