@@ -1,13 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ProductDetail } from '../../service';
-import {
-  buyButton,
-  isQuantityText,
-  nextQuantityText,
-  productIdFrom,
-  quantityOf,
-  saleTimeLabel,
-} from './salePhase';
+import { buyButton, isQuantityText, nextQuantityText, quantityOf, saleTimeLabel } from './salePhase';
+import { productIdFrom } from './productAddress';
 
 describe('buy button by sale status', () => {
   it.each([

@@ -156,5 +156,3 @@ export function isQuantityText(text: string): boolean {
 export function quantityOf(text: string): number {
   return Number.parseInt(/^\d+/.exec(text)?.[0] ?? '', 10);
 }
-
-export { productIdFrom } from './productAddress';

@@ -12,7 +12,6 @@ import {
   countdownLabel,
   isQuantityText,
   nextQuantityText,
-  productIdFrom,
   quantityOf,
   saleTimeLabel,
   type DetailKind,
@@ -20,6 +19,7 @@ import {
 import { oneAtATime } from './oneAtATime';
 import { useSaleCountdown } from './useSaleCountdown';
 import { detailKey } from './detailPrefetch';
+import { productIdFrom } from './productAddress';
 
 function asRecord(data: unknown): ProductDetail | undefined {
   return data && typeof data === 'object' ? (data as ProductDetail) : undefined;
