@@ -3,12 +3,12 @@ import { platform } from '../platform';
 import { showToast } from '../core/feedback';
 
 /** Capture waits this long so the poster has settled (and its save icon is gone) first. */
-export const CAPTURE_DELAY_MS = 500;
-export const POSTER_SAVED = '保存成功';
-export const POSTER_NOT_SAVED = '保存失败请手动截图！';
+const CAPTURE_DELAY_MS = 500;
+const POSTER_SAVED = '保存成功';
+const POSTER_NOT_SAVED = '保存失败请手动截图！';
 
 /** The gallery file name of a poster saved now. */
-export function posterFileName(nowMs: number): string {
+function posterFileName(nowMs: number): string {
   return `${nowMs}vexar-Nova`;
 }
 
