@@ -42,7 +42,7 @@ export default function Search() {
                 key={`${String(item.productId)}-${index}`}
                 item={item}
                 kind="detail"
-                onTap={() => open(item)}
+                onTap={open}
                 onDetail={open}
               />
             ))}
