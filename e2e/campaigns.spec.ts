@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from './fixtures';
-import { openSignedIn, PLAIN, topScreen } from './support';
+import { openSignedIn, PLAIN, signInSeeded, topScreen } from './support';
 import { openAs } from './holdingsSupport';
 
 const alertWith = (page: Page, text: string) => page.getByRole('dialog').filter({ hasText: text });
@@ -37,11 +37,7 @@ test.describe('daily sign-in', () => {
 
 test.describe('drawing records', () => {
   test('show the seeded reservations under the right filters', async ({ page }) => {
-    const login = await page.request.post(`${PLAIN}/ndct/v1/user/tokenLogin`, {
-      data: {},
-      headers: { Authorization: 'Bearer nova-demo-key-phone-7f3a9c' },
-    });
-    const user = ((await login.json()) as { data: object }).data;
+    const user = await signInSeeded(page.request, PLAIN, 'withPhone');
     const asked: unknown[] = [];
     page.on('request', (request) => {
       if (request.url().endsWith('/v1.1/my/subscribe')) asked.push(request.postDataJSON());
@@ -107,11 +103,7 @@ test.describe('accessibility of the campaign screens', () => {
     ['/lottery', '活动已结束'],
   ]) {
     test(`axe-core finds nothing on ${path}`, async ({ page }) => {
-      const login = await page.request.post(`${PLAIN}/ndct/v1/user/tokenLogin`, {
-        data: {},
-        headers: { Authorization: 'Bearer nova-demo-key-whitelist-c5d0e2' },
-      });
-      await openAs(page, PLAIN, path, ((await login.json()) as { data: object }).data);
+      await openAs(page, PLAIN, path, await signInSeeded(page.request, PLAIN, 'whitelist'));
       await expect(topScreen(page).getByText(ready, { exact: false }).first()).toBeVisible();
       await page.waitForLoadState('networkidle');
       // The zoom lock of the viewport is deliberate.

@@ -6,6 +6,7 @@ import {
   openSignedIn,
   PLAIN,
   signInByApi,
+  signInSeeded,
   smsCode,
   topScreen,
   uniquePhone,
@@ -135,11 +136,7 @@ test('the seeded account sees its invitees and the leaderboard background from t
   page,
 }) => {
   await page.addInitScript(() => localStorage.setItem('nova.isShowQrcode', 'true'));
-  const login = await page.request.post(`${PLAIN}/ndct/v1/user/tokenLogin`, {
-    headers: { Authorization: 'Bearer nova-demo-key-phone-7f3a9c' },
-    data: {},
-  });
-  const user = (await login.json()).data;
+  const user = await signInSeeded(page.request, PLAIN, 'withPhone');
   await page.addInitScript((record) => localStorage.setItem('nova.userInfo', JSON.stringify(record)), user);
   await page.goto(`${PLAIN}/invitationRecord`);
   const records = topScreen(page);

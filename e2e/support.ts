@@ -1,4 +1,5 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { SEED_KEYS } from '../demo-service/seed';
 
 // Shared steps of the browser tests. Both demo services run in memory with their /dev endpoints on:
 // PLAIN is a plain browser, PHONE the simulated phone (phone platform, WeChat installed).
@@ -57,6 +58,17 @@ export async function signInByApi(request: APIRequestContext, base: string, phon
   const code = await smsCode(request, base, phone);
   const login = await envelope(request, base, 'v1/user/phoneLogin', { phone, code });
   expect(login.code).toBe(200);
+  return login.data as { token: string; phone: string; [field: string]: unknown };
+}
+
+/** Signs a seeded account in by its demo key and returns the stored user record. */
+export async function signInSeeded(
+  request: APIRequestContext,
+  base: string,
+  account: keyof typeof SEED_KEYS,
+) {
+  const login = await envelope(request, base, 'v1/user/tokenLogin', {}, SEED_KEYS[account]);
+  expect(login.code, login.message).toBe(200);
   return login.data as { token: string; phone: string; [field: string]: unknown };
 }
 

@@ -8,6 +8,7 @@ import { spawnSync } from 'node:child_process';
 import { chromium, type Browser } from '@playwright/test';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
+import { SEED_KEYS } from '../demo-service/seed';
 import { benchRows, chromiumPath, phoneContext, startDemo, throttled } from './benchSupport';
 import { ENTRY_BUDGET_KB, FIRST_SCREEN_BUDGET_KB, kb, measureSizes } from './size';
 
@@ -190,7 +191,7 @@ async function idleOf(browser: Browser, base: string, path: string, token?: stri
 async function signedInToken(base: string): Promise<string> {
   const answer = await fetch(`${base}/ndct/v1/user/tokenLogin`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: 'Bearer nova-demo-key-phone-7f3a9c' },
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${SEED_KEYS.withPhone}` },
     body: '{}',
   });
   const envelope = (await answer.json()) as { code: number; data?: { token?: string } };
