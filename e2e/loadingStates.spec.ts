@@ -1,24 +1,11 @@
 import { expect, test, type Page } from './fixtures';
-import { PLAIN, topScreen } from './support';
+import { holdRequests, PLAIN, topScreen } from './support';
 
 // What a screen draws while its data is on the way: still shapes where the values will be, no
 // labels with missing numbers, no rows of what was shown before, and nothing moves when it lands.
 
-type Route = Parameters<Parameters<Page['route']>[1]>[0];
-
 /** Holds every call to an endpoint until `release` lets them through. */
-async function hold(page: Page, path: string) {
-  const held: Route[] = [];
-  let open = false;
-  await page.route(`**/ndct/${path}`, (route) => (open ? route.continue() : void held.push(route)));
-  return {
-    arrived: () => expect.poll(() => held.length).toBeGreaterThan(0),
-    release: async () => {
-      open = true;
-      for (const route of held.splice(0)) await route.continue();
-    },
-  };
-}
+const hold = (page: Page, path: string) => holdRequests(page, `**/ndct/${path}`);
 
 const top = async (page: Page, selector: string) =>
   (await topScreen(page).locator(selector).first().boundingBox())?.y;

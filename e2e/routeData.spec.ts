@@ -1,10 +1,8 @@
 import { expect, test, type Page } from './fixtures';
-import { PLAIN, topScreen } from './support';
+import { holdRequests, PLAIN, topScreen } from './support';
 
 // A screen's first data is asked for while the screen's code is still on its way, and the screen
 // then uses that answer instead of asking a second time.
-
-type Route = Parameters<Parameters<Page['route']>[1]>[0];
 
 test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('nova.isShowQrcode', 'true'));
@@ -12,23 +10,12 @@ test.beforeEach(async ({ page }) => {
 
 /** Holds the screen's script until `release`; counts the calls to `endpoint`. */
 async function holdChunk(page: Page, screen: string, endpoint: string) {
-  const held: Route[] = [];
-  let open = false;
-  await page.route(new RegExp(`/assets/${screen}-[^/]+\\.js(\\?.*)?$`), (route) =>
-    open ? route.continue() : void held.push(route),
-  );
+  const chunk = await holdRequests(page, new RegExp(`/assets/${screen}-[^/]+\\.js(\\?.*)?$`));
   const calls: string[] = [];
   page.on('request', (request) => {
     if (request.url().includes(`/ndct/${endpoint}`)) calls.push(request.url());
   });
-  return {
-    calls,
-    chunkWaiting: () => expect.poll(() => held.length).toBeGreaterThan(0),
-    release: async () => {
-      open = true;
-      for (const route of held.splice(0)) await route.continue();
-    },
-  };
+  return { calls, chunkWaiting: chunk.arrived, release: chunk.release };
 }
 
 const cases = [

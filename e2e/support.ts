@@ -1,4 +1,4 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page, type Route } from '@playwright/test';
 import { SEED_KEYS } from '../demo-service/seed';
 
 // Shared steps of the browser tests. Both demo services run in memory with their /dev endpoints on:
@@ -92,6 +92,20 @@ export function callAs(
   data: object = {},
 ) {
   return envelope(request, base, path, data, token);
+}
+
+/** Holds every request to `url` until `release` lets them through (and those after it). */
+export async function holdRequests(page: Page, url: string | RegExp) {
+  const held: Route[] = [];
+  let open = false;
+  await page.route(url, (route) => (open ? route.continue() : void held.push(route)));
+  return {
+    arrived: () => expect.poll(() => held.length).toBeGreaterThan(0),
+    release: async () => {
+      open = true;
+      for (const route of held.splice(0)) await route.continue();
+    },
+  };
 }
 
 /** The screen on top of the stack. */
