@@ -148,25 +148,19 @@ export function StackNavigator({
   const [stack] = useState(() => createStack(prefetch));
   const dismissHandlers = useRef(new Map<string, DismissHandler>());
 
-  const navigator = useMemo<Navigator>(
-    () => ({
-      push(to, state) {
-        detachLayers();
-        const key = newKey();
-        const { before, after } = stack.dispatch({ type: 'push', to, state, key });
-        writeMark(topOf(after), 'push');
-        // Only a screen that mounts now (not a kept tab shown again) makes its first call.
-        const opened = openedBy(before, after, key);
-        if (opened) startPrefetch(prefetch, opened);
-      },
-      replace(to, state) {
-        detachLayers();
-        const key = newKey();
-        const { before, after } = stack.dispatch({ type: 'replace', to, state, key });
-        writeMark(topOf(after), 'replace');
-        const opened = openedBy(before, after, key);
-        if (opened) startPrefetch(prefetch, opened);
-      },
+  const navigator = useMemo<Navigator>(() => {
+    const open = (type: 'push' | 'replace', to: string, state?: Record<string, unknown>) => {
+      detachLayers();
+      const key = newKey();
+      const { before, after } = stack.dispatch({ type, to, state, key });
+      writeMark(topOf(after), type);
+      // Only a screen that mounts now (not a kept tab shown again) makes its first call.
+      const opened = openedBy(before, after, key);
+      if (opened) startPrefetch(prefetch, opened);
+    };
+    return {
+      push: (to, state) => open('push', to, state),
+      replace: (to, state) => open('replace', to, state),
       back() {
         // Our own entries lie beneath: the browser's back step does it (and closes open layers).
         if (topOf(stack.get()).idx > 0) {
@@ -178,9 +172,8 @@ export function StackNavigator({
         const { after } = stack.dispatch({ type: 'pop', key: newKey() });
         writeMark(topOf(after), 'replace');
       },
-    }),
-    [stack, prefetch],
-  );
+    };
+  }, [stack, prefetch]);
 
   useEffect(() => {
     onScreenPop((state) => {
