@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type DependencyList } from 'react';
+import { useCallback, useEffect, useState, type DependencyList } from 'react';
+import { useLatestValue } from './navigation/hooks';
 
 // The one way screens load data: an answer reaches the screen only while it is mounted and only
 // when no newer request of the same kind has started since; a call that fails is caught. Answers
@@ -98,10 +99,7 @@ export function useScreenLoad<T>(
   const [loads, setLoads] = useState(0);
   const [loadedFor, setLoadedFor] = useState(deps);
   const latest = useLatestCall();
-  const loader = useRef(load);
-  useLayoutEffect(() => {
-    loader.current = load;
-  });
+  const loader = useLatestValue(load);
 
   // New deps mean a new load: show it as loading in the same render, not after an effect.
   if (!sameDeps(loadedFor, deps)) {
@@ -113,7 +111,7 @@ export function useScreenLoad<T>(
   const start = useCallback(() => {
     let started: Promise<T | undefined>;
     try {
-      started = loader.current();
+      started = loader()();
     } catch (error) {
       started = Promise.reject(error);
     }
@@ -127,7 +125,7 @@ export function useScreenLoad<T>(
       },
       () => setStatus('failed'),
     );
-  }, [latest]);
+  }, [latest, loader]);
 
   const reload = useCallback(() => {
     setStatus('loading');
