@@ -6,7 +6,7 @@ import { platform, type PlatformName } from '../../platform';
 import { api, asRecord, type VersionInfo } from '../../service';
 import { showAlert } from '../../core/alert';
 import { useCurrentEntry } from '../../core/navigation';
-import { useLatestCall } from '../../core/load';
+import { useLatestCall, useWhileMounted } from '../../core/load';
 import { downloadTarget, failureJson, isNewer, isOptional, progressPercent } from './updateRules';
 import { useBackLayer } from '../../core/layers';
 import styles from './UpdateCheck.module.css';
@@ -23,11 +23,15 @@ export function UpdateCheck() {
   const [percent, setPercent] = useState(0);
   const busy = useRef(false);
 
+  // The device does not change: its name is asked for once.
+  const whileMounted = useWhileMounted();
+  useEffect(() => {
+    whileMounted(platform('device').platformName()).then(setPlatformName, () => undefined);
+  }, [whileMounted]);
+
   // Runs again after every navigation; only the newest check's answers count.
-  const nameCall = useLatestCall();
   const versionCall = useLatestCall();
   useEffect(() => {
-    nameCall(platform('device').platformName()).then(setPlatformName, () => undefined);
     const checked = api.currentVersion().then(async (envelope) => {
       if (envelope.code !== 200) return undefined;
       const data: VersionInfo = asRecord<VersionInfo>(envelope.data) ?? {};
@@ -41,7 +45,7 @@ export function UpdateCheck() {
       },
       () => undefined,
     );
-  }, [entry.path, entry.search, nameCall, versionCall]);
+  }, [entry.path, entry.search, versionCall]);
 
   const update = async () => {
     if (platformName !== 'android' || busy.current) return;
