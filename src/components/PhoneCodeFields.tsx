@@ -17,6 +17,9 @@ interface PhoneCodeFieldsProps {
 }
 
 /** The phone field (after its "+86" prefix), the SMS-code field and the code button beside it. */
+/** The toast for a phone field that does not hold a mainland mobile number. */
+export const BAD_PHONE = '请输入正确的手机号';
+
 export function PhoneCodeFields({
   phone,
   smsCode,

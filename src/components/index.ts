@@ -11,7 +11,7 @@ export { PagedFooter } from './PagedFooter';
 export { PurchaseTerms, PURCHASE_TERMS } from './PurchaseTerms';
 export { ArtworkMedia } from './ArtworkMedia';
 export { ImageCodeDialog } from './ImageCodeDialog';
-export { PhoneCodeFields } from './PhoneCodeFields';
+export { PhoneCodeFields, BAD_PHONE } from './PhoneCodeFields';
 export { useImageCheck } from './useImageCheck';
 export { useSmsCountdown, smsCountdownLabel, SMS_BUTTON_LABEL } from './useSmsCountdown';
 export { textOf } from './itemRecord';

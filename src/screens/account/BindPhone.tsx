@@ -3,7 +3,8 @@ import { PageHeader, PhoneCodeFields, useSmsCountdown } from '../../components';
 import { api, writeUser } from '../../service';
 import { showToast } from '../../core/feedback';
 import { useNavigator } from '../../core/navigation';
-import { BAD_PHONE, bindFault, toastRefusal } from './loginRules';
+import { BAD_PHONE } from '../../components/PhoneCodeFields';
+import { bindFault, toastRefusal } from './loginRules';
 import { isMobileNumber } from '../../service/rules';
 import styles from './BindPhone.module.css';
 

@@ -1,7 +1,13 @@
 import { Dialog } from 'antd-mobile';
 import { CloseOutline } from 'antd-mobile-icons';
 import { useEffect, useRef, useState } from 'react';
-import { ImageCodeDialog, PhoneCodeFields, useImageCheck, useSmsCountdown } from '../../components';
+import {
+  BAD_PHONE,
+  ImageCodeDialog,
+  PhoneCodeFields,
+  useImageCheck,
+  useSmsCountdown,
+} from '../../components';
 import logo from '../../components/assets/logo.svg';
 import { api, writeUser } from '../../service';
 import { showToast } from '../../core/feedback';
@@ -9,7 +15,6 @@ import { useNavigator, useOnDismiss, useScreen } from '../../core/navigation';
 import { ConsentMessage } from './ConsentMessage';
 import {
   afterKeyLogin,
-  BAD_PHONE,
   codeButtonStep,
   isUserRecord,
   loginStep,

@@ -1,10 +1,10 @@
 import { isMobileNumber } from '../../service/rules';
 import type { UserInfo } from '../../service';
 import { showToast } from '../../core/feedback';
+import { BAD_PHONE } from '../../components/PhoneCodeFields';
 
 export type LoginMode = 'phone' | 'key';
 
-export const BAD_PHONE = '请输入正确的手机号';
 export const EMPTY_CODE = '验证码不能为空';
 export const EMPTY_KEY = '私钥不能为空';
 /** A sign-in answer without a usable record. */

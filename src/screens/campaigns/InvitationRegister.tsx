@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import {
+  BAD_PHONE,
   ImageCodeDialog,
   PageHeader,
   PhoneCodeFields,
@@ -15,14 +16,7 @@ import { useWhileMounted } from '../../core/load';
 import { useNavigator, useOnDismiss, useScreen } from '../../core/navigation';
 import downloadQr from './assets/download-qr.svg';
 import { BrandStrip } from './InvitationParts';
-import {
-  afterPhoneCheck,
-  BAD_PHONE,
-  digitsOnly,
-  PHONE_TAKEN,
-  registerCodeStep,
-  registerQuery,
-} from './invitationRules';
+import { afterPhoneCheck, digitsOnly, PHONE_TAKEN, registerCodeStep, registerQuery } from './invitationRules';
 import styles from './InvitationRegister.module.css';
 
 /**

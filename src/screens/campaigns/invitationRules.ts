@@ -81,7 +81,6 @@ export function digitsOnly(value: string): string {
   return value.replace(/\D/g, '').slice(0, 11);
 }
 
-export const BAD_PHONE = '请输入正确的手机号';
 export const PHONE_TAKEN = '手机号已注册, 无法邀请!';
 
 /** What a tap on the sign-up's code button does: the phone first, then the image code, then the check. */
