@@ -2,7 +2,7 @@
 // Every endpoint of the shared table, answered over HTTP: protected ones refuse without a token,
 // all of them refuse a malformed body and a wrongly typed field with an envelope.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { endpoints, type EndpointName } from '../src/service/catalogue/endpoints';
+import { endpoints, type EndpointName } from '../src/contract';
 import { startTestDemo, type TestDemo } from './testing';
 
 let demo: TestDemo;

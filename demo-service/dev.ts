@@ -6,7 +6,7 @@ import { parseBody } from './api';
 import { isGenuine } from './payment';
 import type { Order } from './model';
 import type { Store } from './store';
-import { OrderStatus } from '../src/service/catalogue/status';
+import { OrderStatus } from '../src/contract';
 
 export interface DevAnswer {
   status: number;

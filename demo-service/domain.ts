@@ -5,7 +5,7 @@ import { refuse } from './envelope';
 import type { Holding, Order, OwnedBox, Product, Ticket, User } from './model';
 import { drawResult, effectiveSchedule, saleInfo, timeInfo, type Viewer } from './sale';
 import type { Store } from './store';
-import { BoxStatus, OrderStatus, TicketStatus } from '../src/service/catalogue/status';
+import { BoxStatus, OrderStatus, TicketStatus } from '../src/contract';
 
 export const randomToken = (bytes = 24): string => randomBytes(bytes).toString('hex');
 

@@ -1,5 +1,5 @@
 // The answer envelope and the check of request fields against the shared endpoint table.
-import { endpoints, type EndpointName, type FieldSpec } from '../src/service/catalogue/endpoints';
+import { endpoints, type EndpointName, type FieldSpec } from '../src/contract';
 
 export const CODE = {
   ok: 200,

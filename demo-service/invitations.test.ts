@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { TOP100_BACKGROUND_CID } from '../src/screens/campaigns/invitationRules';
+import { TOP100_BACKGROUND_CID } from '../src/contract';
 import { SEED_KEYS } from './seed';
 import { startTestDemo, type TestDemo } from './testing';
 

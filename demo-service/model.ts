@@ -1,5 +1,5 @@
 // The records the demo service keeps. Everything a user creates is persisted; the catalogue itself
-import type { OrderStatus } from '../src/service/catalogue/status';
+import type { OrderStatus } from '../src/contract';
 // is rebuilt from the seed on every start (see seed.ts).
 
 export type Issuer = 'official' | 'artist' | 'personal';

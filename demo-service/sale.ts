@@ -1,7 +1,7 @@
 // The sale phase of an item for one user, from the item's calendar and the clock.
 import { dateTimeText } from './clock';
 import type { Schedule, ScheduleOverride } from './model';
-import { DrawResult, SaleStatus } from '../src/service/catalogue/status';
+import { DrawResult, SaleStatus } from '../src/contract';
 
 const MONTH = 30 * 86400;
 

@@ -4,7 +4,7 @@ import { welcomeTickets } from './accounts';
 import { payOrder } from './domain';
 import type { Order } from './model';
 import type { Store } from './store';
-import { OrderStatus } from '../src/service/catalogue/status';
+import { OrderStatus } from '../src/contract';
 
 const D = 86400;
 export const HISTORY_USER = 100001;

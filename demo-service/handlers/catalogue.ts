@@ -3,7 +3,7 @@ import { clockText, dateText } from '../clock';
 import { listItem, page, productSale, Takings } from '../domain';
 import { refuse } from '../envelope';
 import type { Issuer, Product } from '../model';
-import type { PresaleEntry } from '../../src/service/catalogue/types';
+import type { PresaleEntry } from '../../src/contract';
 import type { Context, Routes } from './context';
 
 const BANNERS = [

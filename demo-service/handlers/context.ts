@@ -1,4 +1,4 @@
-import type { EndpointName, Responses } from '../../src/service/catalogue/endpoints';
+import type { EndpointName, Responses } from '../../src/contract';
 import type { Fields } from '../envelope';
 import type { User } from '../model';
 import type { Store } from '../store';

@@ -4,7 +4,7 @@ import { boxRecord, boxStatus, grantHolding, page, ticketStatus } from '../domai
 import { refuse } from '../envelope';
 import type { Holding, OwnedBox, Prize } from '../model';
 import { me, type Context, type Routes } from './context';
-import { BoxStatus, TicketStatus } from '../../src/service/catalogue/status';
+import { BoxStatus, TicketStatus } from '../../src/contract';
 
 function ownHolding(ctx: Context, id: unknown): Holding {
   const holding = ctx.store.state.holdings.get(Number(id));

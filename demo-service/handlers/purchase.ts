@@ -14,7 +14,7 @@ import { refuse } from '../envelope';
 import type { Order } from '../model';
 import { appPayParams, browserPayParams } from '../payment';
 import { me, type Context, type Routes } from './context';
-import { OrderStatus, SaleStatus } from '../../src/service/catalogue/status';
+import { OrderStatus, SaleStatus } from '../../src/contract';
 
 const NOT_BUYABLE: Record<number, string> = {
   [SaleStatus.notEligible]: '您没有优先购买资格',

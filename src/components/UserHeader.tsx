@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { imageUrl } from '../service/rules';
-import type { UserInfo } from '../service/catalogue/types';
+import type { UserInfo } from '../contract';
 import { useNavigator } from '../core/navigation';
 import fallbackAvatar from './assets/fallback-avatar.svg';
 import userBackground from './assets/user-background.svg';

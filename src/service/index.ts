@@ -1,9 +1,9 @@
 // What screens use of the service client.
 export * as api from './catalogue/api';
-export type * from './catalogue/types';
+export type * from '../contract/records';
 export { request, RequestError, type RequestFailure, type RequestOptions } from './request';
 export { config } from './config';
 export * from './stores';
 export * from './format';
 export * from './rules';
-export { SaleStatus, BoxStatus, OrderStatus, TicketStatus, DrawResult } from './catalogue/status';
+export { SaleStatus, BoxStatus, OrderStatus, TicketStatus, DrawResult } from '../contract';

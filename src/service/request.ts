@@ -1,6 +1,6 @@
 import { platform } from '../platform';
 import { showAlert } from '../core/alert';
-import type { Envelope } from './catalogue/types';
+import type { Envelope } from '../contract';
 import { config } from './config';
 import { detectPlatform } from './rules';
 import { readUser } from './stores';

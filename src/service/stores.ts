@@ -1,5 +1,5 @@
 import { platform } from '../platform';
-import type { UserInfo } from './catalogue/types';
+import type { UserInfo } from '../contract';
 import { asRecord } from './rules';
 
 // Persistent store: structured values kept as JSON text in the platform's key-value store.

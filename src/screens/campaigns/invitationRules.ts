@@ -12,8 +12,7 @@ import {
   type Ranking,
 } from '../../service';
 
-/** The leaderboard background (l-top100-bg.png) on the gateway. */
-export const TOP100_BACKGROUND_CID = 'Qm39f4JGLB4b8HCypa1s781mpDLAQWhzCiToWCAQgYSr8p';
+export { TOP100_BACKGROUND_CID } from '../../contract';
 
 /**
  * The last four digits of the stored phone: characters 8 to 11 of it. A record without them (no

@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeDevice, installPlatform, memoryKeyValue, resetPlatform } from '../../platform';
+import { endpoints } from '../../contract';
+import * as api from './api';
 import { checkCaptcha, createProductOrder, tokenLogin } from './api';
 
 afterEach(() => resetPlatform());
@@ -37,5 +39,29 @@ describe('catalogue functions', () => {
     const [url, init] = fetch.mock.calls[0] as [string, RequestInit];
     expect(url.endsWith('/ndct/v1.1/product/create-product-order')).toBe(true);
     expect(init.body).toBe('{"productId":5,"quantity":2}');
+  });
+
+  it('names a call for every row of the endpoint table', () => {
+    const calls = api as Record<string, unknown>;
+    expect(Object.keys(endpoints).filter((name) => typeof calls[name] !== 'function')).toEqual([]);
+  });
+
+  it('types each call from its row', () => {
+    // Checked by the type check; the calls are never made.
+    const typeOnly = () => {
+      // @ts-expect-error a required field is missing
+      void api.orderDetails({});
+      // @ts-expect-error a field of the wrong type
+      void api.nftDetail({ productId: '7' });
+      // @ts-expect-error a value outside the field's choices
+      void api.payProductOrder({ orderId: 'N1', payPlatform: 'YEWU_001', wxOpenId: '' });
+      // @ts-expect-error a closed endpoint takes no further fields
+      void api.subscribe({ productId: 1, extra: 1 });
+      // Fields with defaults, left-out ones the client may omit, and open endpoints' further fields.
+      void api.homeList();
+      void api.myProductDetails({});
+      void api.mySubscribe({ result: -1, extra: 'x' });
+    };
+    expect(typeof typeOnly).toBe('function');
   });
 });

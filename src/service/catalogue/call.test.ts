@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildFields, endpoints } from './endpoints';
+import { buildFields } from './call';
 
 describe('request fields', () => {
   it.each([
@@ -66,11 +66,5 @@ describe('request fields', () => {
     },
   ])('$name', ({ endpoint, given, body }) => {
     expect(JSON.stringify(buildFields(endpoint, given))).toBe(JSON.stringify(body));
-  });
-
-  it('names every path once, relative and versioned', () => {
-    const paths = Object.values(endpoints).map((e) => e.path);
-    expect(new Set(paths).size).toBe(paths.length);
-    paths.forEach((path) => expect(path).toMatch(/^v\d+(\.\d+)?\/[\w/-]+$/));
   });
 });
