@@ -1,13 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  closeTopLayer,
-  detachLayers,
-  layerIdsOf,
-  onScreenPop,
-  openBackLayer,
-  resetLayers,
-  writeHistory,
-} from './layers';
+import { layerIdsOf, writeHistory } from './history';
+import { closeTopLayer, detachLayers, onScreenPop, openBackLayer, resetLayers } from './layers';
 
 const popped = () =>
   new Promise<void>((done) => window.addEventListener('popstate', () => done(), { once: true }));

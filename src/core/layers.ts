@@ -1,11 +1,20 @@
-// Back closes the topmost layer (dialog, sheet, preview, menu) before it leaves the screen.
-//
-// Each open layer owns one browser history entry at the same address as its screen, marked with the
-// ids of the layers open at that point. The browser's back pops that entry and closes the layer; a layer closed by other means takes
-// its entry away with a back step of ours. Steps of ours are told apart from the user's, and history
-// writes asked for meanwhile wait until the step has landed, so the history never runs out of order.
+// Back closes the topmost layer (dialog, sheet, preview, menu) before it leaves the screen. Each
+// open layer owns one browser history entry (written through ./history); the browser's back pops
+// that entry and closes the layer; a layer closed by other means takes its entry away with a back
+// step of ours.
 
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
+import { useLatestValue } from './hooks';
+import {
+  currentLayerIds,
+  layerIdsOf,
+  listenForSteps,
+  onUserStep,
+  pushLayerEntry,
+  resetHistorySteps,
+  traverse,
+  writeHistory,
+} from './history';
 
 interface Layer {
   id: number;
@@ -16,42 +25,20 @@ interface Layer {
   written: boolean;
 }
 
-type Op = () => 'done' | 'traversing';
-
 const layers: Layer[] = [];
-const queue: Op[] = [];
-let ownSteps = 0;
-let stepTimer: ReturnType<typeof setTimeout> | undefined;
 let screenPop: ((state: unknown) => void) | undefined;
-let listening = false;
 let lastId = 0;
 
-/** The ids of the layers whose entries sit on top of the screen's own entry, in a history state. */
-export function layerIdsOf(state: unknown): number[] {
-  const ids = (state as { novaLayers?: unknown } | null)?.novaLayers;
-  return Array.isArray(ids) ? ids.filter((id): id is number => typeof id === 'number') : [];
-}
-
-function listen(): void {
-  if (listening || typeof window === 'undefined') return;
-  listening = true;
-  window.addEventListener('popstate', onPopState);
-}
-
-function onPopState(): void {
-  if (ownSteps > 0) {
-    ownSteps -= 1;
-    if (ownSteps === 0) stepLanded();
-    return;
-  }
-  const ids = layerIdsOf(history.state);
+/** The user stepped through the history to an entry with this state. */
+function userStepped(state: unknown): void {
+  const ids = layerIdsOf(state);
   // The user stepped back past these layers' entries: close them, topmost first.
   for (const layer of layers.filter((l) => l.entry && !ids.includes(l.id)).reverse()) {
     layer.entry = false;
     layers.splice(layers.indexOf(layer), 1);
     layer.close();
   }
-  screenPop?.(history.state);
+  screenPop?.(state);
   // Entries whose layers are gone (closed while a layer above was open, or reached by forward):
   // step down to the topmost entry that still has its layer, or to the screen's own.
   let live = ids.length;
@@ -59,56 +46,11 @@ function onPopState(): void {
   if (live < ids.length) traverse(live - ids.length, true);
 }
 
-function stepLanded(): void {
-  clearTimeout(stepTimer);
-  stepTimer = undefined;
-  flush();
-}
-
-function flush(): void {
-  while (queue.length && ownSteps === 0) {
-    const op = queue.shift() as Op;
-    if (op() === 'traversing') return;
-  }
-}
-
-function enqueue(op: Op): void {
-  listen();
-  queue.push(op);
-  if (queue.length === 1 && ownSteps === 0) flush();
-}
-
-/** Steps `delta` entries through the history; `own` steps are not seen as the user's. */
-function traverse(delta: number, own: boolean): void {
-  if (delta === 0) return;
-  enqueue(() => {
-    if (!own) {
-      history.go(delta);
-      return 'done';
-    }
-    ownSteps += 1;
-    // A step that cannot happen (nothing there) fires no event; do not wait for it forever.
-    clearTimeout(stepTimer);
-    stepTimer = setTimeout(() => {
-      ownSteps = 0;
-      stepLanded();
-    }, 600);
-    history.go(delta);
-    return 'traversing';
-  });
-}
-
-/** Runs a history write (push or replace of a screen entry) after any step of ours has landed. */
-export function writeHistory(write: () => void): void {
-  enqueue(() => {
-    write();
-    return 'done';
-  });
-}
+onUserStep(userStepped);
 
 /** The navigator's handler for the user's steps through the history (back, forward, a jump). */
 export function onScreenPop(handler: ((state: unknown) => void) | undefined): void {
-  listen();
+  listenForSteps();
   screenPop = handler;
 }
 
@@ -133,7 +75,7 @@ export function detachLayers(): void {
  * screen's own entry, since no layer is open any more.
  */
 export function dropStaleLayerEntries(): void {
-  const stale = layerIdsOf(history.state).length;
+  const stale = currentLayerIds().length;
   if (stale) traverse(-stale, true);
 }
 
@@ -153,8 +95,7 @@ export function openBackLayer(close: () => void): () => void {
   writeHistory(() => {
     if (!layer.entry) return;
     layer.written = true;
-    const novaLayers = [...layerIdsOf(history.state), layer.id];
-    history.pushState({ ...(history.state as object | null), novaLayers }, '', location.href);
+    pushLayerEntry(layer.id);
   });
   return () => {
     const at = layers.indexOf(layer);
@@ -169,22 +110,17 @@ export function openBackLayer(close: () => void): () => void {
 
 /** While `open`, the layer is the topmost thing back closes; back calls `close`. */
 export function useBackLayer(open: boolean, close: () => void): void {
-  const latest = useRef(close);
-  useEffect(() => {
-    latest.current = close;
-  });
+  const latest = useLatestValue(close);
   useEffect(() => {
     if (!open) return;
-    return openBackLayer(() => latest.current());
-  }, [open]);
+    return openBackLayer(() => latest()());
+  }, [open, latest]);
 }
 
 /** Test support: forget every layer and pending step. */
 export function resetLayers(): void {
   layers.length = 0;
-  queue.length = 0;
-  ownSteps = 0;
-  clearTimeout(stepTimer);
+  resetHistorySteps();
 }
 
 /**

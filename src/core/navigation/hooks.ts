@@ -1,6 +1,10 @@
-import { useCallback, useContext, useEffect, useLayoutEffect, useRef } from 'react';
+import { useContext, useEffect } from 'react';
+import { useLatestValue } from '../hooks';
 import { parseQuery } from '../query';
 import { DismissContext, useScreenInfo, type DismissHandler } from './context';
+
+// The shared hooks, here too so that screens import everything about their screen from one place.
+export { useInterval, useLatestValue } from '../hooks';
 
 /** The screen's own address and navigation state record. */
 export function useScreen() {
@@ -36,19 +40,6 @@ export function useScreenFocus(onShown: () => void, onLeft?: () => void): void {
 }
 
 /**
- * An interval owned by the screen: it runs while `enabled` and the component is mounted, and stops
- * when the screen is closed. The callback may change between renders without restarting it.
- */
-export function useInterval(callback: () => void, periodMs: number, enabled = true): void {
-  const saved = useLatestValue(callback);
-  useEffect(() => {
-    if (!enabled) return;
-    const timer = setInterval(() => saved()(), periodMs);
-    return () => clearInterval(timer);
-  }, [periodMs, enabled, saved]);
-}
-
-/**
  * Runs `handler` with the navigator when this screen is closed by a back action (a sheet-like
  * screen that is swiped away goes somewhere else than the screen beneath).
  */
@@ -60,16 +51,4 @@ export function useOnDismiss(handler: DismissHandler): void {
     register?.(entry.key, (navigator, uncovered) => saved()(navigator, uncovered));
     return () => register?.(entry.key, undefined);
   }, [register, entry.key, saved]);
-}
-
-/**
- * A stable getter of the latest value given, for callbacks that effects and timers call later
- * without restarting when the value changes. Updated after each render, before effects run.
- */
-export function useLatestValue<T>(value: T): () => T {
-  const ref = useRef(value);
-  useLayoutEffect(() => {
-    ref.current = value;
-  });
-  return useCallback(() => ref.current, []);
 }

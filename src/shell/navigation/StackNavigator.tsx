@@ -8,13 +8,13 @@ import {
   type ComponentType,
   type ReactNode,
 } from 'react';
+import { currentMark, markOf, writeScreenEntry, type HistoryMark } from '../../core/history';
 import {
   detachLayers,
   dropStaleLayerEntries,
   onScreenPop,
   openLayerEntries,
   stepBack,
-  writeHistory,
 } from '../../core/layers';
 import {
   CurrentEntryContext,
@@ -42,26 +42,8 @@ import {
 import { isReloadable } from './reloadable';
 import { ScreenBoundary } from './ScreenBoundary';
 
-/** What the navigator keeps in each browser history entry, so back and forward can rebuild it. */
-interface HistoryMark {
-  idx: number;
-  key: string;
-  state?: Record<string, unknown>;
-}
-
-function markOf(state: unknown): HistoryMark | undefined {
-  const mark = (state as { nova?: HistoryMark } | null)?.nova;
-  return mark && typeof mark.idx === 'number' && typeof mark.key === 'string' ? mark : undefined;
-}
-
 function writeMark(entry: StackedEntry, how: 'push' | 'replace'): void {
-  const mark: HistoryMark = { idx: entry.idx, key: entry.key, state: entry.state };
-  writeHistory(() => {
-    // A screen's own entry carries no layer ids; layers add entries of their own above it.
-    const data = { ...(how === 'replace' ? history.state : null), nova: mark, novaLayers: undefined };
-    if (how === 'push') history.pushState(data, '', entryUrl(entry));
-    else history.replaceState(data, '', entryUrl(entry));
-  });
+  writeScreenEntry({ idx: entry.idx, key: entry.key, state: entry.state }, entryUrl(entry), how);
 }
 
 function entryHere(mark: HistoryMark | undefined): StackedEntry {
@@ -94,7 +76,7 @@ function openedBy(before: StackState, after: StackState, key: string): StackedEn
 /** The one stack value; the component draws it and the history follows it. */
 function createStack(prefetch: Prefetch | undefined) {
   dropStaleLayerEntries();
-  const first = entryHere(markOf(history.state));
+  const first = entryHere(currentMark());
   writeMark(first, 'replace');
   // The address the client starts on: its screen's code and its first call load together.
   startPrefetch(prefetch, first);

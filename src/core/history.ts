@@ -1,0 +1,130 @@
+// Every read and write of the browser's history state. A screen's entry carries the navigator's mark;
+// each open layer owns one entry at the same address above it, marked with the ids of the layers
+// open at that point. Steps of ours are told apart from the user's, and history writes asked for
+// meanwhile wait until the step has landed, so the history never runs out of order.
+
+/** What the navigator keeps in each screen's history entry, so back and forward can rebuild it. */
+export interface HistoryMark {
+  idx: number;
+  key: string;
+  state?: Record<string, unknown>;
+}
+
+interface NovaState {
+  nova?: unknown;
+  novaLayers?: unknown;
+}
+
+type Op = () => 'done' | 'traversing';
+
+const queue: Op[] = [];
+let ownSteps = 0;
+let stepTimer: ReturnType<typeof setTimeout> | undefined;
+let userStep: ((state: unknown) => void) | undefined;
+let listening = false;
+
+/** The navigator's mark in a history state, if it carries a well-formed one. */
+export function markOf(state: unknown): HistoryMark | undefined {
+  const mark = (state as NovaState | null)?.nova as HistoryMark | undefined;
+  return mark && typeof mark.idx === 'number' && typeof mark.key === 'string' ? mark : undefined;
+}
+
+/** The ids of the layers whose entries sit on top of the screen's own entry, in a history state. */
+export function layerIdsOf(state: unknown): number[] {
+  const ids = (state as NovaState | null)?.novaLayers;
+  return Array.isArray(ids) ? ids.filter((id): id is number => typeof id === 'number') : [];
+}
+
+export const currentMark = (): HistoryMark | undefined => markOf(history.state);
+export const currentLayerIds = (): number[] => layerIdsOf(history.state);
+
+/** The handler of the user's steps through the history (back, forward, a jump); one at a time. */
+export function onUserStep(handler: ((state: unknown) => void) | undefined): void {
+  userStep = handler;
+}
+
+/** Starts listening for the browser's steps (once). */
+export function listenForSteps(): void {
+  if (listening || typeof window === 'undefined') return;
+  listening = true;
+  window.addEventListener('popstate', onPopState);
+}
+
+function onPopState(): void {
+  if (ownSteps > 0) {
+    ownSteps -= 1;
+    if (ownSteps === 0) stepLanded();
+    return;
+  }
+  userStep?.(history.state);
+}
+
+function stepLanded(): void {
+  clearTimeout(stepTimer);
+  stepTimer = undefined;
+  flush();
+}
+
+function flush(): void {
+  while (queue.length && ownSteps === 0) {
+    const op = queue.shift() as Op;
+    if (op() === 'traversing') return;
+  }
+}
+
+function enqueue(op: Op): void {
+  listenForSteps();
+  queue.push(op);
+  if (queue.length === 1 && ownSteps === 0) flush();
+}
+
+/** Steps `delta` entries through the history; `own` steps are not seen as the user's. */
+export function traverse(delta: number, own: boolean): void {
+  if (delta === 0) return;
+  enqueue(() => {
+    if (!own) {
+      history.go(delta);
+      return 'done';
+    }
+    ownSteps += 1;
+    // A step that cannot happen (nothing there) fires no event; do not wait for it forever.
+    clearTimeout(stepTimer);
+    stepTimer = setTimeout(() => {
+      ownSteps = 0;
+      stepLanded();
+    }, 600);
+    history.go(delta);
+    return 'traversing';
+  });
+}
+
+/** Runs a history write after any step of ours has landed. */
+export function writeHistory(write: () => void): void {
+  enqueue(() => {
+    write();
+    return 'done';
+  });
+}
+
+/** Pushes or replaces a screen's entry with the navigator's mark (after any step of ours). */
+export function writeScreenEntry(mark: HistoryMark, url: string, how: 'push' | 'replace'): void {
+  writeHistory(() => {
+    // A screen's own entry carries no layer ids; layers add entries of their own above it.
+    const data = { ...(how === 'replace' ? history.state : null), nova: mark, novaLayers: undefined };
+    if (how === 'push') history.pushState(data, '', url);
+    else history.replaceState(data, '', url);
+  });
+}
+
+/** Pushes the entry of layer `id` above the current one, at the same address. Call it inside a write. */
+export function pushLayerEntry(id: number): void {
+  const novaLayers = [...currentLayerIds(), id];
+  history.pushState({ ...(history.state as object | null), novaLayers }, '', location.href);
+}
+
+/** Test support: forget every pending write and step. */
+export function resetHistorySteps(): void {
+  queue.length = 0;
+  ownSteps = 0;
+  clearTimeout(stepTimer);
+}
