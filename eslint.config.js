@@ -2,6 +2,8 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
+import { readdirSync } from 'node:fs';
 
 export default tseslint.config(
   {
@@ -39,45 +41,107 @@ export default tseslint.config(
 );
 
 /**
- * Imports run one way: core <- platform <- service <- components <- screens <- shell. A layer may
- * import the layers before it, never those after; no screen folder imports another; only the
- * platform adapters talk to Capacitor.
+ * Imports run one way, checked on the resolved file, so no spelling of a path gets around it:
+ * contract <- core <- platform <- service <- components <- screens <- shell. A layer may import the
+ * layers before it, never those after; the contract imports nothing; no screen folder imports
+ * another; only the platform adapters talk to Capacitor. The demo service sees only the contract of
+ * the client (its client-driving test drives the real client), and the tooling folders stay apart.
  */
 function layerRules() {
-  const layers = ['core', 'platform', 'service', 'components', 'screens', 'shell'];
+  const layers = ['contract', 'core', 'platform', 'service', 'components', 'screens', 'shell'];
+  const order = layers.join(' <- ');
   const capacitor = {
     group: ['@capacitor/*', '@capacitor-community/*'],
     message: 'Only src/platform talks to Capacitor.',
   };
   const above = (layer) => layers.slice(layers.indexOf(layer) + 1);
-  const upward = (layer) => ({
-    regex: `^(\\.\\.?/)+(${above(layer).join('|')})(/|$)`,
-    message: `${layer}/ may not import from ${above(layer).join(', ')}: imports run core <- platform <- service <- components <- screens <- shell.`,
-  });
-  const siblingScreens = {
-    regex: '^\\.\\./(?!\\.\\./)',
-    message: 'A screen folder does not import another; move what both use to components/ or service/.',
+  const upward = layers.slice(1, -1).map((layer) => ({
+    target: `./src/${layer}`,
+    from: above(layer).map((up) => `./src/${up}`),
+    message: `${layer}/ may not import from ${above(layer).join(', ')}: imports run ${order}.`,
+  }));
+  const contractMessage = 'src/contract imports nothing: the client and the demo service both build on it.';
+  const contract = [
+    {
+      target: './src/contract/**/!(*.test).ts',
+      from: '.',
+      except: ['./src/contract'],
+      message: contractMessage,
+    },
+    // Its tests may use the test runner, nothing else.
+    {
+      target: './src/contract/**/*.test.ts',
+      from: './src',
+      except: ['./contract'],
+      message: contractMessage,
+    },
+    {
+      target: './src/contract/**/*.test.ts',
+      from: ['./demo-service', './scripts', './build', './e2e'],
+      message: contractMessage,
+    },
+  ];
+  const screenFolders = readdirSync(`${import.meta.dirname}/src/screens`, { withFileTypes: true })
+    .filter((entry) => entry.isDirectory())
+    .map((entry) => ({
+      target: `./src/screens/${entry.name}`,
+      from: './src/screens',
+      except: [`./${entry.name}`],
+      message: 'A screen folder does not import another; move what both use to components/ or service/.',
+    }));
+  const clientApart = {
+    target: './src',
+    from: ['./demo-service', './scripts', './build', './e2e'],
+    message: 'The client imports none of the demo service, the tooling or the browser tests.',
   };
-  return layers
-    .map((layer) => {
-      const patterns = [];
-      if (layer !== 'platform') patterns.push(capacitor);
-      if (above(layer).length) patterns.push(upward(layer));
-      return {
-        files: [`src/${layer}/**/*.{ts,tsx}`],
-        rules: { 'no-restricted-imports': ['error', { patterns }] },
-      };
-    })
-    .concat(
-      {
-        files: ['src/screens/*/*.{ts,tsx}'],
-        rules: {
-          'no-restricted-imports': ['error', { patterns: [capacitor, upward('screens'), siblingScreens] }],
-        },
+  const demoSeesContract = {
+    target: './demo-service',
+    from: './src',
+    except: ['./contract'],
+    message: 'The demo service imports only src/contract of the client.',
+  };
+  const demoApart = {
+    target: './demo-service',
+    from: ['./scripts', './e2e'],
+    message: 'The demo service imports none of the tooling or the browser tests.',
+  };
+  const toolingApart = [
+    {
+      target: './scripts',
+      from: './demo-service',
+      message: 'Scripts drive a running demo service instead of importing it.',
+    },
+    {
+      target: './build',
+      from: ['./src', './demo-service', './scripts', './e2e'],
+      message: 'The build plugins import nothing of the client, the demo service or the scripts.',
+    },
+  ];
+  const paths = (zones) => ({ 'import-x/no-restricted-paths': ['error', { zones }] });
+  const everywhere = [...contract, ...upward, ...screenFolders, clientApart, demoApart, ...toolingApart];
+  return [
+    {
+      files: ['**/*.{ts,tsx,mjs}'],
+      plugins: { 'import-x': importX },
+      settings: {
+        // Read the imported TypeScript files too, so that a cycle through them shows.
+        'import-x/extensions': ['.ts', '.tsx', '.mjs', '.js'],
+        'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+        'import-x/resolver-next': [
+          createNodeResolver({ extensions: ['.ts', '.tsx', '.mjs', '.js', '.json', '.css'] }),
+        ],
       },
-      {
-        files: ['src/*.{ts,tsx}'],
-        rules: { 'no-restricted-imports': ['error', { patterns: [capacitor] }] },
-      },
-    );
+      rules: { ...paths([...everywhere, demoSeesContract]), 'import-x/no-cycle': 'error' },
+    },
+    {
+      // Drives the real client as a page would, against a real demo service.
+      files: ['demo-service/client.test.ts'],
+      rules: paths(everywhere),
+    },
+    {
+      files: ['src/**/*.{ts,tsx}'],
+      ignores: ['src/platform/**'],
+      rules: { 'no-restricted-imports': ['error', { patterns: [capacitor] }] },
+    },
+  ];
 }

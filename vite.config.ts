@@ -1,7 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
-import { compressPlugin } from './scripts/compressPlugin';
-import { cspPlugin } from './scripts/cspPlugin';
+import { compressPlugin } from './build/compressPlugin';
+import { cspPlugin } from './build/cspPlugin';
 
 export default defineConfig({
   plugins: [react(), cspPlugin(), compressPlugin()],

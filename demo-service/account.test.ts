@@ -115,6 +115,15 @@ describe('phone login and key login', () => {
     expect(unknown.message).toMatch(/私钥/);
   });
 
+  it('reports the seeded keys under /dev, for tools that drive a running service', async () => {
+    const { status, body } = await demo.dev('/dev/keys');
+    expect(status).toBe(200);
+    for (const key of Object.values(body)) {
+      expect((await demo.post('v1/user/tokenLogin', {}, String(key))).code).toBe(200);
+    }
+    expect(Object.keys(body).sort()).toEqual(Object.keys(SEED_KEYS).sort());
+  });
+
   it('binds a phone to a key account, and refuses a phone another account holds', async () => {
     const { data: keyUser } = await demo.post('v1/user/tokenLogin', {}, SEED_KEYS.withoutPhone);
     const taken = await demo.signIn();

@@ -5,6 +5,7 @@ import { Refusal } from './envelope';
 import { parseBody } from './api';
 import { isGenuine } from './payment';
 import type { Order } from './model';
+import { SEED_KEYS } from './seed';
 import type { Store } from './store';
 import { OrderStatus } from '../src/contract';
 
@@ -64,6 +65,8 @@ function devRoute(
   if (method === 'GET' && path === '/dev/captcha') {
     return { status: 200, body: { text: store.captchas.get(query.get('phone') ?? '')?.text ?? '' } };
   }
+  // The seeded accounts' keys, for tools that drive a running service (the banner prints them too).
+  if (method === 'GET' && path === '/dev/keys') return { status: 200, body: SEED_KEYS };
   if (method === 'GET' && path === '/dev/sms') {
     return { status: 200, body: { code: store.sms.get(query.get('phone') ?? '')?.code ?? '' } };
   }

@@ -4,7 +4,7 @@ import { createReadStream, readFileSync, statSync, type Stats } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, resolve, sep } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
-import { COMPRESSIBLE } from '../scripts/compressPlugin';
+import { COMPRESSIBLE } from '../build/compressible';
 import { artOf, drawPicture, videoBytes, type Picture } from './artwork';
 import { sendText } from './http';
 

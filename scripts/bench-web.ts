@@ -8,7 +8,6 @@ import { spawnSync } from 'node:child_process';
 import { chromium, type Browser } from '@playwright/test';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
-import { SEED_KEYS } from '../demo-service/seed';
 import { benchRows, chromiumPath, phoneContext, startDemo, throttled } from './benchSupport';
 import { ENTRY_BUDGET_KB, FIRST_SCREEN_BUDGET_KB, kb, measureSizes } from './size';
 
@@ -188,10 +187,13 @@ async function idleOf(browser: Browser, base: string, path: string, token?: stri
   };
 }
 
+/** Signs in the seeded account with a phone, by the key the running service reports under /dev. */
 async function signedInToken(base: string): Promise<string> {
+  const keys = (await (await fetch(`${base}/dev/keys`)).json()) as { withPhone?: string };
+  if (!keys.withPhone) throw new Error('the demo service reports no seeded keys (is --dev on?)');
   const answer = await fetch(`${base}/ndct/v1/user/tokenLogin`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${SEED_KEYS.withPhone}` },
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${keys.withPhone}` },
     body: '{}',
   });
   const envelope = (await answer.json()) as { code: number; data?: { token?: string } };

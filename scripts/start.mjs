@@ -14,6 +14,7 @@ const inputs = [
   'public',
   'index.html',
   'vite.config.ts',
+  'build',
   'package-lock.json',
   'tsconfig.json',
   '.env',

@@ -5,8 +5,7 @@ import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 import type { Plugin } from 'vite';
-
-export const COMPRESSIBLE = /\.(?:js|mjs|css|html|svg)$/i;
+import { COMPRESSIBLE } from './compressible';
 
 const brotli = promisify(brotliCompress);
 const gzipped = promisify(gzip);
