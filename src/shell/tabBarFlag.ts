@@ -1,20 +1,8 @@
-import { useSyncExternalStore } from 'react';
+import { useStoreValue, valueStore } from '../components/valueStore';
 
 // The app-wide tab-bar flag. It starts on; no screen switches it in this version.
-let flag = true;
-const listeners = new Set<() => void>();
+const flag = valueStore(true);
 
-export function setTabBarFlag(next: boolean): void {
-  flag = next;
-  listeners.forEach((listener) => listener());
-}
+export const setTabBarFlag = (next: boolean): void => flag.set(next);
 
-export function useTabBarFlag(): boolean {
-  return useSyncExternalStore(
-    (listener) => {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    () => flag,
-  );
-}
+export const useTabBarFlag = (): boolean => useStoreValue(flag);

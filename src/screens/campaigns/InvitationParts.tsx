@@ -1,5 +1,6 @@
-import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { ImageView, LoadFailed, NoData, textOf } from '../../components';
+import { useQrCode } from '../../components/useQrCode';
 import { imageUrl, type InviteeEntry, type LeaderEntry } from '../../service';
 import { inviteDate } from './invitationRules';
 import styles from './InvitationParts.module.css';
@@ -9,19 +10,7 @@ import styles from './InvitationParts.module.css';
  * code to draw: the white square stays blank, so nothing moves when the code arrives.
  */
 export function InvitationQr({ text, size, label }: { text: string; size: number; label: string }) {
-  const [drawn, setDrawn] = useState({ text: '', src: '' });
-  useEffect(() => {
-    if (!text) return;
-    let current = true;
-    import('qrcode')
-      .then(({ default: QRCode }) => QRCode.toDataURL(text, { margin: 1, width: size * 2 }))
-      .then((src) => current && setDrawn({ text, src }))
-      .catch(() => current && setDrawn({ text: '', src: '' }));
-    return () => {
-      current = false;
-    };
-  }, [text, size]);
-  const src = text && drawn.text === text ? drawn.src : '';
+  const src = useQrCode(text, size * 2);
   return (
     <div className={styles.qr} style={{ width: size, height: size }} data-link={text}>
       {src && <img src={src} alt={label} width={size} height={size} />}

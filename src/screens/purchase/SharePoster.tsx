@@ -1,11 +1,11 @@
 import { DownlandOutline } from 'antd-mobile-icons';
-import { useEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
 import { ImageView, Mask } from '../../components';
 import { usePosterSave } from '../../components/usePosterSave';
+import { useQrCode } from '../../components/useQrCode';
 import { formatMoney, imageUrl, type ProductDetail } from '../../service';
 import { purchaseLimit, shown } from './DetailParts';
 import { useBackLayer } from '../../core/layers';
-import { useLatestCall } from '../../core/load';
 import styles from './SharePoster.module.css';
 
 interface SharePosterProps {
@@ -17,17 +17,9 @@ interface SharePosterProps {
 /** The share card on a dimming mask; its save icon captures the card into the gallery. */
 export function SharePoster({ record, link, onClose }: SharePosterProps) {
   useBackLayer(true, onClose);
-  const [qr, setQr] = useState('');
+  const qr = useQrCode(link, 180);
   const card = useRef<HTMLDivElement>(null);
   const { capturing, save } = usePosterSave(card);
-
-  // The code of the newest link only.
-  const qrCall = useLatestCall();
-  useEffect(() => {
-    // The QR library loads with the first poster, not with the detail screen.
-    const drawn = import('qrcode').then((qr) => qr.default.toDataURL(link, { margin: 1, width: 180 }));
-    qrCall(drawn).then(setQr, () => setQr(''));
-  }, [link, qrCall]);
 
   const limit = purchaseLimit(record?.limitUser);
   return (
