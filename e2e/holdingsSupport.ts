@@ -1,4 +1,4 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext } from '@playwright/test';
 import { callAs, signInByApi } from './support';
 
 /** Buys one of a product through the service and marks the order paid, as a completed purchase. */
@@ -22,14 +22,8 @@ export async function buyOne(
 export const COLLECTIBLE = { productId: 1001, name: '青岚·星河序章' };
 export const BLIND_BOX = { productId: 5001, name: '青岚初代盲盒' };
 
-/** Opens the client as a user already signed in through the service (one sign-in per phone). */
-export async function openAs(page: Page, base: string, path: string, user: object) {
-  await page.addInitScript((record) => {
-    if (!localStorage.getItem('nova.userInfo')) localStorage.setItem('nova.userInfo', JSON.stringify(record));
-    localStorage.setItem('nova.isShowQrcode', 'true');
-  }, user);
-  await page.goto(`${base}${path}`);
-}
+// Opening the client as a signed-in user is shared by every browser test.
+export { openAs } from './support';
 
 /**
  * A new user who holds one bought blind box whose opening time comes in `inSeconds` (0: it can be

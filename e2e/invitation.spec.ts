@@ -3,6 +3,7 @@ import { expect, test, type Page } from './fixtures';
 import {
   callAs,
   captchaText,
+  openAs,
   openSignedIn,
   PLAIN,
   signInByApi,
@@ -135,10 +136,8 @@ test('a registered phone cannot be invited and the next SMS needs a new image co
 test('the seeded account sees its invitees and the leaderboard background from the gateway', async ({
   page,
 }) => {
-  await page.addInitScript(() => localStorage.setItem('nova.isShowQrcode', 'true'));
   const user = await signInSeeded(page.request, PLAIN, 'withPhone');
-  await page.addInitScript((record) => localStorage.setItem('nova.userInfo', JSON.stringify(record)), user);
-  await page.goto(`${PLAIN}/invitationRecord`);
+  await openAs(page, PLAIN, '/invitationRecord', user);
   const records = topScreen(page);
   await expect(records.getByTestId('invitee-row')).toHaveCount(6);
   await expect(records.getByTestId('invite-total')).toHaveText('6');

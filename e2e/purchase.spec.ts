@@ -1,16 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from './fixtures';
-import { PHONE, PLAIN, callAs, openSignedIn, signInByApi, topScreen } from './support';
-
-type User = Awaited<ReturnType<typeof signInByApi>>;
-
-/** Opens the client as a user already signed in through the service (no second SMS round). */
-async function openAs(page: Page, base: string, user: User, path: string) {
-  await page.addInitScript((record) => {
-    if (!localStorage.getItem('nova.userInfo')) localStorage.setItem('nova.userInfo', JSON.stringify(record));
-    localStorage.setItem('nova.isShowQrcode', 'true');
-  }, user);
-  await page.goto(`${base}${path}`);
-}
+import { expect, test, type APIRequestContext } from './fixtures';
+import { PHONE, PLAIN, callAs, openAs, openSignedIn, signInByApi, topScreen } from './support';
 
 interface Row {
   productId: number;
@@ -41,7 +30,7 @@ test('buying two in the phone app: sheet, confirmation, WeChat payment, result, 
   test.setTimeout(90000);
   const user = await signInByApi(page.request, PHONE);
   const item = await onSale(page.request, PHONE, user.token);
-  await openAs(page, PHONE, user, `/commodityDetails?id=${item.productId}`);
+  await openAs(page, PHONE, `/commodityDetails?id=${item.productId}`, user);
 
   const detail = topScreen(page);
   await expect(detail.getByText(item.name).first()).toBeVisible();
@@ -133,7 +122,7 @@ test('in a plain browser "确认支付" only says where to pay', async ({ page }
   page.on('request', (r) => {
     if (r.url().includes('pay-product-order')) payCalls.push(r.url());
   });
-  await openAs(page, PLAIN, user, `/confirmOrder?orderNo=${orderNo}`);
+  await openAs(page, PLAIN, `/confirmOrder?orderNo=${orderNo}`, user);
   const confirm = topScreen(page);
   await expect(confirm.getByText(/^等待支付，剩余\d{2}:\d{2}$/)).toBeVisible();
   await confirm.getByRole('button', { name: '确认支付' }).click();

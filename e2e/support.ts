@@ -72,14 +72,22 @@ export async function signInSeeded(
   return login.data as { token: string; phone: string; [field: string]: unknown };
 }
 
-/** Opens the client already signed in as a new user (the record stored as the login stores it). */
-export async function openSignedIn(page: Page, path: string, base = PLAIN, phone?: string) {
-  const user = await signInByApi(page.request, base, phone);
+/**
+ * Opens the client as a user already signed in through the service: the record is stored as the
+ * login stores it (once, so a sign-out in the test stays signed out), then the page opens.
+ */
+export async function openAs(page: Page, base: string, path: string, user: object) {
   await page.addInitScript((record) => {
     if (!localStorage.getItem('nova.userInfo')) localStorage.setItem('nova.userInfo', JSON.stringify(record));
     localStorage.setItem('nova.isShowQrcode', 'true');
   }, user);
   await page.goto(`${base}${path}`);
+}
+
+/** Opens the client already signed in as a new user. */
+export async function openSignedIn(page: Page, path: string, base = PLAIN, phone?: string) {
+  const user = await signInByApi(page.request, base, phone);
+  await openAs(page, base, path, user);
   return user;
 }
 
