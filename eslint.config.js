@@ -15,6 +15,9 @@ export default tseslint.config(
       'test-results',
       'playwright-report',
       'demo-service/data',
+      // The native projects, with the built client copied into them.
+      'android',
+      'ios',
     ],
   },
   js.configs.recommended,

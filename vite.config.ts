@@ -1,24 +1,39 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { readFileSync } from 'node:fs';
+import { defineConfig, loadEnv } from 'vite';
 import { compressPlugin } from './build/compressPlugin';
 import { cspPlugin } from './build/cspPlugin';
+import { nativeAddressProblems } from './scripts/nativeProjects';
 
-export default defineConfig({
-  plugins: [react(), cspPlugin(), compressPlugin()],
-  build: {
-    outDir: 'dist',
-    target: 'es2020',
-    sourcemap: false,
-    // The size report reads the chunk graph from the manifest.
-    manifest: true,
-    chunkSizeWarningLimit: 600,
-  },
-  server: {
-    // `npm run dev` talks to a demo service started separately (npm run demo).
-    proxy: {
-      '/ndct': 'http://127.0.0.1:8787',
-      '/ipfs': 'http://127.0.0.1:8787',
-      '/dev': 'http://127.0.0.1:8787',
+export default defineConfig(({ mode }) => {
+  // `vite build --mode native` (npm run build:native): the phone app's build, settings from .env.native.
+  const native = mode === 'native';
+  if (native) {
+    const problems = nativeAddressProblems(loadEnv(mode, process.cwd(), 'VITE_'));
+    if (problems.length) throw new Error(problems.join('\n'));
+    // The native projects take their version from package.json (native:sync); so does the client.
+    process.env.VITE_APP_VERSION = (
+      JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }
+    ).version;
+  }
+  return {
+    // The app's web view loads files from disk: no compressed copies to pick from.
+    plugins: [react(), cspPlugin(), ...(native ? [] : [compressPlugin()])],
+    build: {
+      outDir: 'dist',
+      target: 'es2020',
+      sourcemap: false,
+      // The size report reads the chunk graph from the manifest.
+      manifest: true,
+      chunkSizeWarningLimit: 600,
     },
-  },
+    server: {
+      // `npm run dev` talks to a demo service started separately (npm run demo).
+      proxy: {
+        '/ndct': 'http://127.0.0.1:8787',
+        '/ipfs': 'http://127.0.0.1:8787',
+        '/dev': 'http://127.0.0.1:8787',
+      },
+    },
+  };
 });

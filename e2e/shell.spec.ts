@@ -7,7 +7,7 @@ test.describe('start-up', () => {
     await expect(page).toHaveURL(/\/tab\/home$/);
     await expect(page).toHaveTitle('青岚Nova');
     expect(await page.locator('meta[name=viewport]').getAttribute('content')).toBe(
-      'user-scalable=no, width=400, initial-scale = 0.9825, maximum-scale = 0.9825',
+      'user-scalable=no, width=400, initial-scale = 0.9825, maximum-scale = 0.9825, viewport-fit=cover',
     );
     expect(await page.evaluate(() => document.documentElement.dataset.prefersColorScheme)).toBe('dark');
     expect(await page.evaluate(() => window.innerWidth)).toBe(400);

@@ -1,25 +1,35 @@
-import { useEffect, useRef, useState, type MouseEvent, type RefObject } from 'react';
-import { platform } from '../platform';
+import { createElement, useEffect, useRef, useState, type MouseEvent, type RefObject } from 'react';
+import { GalleryRefusedError, isNative, platform } from '../platform';
+import { detectPlatform } from '../service/rules';
 import { showToast } from '../core/feedback';
+import { PosterPicture } from './PosterPicture';
 
 /** Capture waits this long so the poster has settled (and its save icon is gone) first. */
 const CAPTURE_DELAY_MS = 500;
 const POSTER_SAVED = '保存成功';
 const POSTER_NOT_SAVED = '保存失败请手动截图！';
+export const GALLERY_REFUSED = '保存失败，请在系统设置中允许青岚Nova访问相册';
 
 /** The gallery file name of a poster saved now. */
 function posterFileName(nowMs: number): string {
   return `${nowMs}vexar-Nova`;
 }
 
+/** WeChat's browser ignores downloads: the picture is shown for the user to keep by long press. */
+function savesByLongPress(): boolean {
+  return !isNative() && detectPlatform(platform('page').userAgent()) === 'wx';
+}
+
 /**
  * Saving a poster to the gallery. `save` is the save icon's tap: it keeps the tap from the overlay
  * beneath, hides the icon (`capturing`), captures `poster` as a JPEG of full quality after
- * CAPTURE_DELAY_MS, saves it and toasts the outcome; the icon returns either way. A poster closed
- * meanwhile takes its timer with it.
+ * CAPTURE_DELAY_MS, saves it and toasts the outcome; the icon returns either way. In WeChat's
+ * browser `picture` (to be drawn by the poster) shows the capture full screen instead. A poster
+ * closed meanwhile takes its timer with it.
  */
 export function usePosterSave(poster: RefObject<HTMLElement | null>) {
   const [capturing, setCapturing] = useState(false);
+  const [captured, setCaptured] = useState('');
   const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
   const busy = useRef(false);
 
@@ -37,10 +47,14 @@ export function usePosterSave(poster: RefObject<HTMLElement | null>) {
           const node = poster.current;
           if (!node) throw new Error('no poster');
           const dataUrl = await platform('capture').captureJpeg(node, 1);
+          if (savesByLongPress()) {
+            setCaptured(dataUrl);
+            return;
+          }
           await platform('gallery').saveJpeg(dataUrl, posterFileName(Date.now()));
           showToast(POSTER_SAVED);
-        } catch {
-          showToast(POSTER_NOT_SAVED);
+        } catch (error) {
+          showToast(error instanceof GalleryRefusedError ? GALLERY_REFUSED : POSTER_NOT_SAVED);
         } finally {
           busy.current = false;
           // A poster closed meanwhile ignores this.
@@ -50,5 +64,8 @@ export function usePosterSave(poster: RefObject<HTMLElement | null>) {
     }, CAPTURE_DELAY_MS);
   };
 
-  return { capturing, save };
+  const picture = captured
+    ? createElement(PosterPicture, { src: captured, onClose: () => setCaptured('') })
+    : null;
+  return { capturing, save, picture };
 }

@@ -1,6 +1,7 @@
 import { isNative } from './native';
 
 export interface ClipboardAdapter {
+  /** Rejects when the text could not be written (the user or the browser refused). */
   writeText(text: string): Promise<void>;
 }
 
@@ -11,23 +12,35 @@ export const capacitorClipboard: ClipboardAdapter = {
   },
 };
 
+/** Older web views and refused clipboard access: a hidden text area and the copy command. */
+function copyCommand(text: string): boolean {
+  const area = document.createElement('textarea');
+  area.value = text;
+  area.setAttribute('readonly', '');
+  area.style.position = 'fixed';
+  area.style.opacity = '0';
+  document.body.appendChild(area);
+  try {
+    area.select();
+    return document.execCommand('copy');
+  } catch {
+    return false;
+  } finally {
+    area.remove();
+  }
+}
+
 export const webClipboard: ClipboardAdapter = {
   async writeText(text) {
-    if (navigator.clipboard?.writeText) {
-      await navigator.clipboard.writeText(text);
-      return;
+    try {
+      if (navigator.clipboard?.writeText) {
+        await navigator.clipboard.writeText(text);
+        return;
+      }
+    } catch {
+      // Refused (no permission, not a secure page, WeChat's browser): the copy command may still work.
     }
-    // Older web views: a hidden text area and the copy command.
-    const area = document.createElement('textarea');
-    area.value = text;
-    area.setAttribute('readonly', '');
-    area.style.position = 'fixed';
-    area.style.opacity = '0';
-    document.body.appendChild(area);
-    area.select();
-    const ok = document.execCommand('copy');
-    area.remove();
-    if (!ok) throw new Error('copy refused');
+    if (!copyCommand(text)) throw new Error('clipboard write refused');
   },
 };
 

@@ -72,3 +72,4 @@ export { fakeBackButton } from './backButton';
 export type { ShareRequest } from './share';
 export type { DownloadProgress } from './files';
 export { isNative, isSimulatedPhone } from './native';
+export { GalleryRefusedError } from './gallery';

@@ -1,9 +1,11 @@
 import { isNative } from './native';
 
-/** Splash screen and orientation lock: best-effort, so callers ignore failures. */
+/** Splash screen, orientation lock and status bar: best-effort, so callers ignore failures. */
 export interface ChromeAdapter {
   hideSplash(): Promise<void>;
   lockPortrait(): Promise<void>;
+  /** Light status bar text for the dark theme. */
+  darkStatusBar(): Promise<void>;
 }
 
 export const capacitorChrome: ChromeAdapter = {
@@ -15,6 +17,11 @@ export const capacitorChrome: ChromeAdapter = {
     const { ScreenOrientation } = await import('@capacitor/screen-orientation');
     await ScreenOrientation.lock({ orientation: 'portrait-primary' });
   },
+  async darkStatusBar() {
+    const { StatusBar, Style } = await import('@capacitor/status-bar');
+    // "Dark" names the background the text stands on: light text.
+    await StatusBar.setStyle({ style: Style.Dark });
+  },
 };
 
 export const webChrome: ChromeAdapter = {
@@ -25,6 +32,9 @@ export const webChrome: ChromeAdapter = {
     const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
     if (!orientation?.lock) throw new Error('orientation lock unsupported');
     await orientation.lock('portrait-primary');
+  },
+  async darkStatusBar() {
+    // The browser draws its own bar; the page's theme-color tints it where supported.
   },
 };
 

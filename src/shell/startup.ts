@@ -5,13 +5,14 @@ import { watchDialogs } from './dialogFocus';
 
 function bestEffort(task: () => Promise<void>): void {
   task().catch(() => {
-    // Splash and orientation lock are missing in browsers; start-up goes on.
+    // Splash, orientation lock and status bar are missing in browsers; start-up goes on.
   });
 }
 
 /** Runs once, when the root view is first shown. */
 export function onRootShown(): void {
   bestEffort(() => platform('chrome').hideSplash());
+  bestEffort(() => platform('chrome').darkStatusBar());
   document.documentElement.setAttribute('data-prefers-color-scheme', 'dark');
   registerAlert(presentAlertLater);
   watchDialogs();

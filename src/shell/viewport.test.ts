@@ -23,7 +23,7 @@ describe('viewport scaling', () => {
     [360, '0.9'],
   ])('a %s px screen is scaled by %s', (width, scale) => {
     expect(viewportFor(width)).toBe(
-      `user-scalable=no, width=400, initial-scale = ${scale}, maximum-scale = ${scale}`,
+      `user-scalable=no, width=400, initial-scale = ${scale}, maximum-scale = ${scale}, viewport-fit=cover`,
     );
   });
 

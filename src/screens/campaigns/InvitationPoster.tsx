@@ -23,7 +23,7 @@ export function InvitationPoster({ visible, onClose, code, link }: InvitationPos
 function PosterCard({ onClose, code, link }: Omit<InvitationPosterProps, 'visible'>) {
   // The picture is the screen as shown: the card on its purple mask.
   const shown = useRef<HTMLDivElement>(null);
-  const { capturing, save } = usePosterSave(shown);
+  const { capturing, save, picture } = usePosterSave(shown);
   useBackLayer(true, onClose);
   return (
     <Mask visible onTap={onClose}>
@@ -41,6 +41,7 @@ function PosterCard({ onClose, code, link }: Omit<InvitationPosterProps, 'visibl
           </div>
         </div>
       </div>
+      {picture}
     </Mask>
   );
 }

@@ -19,7 +19,7 @@ export function SharePoster({ record, link, onClose }: SharePosterProps) {
   useBackLayer(true, onClose);
   const qr = useQrCode(link, 180);
   const card = useRef<HTMLDivElement>(null);
-  const { capturing, save } = usePosterSave(card);
+  const { capturing, save, picture } = usePosterSave(card);
 
   const limit = purchaseLimit(record?.limitUser);
   return (
@@ -60,6 +60,7 @@ export function SharePoster({ record, link, onClose }: SharePosterProps) {
           <div className={styles.qr}>{qr && <img src={qr} alt="分享二维码" data-link={link} />}</div>
         </div>
       </div>
+      {picture}
     </Mask>
   );
 }
