@@ -4,7 +4,7 @@ import { loadEnv } from 'vite';
 import { describe, expect, it } from 'vitest';
 import config, { THEME_BACKGROUND } from '../capacitor.config';
 import { isNewer } from '../src/shell/update/updateRules';
-import { contentSecurityPolicy } from './cspPlugin';
+import { contentSecurityPolicy } from '../build/cspPlugin';
 import {
   ANDROID_GRADLE,
   ANDROID_MAIN_ACTIVITY,
