@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page } from './fixtures';
+import type { Locator } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { openSignedIn, topScreen } from './support';
 
 // Beyond a phone's width, and on a phone held sideways, the client draws a centred column of the
