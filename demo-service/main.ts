@@ -36,6 +36,8 @@ console.log(
     `  Open:             ${demo.url}`,
     `  Simulated phone:  ${cli.simulatedPhone ? 'on' : 'off (npm start -- --simulated-phone)'}`,
     `  Demo keys:        ${SEED_KEYS.withPhone} (has a phone), ${SEED_KEYS.withoutPhone} (no phone), ${SEED_KEYS.whitelist} (whitelisted)`,
+    `  Key login:        enter a demo key on the login screen under 私钥登录`,
+    `  SMS codes:        printed in this terminal as they are sent ([sms] <phone> code <6 digits>)`,
     `  State file:       ${state}`,
     ...(cli.dev ? [`  Test endpoints:   /dev/* on`] : []),
     `  Stop:             Ctrl-C`,

@@ -59,7 +59,7 @@ const WORDS = [
 ];
 const SUFFIX = ['序章', '幻影', '之声', '墨韵', '序曲', '纪元', '回响', '秘境', '长歌', '游记'];
 
-const CHAINS = ['远帆链', '青岚链', ''];
+const CHAINS = ['远帆链', '青岚链'];
 const hex = (seed: number, length: number): string =>
   createHash('sha256').update(`contract-${seed}`).digest('hex').slice(0, length);
 
@@ -376,6 +376,8 @@ export const SEED_KEYS = {
 };
 
 const NICKS = ['青岚体验官', '未绑定手机的访客', '白名单藏家'];
+/** Invitees of the first ranking leader; each next leader has one fewer. */
+const LEADER_INVITES = 26;
 
 function seedUser(
   userId: number,
@@ -393,7 +395,8 @@ function seedUser(
     profile: '热爱数字艺术',
     inWhiteList: 0,
     inviteCode: `NV${String(userId).slice(-4)}`,
-    createdAt: now - 30 * D,
+    // Before every seeded invitee (the oldest joined 540 days ago).
+    createdAt: now - 600 * D,
     balance: 0,
     signRecords: [],
     ...extra,
@@ -426,19 +429,28 @@ export function seedState(now: number): State {
     state.users.set(user.userId, user);
     state.keys.set(key, user.userId);
   }
+  // The leaders of the invitation rankings, each with invitees of their own, so every figure on the
+  // boards is a count of real rows: the newest invitee joined moments ago (this month), the others
+  // over the last year and a half.
+  let invitee = 0;
   for (let i = 0; i < 20; i += 1) {
     const userId = 100010 + i;
-    const total = 480 - i * 21;
     state.users.set(
       userId,
-      seedUser(userId, `1370000${String(1000 + i * 37).padStart(4, '0')}`, `邀请达人${i + 1}`, now, {
-        seededInvites: {
-          total,
-          year: Math.round(total * (0.4 + ((i * 7) % 5) / 10)),
-          month: Math.round(total * (0.05 + ((i * 3) % 4) / 20)),
-        },
-      }),
+      seedUser(userId, `1370000${String(1000 + i * 37).padStart(4, '0')}`, `邀请达人${i + 1}`, now),
     );
+    for (let j = 0; j < LEADER_INVITES - i; j += 1) {
+      const id = 101000 + invitee;
+      invitee += 1;
+      const createdAt = j === 0 ? now - (i + 1) : now - (((j * 37 + i * 13) % 540) + 1) * D;
+      state.users.set(
+        id,
+        seedUser(id, `1360000${String(invitee).padStart(4, '0')}`, `新朋友${invitee}`, now, {
+          invitedBy: userId,
+          createdAt,
+        }),
+      );
+    }
   }
   // People the first key account has invited: today, this month, earlier this year, last year.
   [0.1, 2, 9, 40, 120, 400].forEach((daysAgo, i) => {

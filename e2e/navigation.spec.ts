@@ -80,6 +80,41 @@ test.describe('a screen that fails', () => {
     });
   }
 
+  test('a screen whose chunk failed loads afresh, once online, when it is left and entered again', async ({
+    page,
+  }) => {
+    let offline = true;
+    await page.route(chunksOf('Presale'), (route) =>
+      offline && route.request().url().split('?')[0].endsWith('.js') ? route.abort() : route.continue(),
+    );
+    await openFromHome(page, '预售');
+    await expect(topScreen(page).getByRole('alert')).toContainText('页面加载失败，请检查网络后重试');
+    offline = false;
+    await topScreen(page).getByRole('alert').getByRole('button', { name: '返回' }).click();
+    await expect(page).toHaveURL(/\/tab\/home$/);
+    await topScreen(page).getByRole('button', { name: /预售$/ }).click();
+    await expect(topScreen(page).getByText('近期预售藏品')).toBeVisible();
+  });
+
+  test('retry on a detail whose code and record both failed asks for the record afresh', async ({ page }) => {
+    let offline = true;
+    const calls: string[] = [];
+    await page.route(chunksOf('CommodityDetail'), (route) => (offline ? route.abort() : route.continue()));
+    await page.route('**/ndct/v1.1/product/nft/detail', (route) => {
+      calls.push(offline ? 'lost' : 'answered');
+      return offline ? route.abort() : route.continue();
+    });
+    await page.goto('/commodityDetails?id=1001');
+    await expect(topScreen(page).getByRole('alert')).toContainText('页面加载失败，请检查网络后重试');
+    await expect.poll(() => calls).toEqual(['lost']);
+
+    offline = false;
+    await topScreen(page).getByRole('button', { name: '重试' }).click();
+    await expect(topScreen(page).getByText('青岚·星河序章').first()).toBeVisible();
+    await expect(topScreen(page).getByText('加载失败，点击重试')).toHaveCount(0);
+    expect(calls).toEqual(['lost', 'answered']);
+  });
+
   test('while a screen loads, its header with back shows at once', async ({ page }) => {
     let release!: () => void;
     const held = new Promise<void>((done) => (release = done));

@@ -54,6 +54,22 @@ describe('prefetch', () => {
     }
   });
 
+  it('forgets a call once it failed, so a later claim calls afresh; a newer call of the key stays', async () => {
+    let fail!: (error: Error) => void;
+    prefetch('detail:5', () => new Promise((_, reject) => (fail = reject)));
+    fail(new Error('no answer'));
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(takePrefetched('detail:5')).toBeUndefined();
+
+    prefetch('detail:6', () => new Promise((_, reject) => (fail = reject)));
+    prefetch('detail:6', () => Promise.resolve('newer'));
+    fail(new Error('no answer'));
+    await Promise.resolve();
+    await Promise.resolve();
+    await expect(takePrefetched('detail:6')).resolves.toBe('newer');
+  });
+
   it('keeps nothing when the call cannot even start, and forgets an older call of that key', () => {
     prefetch('detail:4', () => Promise.resolve('older'));
     expect(() =>

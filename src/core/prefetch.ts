@@ -1,6 +1,6 @@
 // Calls started ahead of the screen that wants their answer (a route's record while its code is
 // still loading). Each is kept briefly under a key and handed over once; an answer nobody claimed
-// in time is dropped, so a screen never starts from an old answer.
+// in time is dropped, so a screen never starts from an old answer, and so is one that failed.
 
 /** How long a started call waits to be claimed. */
 export const PREFETCH_KEEP_MS = 10_000;
@@ -30,9 +30,13 @@ export function prefetch(key: string, start: () => Promise<unknown>): void {
     kept.delete(key);
     return;
   }
-  // A call nobody claims may fail unobserved; the one who takes it still sees the rejection.
-  call.catch(() => undefined);
-  kept.set(key, { call, startedAt: now });
+  const entry = { call, startedAt: now };
+  // A failed call is forgotten at once: whoever asks later (a retry) calls afresh. A call nobody
+  // claims may so fail unobserved; the one who took it still sees the rejection.
+  call.catch(() => {
+    if (kept.get(key) === entry) kept.delete(key);
+  });
+  kept.set(key, entry);
 }
 
 /** The call kept under `key`, handed over once; undefined when none or too old. */

@@ -1,7 +1,7 @@
 import { LeftOutline } from 'antd-mobile-icons';
 import { UserHeader, userBackground } from '../../components';
 import { useNavigator } from '../../core/navigation';
-import { SampleCards } from './SampleCards';
+import { SAMPLE_CARD_COUNT, SampleCards } from './SampleCards';
 import styles from './OtherUser.module.css';
 
 /** Another user's page; sample content in this version. */
@@ -18,7 +18,8 @@ export default function OtherUser() {
         关注
       </button>
       <h3 className={styles.heading}>
-        Ta在售的藏品<span className={styles.count}>4</span>
+        {/* The count is that of the cards below, so the two never disagree. */}
+        Ta在售的藏品<span className={styles.count}>{SAMPLE_CARD_COUNT}</span>
       </h3>
       <SampleCards />
     </div>

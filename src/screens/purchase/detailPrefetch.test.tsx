@@ -72,13 +72,26 @@ describe('the detail record started ahead of the screen', () => {
     expect(buyButton().textContent).toBe('已预约');
   });
 
-  it('that got no answer shows the failure, and the retry asks afresh', async () => {
+  it('that got no answer before the screen came is not used: the screen asks afresh', async () => {
     detail.mockRejectedValueOnce(new Error('no answer'));
     await prefetched('nft', '?id=7');
-    detail.mockResolvedValueOnce({ code: 200, data: record('重试后', 8) });
+    detail.mockResolvedValueOnce({ code: 200, data: record('重新问的', 8) });
     renderScreen(<CommodityDetail />, '/commodityDetails', '?id=7');
     await flush();
+    expect(detail).toHaveBeenCalledTimes(2);
+    expect(screen.getAllByText('重新问的').length).toBeGreaterThan(0);
+  });
+
+  it('that loses its answer after the screen took it shows the failure, and the retry asks afresh', async () => {
+    let lose!: (error: Error) => void;
+    detail.mockReturnValueOnce(new Promise((_, reject) => (lose = reject)));
+    await prefetched('nft', '?id=7');
+    renderScreen(<CommodityDetail />, '/commodityDetails', '?id=7');
+    await flush();
+    lose(new Error('no answer'));
+    await flush();
     expect(detail).toHaveBeenCalledTimes(1);
+    detail.mockResolvedValueOnce({ code: 200, data: record('重试后', 8) });
     fireEvent.click(screen.getByRole('button', { name: /重试/ }));
     await flush();
     expect(detail).toHaveBeenCalledTimes(2);

@@ -165,7 +165,7 @@ describe('screens that fail', () => {
   }
   function Failed({ error, retry, path }: { error: unknown; retry: () => void; path: string }) {
     const navigator = useNavigator();
-    nav = navigator;
+    if (useScreen().active) nav = navigator;
     return (
       <button type="button" data-testid="failed" onClick={retry}>
         {path}:{String((error as Error).message)}
@@ -230,6 +230,71 @@ describe('screens that fail', () => {
     await screen.findByTestId('loaded');
     expect(attempts).toBe(2);
     expect(visible()).toEqual(['loaded:0::null']);
+  });
+
+  /** A screen whose code fails to load on the first attempt only. */
+  function failingOnce() {
+    const load = vi.fn(() =>
+      load.mock.calls.length === 1
+        ? Promise.reject(new Error('Failed to fetch dynamically imported module'))
+        : Promise.resolve({ default: probe('loaded') }),
+    );
+    return { load, Lazy: reloadable(load) };
+  }
+
+  it.each([
+    {
+      how: 'a screen left by back and entered again',
+      path: '/presale',
+      leave: () => nav.back(),
+      enter: () => nav.push('/presale'),
+    },
+    {
+      how: 'a kept tab left for another tab and shown again',
+      path: '/tab/center',
+      leave: () => nav.push('/tab/home'),
+      enter: () => nav.push('/tab/center'),
+    },
+  ])('$how loads its code afresh, without a retry', async ({ path, leave, enter }) => {
+    const { load, Lazy } = failingOnce();
+    history.replaceState(null, '', '/tab/home');
+    render(
+      <StackNavigator
+        resolve={(p) => (p === path ? Lazy : screens[p])}
+        notFound={probe('missing')}
+        failed={failed}
+      />,
+    );
+    act(() => nav.push(path));
+    await screen.findByTestId('failed');
+    act(() => leave());
+    await waitFor(() => expect(visible()).toEqual(['home:0::null']));
+    act(() => enter());
+    await screen.findByTestId('loaded');
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(visible()).toEqual(['loaded:0::null']);
+  });
+
+  it('a retry starts the screen over with a fresh first call', async () => {
+    const { Lazy } = failingOnce();
+    const prefetch = vi.fn();
+    history.replaceState(null, '', '/commodityDetails?id=7');
+    render(
+      <StackNavigator
+        resolve={(p) => (p === '/commodityDetails' ? Lazy : screens[p])}
+        notFound={probe('missing')}
+        failed={failed}
+        prefetch={prefetch}
+      />,
+    );
+    const error = await screen.findByTestId('failed');
+    expect(prefetch.mock.calls).toEqual([['/commodityDetails', '?id=7']]);
+    act(() => error.click());
+    await screen.findByTestId('loaded');
+    expect(prefetch.mock.calls).toEqual([
+      ['/commodityDetails', '?id=7'],
+      ['/commodityDetails', '?id=7'],
+    ]);
   });
 });
 

@@ -200,6 +200,7 @@ export function StackNavigator({
               isTop={isTop}
               loading={loading}
               failed={failed}
+              prefetch={prefetch}
             />
           ))}
           {overlay}
@@ -209,7 +210,7 @@ export function StackNavigator({
   );
 }
 
-interface ScreenHostProps extends Pick<StackNavigatorProps, 'loading' | 'failed'> {
+interface ScreenHostProps extends Pick<StackNavigatorProps, 'loading' | 'failed' | 'prefetch'> {
   entry: NavEntry;
   active: boolean;
   component: ComponentType;
@@ -225,8 +226,21 @@ function ScreenHost({
   isTop,
   loading,
   failed,
+  prefetch,
 }: ScreenHostProps) {
   const screen = useMemo(() => ({ entry, active }), [entry, active]);
+  const boundary = useRef<ScreenBoundary>(null);
+  // A kept screen (a tab) whose code failed is tried again when it is shown again.
+  useEffect(() => {
+    if (active && isReloadable(Screen) && Screen.failed) boundary.current?.retry();
+  }, [active, Screen]);
+  // A screen left after its code failed is forgotten, so the next entry loads it afresh.
+  useEffect(
+    () => () => {
+      if (isReloadable(Screen)) Screen.reload();
+    },
+    [Screen],
+  );
   // A covered or closed screen cannot navigate: late answers and timers of a left screen are inert.
   const guarded = useMemo<Navigator>(
     () => ({
@@ -241,11 +255,14 @@ function ScreenHost({
       <NavigatorContext.Provider value={guarded}>
         <ScreenContext.Provider value={screen}>
           <ScreenBoundary
+            ref={boundary}
             fallback={(error, retry) =>
               failed ? failed(error, retry, entry) : <p role="alert">页面出错了</p>
             }
             onRetry={() => {
               if (isReloadable(Screen)) Screen.reload();
+              // The screen starts over: its first call too, never an answer kept from before.
+              startPrefetch(prefetch, entry);
             }}
           >
             <Suspense fallback={loading?.(entry) ?? null}>
