@@ -86,8 +86,11 @@ describe('hostile requests get an envelope, never a crash', () => {
     expect(({} as Record<string, unknown>).userId).toBeUndefined();
   });
 
-  it('answers a CORS pre-flight for the client headers', async () => {
-    const answer = await plain.raw('/ndct/v1/dct/balance', { method: 'OPTIONS' });
+  it('without the test endpoints, answers a CORS pre-flight from any origin for the client headers', async () => {
+    const answer = await closed.raw('/ndct/v1/dct/balance', {
+      method: 'OPTIONS',
+      headers: { Origin: 'https://elsewhere.example' },
+    });
     expect(answer.status).toBe(204);
     expect(answer.headers.get('access-control-allow-origin')).toBe('*');
     expect(answer.headers.get('access-control-allow-headers')).toMatch(/Authorization.*Client-Version/);
