@@ -20,7 +20,9 @@ test.describe('the security policy', () => {
     ['plain browser', PLAIN],
     ['simulated phone', PHONE],
   ]) {
-    test(`${name}: the page carries it and the referrer policy, and the service sends both as headers`, async ({ page }) => {
+    test(`${name}: the page carries it and the referrer policy, and the service sends both as headers`, async ({
+      page,
+    }) => {
       const response = await page.goto(`${origin}/tab/home`);
       const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
       expect(policy).toBeTruthy();
