@@ -1,23 +1,10 @@
 import { expect, test, type Page } from './fixtures';
-import { PLAIN, callAs, signInByApi, topScreen } from './support';
+import { PLAIN, callAs, signInByApi, topScreen, wechatAuthorises } from './support';
 
 // WeChat's own browser: its user agent, its authorisation page (answered here by a redirect back
 // with a demo code and the state it was given, as WeChat would) and its in-browser bridge (a stand-in that completes the
 // payment at the demo service).
 test.use({ userAgent: 'Mozilla/5.0 (Linux; Android 14) Mobile Safari/537.36 MicroMessenger/8.0.47' });
-
-async function wechatAuthorises(page: Page): Promise<string[]> {
-  const returns: string[] = [];
-  await page.route('https://open.weixin.qq.com/**', (route) => {
-    const asked = new URL(route.request().url()).searchParams;
-    const back = asked.get('redirect_uri') ?? '';
-    returns.push(back);
-    const state = encodeURIComponent(asked.get('state') ?? '');
-    const to = `${back}${back.includes('?') ? '&' : '?'}code=wxcode-e2e-${Date.now()}&state=${state}`;
-    return route.fulfill({ status: 302, headers: { location: to } });
-  });
-  return returns;
-}
 
 /** The openid of this launch; null while the page is still on its way back from WeChat. */
 const openIdOf = (page: Page) => page.evaluate(() => sessionStorage.getItem('wxOpenId')).catch(() => null);
