@@ -23,7 +23,8 @@ export const PHONE_PORT = PLAIN_PORT + 1;
 const dist = process.env.E2E_DIST || 'dist';
 
 const demo = (port: number, extra: string) => ({
-  command: `node --import tsx demo-service/main.ts --memory --dev --port ${port} --dist ${dist} ${extra}`,
+  // Every test signs in from this machine's address, so its per-address limit is lifted.
+  command: `node --import tsx demo-service/main.ts --memory --dev --address-limit 10000 --port ${port} --dist ${dist} ${extra}`,
   url: `http://127.0.0.1:${port}/`,
   reuseExistingServer: false,
   timeout: 60000,

@@ -3,6 +3,7 @@ import { randomInt } from 'node:crypto';
 import svgCaptcha from 'svg-captcha';
 import { CODE, refuse } from './envelope';
 import { randomToken } from './domain';
+import { setNewest, sweepOldest } from './limits';
 import type { Session, SmsRecord, User } from './model';
 import { AVATARS, TICKET_ART } from './seed';
 import type { Store } from './store';
@@ -23,6 +24,8 @@ export const CODES = {
   badKey: 20005,
   phoneTaken: 20006,
   inviteCode: 20007,
+  alreadyBound: 20008,
+  tooOften: 20009,
 } as const;
 
 export function checkPhone(phone: unknown): string {
@@ -96,9 +99,19 @@ export function createUser(store: Store, phone: string, now: number, invitedBy?:
   return user;
 }
 
-// Image codes: one per phone, checked case-insensitively; a wrong try burns it.
-export function issueCaptcha(store: Store, phone: string, now: number): string {
-  store.pruneCodes(now);
+// Image codes: one per phone and asking address, so a stranger asking for someone's phone cannot
+// void theirs; checked case-insensitively; a wrong try burns it.
+const captchaKey = (phone: string, address: string) => `${phone} ${address}`;
+const smsKey = (phone: string, purpose: SmsRecord['purpose']) => `${purpose} ${phone}`;
+const CODE_KEEP_SECONDS = 600;
+
+function sweepCodes(store: Store, now: number): void {
+  sweepOldest(store.captchas, now, CODE_KEEP_SECONDS, (record) => record.issuedAt);
+  sweepOldest(store.sms, now, CODE_KEEP_SECONDS, (record) => record.sentAt);
+}
+
+export function issueCaptcha(store: Store, phone: string, address: string, now: number): string {
+  sweepCodes(store, now);
   const captcha = svgCaptcha.create({
     size: 4,
     noise: 2,
@@ -106,31 +119,45 @@ export function issueCaptcha(store: Store, phone: string, now: number): string {
     background: '#2b2b3a',
     ignoreChars: '0oO1ilI',
   });
-  store.captchas.set(phone, { text: captcha.text, issuedAt: now });
+  setNewest(store.captchas, captchaKey(phone, address), { text: captcha.text, issuedAt: now });
   return `data:image/svg+xml;base64,${Buffer.from(captcha.data).toString('base64')}`;
 }
 
-export function acceptCaptcha(store: Store, phone: string, code: string, now: number): void {
-  const record = store.captchas.get(phone);
+/** The image code last drawn for `phone` at `address` (the test endpoints read it). */
+export function captchaOf(store: Store, phone: string, address: string): string {
+  return store.captchas.get(captchaKey(phone, address))?.text ?? '';
+}
+
+export function acceptCaptcha(store: Store, phone: string, address: string, code: string, now: number): void {
+  const key = captchaKey(phone, address);
+  const record = store.captchas.get(key);
   const fresh = record && !record.acceptedAt && now - record.issuedAt <= CAPTCHA_VALID_SECONDS;
   if (!fresh || record.text.toLowerCase() !== code.trim().toLowerCase()) {
-    store.captchas.delete(phone);
+    store.captchas.delete(key);
     refuse('验证码错误', CODES.captcha);
   }
   record.acceptedAt = now;
 }
 
 /** The SMS send needs the image code that was just accepted for this phone; it is used up. */
-export function consumeCaptcha(store: Store, phone: string, code: string, now: number): void {
-  const record = store.captchas.get(phone);
+export function consumeCaptcha(
+  store: Store,
+  phone: string,
+  address: string,
+  code: string,
+  now: number,
+): void {
+  const key = captchaKey(phone, address);
+  const record = store.captchas.get(key);
   const usable =
     record?.acceptedAt !== undefined &&
     now - record.acceptedAt <= CAPTCHA_VALID_SECONDS &&
     record.text.toLowerCase() === code.trim().toLowerCase();
   if (!usable) refuse('图形验证码无效，请重新获取', CODES.captcha);
-  store.captchas.delete(phone);
+  store.captchas.delete(key);
 }
 
+/** Sends an SMS code; the 60-second wait is per phone and purpose, so a bind code never holds up a login. */
 export function sendSms(
   store: Store,
   phone: string,
@@ -138,12 +165,19 @@ export function sendSms(
   now: number,
   log: (line: string) => void,
 ): void {
-  const last = store.sms.get(phone);
+  sweepCodes(store, now);
+  const last = store.sms.get(smsKey(phone, purpose));
   if (last && now - last.sentAt < SMS_RESEND_SECONDS) refuse('发送过于频繁，请稍后再试', CODES.smsTooOften);
-  store.pruneCodes(now);
   const code = String(randomInt(0, 1000000)).padStart(6, '0');
-  store.sms.set(phone, { code, sentAt: now, purpose, attempts: 0 });
+  setNewest(store.sms, smsKey(phone, purpose), { code, sentAt: now, purpose, attempts: 0 });
   log(`[sms] ${phone} code ${code}`);
+}
+
+/** The last SMS code sent to `phone` for either purpose (the test endpoints read it). */
+export function lastSmsOf(store: Store, phone: string): string {
+  const sent = [store.sms.get(smsKey(phone, 'login')), store.sms.get(smsKey(phone, 'bind'))];
+  const newest = sent.reduce((a, b) => (!a || (b && b.sentAt >= a.sentAt) ? b : a), undefined);
+  return newest?.code ?? '';
 }
 
 /** Checks and uses up the SMS code; five wrong tries burn it. */
@@ -154,11 +188,10 @@ export function redeemSms(
   code: string,
   now: number,
 ): void {
-  const record = store.sms.get(phone);
+  const record = store.sms.get(smsKey(phone, purpose));
   if (
     !record ||
     record.used ||
-    record.purpose !== purpose ||
     now - record.sentAt > SMS_VALID_SECONDS ||
     record.attempts >= SMS_MAX_ATTEMPTS
   ) {

@@ -24,6 +24,8 @@ export interface Call {
   path: string;
   body: string;
   bearer: string;
+  /** The caller's network address. */
+  address: string;
 }
 
 export function answer(store: Store, options: ServiceOptions, now: number, call: Call): Envelope {
@@ -31,7 +33,14 @@ export function answer(store: Store, options: ServiceOptions, now: number, call:
     const name = endpointByPath.get(call.path);
     if (!name) return fail(CODE.unknownEndpoint, '接口不存在');
     const route = routes[name];
-    const ctx: Context = { store, now, fields: {}, bearer: call.bearer, options };
+    const ctx: Context = {
+      store,
+      now,
+      fields: {},
+      bearer: call.bearer,
+      address: call.address,
+      options,
+    };
     if (route.access === 'required') {
       const session = resolveSession(store, call.bearer, now);
       if ('code' in session) return fail(session.code, session.message);

@@ -11,7 +11,9 @@ import { startDemo, type Demo } from './server';
 const TOTAL = 1000;
 const WRITES = 400;
 
-let demo: Demo = await startDemo({ port: 0, dev: true, log: () => {} });
+// One account writes many unpaid orders from one address: the limits would stop the run, not time it.
+const unlimited = { addressLimit: 1_000_000, unpaidCap: 1_000_000 };
+let demo: Demo = await startDemo({ port: 0, dev: true, log: () => {}, ...unlimited });
 const keepAlive = new Agent({ keepAlive: true });
 
 function post(path: string, body: unknown, token?: string): Promise<{ code: number; data: unknown }> {
@@ -127,7 +129,7 @@ await demo.close();
 const dir = mkdtempSync(join(tmpdir(), 'nova-bench-'));
 const file = join(dir, 'state.json');
 try {
-  demo = await startDemo({ port: 0, dev: true, dataFile: file, log: () => {} });
+  demo = await startDemo({ port: 0, dev: true, dataFile: file, log: () => {}, ...unlimited });
   await signIn('13912340000');
   const onDisk = await writeCosts('13912340001');
   const size = (statSync(file).size / 1024).toFixed(0);

@@ -53,7 +53,7 @@ describe('the client against the demo service', () => {
 
     expect((await api.balance()).data).toEqual({ balance: 0 });
     const created = await api.createProductOrder({ productId: 1001 });
-    expect(created.data?.orderNo).toMatch(/^NV\d+$/);
+    expect(created.data?.orderNo).toMatch(/^NV\d{14}[0-9A-F]{16}$/);
     const orders = await api.orders({ pageNum: 1 });
     expect(orders.data?.map((o) => o.orderNo)).toEqual([created.data?.orderNo]);
     expect((await api.orderDetails({ orderNo: created.data!.orderNo! })).data?.status).toBe(1);

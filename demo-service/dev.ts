@@ -1,5 +1,6 @@
 // Test endpoints, only with --dev: read the codes a real user would get by picture or SMS, complete
 // payments, and move the clock of one item or one box.
+import { captchaOf, lastSmsOf } from './accounts';
 import { payOrder, settleOrder } from './domain';
 import { Refusal } from './envelope';
 import { parseBody } from './api';
@@ -45,9 +46,10 @@ export function devAnswer(
   query: URLSearchParams,
   bodyText: string,
   now: number,
+  address: string,
 ): DevAnswer {
   try {
-    return devRoute(store, method, path, query, bodyText, now);
+    return devRoute(store, method, path, query, bodyText, now, address);
   } catch (error) {
     if (error instanceof Refusal) return no(error.message);
     throw error;
@@ -61,14 +63,16 @@ function devRoute(
   query: URLSearchParams,
   bodyText: string,
   now: number,
+  address: string,
 ): DevAnswer {
+  // The image code the caller's own address was shown: the tests ask from where they play the user.
   if (method === 'GET' && path === '/dev/captcha') {
-    return { status: 200, body: { text: store.captchas.get(query.get('phone') ?? '')?.text ?? '' } };
+    return { status: 200, body: { text: captchaOf(store, query.get('phone') ?? '', address) } };
   }
   // The seeded accounts' keys, for tools that drive a running service (the banner prints them too).
   if (method === 'GET' && path === '/dev/keys') return { status: 200, body: SEED_KEYS };
   if (method === 'GET' && path === '/dev/sms') {
-    return { status: 200, body: { code: store.sms.get(query.get('phone') ?? '')?.code ?? '' } };
+    return { status: 200, body: { code: lastSmsOf(store, query.get('phone') ?? '') } };
   }
   if (method !== 'POST') return no('not found', 404);
   let body: Record<string, unknown>;

@@ -25,7 +25,20 @@ afterEach(() => {
 function startService(file: string): Promise<{ child: ChildProcess; origin: string }> {
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', 'demo-service/main.ts', '--port', '0', '--data', file, '--dev', '--dist', dir],
+    [
+      '--import',
+      'tsx',
+      'demo-service/main.ts',
+      '--port',
+      '0',
+      '--data',
+      file,
+      '--dev',
+      '--dist',
+      dir,
+      '--unpaid-cap',
+      '1000',
+    ],
     { cwd: repo, stdio: ['ignore', 'pipe', 'pipe'] },
   );
   children.push(child);

@@ -1,8 +1,8 @@
 // The built client (with history fallback, precompressed copies chosen by Accept-Encoding) and the
 // picture gateway.
-import { createReadStream, readFileSync, statSync, type Stats } from 'node:fs';
+import { createReadStream, readFileSync, realpathSync, statSync, type Stats } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { extname, resolve, sep } from 'node:path';
+import { extname, join, resolve, sep } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { COMPRESSIBLE } from '../build/compressible';
 import { artOf, drawPicture, videoBytes, type Picture } from './artwork';
@@ -47,6 +47,21 @@ export function fileWithin(root: string, urlPath: string): string | undefined {
   if (decoded.includes('\0') || decoded.includes('\\')) return undefined;
   const target = resolve(root, `.${decoded.startsWith('/') ? '' : '/'}${decoded}`);
   return target === root || target.startsWith(root + sep) ? target : undefined;
+}
+
+/** The build's own records (the manifest the size report reads) are not part of the site. */
+function isBuildRecord(root: string, file: string): boolean {
+  return file === join(root, '.vite') || file.startsWith(join(root, '.vite') + sep);
+}
+
+/** Whether the file, links followed, still lies inside the root: a link out of it is not served. */
+export function insideRealRoot(root: string, file: string): boolean {
+  try {
+    const realRoot = realpathSync(root);
+    return realpathSync(file).startsWith(realRoot + sep);
+  } catch {
+    return false;
+  }
 }
 
 function fileStat(path: string): Stats | undefined {
@@ -149,8 +164,9 @@ export function staticFiles(options: StaticOptions) {
 
   return (req: IncomingMessage, res: ServerResponse, path: string): void => {
     const file = fileWithin(root, path);
+    if (file && isBuildRecord(root, file)) return sendText(res, 404, 'not found');
     const found = file && !file.endsWith(`${sep}index.html`) ? fileStat(file) : undefined;
-    if (file && found) {
+    if (file && found && insideRealRoot(root, file)) {
       const type = extname(file).toLowerCase();
       const headers: Record<string, string | number> = {
         'Content-Type': TYPES[type] ?? 'application/octet-stream',
@@ -166,7 +182,8 @@ export function staticFiles(options: StaticOptions) {
         const copies = new Map<Encoding, Stats>();
         for (const encoding of ['br', 'gzip'] as const) {
           const copy = fileStat(file + SUFFIX[encoding]);
-          if (copy && copy.mtimeMs >= found.mtimeMs) copies.set(encoding, copy);
+          if (copy && copy.mtimeMs >= found.mtimeMs && insideRealRoot(root, file + SUFFIX[encoding]))
+            copies.set(encoding, copy);
         }
         const encoding = chooseEncoding(req.headers['accept-encoding'], [...copies.keys()]);
         if (encoding) {

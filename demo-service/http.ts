@@ -1,9 +1,16 @@
-// Small helpers around node:http: bounded body reading, JSON answers, CORS.
+// Small helpers around node:http: bounded body reading, JSON answers, CORS, the loopback test.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 export const MAX_BODY = 1024 * 1024;
 
 export class BodyTooLarge extends Error {}
+
+/** The client went away or was cut off before its body was complete. */
+export class BodyAborted extends Error {
+  constructor(readonly received: number) {
+    super(`body ended after ${received} bytes`);
+  }
+}
 
 /** Reads the body up to `limit` bytes; beyond that it stops reading and rejects. */
 export function readBody(req: IncomingMessage, limit = MAX_BODY): Promise<string> {
@@ -13,37 +20,59 @@ export function readBody(req: IncomingMessage, limit = MAX_BODY): Promise<string
       reject(new BodyTooLarge());
       return;
     }
-    const chunks: Buffer[] = [];
+    let chunks: Buffer[] = [];
     let size = 0;
-    let failed = false;
+    let settled = false;
+    const settle = (error?: Error) => {
+      if (settled) return;
+      settled = true;
+      if (error) {
+        chunks = [];
+        reject(error);
+      } else resolve(Buffer.concat(chunks).toString('utf8'));
+    };
     req.on('data', (chunk: Buffer) => {
-      if (failed) return;
+      if (settled) return;
       size += chunk.length;
-      if (size > limit) {
-        failed = true;
-        chunks.length = 0;
-        reject(new BodyTooLarge());
-        return;
-      }
-      chunks.push(chunk);
+      if (size > limit) settle(new BodyTooLarge());
+      else chunks.push(chunk);
     });
-    req.on('end', () => {
-      if (!failed) resolve(Buffer.concat(chunks).toString('utf8'));
-    });
-    req.on('error', (error) => {
-      if (!failed) reject(error);
-    });
+    req.on('end', () => settle());
+    // An aborted or timed-out request reports an error, a close, or both; either ends the wait.
+    req.on('error', () => settle(new BodyAborted(size)));
+    req.on('close', () => settle(new BodyAborted(size)));
   });
 }
 
-export function cors(res: ServerResponse): void {
-  res.setHeader('Access-Control-Allow-Origin', '*');
+/** The origins of the native build's web view. */
+export const APP_ORIGINS = ['capacitor://localhost', 'https://localhost', 'http://localhost'];
+
+/**
+ * CORS headers. Without `allowed` every origin may read the answers (they need a bearer token
+ * anyway); with it only those origins, so a page elsewhere cannot read the test endpoints.
+ */
+export function cors(res: ServerResponse, origin: string | undefined, allowed?: ReadonlySet<string>): void {
+  if (!allowed) res.setHeader('Access-Control-Allow-Origin', '*');
+  else {
+    // Same-origin loads send no Origin; only answers that depend on it say so.
+    if (!origin) return;
+    res.setHeader('Vary', 'Origin');
+    if (!allowed.has(origin)) return;
+    res.setHeader('Access-Control-Allow-Origin', origin);
+  }
   res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
   res.setHeader(
     'Access-Control-Allow-Headers',
     'Authorization, Content-Type, Client-Platform, Client-Version, Accept',
   );
   res.setHeader('Access-Control-Max-Age', '600');
+}
+
+/** Whether a socket's remote address is this machine's loopback. */
+export function isLoopback(address: string | undefined): boolean {
+  if (!address) return false;
+  const v4 = address.startsWith('::ffff:') ? address.slice('::ffff:'.length) : address;
+  return address === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(v4);
 }
 
 export function sendJson(res: ServerResponse, status: number, body: unknown, close = false): void {

@@ -10,6 +10,7 @@ describe('parseCli', () => {
     [['--memory', '--data', 'x.json'], {}, { dataFile: undefined }],
     [['--simulated-phone'], {}, { simulatedPhone: true, dev: true }],
     [['--order-ttl', '30', '--reset', '--dist', 'build'], {}, { orderTtl: 30, reset: true, dist: 'build' }],
+    [['--address-limit', '500', '--unpaid-cap', '50'], {}, { addressLimit: 500, unpaidCap: 50 }],
   ])('%j with env %j', (argv, env, expected) => {
     expect(parseCli(argv, env)).toMatchObject(expected);
   });
@@ -19,6 +20,7 @@ describe('parseCli', () => {
     [['--port', 'abc']],
     [['--order-ttl', '0']],
     [['--announce-version', '1.x']],
+    [['--address-limit', '0']],
     [['--verbose']],
   ])('refuses %j', (argv) => {
     expect(() => parseCli(argv)).toThrow();

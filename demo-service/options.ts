@@ -1,4 +1,5 @@
 // Command-line flags of the demo service.
+import { DEFAULT_ADDRESS_LIMIT, DEFAULT_UNPAID_CAP } from './limits';
 import type { DemoOptions } from './server';
 
 export const DEFAULT_DATA_FILE = 'demo-service/data/state.json';
@@ -17,7 +18,11 @@ export const USAGE = `node --import tsx demo-service/main.ts [flags]
   --dev                 turn on the /dev/* test endpoints
   --simulated-phone     the served client acts as a phone with WeChat (implies --dev)
   --order-ttl S         seconds an unpaid order waits (default 900)
-  --announce-version V  version announced to the update check (default 1.0.0)`;
+  --announce-version V  version announced to the update check (default 1.0.0)
+  --address-limit N     SMS texts per caller address and minute, image codes and phone
+                        lookups twice as many (default ${DEFAULT_ADDRESS_LIMIT})
+  --unpaid-cap N        editions one account may hold of one item in unpaid orders
+                        (default ${DEFAULT_UNPAID_CAP})`;
 
 /** Parses argv (without node and script); throws with a message on a bad flag. */
 export function parseCli(argv: string[], env: Record<string, string | undefined> = {}): Cli {
@@ -70,6 +75,20 @@ export function parseCli(argv: string[], env: Record<string, string | undefined>
         if (!/^\d+(\.\d+)*$/.test(version))
           throw new Error('--announce-version needs a dotted number such as 1.2.0');
         cli.announcedVersion = version;
+        break;
+      }
+      case '--address-limit': {
+        const limit = Number(value());
+        if (!Number.isInteger(limit) || limit < 1)
+          throw new Error('--address-limit needs a whole number (at least 1)');
+        cli.addressLimit = limit;
+        break;
+      }
+      case '--unpaid-cap': {
+        const cap = Number(value());
+        if (!Number.isInteger(cap) || cap < 1)
+          throw new Error('--unpaid-cap needs a whole number (at least 1)');
+        cli.unpaidCap = cap;
         break;
       }
       case '--help':

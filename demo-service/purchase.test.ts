@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DELIVERY_SECONDS } from './domain';
+import { unpaidCapText } from './handlers/purchase';
 import { SEED_KEYS } from './seed';
 import { startTestDemo, type TestDemo } from './testing';
 
@@ -243,6 +244,47 @@ describe('paying', () => {
       expect((await demo.post(path, body, stranger.token)).message).toBe('订单不存在');
     }
     expect((await demo.post('v1.1/product/order-details', { orderNo }, owner.token)).data.status).toBe(1);
+  });
+});
+
+describe('stock held without paying', () => {
+  const UNLIMITED = 1003;
+  const status = async (token: string) =>
+    (await demo.post('v1.1/product/nft/detail', { productId: UNLIMITED }, token)).data.saleInfo.status;
+
+  it('one account holds at most ten editions of an item in unpaid orders; paid ones do not count', async () => {
+    const { token } = await demo.signIn();
+    expect((await order(token, UNLIMITED, 999)).message).toBe(unpaidCapText(10));
+    const first = (await order(token, UNLIMITED, 6)).data.orderNo;
+    expect((await order(token, UNLIMITED, 4)).code).toBe(200);
+    expect((await order(token, UNLIMITED, 1)).message).toBe(unpaidCapText(10));
+    // Another item and another account are not held up.
+    expect((await order(token, ON_SALE, 1)).code).toBe(200);
+    const other = await demo.signIn();
+    expect(await status(other.token)).toBe(1);
+    expect((await order(other.token, UNLIMITED, 10)).code).toBe(200);
+    await payInApp(token, first);
+    expect((await order(token, UNLIMITED, 6)).code).toBe(200);
+  });
+
+  it("order numbers tell nothing of the next one: a neighbour of one's own number pays no one's order", async () => {
+    const attacker = await demo.signIn();
+    const victim = await demo.signIn();
+    const own = (await order(attacker.token, ON_SALE)).data.orderNo as string;
+    const theirs = (await order(victim.token, ON_SALE)).data.orderNo as string;
+    expect(own).toMatch(/^NV\d{14}[0-9A-F]{16}$/);
+    const tail = BigInt(`0x${own.slice(-16)}`);
+    for (const step of [1n, 2n, -1n]) {
+      const guess = `${own.slice(0, -16)}${(tail + step).toString(16).toUpperCase().padStart(16, '0')}`;
+      expect(guess).not.toBe(theirs);
+      expect((await demo.dev('/dev/pay-order', { orderNo: guess })).body).toEqual({
+        ok: false,
+        reason: '订单不存在',
+      });
+    }
+    expect(
+      (await demo.post('v1.1/product/order-details', { orderNo: theirs }, victim.token)).data.status,
+    ).toBe(1);
   });
 });
 

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -20,6 +20,14 @@ beforeAll(async () => {
   writeFileSync(join(dist, 'index.html'), '<html><head><title>t</title></head><body>client</body></html>');
   writeFileSync(join(dist, 'assets', 'app.js'), 'console.log(1)');
   writeFileSync(join(root, 'secret.txt'), 'do not serve');
+  // Links planted in the build that lead out of it, and the build's own manifest.
+  symlinkSync(join(root, 'secret.txt'), join(dist, 'assets', 'leak.js'));
+  symlinkSync(join(root, 'secret.txt'), join(dist, 'leak.txt'));
+  symlinkSync(root, join(dist, 'up'));
+  writeFileSync(join(dist, 'assets', 'linked.js'), 'console.log(2)');
+  symlinkSync(join(root, 'secret.txt'), join(dist, 'assets', 'linked.js.br'));
+  mkdirSync(join(dist, '.vite'));
+  writeFileSync(join(dist, '.vite', 'manifest.json'), '{"secret-chunk-graph":1}');
   plain = await startTestDemo({ dist });
   phone = await startTestDemo({ dist, simulatedPhone: true, dev: false });
   closed = await startTestDemo({ dist, dev: false });
@@ -86,8 +94,11 @@ describe('hostile requests get an envelope, never a crash', () => {
     expect(({} as Record<string, unknown>).userId).toBeUndefined();
   });
 
-  it('answers a CORS pre-flight for the client headers', async () => {
-    const answer = await plain.raw('/ndct/v1/dct/balance', { method: 'OPTIONS' });
+  it('without the test endpoints, answers a CORS pre-flight from any origin for the client headers', async () => {
+    const answer = await closed.raw('/ndct/v1/dct/balance', {
+      method: 'OPTIONS',
+      headers: { Origin: 'https://elsewhere.example' },
+    });
     expect(answer.status).toBe(204);
     expect(answer.headers.get('access-control-allow-origin')).toBe('*');
     expect(answer.headers.get('access-control-allow-headers')).toMatch(/Authorization.*Client-Version/);
@@ -101,10 +112,28 @@ describe('files', () => {
     '/assets/..%2f..%2fsecret.txt',
     '/..%5csecret.txt',
     '/%00',
+    '/assets/leak.js',
+    '/leak.txt',
+    '/up/secret.txt',
   ])('never serves a file outside the client for %s', async (path) => {
     const answer = await rawGet(plain, path);
     expect(answer.body).not.toContain('do not serve');
   });
+
+  it('a compressed copy linked out of the client is not sent; the plain file is', async () => {
+    const answer = await plain.raw('/assets/linked.js', { headers: { 'Accept-Encoding': 'br' } });
+    expect(answer.headers.get('content-encoding')).toBeNull();
+    expect(await answer.text()).toBe('console.log(2)');
+  });
+
+  it.each(['/.vite/manifest.json', '/.vite/', '/%2evite/manifest.json'])(
+    "does not serve the build's own records at %s",
+    async (path) => {
+      const answer = await rawGet(plain, path);
+      expect(answer.status).toBe(404);
+      expect(answer.body).not.toContain('secret-chunk-graph');
+    },
+  );
 
   it('serves the client files, falls back to index.html for screen paths, 404 for a missing asset', async () => {
     expect((await rawGet(plain, '/assets/app.js')).body).toBe('console.log(1)');

@@ -8,7 +8,18 @@ import { devAnswer } from './dev';
 import { CODE, fail } from './envelope';
 import { ipfs, staticFiles } from './files';
 import type { ServiceOptions } from './handlers/context';
-import { bearerOf, BodyTooLarge, cors, readBody, sendJson, sendText } from './http';
+import {
+  APP_ORIGINS,
+  bearerOf,
+  BodyAborted,
+  BodyTooLarge,
+  cors,
+  isLoopback,
+  readBody,
+  sendJson,
+  sendText,
+} from './http';
+import { callLimits, DEFAULT_UNPAID_CAP } from './limits';
 import { buildCatalogue, seedState } from './seed';
 import { seedHistory } from './seedHistory';
 import { Store } from './store';
@@ -28,7 +39,36 @@ export interface DemoOptions {
   /** Unix seconds; tests move it. */
   clock?: () => number;
   debounceMs?: number;
+  /** SMS texts per address and minute (image codes and phone lookups twice as many). */
+  addressLimit?: number;
+  /** Editions one account may hold of one item in unpaid orders (default 10). */
+  unpaidCap?: number;
+  /** Connection limits; tests make them small. */
+  serverLimits?: Partial<ServerLimits>;
 }
+
+export interface ServerLimits {
+  maxConnections: number;
+  /** Requests whose bodies are being read at once; more are answered busy at once. */
+  bodiesInFlight: number;
+  headersTimeoutMs: number;
+  requestTimeoutMs: number;
+  /** How often the timeouts are checked; a timeout is enforced up to this much late. */
+  timeoutCheckMs: number;
+}
+
+export const SERVER_LIMITS: ServerLimits = {
+  maxConnections: 256,
+  bodiesInFlight: 32,
+  headersTimeoutMs: 20_000,
+  requestTimeoutMs: 30_000,
+  timeoutCheckMs: 1_000,
+};
+
+const REFERRER_POLICY = 'strict-origin-when-cross-origin';
+
+/** Thrown when too many bodies are being read already. */
+class Busy extends Error {}
 
 export interface Demo {
   url: string;
@@ -57,7 +97,29 @@ export async function startDemo(options: DemoOptions = {}): Promise<Demo> {
     orderTtl: options.orderTtl ?? 15 * 60,
     announcedVersion: options.announcedVersion ?? '1.0.0',
     log,
+    limits: callLimits(options.addressLimit),
+    unpaidCap: options.unpaidCap ?? DEFAULT_UNPAID_CAP,
   };
+  const limits = { ...SERVER_LIMITS, ...options.serverLimits };
+  // With the test endpoints on, only our own pages may read answers across origins; filled in once
+  // the port is known.
+  const corsOrigins = dev ? new Set<string>(APP_ORIGINS) : undefined;
+
+  let bodies = 0;
+  async function boundedBody(req: IncomingMessage): Promise<string> {
+    if (bodies >= limits.bodiesInFlight) throw new Busy();
+    bodies += 1;
+    try {
+      return await readBody(req);
+    } finally {
+      bodies -= 1;
+    }
+  }
+
+  function refuseBody(res: ServerResponse, req: IncomingMessage, status: number, body: unknown): void {
+    sendJson(res, status, body, true);
+    res.once('finish', () => req.destroy());
+  }
   const files = staticFiles({
     dist: options.dist ?? 'dist',
     simulatedPhone: Boolean(options.simulatedPhone),
@@ -67,19 +129,18 @@ export async function startDemo(options: DemoOptions = {}): Promise<Demo> {
     if (req.method !== 'POST') return sendJson(res, 200, fail(CODE.unknownEndpoint, '请使用 POST 请求'));
     let body: string;
     try {
-      body = await readBody(req);
+      body = await boundedBody(req);
     } catch (error) {
-      if (error instanceof BodyTooLarge) {
-        sendJson(res, 200, fail(CODE.tooLarge, '请求内容过大'), true);
-        res.once('finish', () => req.destroy());
-        return;
-      }
+      if (error instanceof BodyTooLarge)
+        return refuseBody(res, req, 200, fail(CODE.tooLarge, '请求内容过大'));
+      if (error instanceof Busy) return refuseBody(res, req, 200, fail(10500, '服务繁忙，请稍后再试'));
       throw error;
     }
     const envelope = answer(store, service, clock(), {
       path,
       body,
       bearer: bearerOf(req.headers.authorization),
+      address: req.socket.remoteAddress ?? '',
     });
     // An answer acknowledges a change only once the change is on disk.
     await store.flush();
@@ -87,24 +148,36 @@ export async function startDemo(options: DemoOptions = {}): Promise<Demo> {
   }
 
   async function devRoute(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
-    if (!dev) return sendText(res, 404, 'not found');
+    // The test endpoints hand out codes and pay orders: only for this machine.
+    const address = req.socket.remoteAddress;
+    if (!dev || !isLoopback(address)) return sendText(res, 404, 'not found');
     let body = '';
     if (req.method === 'POST') {
       try {
-        body = await readBody(req);
-      } catch {
-        sendJson(res, 413, { ok: false, reason: '请求内容过大' }, true);
-        res.once('finish', () => req.destroy());
-        return;
+        body = await boundedBody(req);
+      } catch (error) {
+        if (error instanceof BodyTooLarge)
+          return refuseBody(res, req, 413, { ok: false, reason: '请求内容过大' });
+        if (error instanceof Busy) return refuseBody(res, req, 503, { ok: false, reason: '服务繁忙' });
+        throw error;
       }
     }
-    const result = devAnswer(store, req.method ?? 'GET', url.pathname, url.searchParams, body, clock());
+    const result = devAnswer(
+      store,
+      req.method ?? 'GET',
+      url.pathname,
+      url.searchParams,
+      body,
+      clock(),
+      address ?? '',
+    );
     await store.flush();
     sendJson(res, result.status, result.body);
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    cors(res);
+    res.setHeader('Referrer-Policy', REFERRER_POLICY);
+    cors(res, req.headers.origin, corsOrigins);
     if (req.method === 'OPTIONS') {
       res.writeHead(204);
       res.end();
@@ -124,19 +197,35 @@ export async function startDemo(options: DemoOptions = {}): Promise<Demo> {
     return files(req, res, path);
   }
 
-  const server = createServer((req, res) => {
-    handle(req, res).catch((error: Error) => {
-      log(`[error] ${req.method} ${req.url}: ${error.stack ?? error.message}`);
-      if (!res.headersSent) {
-        if (req.url?.startsWith('/ndct/')) sendJson(res, 200, fail(10500, '服务繁忙，请稍后再试'));
-        else sendText(res, 500, 'internal error');
-      } else res.destroy();
-    });
-  });
-  server.requestTimeout = 30_000;
-  server.headersTimeout = 20_000;
-  server.on('clientError', (_error, socket) => {
-    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
+  const server = createServer(
+    {
+      headersTimeout: limits.headersTimeoutMs,
+      requestTimeout: limits.requestTimeoutMs,
+      connectionsCheckingInterval: limits.timeoutCheckMs,
+    },
+    (req, res) => {
+      handle(req, res).catch((error: Error) => fault(req, res, error));
+    },
+  );
+  server.maxConnections = limits.maxConnections;
+
+  function fault(req: IncomingMessage, res: ServerResponse, error: Error): void {
+    if (error instanceof BodyAborted) {
+      // A client that leaves is no fault of ours: one line, no stack.
+      log(`[abort] ${req.method} ${req.url}: ${error.message}`);
+      res.destroy();
+      return;
+    }
+    log(`[error] ${req.method} ${req.url}: ${error.stack ?? error.message}`);
+    if (!res.headersSent) {
+      if (req.url?.startsWith('/ndct/')) sendJson(res, 200, fail(10500, '服务繁忙，请稍后再试'));
+      else sendText(res, 500, 'internal error');
+    } else res.destroy();
+  }
+
+  server.on('clientError', (error: NodeJS.ErrnoException, socket) => {
+    const status = error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? '408 Request Timeout' : '400 Bad Request';
+    if (socket.writable) socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\n\r\n`);
     else socket.destroy();
   });
 
@@ -149,6 +238,7 @@ export async function startDemo(options: DemoOptions = {}): Promise<Demo> {
   });
   const address = server.address() as AddressInfo;
   const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  for (const own of [host, '127.0.0.1', 'localhost']) corsOrigins?.add(`http://${own}:${address.port}`);
   return {
     url: `http://${host}:${address.port}/`,
     port: address.port,

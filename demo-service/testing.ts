@@ -30,6 +30,8 @@ export async function startTestDemo(options: DemoOptions = {}): Promise<TestDemo
   const demo = await startDemo({
     port: 0,
     dev: true,
+    // The tests sign in many times from one address.
+    addressLimit: 10000,
     clock: now,
     log: (line) => lines.push(line),
     ...options,

@@ -11,6 +11,7 @@ import {
   smsCode,
   topScreen,
   uniquePhone,
+  wechatAuthorises,
 } from './support';
 
 /** Reads the QR code that an <img> shows: the picture is drawn on a canvas and decoded here. */
@@ -157,25 +158,20 @@ test.describe("inside WeChat's browser", () => {
   }) => {
     const inviter = await signInByApi(page.request, PLAIN);
     const code = (await callAs(page.request, PLAIN, inviter.token, 'v1/user/inviteCode')).data as string;
-    // WeChat's page, answered by a redirect back with its code and state appended.
-    await page.route('https://open.weixin.qq.com/**', (route) => {
-      const back = new URL(route.request().url()).searchParams.get('redirect_uri') ?? '';
-      return route.fulfill({
-        status: 302,
-        headers: { location: `${back}&code=wxcode-e2e-${Date.now()}&state=1` },
-      });
-    });
+    await wechatAuthorises(page);
     const sent: { path: string; body: Record<string, unknown> }[] = [];
     page.on('request', (r) => {
       if (r.url().includes('/ndct/')) sent.push({ path: r.url(), body: JSON.parse(r.postData() || '{}') });
     });
-    await page.goto(`${PLAIN}/invitationRegister?phone=${inviter.phone.slice(7)}&code=${code}`);
-    await expect(page).toHaveURL(/&code=wxcode-e2e-\d+&state=1$/);
+    const invitation = `${PLAIN}/invitationRegister?phone=${inviter.phone.slice(7)}&code=${code}`;
+    await page.goto(invitation);
     const form = topScreen(page);
     await expect(form.getByText(`邀请码：${code}`)).toBeVisible();
     await expect
       .poll(() => sent.find((s) => s.path.endsWith('wechat/userinfo'))?.body.code)
       .toMatch(/^wxcode-e2e-/);
+    // WeChat's code and state have left the address; the invite code stays.
+    await expect(page).toHaveURL(invitation);
 
     await form.getByPlaceholder('请输入手机号').fill(uniquePhone());
     await form.getByRole('button', { name: '立即注册' }).click();

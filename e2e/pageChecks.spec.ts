@@ -20,7 +20,9 @@ test.describe('the security policy', () => {
     ['plain browser', PLAIN],
     ['simulated phone', PHONE],
   ]) {
-    test(`${name}: the page carries it and the service sends the same as a header`, async ({ page }) => {
+    test(`${name}: the page carries it and the referrer policy, and the service sends both as headers`, async ({
+      page,
+    }) => {
       const response = await page.goto(`${origin}/tab/home`);
       const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
       expect(policy).toBeTruthy();
@@ -35,6 +37,12 @@ test.describe('the security policy', () => {
       expect(directives.get('script-src')).not.toContain("'unsafe-inline'");
       expect(directives.get('script-src')).not.toContain("'unsafe-eval'");
       expect(response?.headers()['content-security-policy']).toBe(`${policy}; frame-ancestors 'none'`);
+      // Older web views send the whole address (WeChat's code included) to other sites without it.
+      await expect(page.locator('meta[name="referrer"]')).toHaveAttribute(
+        'content',
+        'strict-origin-when-cross-origin',
+      );
+      expect(response?.headers()['referrer-policy']).toBe('strict-origin-when-cross-origin');
       // The inline viewport script is allowed by its hash and has run.
       await expect(page.locator('#nova-viewport')).toHaveAttribute('content', /initial-scale = 0\.9825,/);
       await expect(page.getByText('青岚·星河序章').first()).toBeVisible();

@@ -120,3 +120,20 @@ export async function holdRequests(page: Page, url: string | RegExp) {
 export function topScreen(page: Page) {
   return page.locator('.nova-screen:not(.nova-screen--covered)');
 }
+
+/**
+ * WeChat's authorisation page, answered as WeChat does: a redirect back to the address it was given
+ * with a demo code and the state it was sent. Resolves the addresses it was asked to return to.
+ */
+export async function wechatAuthorises(page: Page): Promise<string[]> {
+  const returns: string[] = [];
+  await page.route('https://open.weixin.qq.com/**', (route) => {
+    const asked = new URL(route.request().url()).searchParams;
+    const back = asked.get('redirect_uri') ?? '';
+    returns.push(back);
+    const state = encodeURIComponent(asked.get('state') ?? '');
+    const to = `${back}${back.includes('?') ? '&' : '?'}code=wxcode-e2e-${Date.now()}&state=${state}`;
+    return route.fulfill({ status: 302, headers: { location: to } });
+  });
+  return returns;
+}

@@ -1,21 +1,10 @@
 import { expect, test, type Page } from './fixtures';
-import { PLAIN, callAs, signInByApi, topScreen } from './support';
+import { PLAIN, callAs, signInByApi, topScreen, wechatAuthorises } from './support';
 
 // WeChat's own browser: its user agent, its authorisation page (answered here by a redirect back
-// with a demo code, as WeChat would) and its in-browser bridge (a stand-in that completes the
+// with a demo code and the state it was given, as WeChat would) and its in-browser bridge (a stand-in that completes the
 // payment at the demo service).
 test.use({ userAgent: 'Mozilla/5.0 (Linux; Android 14) Mobile Safari/537.36 MicroMessenger/8.0.47' });
-
-async function wechatAuthorises(page: Page): Promise<string[]> {
-  const returns: string[] = [];
-  await page.route('https://open.weixin.qq.com/**', (route) => {
-    const back = new URL(route.request().url()).searchParams.get('redirect_uri') ?? '';
-    returns.push(back);
-    const to = `${back}${back.includes('?') ? '&' : '?'}code=wxcode-e2e-${Date.now()}&state=1`;
-    return route.fulfill({ status: 302, headers: { location: to } });
-  });
-  return returns;
-}
 
 /** The openid of this launch; null while the page is still on its way back from WeChat. */
 const openIdOf = (page: Page) => page.evaluate(() => sessionStorage.getItem('wxOpenId')).catch(() => null);
@@ -61,6 +50,8 @@ test('inside WeChat: silent authorisation, then the official-account payment thr
   await page.goto(`${PLAIN}/confirmOrder?orderNo=${orderNo}`);
   await expect.poll(() => openIdOf(page)).toMatch(/^oNova/);
   expect(returns).toEqual([`${PLAIN}/confirmOrder?orderNo=${orderNo}`]);
+  // WeChat's one-time code has left the address.
+  await expect(page).toHaveURL(`${PLAIN}/confirmOrder?orderNo=${orderNo}`);
   const confirm = topScreen(page);
   await expect(confirm.getByText(/^等待支付，剩余\d{2}:\d{2}$/)).toBeVisible();
 
@@ -100,4 +91,21 @@ test("an invitation link's code is not taken for an authorisation code", async (
   expect(returns).toEqual([`${PLAIN}/invitationRegister?code=INV42&phone=1234`]);
   expect(exchanges).toHaveLength(1);
   expect(exchanges[0]).not.toContain('INV42');
+  await expect(page).toHaveURL(`${PLAIN}/invitationRegister?code=INV42&phone=1234`);
+});
+
+test('a code that comes with a state this launch did not send is not exchanged; WeChat is asked anew', async ({
+  page,
+}) => {
+  const returns = await wechatAuthorises(page);
+  const exchanges: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('wechat/userinfo')) exchanges.push(r.postData() ?? '');
+  });
+  await page.goto(`${PLAIN}/commodityDetails?id=1001&code=someone-elses&state=forged`);
+  await expect.poll(() => openIdOf(page)).toMatch(/^oNova/);
+  expect(returns).toEqual([`${PLAIN}/commodityDetails?id=1001`]);
+  expect(exchanges).toHaveLength(1);
+  expect(exchanges[0]).not.toContain('someone-elses');
+  await expect(page).toHaveURL(`${PLAIN}/commodityDetails?id=1001`);
 });

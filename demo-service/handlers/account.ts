@@ -11,19 +11,39 @@ import {
 } from '../accounts';
 import { userRecord } from '../domain';
 import { refuse } from '../envelope';
+import { LIMIT_TEXT, type RateLimit } from '../limits';
+import type { User } from '../model';
 import { me, type Context, type Routes } from './context';
 
 const text = (ctx: Context, name: string): string => String(ctx.fields[name] ?? '');
 
+/** Counts the call against `limit` under `key`; over the limit the call is refused with `message`. */
+function within(limit: RateLimit, key: string, now: number, message: string): void {
+  if (!limit.take(key, now)) refuse(message, CODES.tooOften);
+}
+
+/** Binding gives a phone to an account that has none; it never moves an account to another number. */
+function withoutPhone(ctx: Context): User {
+  const user = me(ctx);
+  if (user.phone) refuse('该账号已绑定手机号', CODES.alreadyBound);
+  return user;
+}
+
 export const accountRoutes = {
   getCaptcha: {
     access: 'none',
-    handle: (ctx) => issueCaptcha(ctx.store, checkPhone(ctx.fields.phone), ctx.now),
+    handle: (ctx) => {
+      const phone = checkPhone(ctx.fields.phone);
+      const { captchaPerAddress, captchaPerPhone } = ctx.options.limits;
+      within(captchaPerAddress, ctx.address, ctx.now, LIMIT_TEXT.captcha);
+      within(captchaPerPhone, phone, ctx.now, LIMIT_TEXT.captcha);
+      return issueCaptcha(ctx.store, phone, ctx.address, ctx.now);
+    },
   },
   checkCaptcha: {
     access: 'none',
     handle: (ctx) => {
-      acceptCaptcha(ctx.store, checkPhone(ctx.fields.phone), text(ctx, 'code'), ctx.now);
+      acceptCaptcha(ctx.store, checkPhone(ctx.fields.phone), ctx.address, text(ctx, 'code'), ctx.now);
       return true;
     },
   },
@@ -31,7 +51,8 @@ export const accountRoutes = {
     access: 'none',
     handle: (ctx) => {
       const phone = checkPhone(ctx.fields.phone);
-      consumeCaptcha(ctx.store, phone, text(ctx, 'captchaCode'), ctx.now);
+      consumeCaptcha(ctx.store, phone, ctx.address, text(ctx, 'captchaCode'), ctx.now);
+      within(ctx.options.limits.smsPerAddress, ctx.address, ctx.now, LIMIT_TEXT.sms);
       sendSms(ctx.store, phone, 'login', ctx.now, ctx.options.log);
       return true;
     },
@@ -55,22 +76,28 @@ export const accountRoutes = {
       return userRecord(user, openSession(ctx.store, user, ctx.now));
     },
   },
+  // The bind screen shows no image code; the signed-in account without a phone is the check, with
+  // a few bind texts per account and hour.
   sendBindSmsCode: {
     access: 'required',
     handle: (ctx) => {
-      sendSms(ctx.store, checkPhone(ctx.fields.phone), 'bind', ctx.now, ctx.options.log);
+      const user = withoutPhone(ctx);
+      const phone = checkPhone(ctx.fields.phone);
+      const { smsPerAddress, bindSmsPerAccount } = ctx.options.limits;
+      within(bindSmsPerAccount, String(user.userId), ctx.now, LIMIT_TEXT.sms);
+      within(smsPerAddress, ctx.address, ctx.now, LIMIT_TEXT.sms);
+      sendSms(ctx.store, phone, 'bind', ctx.now, ctx.options.log);
       return true;
     },
   },
   bindPhone: {
     access: 'required',
     handle: (ctx) => {
-      const user = me(ctx);
+      const user = withoutPhone(ctx);
       const phone = checkPhone(ctx.fields.phone);
       const holder = ctx.store.userByPhone(phone);
       if (holder && holder.userId !== user.userId) refuse('该手机号已绑定其他账号', CODES.phoneTaken);
       redeemSms(ctx.store, phone, 'bind', text(ctx, 'code'), ctx.now);
-      if (user.phone && user.phone !== phone) ctx.store.unindexPhone(user.phone);
       user.phone = phone;
       ctx.store.index(user);
       ctx.store.changed();
@@ -82,7 +109,13 @@ export const accountRoutes = {
     handle: (ctx) => userRecord(me(ctx), ctx.bearer),
   },
   judgePhone: {
-    access: 'none',
-    handle: (ctx) => ctx.store.userByPhone(checkPhone(ctx.fields.phone)) !== undefined,
+    access: 'optional',
+    handle: (ctx) => {
+      const phone = checkPhone(ctx.fields.phone);
+      const { lookupPerAddress, lookupPerAccount } = ctx.options.limits;
+      if (ctx.user) within(lookupPerAccount, String(ctx.user.userId), ctx.now, LIMIT_TEXT.lookup);
+      within(lookupPerAddress, ctx.address, ctx.now, LIMIT_TEXT.lookup);
+      return ctx.store.userByPhone(phone) !== undefined;
+    },
   },
 } satisfies Partial<Routes>;

@@ -1,5 +1,6 @@
 import type { EndpointName, Responses } from '../../src/contract';
 import type { Fields } from '../envelope';
+import type { CallLimits } from '../limits';
 import type { User } from '../model';
 import type { Store } from '../store';
 
@@ -9,6 +10,9 @@ export interface ServiceOptions {
   /** Version announced by v1/version/currentVersion. */
   announcedVersion: string;
   log: (line: string) => void;
+  limits: CallLimits;
+  /** Editions one account may hold of one item in unpaid orders. */
+  unpaidCap: number;
 }
 
 export interface Context {
@@ -19,6 +23,8 @@ export interface Context {
   user?: User;
   /** The bearer text as sent ("" when none). */
   bearer: string;
+  /** The caller's network address, the key of the per-address limits. */
+  address: string;
   options: ServiceOptions;
 }
 

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { dateTimeText } from '../clock';
 import {
   detailRecord,
@@ -39,10 +40,29 @@ function detail(type: 1 | 2) {
   };
 }
 
+// The order number is the handle of payment by the test endpoints, so its tail is random, not a count.
 function orderNumber(ctx: Context): string {
   ctx.store.state.counters.order += 1;
   const stamp = dateTimeText(ctx.now).replace(/\D/g, '');
-  return `NV${stamp}${String(ctx.store.state.counters.order % 1000000).padStart(6, '0')}`;
+  for (;;) {
+    const orderNo = `NV${stamp}${randomBytes(8).toString('hex').toUpperCase()}`;
+    if (!ctx.store.state.orders.has(orderNo)) return orderNo;
+  }
+}
+
+/**
+ * Unpaid orders hold editions until they lapse; one account may hold only a few of one item that
+ * way, so nobody can keep an item sold out without paying.
+ */
+export const unpaidCapText = (cap: number) => `待支付的该藏品最多 ${cap} 份，请先支付或取消已有订单`;
+
+function checkUnpaidCap(ctx: Context, userId: number, productId: number, quantity: number): void {
+  let held = 0;
+  for (const order of ctx.store.state.orders.values()) {
+    if (order.userId === userId && order.productId === productId && order.status === OrderStatus.unpaid)
+      held += order.quantity;
+  }
+  if (held + quantity > ctx.options.unpaidCap) refuse(unpaidCapText(ctx.options.unpaidCap));
 }
 
 /** A pending order of the caller, or the reason it cannot be paid. */
@@ -96,6 +116,7 @@ export const purchaseRoutes = {
       if (product.limitUser > 0 && bought + quantity > product.limitUser) {
         refuse(`每人限购 ${product.limitUser} 份，您还可购买 ${Math.max(0, product.limitUser - bought)} 份`);
       }
+      checkUnpaidCap(ctx, user.userId, product.productId, quantity);
       const order: Order = {
         orderNo: orderNumber(ctx),
         userId: user.userId,
@@ -150,14 +171,16 @@ export const purchaseRoutes = {
       const status = ctx.fields.status;
       if (status !== undefined && !Object.values(OrderStatus).some((known) => known === Number(status)))
         refuse('参数错误：status 只能是 1 到 5', 10002);
+      // Newest first; orders of the same second keep their creation order, reversed.
       const rows = [...ctx.store.state.orders.values()]
+        .reverse()
         .filter((o) => o.userId === user.userId)
         .map((o) => {
           if (settleOrder(o, ctx.now)) ctx.store.changed();
           return orderRecord(o, ctx.now);
         })
         .filter((o) => status === undefined || o.status === status)
-        .sort((a, b) => b.createTime - a.createTime || b.orderNo.localeCompare(a.orderNo));
+        .sort((a, b) => b.createTime - a.createTime);
       return page(rows, ctx.fields.pageNum, ctx.fields.pageSize);
     },
   },

@@ -1,12 +1,38 @@
-/** The query text of an address without its "?": the query first, else the fragment's query. */
-function queryText(href: string): string {
+/** Where the query text `queryValues` reads lies in an address: the query first, else the fragment's query. */
+function querySpan(href: string): { start: number; end: number; inFragment: boolean } {
   const hashAt = href.indexOf('#');
   const beforeHash = hashAt < 0 ? href : href.slice(0, hashAt);
-  const fragment = hashAt < 0 ? '' : href.slice(hashAt + 1);
   const queryAt = beforeHash.indexOf('?');
-  const text = queryAt < 0 ? '' : beforeHash.slice(queryAt + 1);
-  if (!text && fragment.includes('?')) return fragment.split('?')[1];
-  return text;
+  if (queryAt >= 0 && queryAt + 1 < beforeHash.length)
+    return { start: queryAt + 1, end: beforeHash.length, inFragment: false };
+  const fragment = hashAt < 0 ? '' : href.slice(hashAt + 1);
+  const fragmentQueryAt = fragment.indexOf('?');
+  if (fragmentQueryAt >= 0) {
+    const start = hashAt + 1 + fragmentQueryAt + 1;
+    return { start, end: start + fragment.split('?')[1].length, inFragment: true };
+  }
+  return { start: beforeHash.length, end: beforeHash.length, inFragment: false };
+}
+
+/** The query text of an address without its "?": the query first, else the fragment's query. */
+function queryText(href: string): string {
+  const { start, end } = querySpan(href);
+  return href.slice(start, end);
+}
+
+/**
+ * The address with the query pieces `keep` turns down left out, the others as they were, in
+ * order. A query left empty loses its "?".
+ */
+export function keepQueryPieces(href: string, keep: (name: string, index: number) => boolean): string {
+  const { start, end, inFragment } = querySpan(href);
+  if (start === end) return href;
+  const kept = href
+    .slice(start, end)
+    .split('&')
+    .filter((piece, index) => keep(piece.split('=')[0], index));
+  const from = kept.length === 0 && !inFragment ? start - 1 : start;
+  return href.slice(0, from) + kept.join('&') + href.slice(end);
 }
 
 /** Name and value of each piece in order; a piece a=b=c gives a = b, a piece without "=" no value. */

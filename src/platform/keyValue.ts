@@ -62,13 +62,18 @@ export function defaultKeyValue(): KeyValueAdapter {
 export interface SessionAdapter {
   get(key: string): string | null;
   set(key: string, value: string): void;
+  remove(key: string): void;
 }
 
 export function defaultSession(): SessionAdapter | null {
   try {
     if (typeof sessionStorage === 'undefined') return null;
     const storage = sessionStorage;
-    return { get: (key) => storage.getItem(key), set: (key, value) => storage.setItem(key, value) };
+    return {
+      get: (key) => storage.getItem(key),
+      set: (key, value) => storage.setItem(key, value),
+      remove: (key) => storage.removeItem(key),
+    };
   } catch {
     // Some embedded browsers throw on access when storage is disabled.
     return null;
@@ -81,5 +86,6 @@ export function memorySession(): SessionAdapter & { data: Map<string, string> } 
     data,
     get: (key) => (data.has(key) ? (data.get(key) as string) : null),
     set: (key, value) => void data.set(key, value),
+    remove: (key) => void data.delete(key),
   };
 }

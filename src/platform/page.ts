@@ -5,6 +5,8 @@ export interface PageAdapter {
   userAgent(): string;
   /** A full load of another address; everything in memory is dropped. */
   assign(url: string): void;
+  /** Changes the address in place (same document, same history entry and its state). */
+  replaceAddress(url: string): void;
   reload(): void;
 }
 
@@ -13,6 +15,7 @@ export const browserPage: PageAdapter = {
   origin: () => location.origin,
   userAgent: () => navigator.userAgent,
   assign: (url) => location.assign(url),
+  replaceAddress: (url) => history.replaceState(history.state, '', url),
   reload: () => location.reload(),
 };
 
@@ -23,13 +26,17 @@ export function fakePage(
   loads: string[];
   reloads: number;
 } {
+  let current = href;
   const fake = {
     loads: [] as string[],
     reloads: 0,
-    href: () => href,
-    origin: () => new URL(href).origin,
+    href: () => current,
+    origin: () => new URL(current).origin,
     userAgent: () => userAgent,
     assign: (url: string) => void fake.loads.push(url),
+    replaceAddress: (url: string) => {
+      current = url;
+    },
     reload: () => void (fake.reloads += 1),
   };
   return fake;

@@ -182,6 +182,42 @@ describe('envelope codes', () => {
     alerts.forEach((a) => expect(a.header).toBe('提示'));
   });
 
+  describe('the stored record after an answer', () => {
+    const signedIn = { token: 't-1', phone: '13912345678' };
+    function signIn() {
+      const store = memoryKeyValue({ userInfo: JSON.stringify(signedIn) });
+      installPlatform({ keyValue: store, device: fakeDevice('web'), page });
+      return store;
+    }
+
+    it.each([
+      { code: 10009, silent: false, kept: false },
+      { code: 10010, silent: false, kept: false },
+      { code: 10020, silent: false, kept: false },
+      { code: 10020, silent: true, kept: false },
+      { code: 200, silent: false, kept: true },
+      { code: 40001, silent: false, kept: true },
+    ])('code $code (silent $silent): kept $kept', async ({ code, silent, kept }) => {
+      const store = signIn();
+      answer = { body: JSON.stringify({ code, message: '请重新登录' }) };
+      await outcome(call({ isSilence: silent }));
+      await vi.waitFor(() => expect(store.data.has('userInfo')).toBe(kept));
+      // The not-signed-in roads are those of before: the same alerts.
+      if (code === 10009 || code === 10010)
+        expect(alerts.map((a) => a.message)).toEqual(['您还未登录，请先登录！']);
+    });
+
+    it('keeps a record that replaced the refused one while the call was under way', async () => {
+      const store = signIn();
+      answer = { body: '{"code":10010}' };
+      const pending = outcome(call());
+      await store.set('userInfo', JSON.stringify({ token: 't-2', phone: '13912345678' }));
+      await pending;
+      await vi.waitFor(() => expect(alerts).toHaveLength(1));
+      expect(JSON.parse(store.data.get('userInfo') ?? '{}').token).toBe('t-2');
+    });
+  });
+
   it('offers 取消 and 确定 on the sign-in alert; 确定 reloads at /login of the same origin', async () => {
     answer = { body: '{"code":10010}' };
     void call();

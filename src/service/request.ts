@@ -3,7 +3,7 @@ import { showAlert } from '../core/alert';
 import type { Envelope } from '../contract';
 import { config } from './config';
 import { detectPlatform } from './rules';
-import { readUser } from './stores';
+import { forgetRefusedUser, readUser } from './stores';
 
 export interface RequestOptions {
   data?: Record<string, unknown>;
@@ -171,6 +171,12 @@ export async function request<T = unknown>(path: string, options: RequestOptions
   if (typeof envelope === 'string')
     throw new RequestError({ kind: 'malformed', path, startedAt, reason: envelope });
 
+  if (NOT_SIGNED_IN.has(envelope.code) || envelope.code === SIGN_IN_AGAIN) {
+    // The refused record (token and full phone) must not stay on the device.
+    await forgetRefusedUser(user?.token).catch(() => {
+      // A store that cannot remove leaves the record; the alert still goes up.
+    });
+  }
   if (NOT_SIGNED_IN.has(envelope.code)) {
     alertSignIn();
     return abandoned();

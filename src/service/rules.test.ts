@@ -9,6 +9,7 @@ import {
   queryValues,
   serviceImageAddress,
   wechatCode,
+  withoutWechatRedirect,
 } from './rules';
 import { durationText, formatMoney, formatUnix, formatYuan, DATE_MINUTE, DATE_TIME } from './format';
 
@@ -46,19 +47,42 @@ describe('query parameters', () => {
 
 describe('addresses with two codes', () => {
   // After WeChat's redirect an invitation address holds the invite code first and WeChat's after it.
+  // The last column is the address once WeChat's part has left it.
   it.each([
-    ['invitation link as shared', '?phone=1234&code=INV42', 'INV42', undefined],
-    ['invitation link back from WeChat', '?phone=1234&code=INV42&code=WX9&state=1', 'INV42', 'WX9'],
-    ['link without invite code back from WeChat', '?phone=1234&code=WX9&state=1', undefined, 'WX9'],
-    ['plain page back from WeChat', '?code=WX9&state=1', undefined, 'WX9'],
-    ["an empty state is not WeChat's", '?code=INV42&state=', 'INV42', undefined],
-    ["WeChat's redirect with an empty code", '?code=INV42&code=&state=1', 'INV42', undefined],
-    ['in the fragment', '#/invitationRegister?code=INV42&code=WX9&state=1', 'INV42', 'WX9'],
-    ['no query', '', undefined, undefined],
-  ])('%s', (_, query, own, wechat) => {
-    const values = queryValues(`http://h/invitationRegister${query}`);
+    ['invitation link as shared', '?phone=1234&code=INV42', 'INV42', undefined, '?phone=1234&code=INV42'],
+    [
+      'invitation link back from WeChat',
+      '?phone=1234&code=INV42&code=WX9&state=1',
+      'INV42',
+      'WX9',
+      '?phone=1234&code=INV42',
+    ],
+    [
+      'link without invite code back from WeChat',
+      '?phone=1234&code=WX9&state=1',
+      undefined,
+      'WX9',
+      '?phone=1234',
+    ],
+    ['plain page back from WeChat', '?code=WX9&state=1', undefined, 'WX9', ''],
+    ['state first, other pieces after', '?state=s1&id=7&code=WX9&x=', undefined, 'WX9', '?id=7&x='],
+    ["an empty state is not WeChat's", '?code=INV42&state=', 'INV42', undefined, '?code=INV42&state='],
+    ["WeChat's redirect with an empty code", '?code=INV42&code=&state=1', 'INV42', undefined, '?code=INV42'],
+    [
+      'in the fragment',
+      '#/invitationRegister?code=INV42&code=WX9&state=1',
+      'INV42',
+      'WX9',
+      '#/invitationRegister?code=INV42',
+    ],
+    ['a fragment after the query stays', '?id=7&code=WX9&state=1#top', undefined, 'WX9', '?id=7#top'],
+    ['no query', '', undefined, undefined, ''],
+  ])('%s', (_, query, own, wechat, cleaned) => {
+    const address = `http://h/invitationRegister${query}`;
+    const values = queryValues(address);
     expect(ownCode(values)).toBe(own);
     expect(wechatCode(values)).toBe(wechat);
+    expect(withoutWechatRedirect(address)).toBe(`http://h/invitationRegister${cleaned}`);
   });
 
   it('keeps every value in order and reads odd names as names', () => {
@@ -145,9 +169,33 @@ describe('local time patterns', () => {
 });
 
 describe('image address', () => {
-  it('appends the content id unchanged to the gateway', () => {
-    expect(imageUrl('bafy/ä b')).toBe(`${location.origin}/ipfs/bafy/ä b`);
-    expect(imageUrl(undefined)).toBe(`${location.origin}/ipfs/`);
+  const gateway = `${location.origin}/ipfs/`;
+  it.each([
+    ['a plain id', 'QmCover1', `${gateway}QmCover1`],
+    ['a number', 42, `${gateway}42`],
+    [
+      'an id with characters a path or query would read',
+      'bafy ä?x=1#y%2F',
+      `${gateway}bafy%20%C3%A4%3Fx%3D1%23y%252F`,
+    ],
+    ['nothing', undefined, gateway],
+    ['an empty id', '', gateway],
+    ['an id leaving the gateway path', '../../dev/sms?phone=13900000000', gateway],
+    ['a slash inside', 'bafy/cover.png', gateway],
+    ['a backslash', '..\\dev', gateway],
+    ['a bare "..", which the browser would resolve', '..', gateway],
+    ['a control character', 'Qm\nHost: x', gateway],
+    ['a delete character', 'Qm\u007f', gateway],
+  ])('%s', (_name, cid, address) => {
+    expect(imageUrl(cid)).toBe(address);
+  });
+
+  it('keeps every address it gives under the gateway path, however the browser resolves it', () => {
+    for (const cid of ['%2e%2e%2fdev', '.%2e/dev', '%2e%2e', 'a%2f..%2fb']) {
+      const resolved = new URL(imageUrl(cid));
+      expect(resolved.pathname.startsWith('/ipfs/')).toBe(true);
+      expect(resolved.pathname.slice('/ipfs/'.length)).not.toMatch(/\//);
+    }
   });
 });
 

@@ -1,6 +1,6 @@
 import { config } from './config';
 
-import type { QueryValues } from '../core/query';
+import { keepQueryPieces, queryValues, type QueryValues } from '../core/query';
 
 export { parseQuery, queryValues, type QueryValues } from '../core/query';
 
@@ -25,6 +25,24 @@ export function ownCode(values: QueryValues): string | undefined {
   return (isWechatRedirect(values) ? codes.slice(0, -1) : codes)[0];
 }
 
+/**
+ * The address without what WeChat's redirect appended (its `code`, the last one, and `state`);
+ * every other piece, the page's own `code` included, stays as it was. Other addresses come back
+ * unchanged.
+ */
+export function withoutWechatRedirect(href: string): string {
+  const values = queryValues(href);
+  if (!isWechatRedirect(values)) return href;
+  const wechatsCode = values.code.length - 1;
+  let codes = 0;
+  return keepQueryPieces(href, (name) => {
+    if (name === 'state') return false;
+    if (name !== 'code') return true;
+    codes += 1;
+    return codes - 1 !== wechatsCode;
+  });
+}
+
 /** A query value percent-decoded; a malformed escape leaves the text as it came. */
 export function decodeQueryValue(value: string | undefined): string {
   if (value === undefined) return '';
@@ -40,9 +58,24 @@ export function isMobileNumber(value: unknown): boolean {
   return /^1[3-9]\d{9}$/.test(String(value ?? ''));
 }
 
-/** The gateway address of an IPFS content id, unencoded; an empty id names no file. */
+/** A content id that could climb out of the gateway path or end the segment early. */
+function unsafeId(id: string): boolean {
+  if (/[/\\]|\.\./.test(id)) return true;
+  for (let i = 0; i < id.length; i += 1) {
+    const unit = id.charCodeAt(i);
+    if (unit < 0x20 || unit === 0x7f) return true;
+  }
+  return false;
+}
+
+/**
+ * The gateway address of an IPFS content id, encoded as one path segment. An empty id, and an id
+ * with a slash, backslash, ".." or a control character, give the gateway alone, which names no
+ * file, so the picture falls back.
+ */
 export function imageUrl(cid: unknown): string {
-  return config.ipfsGateway + (typeof cid === 'string' || typeof cid === 'number' ? String(cid) : '');
+  const id = typeof cid === 'string' || typeof cid === 'number' ? String(cid) : '';
+  return config.ipfsGateway + (unsafeId(id) ? '' : encodeURIComponent(id));
 }
 
 export type DetectedPlatform = 'wx' | 'ali' | 'other';

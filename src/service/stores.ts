@@ -71,7 +71,8 @@ export async function writeUser(
 
 // Per-launch store: texts that live until the app or tab closes.
 
-export type SessionKey = 'wxOpenId' | 'wxPayObj';
+/** `wxAuthState`: the `state` of the WeChat authorisation this launch started, checked on return. */
+export type SessionKey = 'wxOpenId' | 'wxPayObj' | 'wxAuthState';
 
 export function writeSession(key: SessionKey, value: unknown): void {
   const session = platform('session');
@@ -96,4 +97,24 @@ export function decodeSessionText(text: string | null): unknown {
 export function readSession(key: SessionKey): unknown {
   const session = platform('session');
   return session ? decodeSessionText(session.get(key)) : undefined;
+}
+
+export function removeSession(key: SessionKey): void {
+  platform('session')?.remove(key);
+}
+
+/** Sign-out: nothing of the user stays behind, neither the record nor this launch's WeChat identity and payment. */
+export async function forgetSignedInUser(): Promise<void> {
+  removeSession('wxOpenId');
+  removeSession('wxPayObj');
+  await removePersistent('userInfo');
+}
+
+/**
+ * After the service refused a token as not signed in: the stored record goes, unless it was
+ * replaced meanwhile (a sign-in while the call was under way keeps its new record).
+ */
+export async function forgetRefusedUser(sentToken: string | undefined): Promise<void> {
+  const stored = await readUser();
+  if (stored && stored.token === sentToken) await removePersistent('userInfo');
 }

@@ -4,8 +4,8 @@ import { platform } from '../platform';
 import { showAlert } from '../core/alert';
 import * as api from './catalogue/api';
 import { config } from './config';
-import { queryValues, wechatCode, type QueryValues } from './rules';
-import { readSession, writeSession } from './stores';
+import { queryValues, wechatCode, withoutWechatRedirect, type QueryValues } from './rules';
+import { readSession, removeSession, writeSession } from './stores';
 
 export const AUTHORISE_FAILED = '获取微信授权失败, 请重新进入公众号';
 export const PAID_IN_BROWSER = '微信支付成功';
@@ -15,33 +15,53 @@ export type SignInStep = { kind: 'known' } | { kind: 'exchange'; code: string } 
 /**
  * What the sign-in does at start-up. WeChat's redirect always adds a non-empty `state` after its
  * `code`; a `code` without it is someone else's (the invitation link carries the invite code under
- * that name), and after the redirect the invite code stands first and WeChat's last.
+ * that name), and after the redirect the invite code stands first and WeChat's last. The `state`
+ * must be the one this launch sent: any other (a link that carries someone's code, or a forged
+ * address) counts as no code at all.
  */
-export function signInStep(openId: unknown, query: QueryValues): SignInStep {
+export function signInStep(openId: unknown, query: QueryValues, expectedState: unknown): SignInStep {
   if (typeof openId === 'string' && openId !== '') return { kind: 'known' };
   const code = wechatCode(query);
-  return code ? { kind: 'exchange', code } : { kind: 'authorise' };
+  const state = query.state?.[query.state.length - 1];
+  const ours = typeof expectedState === 'string' && expectedState !== '' && state === expectedState;
+  return code && ours ? { kind: 'exchange', code } : { kind: 'authorise' };
 }
 
-/** WeChat's silent authorisation page, coming back to `currentAddress`. */
-export function authoriseAddress(appId: string, currentAddress: string): string {
+/** A fresh random `state` for one authorisation: 128 bits as hex. */
+export function newAuthState(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
+/** WeChat's silent authorisation page, coming back to `currentAddress` with `state`. */
+export function authoriseAddress(appId: string, currentAddress: string, state: string): string {
   return (
     'https://open.weixin.qq.com/connect/oauth2/authorize' +
     `?appid=${encodeURIComponent(appId)}` +
     `&redirect_uri=${encodeURIComponent(currentAddress)}` +
-    '&response_type=code&scope=snsapi_base&state=1#wechat_redirect'
+    `&response_type=code&scope=snsapi_base&state=${encodeURIComponent(state)}#wechat_redirect`
   );
 }
 
 /** Obtains the WeChat openid once per launch inside WeChat's browser. */
 export async function startWechatSignIn(): Promise<void> {
+  // Without a per-launch store neither the state nor the openid could be kept, and every return
+  // from WeChat would send the page there again.
+  if (!platform('session')) return;
   const page = platform('page');
-  const step = signInStep(readSession('wxOpenId'), queryValues(page.href()));
+  const here = page.href();
+  const step = signInStep(readSession('wxOpenId'), queryValues(here), readSession('wxAuthState'));
   if (step.kind === 'known') return;
   if (step.kind === 'authorise') {
-    page.assign(authoriseAddress(config.wechatAppId, page.href()));
+    const state = newAuthState();
+    writeSession('wxAuthState', state);
+    page.assign(authoriseAddress(config.wechatAppId, withoutWechatRedirect(here), state));
     return;
   }
+  // The code is used once: it leaves the store and the address before it is exchanged, so neither
+  // a reload nor a shared link nor the history carries it, whatever the exchange answers.
+  removeSession('wxAuthState');
+  page.replaceAddress(withoutWechatRedirect(here));
   let openid: unknown;
   try {
     openid = (await api.wechatUserinfo({ code: step.code })).data?.openid;

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installPlatform, memoryKeyValue, resetPlatform } from '../../platform';
+import { installPlatform, memoryKeyValue, memorySession, resetPlatform } from '../../platform';
 import * as api from '../../service/catalogue/api';
 import type { Envelope, HeldCollectible, UserInfo } from '../../service';
 import { deferred, renderScreen } from '../../core/navigation/testing';
@@ -158,14 +158,19 @@ describe('PersonalCenter', () => {
     expect(screen.queryByAltText('旧藏品')).toBeNull();
   });
 
-  it('signs out: removes the stored user, closes the menu and opens the login', async () => {
+  it("signs out: removes the stored user and this launch's WeChat identity and payment, closes the menu and opens the login", async () => {
     signedIn({ token: 't' });
+    const session = memorySession();
+    session.set('wxOpenId', 'o-1');
+    session.set('wxPayObj', JSON.stringify({ paySign: 'sig' }));
+    installPlatform({ keyValue: store, session });
     const { visits } = renderScreen(<PersonalCenter />);
     await flush();
     fireEvent.click(screen.getByRole('button', { name: '设置' }));
     expect(document.querySelector('.root')?.classList.contains('open')).toBe(true);
     await act(async () => void fireEvent.click(screen.getByRole('button', { name: '立即退出' })));
     expect(store.data.has('userInfo')).toBe(false);
+    expect([...session.data.keys()]).toEqual([]);
     expect(visits).toEqual([{ to: '/login', state: undefined }]);
     expect(document.querySelector('.root')?.classList.contains('open')).toBe(false);
   });

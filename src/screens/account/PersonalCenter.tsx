@@ -9,7 +9,7 @@ import {
   formatMoney,
   imageUrl,
   readUser,
-  removePersistent,
+  forgetSignedInUser,
   writeUser,
   type HeldCollectible,
   type UserInfo,
@@ -90,7 +90,7 @@ export default function PersonalCenter() {
     setBalance(0);
     setCollectibles([]);
     try {
-      await removePersistent('userInfo');
+      await forgetSignedInUser();
     } finally {
       setSettingsOpen(false);
       navigator.push('/login');

@@ -44,9 +44,13 @@ const sheetShown = () => {
 };
 
 async function open(first: ProductDetail, ...later: ProductDetail[]) {
+  return openAt('?id=7', first, ...later);
+}
+
+async function openAt(search: string, first: ProductDetail, ...later: ProductDetail[]) {
   detail.mockResolvedValueOnce({ code: 200, data: first });
   for (const next of later) detail.mockResolvedValueOnce({ code: 200, data: next });
-  const view = renderScreen(<CommodityDetail />, '/commodityDetails', '?id=7');
+  const view = renderScreen(<CommodityDetail />, '/commodityDetails', search);
   await flush();
   return view;
 }
@@ -295,6 +299,17 @@ describe('share and poster', () => {
     );
     expect(toast).toHaveBeenCalledWith('保存成功');
     expect(screen.getByTestId('share-poster').className).not.toContain('capturing');
+  });
+
+  it("shares and draws the poster's code without WeChat's one-time code when opened from its redirect", async () => {
+    const share = vi.fn(async () => undefined);
+    installPlatform({ share: { canShare: async () => true, share } });
+    await openAt('?id=7&code=WXCODE&state=abc', record({ status: 1 }));
+    fireEvent.click(screen.getByLabelText('分享'));
+    await flush();
+    const clean = `${location.origin}/commodityDetails?id=7`;
+    expect(share).toHaveBeenCalledWith(expect.objectContaining({ url: clean }));
+    await vi.waitFor(() => expect(screen.getByAltText('分享二维码').getAttribute('data-link')).toBe(clean));
   });
 
   it.each([

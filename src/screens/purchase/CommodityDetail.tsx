@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ArtworkMedia, IconButton, LoadFailed, PageHeader, TextBone } from '../../components';
 import { platform } from '../../platform';
-import { config } from '../../service';
+import { config, withoutWechatRedirect } from '../../service';
 import { showToast } from '../../core/feedback';
 import { useScreen } from '../../core/navigation';
 import {
@@ -29,7 +29,8 @@ export default function CommodityDetail() {
   const { record, waiting } = detail;
   const [posterShown, setPosterShown] = useState(false);
   const nft = record?.nft;
-  const link = `${config.publicWebUrl}/commodityDetails${search}`;
+  // Opened from WeChat's redirect, the screen's address may still carry WeChat's one-time code.
+  const link = withoutWechatRedirect(`${config.publicWebUrl}/commodityDetails${search}`);
 
   const share = async () => {
     setPosterShown(true);
