@@ -1,0 +1,78 @@
+import { existsSync } from 'node:fs';
+import { Driver } from './driver';
+import type { EngineLauncher } from './engine';
+import { firefox } from './firefox';
+import { journeys } from './journeys';
+import { startServices } from './services';
+import { webkit } from './webkit';
+
+// The main journeys in WebKit (the iOS web view's engine) and Firefox, against the built client.
+// A missing browser skips its engine locally and fails the run in CI.
+
+const dist = process.env.E2E_DIST || 'dist';
+const engines: EngineLauncher[] = [webkit, firefox];
+const only = process.env.ENGINES?.split(',');
+
+interface Outcome {
+  passed: number;
+  failed: number;
+  skipped: number;
+}
+
+async function runEngine(launcher: EngineLauncher, services: Awaited<ReturnType<typeof startServices>>) {
+  const outcome: Outcome = { passed: 0, failed: 0, skipped: 0 };
+  const located = launcher.locate();
+  if (!located.ok) {
+    const line = `${launcher.name}: not found: ${located.missing}`;
+    if (process.env.CI) {
+      console.log(`✘ ${line}`);
+      outcome.failed = journeys.length;
+    } else {
+      console.log(`- skipped ${launcher.name}: install ${located.missing} to run its journeys`);
+      outcome.skipped = journeys.length;
+    }
+    return outcome;
+  }
+  for (const journey of journeys) {
+    const began = Date.now();
+    const engine = await launcher.launch();
+    const page = new Driver(engine);
+    try {
+      await journey.run(page, services);
+      await page.collectProblems();
+      if (page.problems.length) throw new Error(`the page reported:\n${page.problems.join('\n')}`);
+      outcome.passed += 1;
+      console.log(`✓ ${launcher.name} › ${journey.name} (${Date.now() - began} ms)`);
+    } catch (error) {
+      outcome.failed += 1;
+      const text = error instanceof Error ? error.message : String(error);
+      console.log(`✘ ${launcher.name} › ${journey.name} (${Date.now() - began} ms)\n    ${text}`);
+    } finally {
+      await engine.close().catch(() => undefined);
+    }
+  }
+  return outcome;
+}
+
+async function main() {
+  if (!existsSync(`${dist}/index.html`)) {
+    console.error(`No build in ${dist}/: run npm run build first.`);
+    process.exit(1);
+  }
+  const began = Date.now();
+  const services = await startServices(dist);
+  let outcomes: Outcome[];
+  try {
+    outcomes = await Promise.all(
+      engines.filter((e) => !only || only.includes(e.name)).map((e) => runEngine(e, services)),
+    );
+  } finally {
+    services.stop();
+  }
+  const sum = (key: keyof Outcome) => outcomes.reduce((total, o) => total + o[key], 0);
+  console.log(`engines in ${((Date.now() - began) / 1000).toFixed(1)} s`);
+  console.log(`engines: ${sum('passed')} passed, ${sum('failed')} failed, ${sum('skipped')} skipped`);
+  process.exit(sum('failed') ? 1 : 0);
+}
+
+void main();
