@@ -19,6 +19,8 @@ export const firefox: EngineLauncher = {
       extraPrefsFirefox: {
         'intl.accept_languages': LOCALE,
         'intl.locale.requested': LOCALE,
+        // Scroll bars over the page, as on a phone, not beside it taking layout width.
+        'ui.useOverlayScrollbars': 1,
         // Quiet, offline start: no update checks, no first-run pages, no telemetry.
         'app.update.enabled': false,
         'browser.shell.checkDefaultBrowser': false,
@@ -36,6 +38,7 @@ export const firefox: EngineLauncher = {
       click: (css) => page.click(css),
       type: (css, text) => page.type(css, text),
       back: async () => void (await page.goBack()),
+      screenshot: async () => Buffer.from(await page.screenshot()),
       url: async () => page.url(),
       close: () => browser.close(),
     };

@@ -1,4 +1,4 @@
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { Driver } from './driver';
 import type { EngineLauncher } from './engine';
 import { firefox } from './firefox';
@@ -17,6 +17,20 @@ interface Outcome {
   passed: number;
   failed: number;
   skipped: number;
+}
+
+const SHOTS = 'test-results/engines';
+
+/** Keeps what the page showed and says where. */
+async function keepScreenshot(page: Driver, name: string): Promise<string> {
+  try {
+    mkdirSync(SHOTS, { recursive: true });
+    const file = `${SHOTS}/${name.replace(/[^\w-]+/g, '-')}.png`;
+    writeFileSync(file, await page.engine.screenshot());
+    return `screenshot: ${file}`;
+  } catch (error) {
+    return `no screenshot: ${error instanceof Error ? error.message : error}`;
+  }
 }
 
 async function runEngine(launcher: EngineLauncher, services: Awaited<ReturnType<typeof startServices>>) {
@@ -46,7 +60,10 @@ async function runEngine(launcher: EngineLauncher, services: Awaited<ReturnType<
     } catch (error) {
       outcome.failed += 1;
       const text = error instanceof Error ? error.message : String(error);
-      console.log(`✘ ${launcher.name} › ${journey.name} (${Date.now() - began} ms)\n    ${text}`);
+      const shot = await keepScreenshot(page, `${launcher.name}-${journey.name}-failed`);
+      console.log(
+        `✘ ${launcher.name} › ${journey.name} (${Date.now() - began} ms)\n    ${text}\n    ${shot}`,
+      );
     } finally {
       await engine.close().catch(() => undefined);
     }

@@ -90,6 +90,7 @@ export const webkit: EngineLauncher = {
         type: async (css, text) =>
           void (await send('POST', `/element/${await element(css)}/value`, { text: withShift(text) })),
         back: async () => void (await send('POST', '/back', {})),
+        screenshot: async () => Buffer.from((await send('GET', '/screenshot')) as string, 'base64'),
         url: async () => (await send('GET', '/url')) as string,
         close: async () => {
           await send('DELETE', '').catch(() => undefined);
