@@ -1,4 +1,5 @@
 import type { Engine } from './engine';
+import { PROBLEMS, readyForClick, watchProblems } from './inPage';
 import { describe, locateInPage, toWire, type Target } from './locate';
 
 // The steps a journey takes, the same for every engine: targets are found in the page by one shared
@@ -10,44 +11,9 @@ const POLL_MS = 100;
 // Test code compiled with keepNames may call this helper inside a stringified function.
 const NAME_SHIM = 'var __name = function (f) { return f; };';
 
-const PROBLEMS = '__engineProblems';
-/** Records uncaught errors, unhandled rejections and security-policy violations of the document. */
-function watchProblems(key: string) {
-  const w = window as unknown as Record<string, string[]>;
-  if (w[key]) return;
-  w[key] = [];
-  window.addEventListener('error', (event) => w[key].push(`page error: ${event.message}`));
-  window.addEventListener('unhandledrejection', (event) =>
-    w[key].push(`unhandled rejection: ${String(event.reason)}`),
-  );
-  document.addEventListener('securitypolicyviolation', (event) =>
-    w[key].push(
-      `security policy violation: ${event.effectiveDirective} blocked ${event.blockedURI || 'inline'}`,
-    ),
-  );
-}
-
-/**
- * Whether the element is where a tap would land on it: still across two frames (no animation moving
- * it) and on top at its centre (no mask over it), as Playwright checks before a click.
- */
-function readyForClick(selector: string): Promise<boolean> {
-  const el = document.querySelector(selector);
-  if (!el) return Promise.resolve(false);
-  const frame = () => new Promise((done) => requestAnimationFrame(done));
-  const before = el.getBoundingClientRect();
-  return frame()
-    .then(frame)
-    .then(() => {
-      const after = el.getBoundingClientRect();
-      const still = ['x', 'y', 'width', 'height'].every((key) => before[key as 'x'] === after[key as 'x']);
-      const top = document.elementFromPoint(after.x + after.width / 2, after.y + after.height / 2);
-      return still && !!top && (el === top || el.contains(top));
-    });
-}
-
 export class Driver {
   private marks = 0;
+  private lastError: unknown;
   /** What the documents of this journey reported; any entry fails the journey. */
   readonly problems: string[] = [];
 
@@ -139,8 +105,6 @@ export class Driver {
     }, PROBLEMS).catch(() => [] as string[]);
     this.problems.push(...found);
   }
-
-  private lastError: unknown;
 
   private async poll<T>(what: string, attempt: () => Promise<T | null>, timeoutMs = WAIT_MS): Promise<T> {
     const until = Date.now() + timeoutMs;

@@ -1,5 +1,6 @@
-// Runs in the page (stringified, so it uses nothing from outside): finds the element a step means,
-// as Playwright's role and text locators would, on the screen on top of the navigator's stack.
+// What a step points at: a role and name, a text or a placeholder, as Playwright's locators, looked
+// for on the screen on top of the navigator's stack. `locateInPage` runs in the page (stringified, so
+// it uses nothing from outside); the rest runs in the test.
 
 export type Text = string | RegExp;
 export interface Target {

@@ -42,7 +42,7 @@ async function runEngine(launcher: EngineLauncher, services: Awaited<ReturnType<
       console.log(`✘ ${line}`);
       outcome.failed = journeys.length;
     } else {
-      console.log(`- skipped ${launcher.name}: install ${located.missing} to run its journeys`);
+      console.log(`- skipped ${launcher.name}: no ${located.missing} on this machine`);
       outcome.skipped = journeys.length;
     }
     return outcome;
