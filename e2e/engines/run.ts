@@ -47,11 +47,24 @@ async function runEngine(launcher: EngineLauncher, services: Awaited<ReturnType<
     }
     return outcome;
   }
+  // A browser that did not start once is not tried again for the journeys left.
+  let launchFailed = false;
   for (const journey of journeys) {
     const began = Date.now();
-    const engine = await launcher.launch();
-    const page = new Driver(engine);
+    if (launchFailed) {
+      outcome.failed += 1;
+      console.log(`✘ ${launcher.name} › ${journey.name} (not run: the browser did not start)`);
+      continue;
+    }
+    let page: Driver | undefined;
     try {
+      // A browser of its own for each journey: no storage or history carries over.
+      page = new Driver(
+        await launcher.launch().catch((error: Error) => {
+          launchFailed = true;
+          throw new Error(`${launcher.name} did not start: ${error.message}`);
+        }),
+      );
       await journey.run(page, services);
       await page.collectProblems();
       if (page.problems.length) throw new Error(`the page reported:\n${page.problems.join('\n')}`);
@@ -60,12 +73,12 @@ async function runEngine(launcher: EngineLauncher, services: Awaited<ReturnType<
     } catch (error) {
       outcome.failed += 1;
       const text = error instanceof Error ? error.message : String(error);
-      const shot = await keepScreenshot(page, `${launcher.name}-${journey.name}-failed`);
-      console.log(
-        `✘ ${launcher.name} › ${journey.name} (${Date.now() - began} ms)\n    ${text}\n    ${shot}`,
-      );
+      const shot = page
+        ? `\n    ${await keepScreenshot(page, `${launcher.name}-${journey.name}-failed`)}`
+        : '';
+      console.log(`✘ ${launcher.name} › ${journey.name} (${Date.now() - began} ms)\n    ${text}${shot}`);
     } finally {
-      await engine.close().catch(() => undefined);
+      await page?.engine.close().catch(() => undefined);
     }
   }
   return outcome;

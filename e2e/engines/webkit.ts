@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { findBinary } from './binaries';
@@ -10,30 +10,46 @@ import { freePort, start, virtualDisplay, waitForHttp } from './processes';
 // MiniBrowser of WebKitGTK, the engine of the iOS web view.
 
 const ELEMENT = 'element-6066-11e4-a52e-4f735466cecf';
+const COMMAND_MS = 30000;
 
 const driverBinary = () => findBinary('WEBKIT_DRIVER', ['WebKitWebDriver']);
-const miniBrowser = () =>
-  findBinary(
-    'WEBKIT_MINIBROWSER',
-    ['MiniBrowser'],
-    ['4.1', '4.0', '6.0']
-      .map((api) => `/usr/lib/x86_64-linux-gnu/webkit2gtk-${api}/MiniBrowser`)
-      .concat(['4.1', '4.0', '6.0'].map((api) => `/usr/lib/aarch64-linux-gnu/webkit2gtk-${api}/MiniBrowser`)),
-  );
+const miniBrowser = () => findBinary('WEBKIT_MINIBROWSER', ['MiniBrowser'], libraryMiniBrowsers());
 const xvfbBinary = () => findBinary('XVFB', ['Xvfb']);
 
-class WebDriverError extends Error {}
+/**
+ * MiniBrowser is not on PATH: Debian keeps it in WebKitGTK's library folder
+ * (/usr/lib/<arch>/webkit2gtk-<api>/), other systems under /usr/libexec.
+ */
+function libraryMiniBrowsers(): string[] {
+  const folders = (root: string, pattern: RegExp) => {
+    try {
+      return readdirSync(root)
+        .filter((name) => pattern.test(name))
+        .map((name) => join(root, name));
+    } catch {
+      return [];
+    }
+  };
+  const roots = ['/usr/lib', '/usr/libexec', ...folders('/usr/lib', /-linux-gnu/)];
+  return roots.flatMap((root) => folders(root, /^webkit2?gtk-/)).map((dir) => join(dir, 'MiniBrowser'));
+}
 
 async function call(base: string, method: string, path: string, body?: object): Promise<unknown> {
   const answer = await fetch(`${base}${path}`, {
     method,
     headers: body ? { 'Content-Type': 'application/json' } : {},
     body: body ? JSON.stringify(body) : undefined,
+    // The driver waits for ever on a browser that never starts.
+    signal: AbortSignal.timeout(COMMAND_MS),
+  }).catch((error: Error) => {
+    throw new Error(
+      `${method} ${path}: ${error.name === 'TimeoutError' ? `no answer in ${COMMAND_MS} ms` : error.message}`,
+    );
   });
   const { value } = (await answer.json()) as { value: unknown };
   if (!answer.ok) {
     const { error, message } = (value ?? {}) as { error?: string; message?: string };
-    throw new WebDriverError(`${method} ${path}: ${error ?? answer.status}: ${message ?? ''}`);
+    throw new Error(`${method} ${path}: ${error ?? answer.status}: ${message ?? ''}`);
   }
   return value;
 }
@@ -101,7 +117,8 @@ export const webkit: EngineLauncher = {
       return engine;
     } catch (error) {
       stopAll();
-      throw new Error(`${error instanceof Error ? error.message : error}\n${driver.errors()}`);
+      const said = driver.errors().trim();
+      throw new Error(`${error instanceof Error ? error.message : error}${said ? `\n${said}` : ''}`);
     }
   },
 };
