@@ -6,7 +6,7 @@ import { useLatestValue } from './navigation/hooks';
 // that are dropped never settle, like the request client's abandoned calls.
 
 /** The toast for a tapped action whose call got no answer at all. */
-export const NO_ANSWER = '网络异常，请稍后重试';
+export const NO_ANSWER = '网络不给力，请稍后重试';
 
 /** Settles like `call` while `wanted()` holds when it settles; otherwise never. */
 function guarded<T>(call: Promise<T>, wanted: () => boolean): Promise<T> {
