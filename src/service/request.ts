@@ -44,7 +44,11 @@ const SEPARATOR = '] :';
  * (a Chinese character, a line break) makes fetch refuse the whole call.
  */
 export function isSendableHeader(value: string): boolean {
-  return /^[\x01-\x09\x0b\x0c\x0e-\xff]*$/.test(value);
+  for (let i = 0; i < value.length; i += 1) {
+    const code = value.charCodeAt(i);
+    if (code === 0 || code === 10 || code === 13 || code > 0xff) return false;
+  }
+  return true;
 }
 
 /** A call that completes neither way: its continuation and clean-up never run. */

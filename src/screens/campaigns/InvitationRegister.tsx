@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import {
   BAD_PHONE,
-  BusyLabel,
   ImageCodeDialog,
   PageHeader,
   PhoneCodeFields,
