@@ -53,13 +53,21 @@ export function showAlert(request: AlertRequest): void {
   openKinds.add(kind);
   let closed = false;
   const onClose = () => {
+    openKinds.delete(kind);
     if (closed) return;
     closed = true;
-    openKinds.delete(kind);
     request.onClose?.();
   };
+  // A tapped button sends the alert on its way out: what its action starts no longer finds it open.
+  const buttons = (request.buttons ?? [{ text: '确定' }]).map((button) => ({
+    ...button,
+    onPress: () => {
+      openKinds.delete(kind);
+      button.onPress?.();
+    },
+  }));
   openListeners.forEach((listener) => listener());
-  const full = { buttons: [{ text: '确定' }], ...request, header, onClose };
+  const full = { ...request, buttons, header, onClose };
   if (presenter) presenter(full);
   else {
     window.alert(full.message);

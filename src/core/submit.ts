@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { isAlertOpen } from './alert';
 import { showToast } from './feedback';
 import { NO_ANSWER } from './load';
 import { useLatestValue } from './navigation/hooks';
@@ -60,7 +61,9 @@ export function useSubmit<A extends unknown[]>(action: (...args: A) => unknown, 
 
   const run = useCallback(
     (...args: A) => {
-      if (!slot.enter()) return;
+      // An alert takes the screen: a tap that reaches the button before the alert is drawn (its
+      // code still loading) is one meant for the alert.
+      if (isAlertOpen() || !slot.enter()) return;
       const round = ++rounds.current;
       setState({ busy: true, round });
       const end = () => {
