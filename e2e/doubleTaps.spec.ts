@@ -72,6 +72,18 @@ interface TapCase {
   call: string;
   /** What the screen shows once the call has answered. */
   outcome: (page: Page) => Promise<void>;
+  /** A later tap that must send nothing either, made after the call answered. */
+  tapAgain?: (page: Page, button: ReturnType<Page['locator']>) => Promise<void>;
+}
+
+/** One tap at the button's place, on whatever is there now. */
+async function tapAt(page: Page, button: ReturnType<Page['locator']>) {
+  const box = await button.boundingBox();
+  if (!box) return;
+  await page.evaluate(
+    ([x, y]) => (document.elementFromPoint(x, y) as HTMLElement | null)?.click(),
+    [box.x + box.width / 2, box.y + box.height / 2],
+  );
 }
 
 const CASES: TapCase[] = [
@@ -169,6 +181,11 @@ const CASES: TapCase[] = [
     },
     call: 'v1.1/product/pay-product-order',
     outcome: (page) => expect(page).toHaveURL(/\/purchaseResults\?orderNo=\w+/),
+    // WeChat has taken the payment, the service's check has not said so yet.
+    tapAgain: async (page, button) => {
+      await page.waitForResponse((response) => response.url().endsWith('/dev/wechat-pay'));
+      await tapAt(page, button);
+    },
   },
   {
     name: '取消订单 and its 确定',
@@ -200,7 +217,7 @@ const CASES: TapCase[] = [
   },
 ];
 
-for (const { name, reach, call, outcome } of CASES) {
+for (const { name, reach, call, outcome, tapAgain } of CASES) {
   test(`${name}: two taps 10 ms apart send one call`, async ({ page }) => {
     const calls = countCalls(page);
     const button = await reach(page);
@@ -212,6 +229,7 @@ for (const { name, reach, call, outcome } of CASES) {
     const answered = page.waitForResponse((response) => response.url().endsWith(`/ndct/${call}`));
     await doubleTap(page, button);
     await answered;
+    await tapAgain?.(page, button);
     await outcome(page);
     expect(calls(call)).toBe(1);
   });
