@@ -4,6 +4,7 @@ import { imageUrl, serviceImageAddress } from '../service/rules';
 import fileTypeIcon from './assets/file-type.svg';
 import hotIcon from './assets/hot.svg';
 import serialIcon from './assets/serial.svg';
+import { BusyLabel } from './BusyLabel';
 import { ImageView } from './ImageView';
 import {
   cardTags,
@@ -23,6 +24,8 @@ interface ItemCardProps {
   onTap?: (item: ItemRecord) => void;
   /** The button of kind "detail". */
   onDetail?: (item: ItemRecord) => void;
+  /** The detail button's action is under way (a box being opened). */
+  busy?: boolean;
   /** Hosts that show no owner line (my blind boxes). */
   hideOwner?: boolean;
   /** Hosts whose badge carries no icon. */
@@ -47,6 +50,7 @@ export const ItemCard = memo(function ItemCard({
   kind = 'default',
   onTap,
   onDetail,
+  busy = false,
   hideOwner,
   hideBadgeIcon,
   className,
@@ -130,9 +134,10 @@ export const ItemCard = memo(function ItemCard({
           <button
             type="button"
             className={detailLabel(item) === '立即开启' ? `${styles.button} ${styles.open}` : styles.button}
+            aria-busy={busy}
             onClick={() => onDetail?.(item)}
           >
-            {detailLabel(item)}
+            <BusyLabel busy={busy}>{detailLabel(item)}</BusyLabel>
           </button>
         )}
       </div>

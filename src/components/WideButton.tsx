@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { BusyLabel } from './BusyLabel';
 import styles from './WideButton.module.css';
 
 export type WideButtonTone = 'accent' | 'dark' | 'danger';
@@ -10,8 +11,9 @@ interface WideButtonProps {
   pill?: boolean;
   /** Absent for the buttons of features not offered yet: a tap then does nothing at all. */
   onClick?: () => void;
-  /** While its call is under way. */
   disabled?: boolean;
+  /** While its call is under way: disabled, with a spinner beside the text. */
+  busy?: boolean;
   /** Size and place on the host screen. */
   className?: string;
 }
@@ -23,12 +25,13 @@ export function WideButton({
   pill,
   onClick,
   disabled,
+  busy = false,
   className,
 }: WideButtonProps) {
   const classes = [styles.button, styles[tone], pill && styles.pill, className].filter(Boolean).join(' ');
   return (
-    <button type="button" className={classes} disabled={disabled} onClick={onClick}>
-      {children}
+    <button type="button" className={classes} disabled={disabled || busy} aria-busy={busy} onClick={onClick}>
+      <BusyLabel busy={busy}>{children}</BusyLabel>
     </button>
   );
 }

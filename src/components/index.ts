@@ -23,3 +23,4 @@ export { SkeletonRows, TextBone } from './Skeleton';
 export { IconButton } from './IconButton';
 export { TapCard } from './TapCard';
 export { valueStore, useStoreValue, type ValueStore, type WritableStore } from './valueStore';
+export { BusyLabel } from './BusyLabel';

@@ -11,7 +11,10 @@ export interface AlertRequest {
   header?: string;
   message: string;
   buttons?: AlertButton[];
-  /** Alerts of one kind show one at a time: another of the kind is dropped while one is open. */
+  /**
+   * Alerts of one kind show one at a time: another of the kind is dropped while one is open.
+   * Without a kind, the header and text are the kind, so the same text never stacks up.
+   */
   kind?: string;
   /** Called by the presenter once the alert has gone, however it closed. */
   onClose?: () => void;
@@ -21,6 +24,7 @@ export type AlertPresenter = (request: AlertRequest) => void;
 
 let presenter: AlertPresenter | undefined;
 const openKinds = new Set<string>();
+const openListeners = new Set<() => void>();
 
 export function registerAlert(next: AlertPresenter): void {
   presenter ??= next;
@@ -30,21 +34,40 @@ export function isAlertRegistered(): boolean {
   return presenter !== undefined;
 }
 
+/** Whether an alert is on the screen now. */
+export function isAlertOpen(): boolean {
+  return openKinds.size > 0;
+}
+
+/** Runs `listener` whenever an alert opens; returns the way to stop. */
+export function onAlertOpen(listener: () => void): () => void {
+  openListeners.add(listener);
+  return () => openListeners.delete(listener);
+}
+
 /** Shows the alert; title "提示" and one "确定" unless given otherwise. */
 export function showAlert(request: AlertRequest): void {
-  const { kind } = request;
-  if (kind !== undefined) {
-    if (openKinds.has(kind)) return;
-    openKinds.add(kind);
-  }
+  const header = request.header ?? '提示';
+  const kind = request.kind ?? `text:${header}\n${request.message}`;
+  if (openKinds.has(kind)) return;
+  openKinds.add(kind);
   let closed = false;
   const onClose = () => {
+    openKinds.delete(kind);
     if (closed) return;
     closed = true;
-    if (kind !== undefined) openKinds.delete(kind);
     request.onClose?.();
   };
-  const full = { header: '提示', buttons: [{ text: '确定' }], ...request, onClose };
+  // A tapped button sends the alert on its way out: what its action starts no longer finds it open.
+  const buttons = (request.buttons ?? [{ text: '确定' }]).map((button) => ({
+    ...button,
+    onPress: () => {
+      openKinds.delete(kind);
+      button.onPress?.();
+    },
+  }));
+  openListeners.forEach((listener) => listener());
+  const full = { ...request, buttons, header, onClose };
   if (presenter) presenter(full);
   else {
     window.alert(full.message);

@@ -6,7 +6,7 @@ import { useLatestValue } from './navigation/hooks';
 // that are dropped never settle, like the request client's abandoned calls.
 
 /** The toast for a tapped action whose call got no answer at all. */
-export const NO_ANSWER = '网络异常，请稍后重试';
+export const NO_ANSWER = '网络不给力，请稍后重试';
 
 /** Settles like `call` while `wanted()` holds when it settles; otherwise never. */
 function guarded<T>(call: Promise<T>, wanted: () => boolean): Promise<T> {
@@ -78,6 +78,11 @@ export interface ScreenLoad<T> {
   loads: number;
   /** Loads again; answers of earlier loads are dropped. */
   reload(): void;
+  /**
+   * `reload` for an action that waits on it: settles once this load's answer (or its failure) has
+   * been taken in; never when a newer load dropped it.
+   */
+  reloadAndWait(): Promise<void>;
   /** Changes the shown value in place (after an action), without a call. */
   setData(next: T | undefined | ((shown: T | undefined) => T | undefined)): void;
 }
@@ -108,14 +113,14 @@ export function useScreenLoad<T>(
     if (!keepOnChange) setData(undefined);
   }
 
-  const start = useCallback(() => {
+  const start = useCallback((): Promise<void> => {
     let started: Promise<T | undefined>;
     try {
       started = loader()();
     } catch (error) {
       started = Promise.reject(error);
     }
-    latest(started).then(
+    return latest(started).then(
       (value) => {
         if (value !== undefined) {
           setData(value);
@@ -127,16 +132,17 @@ export function useScreenLoad<T>(
     );
   }, [latest, loader]);
 
-  const reload = useCallback(() => {
+  const reloadAndWait = useCallback(() => {
     setStatus('loading');
-    start();
+    return start();
   }, [start]);
+  const reload = useCallback(() => void reloadAndWait(), [reloadAndWait]);
 
   // `loadedFor` is replaced exactly when the callers' deps change (their lists are checked by the
   // exhaustive-deps rule, configured for useScreenLoad), so it stands for them here.
-  useEffect(start, [start, loadedFor]);
+  useEffect(() => void start(), [start, loadedFor]);
 
-  return { data, status, loads, reload, setData };
+  return { data, status, loads, reload, reloadAndWait, setData };
 }
 
 function sameDeps(a: DependencyList, b: DependencyList): boolean {

@@ -303,10 +303,21 @@ describe('one not-signed-in alert at a time', () => {
     expect(alerts[1].message).toBe('您还未登录，请先登录！');
   });
 
-  it('failure alerts of other codes are not merged: each failing call has its own', async () => {
-    answerInTurn([{ code: 500, message: '库存不足' }, { code: 10009 }, { code: 40001, message: '库存不足' }]);
-    await Promise.all([call(), outcome(call()), call()]);
-    expect(alerts.map((a) => a.message).sort()).toEqual(['库存不足', '库存不足', '您还未登录，请先登录！']);
+  it('failure alerts show one per text at a time; each call still gets its envelope', async () => {
+    answerInTurn([
+      { code: 500, message: '库存不足' },
+      { code: 10009 },
+      { code: 40001, message: '库存不足' },
+      { code: 40002, message: '订单不存在' },
+    ]);
+    const answers = await Promise.all([call(), outcome(call()), call(), call()]);
+    expect(answers.map((a) => (a as { code?: number }).code)).toEqual([500, undefined, 40001, 40002]);
+    expect(alerts.map((a) => a.message).sort()).toEqual(['库存不足', '您还未登录，请先登录！', '订单不存在']);
+
+    // Once that alert has gone, the same text alerts again.
+    alerts.find((a) => a.message === '库存不足')?.onClose?.();
+    await call();
+    expect(alerts.filter((a) => a.message === '库存不足')).toHaveLength(2);
   });
 
   it('the plain message box before registration blocks, so each 10009 gets its own', async () => {
@@ -396,13 +407,40 @@ describe('what is sent', () => {
     await call();
     await store.set('userInfo', JSON.stringify({ token: 42 }));
     await call();
+    // A stored token the browser could not send would stop every call: it counts as none.
+    for (const token of ['令牌', 'abc\ndef', 'a b', 'x'.repeat(4097)]) {
+      await store.set('userInfo', JSON.stringify({ token }));
+      await call();
+    }
     expect(seen.map((s) => s.headers.authorization)).toEqual([
       'Bearer anonymous',
       'Bearer fresh',
       'Bearer anonymous',
       'Bearer anonymous',
       'Bearer anonymous',
+      'Bearer anonymous',
+      'Bearer anonymous',
+      'Bearer anonymous',
+      'Bearer anonymous',
     ]);
+  });
+
+  it.each([
+    { name: 'a Chinese character', value: 'Bearer 令牌' },
+    { name: 'a line break', value: 'Bearer abc\ndef' },
+    { name: 'a carriage return', value: 'Bearer abc\rdef' },
+  ])('a caller header with $name fails as a call without an answer, sending nothing', async ({ value }) => {
+    const spy = vi.spyOn(globalThis, 'fetch');
+    const error = (await call({ headers: { Authorization: value } }).catch(
+      (e: unknown) => e,
+    )) as RequestError;
+    expect(error).toBeInstanceOf(RequestError);
+    expect(error.failure).toMatchObject({ kind: 'no-answer', path: 'v1/test/path' });
+    expect(spy).not.toHaveBeenCalled();
+    expect(alerts).toEqual([]);
+    // The next call goes out as usual.
+    await call();
+    expect(seen).toHaveLength(1);
   });
 
   it('lets a caller header replace a default one for that call only', async () => {

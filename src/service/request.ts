@@ -3,7 +3,7 @@ import { showAlert } from '../core/alert';
 import type { Envelope } from '../contract';
 import { config } from './config';
 import { detectPlatform } from './rules';
-import { forgetRefusedUser, readUser } from './stores';
+import { forgetRefusedUser, isSendableToken, readUser } from './stores';
 
 export interface RequestOptions {
   data?: Record<string, unknown>;
@@ -38,6 +38,18 @@ const NOT_SIGNED_IN = new Set([10009, 10010]);
 export const NO_TOKEN = 'anonymous';
 const SIGN_IN_AGAIN = 10020;
 const SEPARATOR = '] :';
+
+/**
+ * Whether the browser would send the header value: one line of Latin-1 text. Any other value
+ * (a Chinese character, a line break) makes fetch refuse the whole call.
+ */
+export function isSendableHeader(value: string): boolean {
+  for (let i = 0; i < value.length; i += 1) {
+    const code = value.charCodeAt(i);
+    if (code === 0 || code === 10 || code === 13 || code > 0xff) return false;
+  }
+  return true;
+}
 
 /** A call that completes neither way: its continuation and clean-up never run. */
 function abandoned<T>(): Promise<T> {
@@ -125,7 +137,7 @@ export async function request<T = unknown>(path: string, options: RequestOptions
   const allHeaders: Record<string, string> = {
     Accept: '*/*',
     'Content-Type': contentType,
-    Authorization: `Bearer ${typeof user?.token === 'string' && user.token !== '' ? user.token : NO_TOKEN}`,
+    Authorization: `Bearer ${isSendableToken(user?.token) ? user.token : NO_TOKEN}`,
     'Client-Platform':
       detectPlatform(platform('page').userAgent()) === 'wx' ? 'micromessenger' : (platformName ?? ''),
     'Client-Version': config.appVersion ?? '',
@@ -143,6 +155,11 @@ export async function request<T = unknown>(path: string, options: RequestOptions
       Object.entries(data).map(([k, v]) => [k, String(v)] as [string, string]),
     ).toString();
     if (query) address += (address.includes('?') ? '&' : '?') + query;
+  }
+
+  // Such a call never leaves the page: it fails as one that got no answer.
+  if (!Object.values(allHeaders).every(isSendableHeader)) {
+    throw new RequestError({ kind: 'no-answer', path, startedAt });
   }
 
   const controller = new AbortController();

@@ -104,6 +104,39 @@ describe('the stored user record', () => {
     expect(await readUser()).toEqual(stored);
   });
 
+  // Tokens the browser cannot put in a header: stored, they would stop every call from leaving.
+  const UNSENDABLE = [
+    { name: 'a Chinese character', token: '令牌' },
+    { name: 'a line break', token: 'abc\ndef' },
+    { name: 'a blank', token: 'abc def' },
+    { name: 'a tab', token: 'abc\tdef' },
+    { name: 'a full-width letter', token: 'ａbc' },
+    { name: 'more than 4096 characters', token: 'x'.repeat(4097) },
+  ];
+
+  it.each(UNSENDABLE)('a sign-in or refresh whose token holds $name stores nothing', async ({ token }) => {
+    installPlatform({ keyValue: memoryKeyValue({ userInfo: STORED }) });
+    expect(await writeUser({ token, nickname: '新' })).toBeUndefined();
+    expect(await writeUser({ token, nickname: '新' }, { refresh: true })).toBeUndefined();
+    expect(await readUser()).toEqual({ token: 'old', nickname: '旧' });
+  });
+
+  it.each(UNSENDABLE)('a stored token with $name counts as signed out', async ({ token }) => {
+    installPlatform({ keyValue: memoryKeyValue({ userInfo: JSON.stringify({ token, nickname: '旧' }) }) });
+    expect(await readUser()).toBeUndefined();
+    // Nor does a refresh keep it.
+    expect(await writeUser({ nickname: '新' }, { refresh: true })).toBeUndefined();
+  });
+
+  it('takes every visible ASCII character and a token of exactly 4096', async () => {
+    installPlatform({ keyValue: memoryKeyValue() });
+    const visible = Array.from({ length: 0x7e - 0x21 + 1 }, (_, i) => String.fromCharCode(0x21 + i)).join('');
+    for (const token of [visible, 'x'.repeat(4096)]) {
+      expect(await writeUser({ token })).toEqual({ token });
+      expect(await readUser()).toEqual({ token });
+    }
+  });
+
   it('a refresh without a token stores nothing while nobody is signed in', async () => {
     installPlatform({ keyValue: memoryKeyValue() });
     expect(await writeUser({ nickname: '新' }, { refresh: true })).toBeUndefined();

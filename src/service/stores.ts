@@ -29,13 +29,26 @@ export async function removePersistent(key: PersistentKey): Promise<void> {
   await platform('keyValue').remove(key);
 }
 
+/** The longest token a record may carry: beyond it no service's header limit would take it. */
+export const TOKEN_MAX_LENGTH = 4096;
+
+/**
+ * A token that can travel in the Authorization header: visible ASCII without blanks. Anything else
+ * (a line break, a Chinese character) makes the browser refuse every call that carries it.
+ */
+export function isSendableToken(value: unknown): value is string {
+  return typeof value === 'string' && value.length <= TOKEN_MAX_LENGTH && /^[\x21-\x7e]+$/.test(value);
+}
+
 const hasToken = (record: Record<string, unknown>): record is UserInfo & { token: string } =>
   typeof record.token === 'string' && record.token !== '';
 
 /** The signed-in user's record; undefined when nobody is signed in. */
 export async function readUser(): Promise<UserInfo | undefined> {
-  const user = await readPersistent<unknown>('userInfo');
-  return asRecord<UserInfo>(user);
+  const user = asRecord<UserInfo>(await readPersistent<unknown>('userInfo'));
+  // A record whose token cannot be sent signs nobody in; it would only stop every call.
+  if (user && hasToken(user) && !isSendableToken(user.token)) return undefined;
+  return user;
 }
 
 export interface WriteUserOptions {
@@ -48,8 +61,8 @@ export interface WriteUserOptions {
 
 /**
  * The one way the stored user record changes. A sign-in answer is stored only as a record with a
- * non-empty text `token`; anything else (an array, text, a record without a token) would sign the
- * user out on the next call, so it is ignored. Resolves with the record now stored, or undefined
+ * token that can be sent (`isSendableToken`); anything else (an array, text, a record without a
+ * token) would sign the user out on the next call, so it is ignored. Resolves with the record now stored, or undefined
  * when nothing was written.
  */
 export async function writeUser(
@@ -59,8 +72,11 @@ export async function writeUser(
   const record = asRecord<Record<string, unknown>>(value);
   if (!record) return undefined;
   let next: UserInfo | undefined;
-  if (hasToken(record)) next = record;
-  else if (options.refresh) {
+  if (hasToken(record)) {
+    // Refused whole, a refresh included: the answer that brought it is not to be trusted either.
+    if (!isSendableToken(record.token)) return undefined;
+    next = record;
+  } else if (options.refresh) {
     const stored = await readUser();
     if (stored && hasToken(stored)) next = { ...record, token: stored.token };
   }

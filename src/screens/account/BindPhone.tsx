@@ -1,8 +1,9 @@
-import { useRef, useState } from 'react';
-import { PageHeader, PhoneCodeFields, useSmsCountdown } from '../../components';
+import { useState } from 'react';
+import { BusyLabel, PageHeader, PhoneCodeFields, useSmsCountdown } from '../../components';
 import { api, writeUser } from '../../service';
 import { showToast } from '../../core/feedback';
 import { useNavigator } from '../../core/navigation';
+import { useSubmit } from '../../core/submit';
 import { BAD_PHONE } from '../../components/PhoneCodeFields';
 import { bindFault, toastRefusal } from './loginRules';
 import { isMobileNumber } from '../../service/rules';
@@ -14,8 +15,6 @@ export default function BindPhone() {
   const countdown = useSmsCountdown();
   const [phone, setPhone] = useState('');
   const [smsCode, setSmsCode] = useState('');
-  const [busy, setBusy] = useState(false);
-  const busyNow = useRef(false);
 
   const requestCode = () => {
     if (!isMobileNumber(phone)) return showToast(BAD_PHONE);
@@ -29,25 +28,17 @@ export default function BindPhone() {
       .catch(() => undefined);
   };
 
+  const submit = useSubmit(async () => {
+    const answer = await api.bindPhone({ code: smsCode, phone });
+    if (answer.code !== 200) return toastRefusal(answer.message);
+    // The bound record refreshes the signed-in one; it keeps the stored token if it has none.
+    await writeUser(answer.data, { refresh: true });
+    navigator.replace('/tab/home');
+  });
   const bind = () => {
-    if (busyNow.current) return;
     const fault = bindFault(phone, smsCode);
     if (fault) return showToast(fault);
-    busyNow.current = true;
-    setBusy(true);
-    api
-      .bindPhone({ code: smsCode, phone })
-      .then(async (answer) => {
-        if (answer.code !== 200) return toastRefusal(answer.message);
-        // The bound record refreshes the signed-in one; it keeps the stored token if it has none.
-        await writeUser(answer.data, { refresh: true });
-        navigator.replace('/tab/home');
-      })
-      .catch(() => undefined)
-      .finally(() => {
-        busyNow.current = false;
-        setBusy(false);
-      });
+    submit.run();
   };
 
   return (
@@ -67,8 +58,14 @@ export default function BindPhone() {
           <span className={styles.noteHead}>温馨提示：</span>
           使用私钥登录需要绑定手机号
         </div>
-        <button type="button" className={styles.bind} disabled={busy} onClick={bind}>
-          绑定
+        <button
+          type="button"
+          className={styles.bind}
+          disabled={submit.busy}
+          aria-busy={submit.busy}
+          onClick={bind}
+        >
+          <BusyLabel busy={submit.busy}>绑定</BusyLabel>
         </button>
       </div>
     </>

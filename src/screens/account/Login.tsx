@@ -3,6 +3,7 @@ import { CloseOutline } from 'antd-mobile-icons';
 import { useEffect, useRef, useState } from 'react';
 import {
   BAD_PHONE,
+  BusyLabel,
   ImageCodeDialog,
   PhoneCodeFields,
   useImageCheck,
@@ -12,6 +13,7 @@ import logo from '../../components/assets/logo.svg';
 import { api, writeUser } from '../../service';
 import { showToast } from '../../core/feedback';
 import { useNavigator, useOnDismiss, useScreen } from '../../core/navigation';
+import { useSubmit } from '../../core/submit';
 import { ConsentMessage } from './ConsentMessage';
 import {
   afterKeyLogin,
@@ -36,9 +38,6 @@ export default function Login() {
   const [smsCode, setSmsCode] = useState('');
   const [key, setKey] = useState('');
   const [consent, setConsent] = useState(false);
-  const [busy, setBusy] = useState(false);
-  // Read by taps that may come faster than a render.
-  const busyNow = useRef(false);
 
   const home = () => navigator.replace('/tab/home');
   // Swiped away like a sheet (the browser's or the phone's back): the client goes home.
@@ -124,19 +123,12 @@ export default function Login() {
     navigator.replace(afterKeyLogin(stored));
   };
 
+  const submit = useSubmit(signIn);
   const login = () => {
-    if (busyNow.current) return;
     const step = loginStep({ mode, consent, phone, smsCode, key });
     if (step.kind === 'consent') return askConsent();
     if (step.kind === 'toast') return showToast(step.text);
-    busyNow.current = true;
-    setBusy(true);
-    signIn()
-      .catch(() => undefined)
-      .finally(() => {
-        busyNow.current = false;
-        setBusy(false);
-      });
+    submit.run();
   };
 
   const switchMode = (next: LoginMode) => setMode(next);
@@ -178,8 +170,14 @@ export default function Login() {
           onChange={(event) => setKey(event.target.value)}
         />
       )}
-      <button type="button" className={styles.login} disabled={busy} onClick={login}>
-        登录
+      <button
+        type="button"
+        className={styles.login}
+        disabled={submit.busy}
+        aria-busy={submit.busy}
+        onClick={login}
+      >
+        <BusyLabel busy={submit.busy}>登录</BusyLabel>
       </button>
       <div className={styles.consent}>
         <label className={styles.tick}>

@@ -81,6 +81,9 @@ describe('DailySignIn', () => {
     expect(alerts.map((a) => [a.header, a.message])).toEqual([['提示', '签到成功']]);
     expect(count()).toBe('2');
     expect(marked()).toEqual(['3月14日，已签到', '3月15日，已签到']);
+    // The alert covers the button until it is closed.
+    alerts[0].buttons?.[0].onPress?.();
+    alerts[0].onClose?.();
 
     signIn();
     await flush();

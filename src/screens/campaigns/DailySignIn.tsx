@@ -1,7 +1,8 @@
 import { useMemo, useState } from 'react';
-import { LoadFailed, PageHeader } from '../../components';
+import { BusyLabel, LoadFailed, PageHeader } from '../../components';
 import { showAlert } from '../../core/alert';
 import { useScreenLoad, useWhileMounted } from '../../core/load';
+import { useSubmit } from '../../core/submit';
 import { api } from '../../service';
 import { signedDays } from './calendarRules';
 import { SignCalendar } from './SignCalendar';
@@ -21,22 +22,29 @@ export default function DailySignIn() {
   const days = records.data;
   const signed = useMemo(() => new Set(days), [days]);
 
-  const signIn = () => {
-    // The service alone decides; a refusal is reported by the request client's own alert.
-    whileMounted(api.createSignRecord())
-      .then((answer) => {
-        if (answer.code === 200) showAlert({ message: '签到成功' });
-      })
-      .catch(() => undefined)
-      .finally(records.reload);
-  };
+  // The service alone decides; a refusal is reported by the request client's own alert. The button
+  // stays busy until the days of the new answer are drawn.
+  const signIn = useSubmit(async () => {
+    try {
+      const answer = await whileMounted(api.createSignRecord());
+      if (answer.code === 200) showAlert({ message: '签到成功' });
+    } finally {
+      await records.reloadAndWait();
+    }
+  });
 
   return (
     <div className={styles.page}>
       <PageHeader title="签到" />
       <img className={styles.hero} src={heroArt} alt="" width={400} height={180} />
-      <button type="button" className={styles.signIn} onClick={signIn}>
-        立即签到
+      <button
+        type="button"
+        className={styles.signIn}
+        disabled={signIn.busy}
+        aria-busy={signIn.busy}
+        onClick={() => signIn.run()}
+      >
+        <BusyLabel busy={signIn.busy}>立即签到</BusyLabel>
       </button>
       <section className={styles.card}>
         <p className={styles.count}>

@@ -12,7 +12,9 @@ import {
   refuseBadPhoneThenPassImageCheck,
   typeInto,
 } from '../../components/testing';
-import InvitationRegister, { REGISTER_RELEASE_MS } from './InvitationRegister';
+import InvitationRegister from './InvitationRegister';
+import { HOLD_MS } from '../../core/submit';
+import { NO_ANSWER } from '../../core/load';
 import { SIGN_UP_ADDRESSES } from './signUpAddresses.fixture';
 
 const { calls, withApi, withToast } = await vi.hoisted(async () => {
@@ -219,7 +221,7 @@ describe('立即注册', () => {
       '邀请码不存在',
     ],
     ['a refusal without text toasts nothing', () => Promise.resolve({ code: 20007 }), undefined],
-    ['no answer shows nothing of its own', () => Promise.reject(new Error('offline')), undefined],
+    ['no answer toasts that the network failed', () => Promise.reject(new Error('offline')), NO_ANSWER],
   ])('%s and the button works again', async (_, answer, toast) => {
     calls.bindInviteCode.mockImplementationOnce(answer);
     open();
@@ -238,7 +240,7 @@ describe('立即注册', () => {
     open();
     typePhone(PHONE);
     fireEvent.click(registerButton());
-    await act(async () => vi.advanceTimersByTimeAsync(REGISTER_RELEASE_MS - 100));
+    await act(async () => vi.advanceTimersByTimeAsync(HOLD_MS - 100));
     fireEvent.click(registerButton());
     expect(calls.bindInviteCode).toHaveBeenCalledTimes(1);
     await act(async () => vi.advanceTimersByTimeAsync(100));

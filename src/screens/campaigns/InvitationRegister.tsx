@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import {
   BAD_PHONE,
   ImageCodeDialog,
@@ -14,17 +14,11 @@ import { showAlert } from '../../core/alert';
 import { showToast } from '../../core/feedback';
 import { useWhileMounted } from '../../core/load';
 import { useNavigator, useOnDismiss, useScreen } from '../../core/navigation';
+import { useSubmit } from '../../core/submit';
 import downloadQr from './assets/download-qr.svg';
 import { BrandStrip } from './InvitationParts';
 import { afterPhoneCheck, digitsOnly, PHONE_TAKEN, registerCodeStep, registerQuery } from './invitationRules';
 import styles from './InvitationRegister.module.css';
-
-/**
- * A call the request client abandons never settles. Every real answer or failure comes within the
- * request client's 30 s time limit, so a registration still open after this is one that was
- * abandoned: "立即注册" then works again instead of staying dead until the page is reopened.
- */
-export const REGISTER_RELEASE_MS = 31000;
 
 /** The page of the invitation link: a new user registers under the inviter's code. */
 export default function InvitationRegister() {
@@ -35,10 +29,6 @@ export default function InvitationRegister() {
   const imageCheck = useImageCheck();
   const [phone, setPhone] = useState('');
   const [smsCode, setSmsCode] = useState('');
-  const [busy, setBusy] = useState(false);
-  // Read by taps that may come faster than a render.
-  const busyNow = useRef(false);
-  const release = useRef<ReturnType<typeof setTimeout>>(undefined);
   const whileMounted = useWhileMounted();
 
   const home = () => navigator.replace('/tab/home');
@@ -46,7 +36,6 @@ export default function InvitationRegister() {
   useOnDismiss((nav, uncovered) => {
     if (uncovered.path !== '/tab/home') nav.push('/tab/home');
   });
-  useEffect(() => () => clearTimeout(release.current), []);
 
   const requestCode = () => {
     const step = registerCodeStep(phone, imageCheck.checked());
@@ -75,34 +64,25 @@ export default function InvitationRegister() {
     if (!imageCheck.accept(code)) setSmsCode('');
   };
 
-  const finish = () => {
-    clearTimeout(release.current);
-    busyNow.current = false;
-    // A screen left meanwhile ignores this.
-    setBusy(false);
-  };
+  const submit = useSubmit(async () => {
+    const answer = await whileMounted(
+      api.bindInviteCode({ phone, inviteCode: invitation.code || undefined, code: smsCode }),
+    );
+    if (answer.code === 200) {
+      showAlert({
+        header: '提示',
+        message: '注册成功，是否前往首页？',
+        buttons: [{ text: '取消' }, { text: '确定', onPress: home }],
+      });
+    } else if (typeof answer.message === 'string' && answer.message) {
+      // Beside the request client's alert with the same text.
+      showToast(answer.message);
+    }
+  });
 
   const register = () => {
-    if (busyNow.current) return;
     if (!isMobileNumber(phone)) return showToast(BAD_PHONE);
-    busyNow.current = true;
-    setBusy(true);
-    release.current = setTimeout(finish, REGISTER_RELEASE_MS);
-    whileMounted(api.bindInviteCode({ phone, inviteCode: invitation.code || undefined, code: smsCode }))
-      .then((answer) => {
-        if (answer.code === 200) {
-          showAlert({
-            header: '提示',
-            message: '注册成功，是否前往首页？',
-            buttons: [{ text: '取消' }, { text: '确定', onPress: home }],
-          });
-        } else if (typeof answer.message === 'string' && answer.message) {
-          // Beside the request client's alert with the same text.
-          showToast(answer.message);
-        }
-      })
-      .catch(() => undefined)
-      .finally(finish);
+    submit.run();
   };
 
   return (
@@ -130,7 +110,7 @@ export default function InvitationRegister() {
         <p className={styles.note}>
           <span className={styles.star}>*</span>填写手机号即可一键注册
         </p>
-        <WideButton pill className={styles.register} disabled={busy} onClick={register}>
+        <WideButton pill className={styles.register} busy={submit.busy} onClick={register}>
           立即注册
         </WideButton>
       </section>

@@ -12,6 +12,7 @@ import { api, asRecord, asRecords, type OwnedBox, type Prize } from '../../servi
 import { reloadForCountdown } from '../../service/reloadGuard';
 import { useLatestValue, useScreenActive } from '../../core/navigation';
 import { useLatestCall, useScreenLoad, useWhileMounted } from '../../core/load';
+import { useSubmit } from '../../core/submit';
 import { boxTapAction, dueSeconds, tickBoxes, toBoxItem, type BoxItem } from './blindBoxRules';
 import { BoxOpeningDialog } from './BoxOpeningDialog';
 import styles from './MyBlindBoxes.module.css';
@@ -90,9 +91,11 @@ export default function MyBlindBoxes() {
     setDialog({ shown: false, result: false });
   };
 
-  const open = (item: BoxItem) => {
-    const boxId = item.boxId;
-    if (boxId === undefined) return;
+  // One opening at a time: busy (the waiting dialog, and the card's button once that is closed)
+  // until the prizes have come or the opening failed.
+  const [openingId, setOpeningId] = useState<BoxItem['boxId']>();
+  const opener = useSubmit((boxId: NonNullable<BoxItem['boxId']>) => {
+    setOpeningId(boxId);
     setDialog({ shown: true, result: false });
     const opening = whileMounted(
       api
@@ -114,6 +117,10 @@ export default function MyBlindBoxes() {
         // No answer: the dialog stays waiting until its close icon is tapped.
       },
     );
+    return opening;
+  });
+  const open = (item: BoxItem) => {
+    if (item.boxId !== undefined) opener.run(item.boxId);
   };
 
   const showPrizes = (item: BoxItem) => {
@@ -162,7 +169,13 @@ export default function MyBlindBoxes() {
           <VirtualRows
             {...GRID}
             count={items.length}
-            renderItem={(index) => <BoxCell item={items[index]} onTap={onTap} />}
+            renderItem={(index) => (
+              <BoxCell
+                item={items[index]}
+                onTap={onTap}
+                opening={opener.busy && items[index].boxId === openingId}
+              />
+            )}
           />
         </div>
       )}
@@ -174,9 +187,11 @@ export default function MyBlindBoxes() {
 const BoxCell = memo(function BoxCell({
   item,
   onTap,
+  opening,
 }: {
   item: BoxItem;
   onTap: (item: BoxItem, where: 'card' | 'button') => void;
+  opening: boolean;
 }) {
   return (
     <div className={`${styles.cell} nova-pressable`} onClick={() => onTap(item, 'card')}>
@@ -186,6 +201,7 @@ const BoxCell = memo(function BoxCell({
         kind="detail"
         hideOwner
         hideBadgeIcon
+        busy={opening}
         onDetail={() => onTap(item, 'button')}
       />
     </div>

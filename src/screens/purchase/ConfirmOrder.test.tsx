@@ -37,6 +37,7 @@ const order = (secondsLeft: number): OrderRecord => ({
 const flush = () => act(async () => void (await vi.advanceTimersByTimeAsync(0)));
 const advance = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
 const countdown = () => screen.getByTestId('pay-countdown').textContent;
+const payButton = () => screen.getByRole<HTMLButtonElement>('button', { name: '确认支付' });
 
 async function open(answer: Envelope<OrderRecord> = { code: 200, data: order(15 * 60) }) {
   details.mockResolvedValueOnce(answer);
@@ -190,10 +191,47 @@ describe('确认支付', () => {
     answer.resolve({ code: 200, data: { pay_weixin_json: { n: 1 } } });
     await flush();
     expect(sdk.payments).toEqual([{ n: 1 }]);
-    // Once settled, paying again is possible.
+    // WeChat has answered, the service not yet: still busy.
+    fireEvent.click(screen.getByText('确认支付'));
+    await flush();
+    expect(payCall).toHaveBeenCalledTimes(1);
+    expect(payButton().getAttribute('aria-busy')).toBe('true');
+    // The payment check answers "not paid": paying again is possible.
+    await advance(3000);
+    expect(payButton().disabled).toBe(false);
     fireEvent.click(screen.getByText('确认支付'));
     await flush();
     expect(payCall).toHaveBeenCalledTimes(2);
+  });
+
+  it('only a check asked after WeChat answered ends the wait', async () => {
+    installPlatform({ device: fakeDevice('android'), wechatSdk: fakeWechatSdk(true) });
+    const slowCheck = deferred<Envelope<{ isPay?: boolean }>>();
+    poll.mockReturnValueOnce(slowCheck.promise);
+    const wechat = deferred<Envelope<{ pay_weixin_json?: Record<string, unknown> }>>();
+    payCall.mockReturnValueOnce(wechat.promise);
+    await open();
+    fireEvent.click(screen.getByText('确认支付'));
+    // A check starts while the pay call is out, and answers after WeChat did.
+    await advance(3000);
+    wechat.resolve({ code: 200, data: { pay_weixin_json: {} } });
+    await flush();
+    slowCheck.resolve({ code: 200, data: { isPay: false } });
+    await flush();
+    expect(payButton().disabled).toBe(true);
+    await advance(3000);
+    expect(payButton().disabled).toBe(false);
+  });
+
+  it('a pay call without an answer says so and frees the button', async () => {
+    const toasts = document.body;
+    installPlatform({ device: fakeDevice('android'), wechatSdk: fakeWechatSdk(true) });
+    payCall.mockRejectedValueOnce(new Error('offline'));
+    await open();
+    fireEvent.click(screen.getByText('确认支付'));
+    await flush();
+    expect(toasts.textContent).toContain('网络不给力，请稍后重试');
+    expect(payButton().disabled).toBe(false);
   });
 
   it('in a plain browser only the alert shows', async () => {

@@ -1,13 +1,14 @@
 import { CheckCircleFill, ClockCircleOutline } from 'antd-mobile-icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ImageView, PageHeader } from '../../components';
+import { BusyLabel, ImageView, PageHeader } from '../../components';
 import { api, asRecord, formatMoney, imageUrl, type OrderRecord } from '../../service';
 import { useInterval, useLatestValue, useNavigator, useScreen } from '../../core/navigation';
 import { useLatestCall, useWhileMounted } from '../../core/load';
+import { useSubmit } from '../../core/submit';
 import { shown } from './DetailParts';
-import { oneAtATime } from './oneAtATime';
 import { orderAddress, orderNoFrom, payCountdownText, remainingSeconds } from './orderRules';
 import { PAY_METHODS, payOrder, type PayMethod } from './payOrder';
+import { paymentChecks } from './paymentChecks';
 import styles from './ConfirmOrder.module.css';
 
 export const COUNTDOWN_MS = 1000;
@@ -27,7 +28,7 @@ export default function ConfirmOrder() {
   const [chosen, setChosen] = useState<PayMethod | undefined>();
   const finished = useRef(false);
   const shownNow = useLatestValue(active);
-  const [paying] = useState(oneAtATime);
+  const [checks] = useState(paymentChecks);
 
   // A details call that got no answer is asked again with every poll tick until one answers.
   const detailsWanted = useRef(false);
@@ -78,6 +79,7 @@ export default function ConfirmOrder() {
   useInterval(
     () => {
       if (detailsWanted.current) loadDetails();
+      const checked = checks.start();
       // Ticks do not wait for one another; whichever answer first reports the payment moves on.
       whileMounted(api.confirmPayOrder({ orderId: orderNo }))
         .then((envelope) => {
@@ -88,20 +90,18 @@ export default function ConfirmOrder() {
         })
         .catch(() => {
           // The next tick asks again.
-        });
+        })
+        .finally(checked);
     },
     POLL_MS,
     polling && active,
   );
 
-  const pay = () => {
-    // One payment at a time: a second tap while the first is outstanding is ignored.
-    if (!paying.enter()) return;
-    const method = chosen ?? PAY_METHODS.find((m) => m.type === selectedType) ?? PAY_METHODS[0];
-    void payOrder(orderNo, method)
-      .catch(() => undefined)
-      .finally(() => paying.leave());
-  };
+  // One payment at a time, busy until WeChat's answer and then the payment check's.
+  const paying = useSubmit(async (method: PayMethod) => {
+    if (await payOrder(orderNo, method)) await checks.next();
+  });
+  const pay = () => paying.run(chosen ?? PAY_METHODS.find((m) => m.type === selectedType) ?? PAY_METHODS[0]);
 
   return (
     <>
@@ -155,8 +155,14 @@ export default function ConfirmOrder() {
         <span>
           合计： <span className={styles.total}>￥{formatMoney(record?.totalPrice)}</span>
         </span>
-        <button type="button" className={styles.pay} onClick={pay}>
-          确认支付
+        <button
+          type="button"
+          className={styles.pay}
+          disabled={paying.busy}
+          aria-busy={paying.busy}
+          onClick={pay}
+        >
+          <BusyLabel busy={paying.busy}>确认支付</BusyLabel>
         </button>
       </footer>
     </>

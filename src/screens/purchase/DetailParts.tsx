@@ -1,6 +1,6 @@
 import { FileOutline, SendOutline } from 'antd-mobile-icons';
 import type { ReactNode } from 'react';
-import { ImageView, TextBone } from '../../components';
+import { BusyLabel, ImageView, TextBone } from '../../components';
 import { asList, formatMoney, imageUrl, type Creator, type TimeInfo } from '../../service';
 import type { BuyButton } from './salePhase';
 import styles from './DetailParts.module.css';
@@ -216,15 +216,26 @@ export function DetailPictures({ cids }: { cids?: unknown }) {
   );
 }
 
-export function BuyButtonView({ button, onTap }: { button: BuyButton; onTap: () => void }) {
+export function BuyButtonView({
+  button,
+  onTap,
+  busy = false,
+}: {
+  button: BuyButton;
+  onTap: () => void;
+  /** Its reservation is under way. */
+  busy?: boolean;
+}) {
   return (
     <button
       type="button"
       className={button.accent ? `${styles.buy} ${styles.accent}` : `${styles.buy} ${styles.mutedButton}`}
+      disabled={busy}
+      aria-busy={busy}
       onClick={onTap}
       data-testid="buy-button"
     >
-      {button.text}
+      <BusyLabel busy={busy}>{button.text}</BusyLabel>
     </button>
   );
 }

@@ -1,5 +1,6 @@
-import { memo, useCallback, useRef } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import {
+  BusyLabel,
   ImageView,
   PageHeader,
   PagedFooter,
@@ -12,6 +13,7 @@ import {
 import { api, asRecords, formatMoney, imageUrl, OrderStatus, type OrderRecord } from '../../service';
 import { showAlert } from '../../core/alert';
 import { useNavigator } from '../../core/navigation';
+import { useSubmit } from '../../core/submit';
 import { shown } from './DetailParts';
 import { ORDER_TABS, orderAddress, orderStatus, timeText } from './orderRules';
 import styles from './OrderList.module.css';
@@ -43,27 +45,28 @@ export default function OrderList() {
   // A new tab empties the list at once; after a cancellation the rows stay until the answer.
   const reloadTab = useCallback((keepRows?: boolean) => void restart({ keepRows }), [restart]);
 
+  // One cancellation at a time, busy until the tab has been reloaded after it (whatever the answer).
+  const [cancelling, setCancelling] = useState<string>();
+  const cancelCall = useSubmit(async (orderNo: string) => {
+    setCancelling(orderNo);
+    try {
+      await api.cancelProductOrder({ orderId: orderNo });
+    } finally {
+      await restart({ keepRows: true });
+    }
+  });
+  const { run: runCancel } = cancelCall;
   const cancel = useCallback(
     (orderNo: string) => {
       showAlert({
         header: '提示',
         message: '确认取消订单',
-        buttons: [
-          { text: '取消' },
-          {
-            text: '确定',
-            onPress: () => {
-              api
-                .cancelProductOrder({ orderId: orderNo })
-                .catch(() => undefined)
-                .finally(() => reloadTab(true));
-            },
-          },
-        ],
+        buttons: [{ text: '取消' }, { text: '确定', onPress: () => runCancel(orderNo) }],
       });
     },
-    [reloadTab],
+    [runCancel],
   );
+  const cancelBusy = cancelCall.busy ? cancelling : undefined;
 
   const openOrder = useCallback(
     (orderNo: string) => navigator.push(orderAddress('/orderDetail', orderNo)),
@@ -92,7 +95,13 @@ export default function OrderList() {
           rowHeight={ESTIMATED_ROW}
           probe={<OrderCard order={PROBE} onOpen={ignore} onPay={ignore} onCancel={ignore} />}
           renderItem={(index) => (
-            <OrderCard order={list.items[index]} onOpen={openOrder} onPay={pay} onCancel={cancel} />
+            <OrderCard
+              order={list.items[index]}
+              onOpen={openOrder}
+              onPay={pay}
+              onCancel={cancel}
+              cancelling={cancelBusy}
+            />
           )}
         />
         <PagedFooter list={list} />
@@ -106,11 +115,13 @@ interface OrderCardProps {
   onOpen(orderNo: string): void;
   onPay(orderNo: string): void;
   onCancel(orderNo: string): void;
+  /** The order whose cancellation is under way: no other can be cancelled meanwhile. */
+  cancelling?: string;
 }
 
 const ignore = () => undefined;
 
-const OrderCard = memo(function OrderCard({ order, onOpen, onPay, onCancel }: OrderCardProps) {
+const OrderCard = memo(function OrderCard({ order, onOpen, onPay, onCancel, cancelling }: OrderCardProps) {
   const record: OrderRecord = order && typeof order === 'object' ? order : {};
   const orderNo = shown(record.orderNo);
   const status = orderStatus(record.status);
@@ -146,12 +157,15 @@ const OrderCard = memo(function OrderCard({ order, onOpen, onPay, onCancel }: Or
               <button
                 type="button"
                 className={`${styles.small} ${styles.cancelButton}`}
+                // Not `disabled`: a tap on it must still not reach the card and open the order.
+                aria-disabled={cancelling !== undefined}
+                aria-busy={cancelling === orderNo}
                 onClick={(event) => {
                   event.stopPropagation();
-                  onCancel(orderNo);
+                  if (cancelling === undefined) onCancel(orderNo);
                 }}
               >
-                取消订单
+                <BusyLabel busy={cancelling === orderNo}>取消订单</BusyLabel>
               </button>
             </>
           )}

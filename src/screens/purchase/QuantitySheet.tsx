@@ -1,6 +1,6 @@
 import { useRef, useState, type PointerEvent } from 'react';
 import { createPortal } from 'react-dom';
-import { ImageView } from '../../components';
+import { BusyLabel, ImageView } from '../../components';
 import { formatMoney, imageUrl, type ProductDetail } from '../../service';
 import { shown } from './DetailParts';
 import { QUANTITY_MAX_LENGTH } from './salePhase';
@@ -13,6 +13,8 @@ export interface SheetState {
   quantity: string;
   setQuantity(text: string): void;
   confirm(): void;
+  /** An order is being created. */
+  busy: boolean;
 }
 
 interface QuantitySheetProps {
@@ -29,7 +31,7 @@ export const CLOSE_DRAG_PX = 80;
  * or gesture library; it is created at its first opening and then kept, closed, with its input.
  */
 export function QuantitySheet({ record, sheet }: QuantitySheetProps) {
-  const { open, close: onClose, quantity, setQuantity: onQuantity, confirm: onConfirm } = sheet;
+  const { open, close: onClose, quantity, setQuantity: onQuantity, confirm: onConfirm, busy } = sheet;
   useBackLayer(open, onClose);
   const [drag, setDrag] = useState(0);
   const startY = useRef<number | undefined>(undefined);
@@ -92,8 +94,14 @@ export function QuantitySheet({ record, sheet }: QuantitySheetProps) {
               onChange={(event) => onQuantity(event.target.value)}
             />
           </label>
-          <button type="button" className={styles.confirm} onClick={onConfirm}>
-            确定
+          <button
+            type="button"
+            className={styles.confirm}
+            disabled={busy}
+            aria-busy={busy}
+            onClick={onConfirm}
+          >
+            <BusyLabel busy={busy}>确定</BusyLabel>
           </button>
         </div>
       </div>

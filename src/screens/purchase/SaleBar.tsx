@@ -22,5 +22,5 @@ export function SaleBar({ detail }: { detail: Detail }) {
 /** The one part of the screen that a countdown tick draws again. */
 function LiveBuyButton({ detail }: { detail: Detail }) {
   const label = useStoreValue(detail.label);
-  return <BuyButtonView button={detail.buttonFor(label)} onTap={detail.onBuyTap} />;
+  return <BuyButtonView button={detail.buttonFor(label)} onTap={detail.onBuyTap} busy={detail.reserving} />;
 }

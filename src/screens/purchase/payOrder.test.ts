@@ -56,14 +56,15 @@ afterEach(() => {
 describe('paying an order', () => {
   it('a plain browser only shows where to pay', async () => {
     device('web');
-    await payOrder('N1', PAY_METHODS[0]);
+    expect(await payOrder('N1', PAY_METHODS[0])).toBe(false);
     expect(alerts).toEqual(['请在青岚Nova数藏公众号内使用']);
     expect(payCall).not.toHaveBeenCalled();
   });
 
   it.each(['android', 'ios'] as const)('the %s app hands pay_weixin_json to the WeChat app', async (name) => {
     const sdk = device(name);
-    await payOrder('N1', PAY_METHODS[0]);
+    // Handed to WeChat: the payment check tells the outcome.
+    expect(await payOrder('N1', PAY_METHODS[0])).toBe(true);
     expect(payCall).toHaveBeenCalledWith({ orderId: 'N1', payPlatform: 'YEWU_003', wxOpenId: '' });
     expect(sdk.payments).toEqual([{ prepayid: 'P1' }]);
     expect(alerts).toEqual([]);
@@ -74,7 +75,7 @@ describe('paying an order', () => {
     ['payment refused', fakeWechatSdk(true, '用户取消'), ['用户取消']],
   ])('%s: the pay call is made, then the alert', async (_, sdk, shownAlerts) => {
     device('android', PLAIN_UA, sdk);
-    await payOrder('N1', PAY_METHODS[0]);
+    expect(await payOrder('N1', PAY_METHODS[0])).toBe(false);
     expect(payCall).toHaveBeenCalledTimes(1);
     expect(alerts).toEqual(shownAlerts);
   });
@@ -82,7 +83,7 @@ describe('paying an order', () => {
   it('a refused pay call never reaches the SDK', async () => {
     const sdk = device('android');
     payCall.mockResolvedValue({ code: 500, message: '订单已失效' });
-    await payOrder('N1', PAY_METHODS[0]);
+    expect(await payOrder('N1', PAY_METHODS[0])).toBe(false);
     expect(sdk.payments).toEqual([]);
     expect(alerts).toEqual([]);
   });
@@ -104,7 +105,7 @@ describe('paying inside WeChat’s browser', () => {
       done({ err_msg: 'get_brand_wcpay_request:ok' }),
     );
     Object.assign(window, { WeixinJSBridge: { invoke } });
-    await payOrder('N1', PAY_METHODS[0]);
+    expect(await payOrder('N1', PAY_METHODS[0])).toBe(true);
     expect(payCall).toHaveBeenCalledWith({ orderId: 'N1', payPlatform: 'YEWU_005', wxOpenId: 'o-55' });
     expect(JSON.parse(session.get('wxPayObj') ?? 'null')).toEqual(IN_BROWSER);
     expect(invoke).toHaveBeenCalledWith('getBrandWCPayRequest', IN_BROWSER, expect.any(Function));

@@ -21,43 +21,48 @@ function alert(message: string): void {
 }
 
 /** Inside WeChat's own browser: the official-account payment with this launch's openid. */
-async function payInsideWechat(orderNo: string): Promise<void> {
+async function payInsideWechat(orderNo: string): Promise<boolean> {
   const openId = readSession('wxOpenId');
   const envelope = await api.payProductOrder({
     orderId: orderNo,
     payPlatform: 'YEWU_005',
     wxOpenId: typeof openId === 'string' ? openId : '',
   });
-  if (envelope.code !== 200) return;
+  if (envelope.code !== 200) return false;
   const params = paymentParameters(envelope.data);
   if (!params) {
     alert(BAD_PAY_ANSWER);
-    return;
+    return false;
   }
   writeSession('wxPayObj', params);
-  await payInWechatBrowser();
+  return (await payInWechatBrowser()) === 'paid';
 }
 
-/** "确认支付": the pay call, then the WeChat app's payment request on a phone. */
-export async function payOrder(orderNo: string, method: PayMethod): Promise<void> {
+/**
+ * "确认支付": the pay call, then the WeChat app's payment request on a phone. Resolves true when
+ * WeChat took the payment: only the service's payment check can then tell the outcome.
+ */
+export async function payOrder(orderNo: string, method: PayMethod): Promise<boolean> {
   const name = await platform('device').platformName();
   if (name === 'web') {
-    if (detectPlatform(platform('page').userAgent()) === 'wx') await payInsideWechat(orderNo);
-    else alert(BROWSER_ONLY);
-    return;
+    if (detectPlatform(platform('page').userAgent()) === 'wx') return payInsideWechat(orderNo);
+    alert(BROWSER_ONLY);
+    return false;
   }
   const envelope = await api.payProductOrder({ orderId: orderNo, payPlatform: method.code, wxOpenId: '' });
-  if (envelope.code !== 200) return;
-  if (method.type !== 'wx' || (name !== 'android' && name !== 'ios')) return;
+  if (envelope.code !== 200) return false;
+  if (method.type !== 'wx' || (name !== 'android' && name !== 'ios')) return false;
   const sdk = platform('wechatSdk');
   if (!(await sdk.isInstalled())) {
     alert(WECHAT_MISSING);
-    return;
+    return false;
   }
   const params = envelope.data?.pay_weixin_json;
   try {
     await sdk.pay(params && typeof params === 'object' ? params : {});
+    return true;
   } catch (error) {
     alert(reasonOf(error));
+    return false;
   }
 }

@@ -4,6 +4,7 @@ import { api, type ProductDetail } from '../../service';
 import { showToast } from '../../core/feedback';
 import { useNavigator, useScreen, useScreenFocus } from '../../core/navigation';
 import { useLatestCall, useScreenLoad } from '../../core/load';
+import { useSubmit } from '../../core/submit';
 import { takePrefetched } from '../../core/prefetch';
 import { orderAddress } from './orderRules';
 import {
@@ -16,7 +17,6 @@ import {
   saleTimeLabel,
   type DetailKind,
 } from './salePhase';
-import { oneAtATime } from './oneAtATime';
 import { useSaleCountdown } from './useSaleCountdown';
 import { detailKey } from './detailPrefetch';
 import { productIdFrom } from './productAddress';
@@ -132,36 +132,34 @@ export function useProductDetail(kind: DetailKind) {
   const saleTime = record?.saleInfo?.saleTime;
   const action = buyButton(status, kind, saleTime, '').action;
 
-  const reserve = async () => {
-    if (productId === undefined) return;
-    const envelope = await api.subscribe({ productId });
+  // Busy until the record reloaded after it says "已预约": a tap before would reserve again.
+  const reserving = useSubmit(async (id: number) => {
+    const envelope = await api.subscribe({ productId: id });
     if (envelope.code !== 200) return;
     showToast('预约成功');
-    reload();
-  };
+    await loaded.reloadAndWait();
+  });
 
   const onBuyTap = () => {
     if (action === 'buy') setSheetOpen(true);
-    else if (action === 'reserve') void reserve().catch(() => undefined);
+    else if (action === 'reserve' && productId !== undefined) reserving.run(productId);
   };
 
-  const [creating] = useState(oneAtATime);
-  const confirmQuantity = async () => {
+  // Busy until the sheet has closed and the confirmation is on top.
+  const creating = useSubmit(async (id: number, count: number) => {
+    const envelope = await api.createProductOrder({ productId: id, quantity: count });
+    const orderNo = envelope.data?.orderNo;
+    if (envelope.code !== 200) return;
+    setSheetOpen(false);
+    navigator.push(orderAddress('/confirmOrder', orderNo));
+  });
+  const confirmQuantity = () => {
     if (!isBuyable(status)) return;
     if (!isQuantityText(quantity)) {
       showToast('请输入正确的购买数量');
       return;
     }
-    if (productId === undefined || !creating.enter()) return;
-    try {
-      const envelope = await api.createProductOrder({ productId, quantity: quantityOf(quantity) });
-      const orderNo = envelope.data?.orderNo;
-      if (envelope.code !== 200) return;
-      setSheetOpen(false);
-      navigator.push(orderAddress('/confirmOrder', orderNo));
-    } finally {
-      creating.leave();
-    }
+    if (productId !== undefined) creating.run(productId, quantityOf(quantity));
   };
 
   return {
@@ -176,12 +174,15 @@ export function useProductDetail(kind: DetailKind) {
     /** The buy button for a label. */
     buttonFor: (text: string) => buyButton(status, kind, saleTime, text),
     onBuyTap,
+    /** A reservation is under way. */
+    reserving: reserving.busy,
     sheet: {
       open: sheetOpen,
       close: () => setSheetOpen(false),
       quantity,
       setQuantity: (typed: string) => setQuantity((previous) => nextQuantityText(previous, typed)),
-      confirm: () => void confirmQuantity().catch(() => undefined),
+      confirm: confirmQuantity,
+      busy: creating.busy,
     },
   };
 }
