@@ -7,6 +7,7 @@ import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { COMPRESSIBLE } from '../build/compressible';
 import { artOf, drawPicture, videoBytes, type Picture } from './artwork';
 import { sendText } from './http';
+import { withPreview, type SharePreview } from './sharePreview';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -34,6 +35,8 @@ const SIMULATED_PHONE_META = '<meta name="nova-simulated-phone" content="1">';
 export interface StaticOptions {
   dist: string;
   simulatedPhone: boolean;
+  /** The link preview written into the page for a shared address (see sharePreview.ts). */
+  preview?: (req: IncomingMessage, path: string, search: string) => SharePreview | undefined;
 }
 
 /** The file under `root` that a URL path names, or undefined when it would leave the root. */
@@ -117,6 +120,7 @@ function pagePolicy(html: string): string | undefined {
 
 interface IndexPage {
   mtime: number;
+  html: string;
   variants: Record<Encoding | 'identity', Buffer>;
   policy: string | undefined;
 }
@@ -152,6 +156,7 @@ export function staticFiles(options: StaticOptions) {
         const identity = Buffer.from(html, 'utf8');
         cached = {
           mtime,
+          html,
           variants: { identity, br: brotliCompressSync(identity), gzip: gzipSync(identity, { level: 9 }) },
           policy: pagePolicy(html),
         };
@@ -162,7 +167,22 @@ export function staticFiles(options: StaticOptions) {
     }
   }
 
-  return (req: IncomingMessage, res: ServerResponse, path: string): void => {
+  /** The page for this address in one encoding: the cached copy, or made now with a shared link's tags. */
+  function pageBody(
+    page: IndexPage,
+    req: IncomingMessage,
+    path: string,
+    search: string,
+    encoding?: Encoding,
+  ) {
+    const preview = options.preview?.(req, path, search);
+    if (!preview) return page.variants[encoding ?? 'identity'];
+    const identity = Buffer.from(withPreview(page.html, preview), 'utf8');
+    if (encoding === 'br') return brotliCompressSync(identity);
+    return encoding === 'gzip' ? gzipSync(identity) : identity;
+  }
+
+  return (req: IncomingMessage, res: ServerResponse, path: string, search = ''): void => {
     const file = fileWithin(root, path);
     if (file && isBuildRecord(root, file)) return sendText(res, 404, 'not found');
     const found = file && !file.endsWith(`${sep}index.html`) ? fileStat(file) : undefined;
@@ -206,7 +226,7 @@ export function staticFiles(options: StaticOptions) {
       );
     }
     const encoding = chooseEncoding(req.headers['accept-encoding'], ['br', 'gzip']);
-    const body = page.variants[encoding ?? 'identity'];
+    const body = pageBody(page, req, path, search, encoding);
     sendBody(
       req,
       res,

@@ -7,6 +7,7 @@ import { nowSeconds } from './clock';
 import { devAnswer } from './dev';
 import { CODE, fail } from './envelope';
 import { ipfs, staticFiles } from './files';
+import { previewOf, requestOrigin } from './sharePreview';
 import type { ServiceOptions } from './handlers/context';
 import {
   APP_ORIGINS,
@@ -120,9 +121,14 @@ export async function startDemo(options: DemoOptions = {}): Promise<Demo> {
     sendJson(res, status, body, true);
     res.once('finish', () => req.destroy());
   }
+  // Known once the server listens.
+  let ownOrigin = 'http://127.0.0.1';
   const files = staticFiles({
     dist: options.dist ?? 'dist',
     simulatedPhone: Boolean(options.simulatedPhone),
+    // The pictures of a preview come from this service's own gateway, at the address the chat asked.
+    preview: (req, path, search) =>
+      previewOf(path, search, requestOrigin(req.headers.host, ownOrigin), (id) => store.products.get(id)),
   });
 
   async function api(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
@@ -194,7 +200,7 @@ export async function startDemo(options: DemoOptions = {}): Promise<Demo> {
     if (path === '/dev' || path.startsWith('/dev/')) return devRoute(req, res, url);
     if (req.method !== 'GET' && req.method !== 'HEAD') return sendText(res, 405, 'method not allowed');
     if (path.startsWith('/ipfs/')) return ipfs(req, res, path.slice('/ipfs/'.length));
-    return files(req, res, path);
+    return files(req, res, path, url.search);
   }
 
   const server = createServer(
@@ -238,6 +244,7 @@ export async function startDemo(options: DemoOptions = {}): Promise<Demo> {
   });
   const address = server.address() as AddressInfo;
   const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  ownOrigin = `http://${host}:${address.port}`;
   for (const own of [host, '127.0.0.1', 'localhost']) corsOrigins?.add(`http://${own}:${address.port}`);
   return {
     url: `http://${host}:${address.port}/`,
