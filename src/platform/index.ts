@@ -5,9 +5,11 @@ import { defaultBackButton, type BackButtonAdapter } from './backButton';
 import { defaultBrowser, type BrowserAdapter } from './browser';
 import { domCapture, type CaptureAdapter } from './capture';
 import { defaultClipboard, type ClipboardAdapter } from './clipboard';
+import { browserDownload, type DownloadAdapter } from './download';
 import { defaultDevice, type DeviceAdapter } from './device';
 import { defaultFiles, type FilesAdapter } from './files';
 import { defaultGallery, type GalleryAdapter } from './gallery';
+import { defaultNotifications, type NotificationsAdapter } from './notifications';
 import { defaultKeyValue, defaultSession, type KeyValueAdapter, type SessionAdapter } from './keyValue';
 import { browserPage, type PageAdapter } from './page';
 import { defaultShare, type ShareAdapter } from './share';
@@ -28,6 +30,8 @@ export interface Platform {
   files: FilesAdapter;
   wechatSdk: WechatSdkAdapter;
   backButton: BackButtonAdapter;
+  notifications: NotificationsAdapter;
+  download: DownloadAdapter;
 }
 
 const factories: { [K in keyof Platform]: () => Platform[K] } = {
@@ -44,6 +48,8 @@ const factories: { [K in keyof Platform]: () => Platform[K] } = {
   files: defaultFiles,
   wechatSdk: defaultWechatSdk,
   backButton: defaultBackButton,
+  notifications: defaultNotifications,
+  download: () => browserDownload,
 };
 
 const chosen: Partial<Platform> = {};
@@ -69,6 +75,8 @@ export { memoryKeyValue, memorySession } from './keyValue';
 export { fakePage } from './page';
 export { fakeWechatSdk, reasonOf } from './wechatSdk';
 export { fakeBackButton } from './backButton';
+export { fakeNotifications, type LocalReminder } from './notifications';
+export { fakeDownload } from './download';
 export type { ShareRequest } from './share';
 export type { DownloadProgress } from './files';
 export { isNative, isSimulatedPhone } from './native';

@@ -7,3 +7,6 @@ export * from './stores';
 export * from './format';
 export * from './rules';
 export { SaleStatus, BoxStatus, OrderStatus, TicketStatus, DrawResult } from '../contract';
+export * from './saleReminders';
+export { calendarFile, type CalendarEvent } from './calendarFile';
+export { chinaInstant } from './chinaTime';

@@ -4,7 +4,8 @@ import { asRecord } from './rules';
 
 // Persistent store: structured values kept as JSON text in the platform's key-value store.
 
-export type PersistentKey = 'userInfo' | 'isShowQrcode';
+/** `saleReminders`: the phone reminders set on detail screens, by product id (saleReminders.ts). */
+export type PersistentKey = 'userInfo' | 'isShowQrcode' | 'saleReminders';
 
 export async function readPersistent<T>(key: PersistentKey): Promise<T | undefined> {
   const text = await platform('keyValue').get(key);

@@ -71,7 +71,8 @@ function instant(text: unknown): number | undefined {
   return parsed.isValid() ? parsed.valueOf() : undefined;
 }
 
-function isFlagSet(value: unknown): boolean {
+/** The service sends flags as true or 1. */
+export function isFlagSet(value: unknown): boolean {
   return value === true || value === 1;
 }
 

@@ -1,0 +1,57 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { capacitorNotifications } from './notifications';
+
+// The plugin is replaced by mocks, so the tests pin the exact calls the adapter makes.
+const LocalNotifications = vi.hoisted(() => ({
+  checkPermissions: vi.fn(),
+  requestPermissions: vi.fn(),
+  schedule: vi.fn(async () => ({ notifications: [{ id: 1006 }] })),
+  cancel: vi.fn(async () => undefined),
+}));
+vi.mock('@capacitor/local-notifications', () => ({ LocalNotifications }));
+
+beforeEach(() => vi.clearAllMocks());
+
+describe('permission, asked only while undecided', () => {
+  it.each<[string, string, string | undefined, boolean]>([
+    ['already allowed', 'granted', undefined, true],
+    ['refused before: not asked again, the system would not show the question', 'denied', undefined, false],
+    ['undecided, then allowed', 'prompt', 'granted', true],
+    ['undecided, then refused', 'prompt', 'denied', false],
+    ['after a rationale, then allowed', 'prompt-with-rationale', 'granted', true],
+  ])('%s', async (_name, checked, answered, allowed) => {
+    LocalNotifications.checkPermissions.mockResolvedValue({ display: checked });
+    LocalNotifications.requestPermissions.mockResolvedValue({ display: answered });
+    expect(await capacitorNotifications.allow()).toBe(allowed);
+    expect(LocalNotifications.requestPermissions).toHaveBeenCalledTimes(answered === undefined ? 0 : 1);
+  });
+});
+
+describe('scheduling', () => {
+  it('schedules one notification at its time, kept while the phone idles, with the screen to open', async () => {
+    const at = new Date('2026-12-24T11:55:00Z');
+    await capacitorNotifications.schedule({
+      id: 1006,
+      title: '开售提醒',
+      body: '「云端序曲」将于5分钟后开售',
+      at,
+      path: '/commodityDetails?id=1006',
+    });
+    expect(LocalNotifications.schedule).toHaveBeenCalledExactlyOnceWith({
+      notifications: [
+        {
+          id: 1006,
+          title: '开售提醒',
+          body: '「云端序曲」将于5分钟后开售',
+          schedule: { at, allowWhileIdle: true },
+          extra: { path: '/commodityDetails?id=1006' },
+        },
+      ],
+    });
+  });
+
+  it('cancels by id', async () => {
+    await capacitorNotifications.cancel(1006);
+    expect(LocalNotifications.cancel).toHaveBeenCalledExactlyOnceWith({ notifications: [{ id: 1006 }] });
+  });
+});
