@@ -10,18 +10,23 @@ import {
   shown,
   TimeLines,
 } from './DetailParts';
+import { ReminderButton } from './ReminderButton';
 import { SaleBar } from './SaleBar';
 import { useProductDetail } from './useProductDetail';
+import { useSaleReminder } from './useSaleReminder';
+import { productIdFrom } from './productAddress';
+import { useScreen } from '../../core/navigation';
 import parts from './DetailParts.module.css';
 
 export default function BlindBoxDetail() {
   const detail = useProductDetail('box');
   const { record } = detail;
+  const reminder = useSaleReminder('box', productIdFrom(useScreen().search), record);
   const prizes = asRecords<Prize>(asRecord<{ prizeList?: unknown }>(record?.box)?.prizeList);
   return (
     <>
       <div className={parts.hero}>
-        <PageHeader title="" />
+        <PageHeader title="" right={<ReminderButton reminder={reminder} />} />
         <div className={parts.heroMedia}>
           {/* The box always shows its cover in the frame. */}
           <ArtworkMedia fileType={1} fileCid={shown(record?.coverImg)} />

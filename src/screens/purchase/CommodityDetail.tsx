@@ -16,9 +16,12 @@ import {
   shown,
   TimeLines,
 } from './DetailParts';
+import { ReminderButton } from './ReminderButton';
 import { SaleBar } from './SaleBar';
 import { SharePoster } from './SharePoster';
 import { useProductDetail } from './useProductDetail';
+import { useSaleReminder } from './useSaleReminder';
+import { productIdFrom } from './productAddress';
 import parts from './DetailParts.module.css';
 
 export const SHARE_TEXT = '青岚Nova 青岚创世藏品';
@@ -27,6 +30,7 @@ export default function CommodityDetail() {
   const { search } = useScreen();
   const detail = useProductDetail('nft');
   const { record, waiting } = detail;
+  const reminder = useSaleReminder('nft', productIdFrom(search), record);
   const [posterShown, setPosterShown] = useState(false);
   const nft = record?.nft;
   // Opened from WeChat's redirect, the screen's address may still carry WeChat's one-time code.
@@ -56,13 +60,16 @@ export default function CommodityDetail() {
         <PageHeader
           title=""
           right={
-            <IconButton
-              label="分享"
-              className={parts.headerIcon}
-              onClick={() => void share().catch(() => undefined)}
-            >
-              <ShareIcon />
-            </IconButton>
+            <>
+              <ReminderButton reminder={reminder} />
+              <IconButton
+                label="分享"
+                className={parts.headerIcon}
+                onClick={() => void share().catch(() => undefined)}
+              >
+                <ShareIcon />
+              </IconButton>
+            </>
           }
         />
         <div className={parts.heroMedia}>
