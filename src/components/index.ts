@@ -24,3 +24,5 @@ export { IconButton } from './IconButton';
 export { TapCard } from './TapCard';
 export { valueStore, useStoreValue, type ValueStore, type WritableStore } from './valueStore';
 export { BusyLabel } from './BusyLabel';
+export { PullRefresh } from './PullRefresh';
+export { PULL_TEXTS, type RefreshOutcome } from './pullRefresh';
