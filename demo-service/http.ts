@@ -46,16 +46,25 @@ export function cors(res: ServerResponse): void {
   res.setHeader('Access-Control-Max-Age', '600');
 }
 
-export function sendJson(res: ServerResponse, status: number, body: unknown, close = false): void {
+/** `encode` may compress the text; it answers the body to send and the headers that describe it. */
+export function sendJson(
+  res: ServerResponse,
+  status: number,
+  body: unknown,
+  close = false,
+  encode?: (text: string) => { body: string | Buffer; headers: Record<string, string> },
+): void {
   const text = JSON.stringify(body);
+  const encoded = encode?.(text) ?? { body: text, headers: {} };
   res.writeHead(status, {
     'Content-Type': 'application/json; charset=utf-8',
-    'Content-Length': Buffer.byteLength(text),
+    'Content-Length': Buffer.byteLength(encoded.body),
     'Cache-Control': 'no-store',
     'X-Content-Type-Options': 'nosniff',
+    ...encoded.headers,
     ...(close ? { Connection: 'close' } : {}),
   });
-  res.end(text);
+  res.end(encoded.body);
 }
 
 export function sendText(res: ServerResponse, status: number, text: string): void {

@@ -10,6 +10,7 @@ describe('parseCli', () => {
     [['--memory', '--data', 'x.json'], {}, { dataFile: undefined }],
     [['--simulated-phone'], {}, { simulatedPhone: true, dev: true }],
     [['--order-ttl', '30', '--reset', '--dist', 'build'], {}, { orderTtl: 30, reset: true, dist: 'build' }],
+    [['--compact-after', '4096'], {}, { compactBytes: 4096 }],
   ])('%j with env %j', (argv, env, expected) => {
     expect(parseCli(argv, env)).toMatchObject(expected);
   });
@@ -19,6 +20,7 @@ describe('parseCli', () => {
     [['--port', 'abc']],
     [['--order-ttl', '0']],
     [['--announce-version', '1.x']],
+    [['--compact-after', '0']],
     [['--verbose']],
   ])('refuses %j', (argv) => {
     expect(() => parseCli(argv)).toThrow();

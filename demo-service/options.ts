@@ -17,7 +17,8 @@ export const USAGE = `node --import tsx demo-service/main.ts [flags]
   --dev                 turn on the /dev/* test endpoints
   --simulated-phone     the served client acts as a phone with WeChat (implies --dev)
   --order-ttl S         seconds an unpaid order waits (default 900)
-  --announce-version V  version announced to the update check (default 1.0.0)`;
+  --announce-version V  version announced to the update check (default 1.0.0)
+  --compact-after B     journal bytes that start a new snapshot (default: the snapshot's size, 1 MB at least)`;
 
 /** Parses argv (without node and script); throws with a message on a bad flag. */
 export function parseCli(argv: string[], env: Record<string, string | undefined> = {}): Cli {
@@ -70,6 +71,12 @@ export function parseCli(argv: string[], env: Record<string, string | undefined>
         if (!/^\d+(\.\d+)*$/.test(version))
           throw new Error('--announce-version needs a dotted number such as 1.2.0');
         cli.announcedVersion = version;
+        break;
+      }
+      case '--compact-after': {
+        const bytes = Number(value());
+        if (!Number.isInteger(bytes) || bytes < 1) throw new Error('--compact-after needs a number of bytes');
+        cli.compactBytes = bytes;
         break;
       }
       case '--help':
