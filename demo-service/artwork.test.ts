@@ -41,7 +41,10 @@ describe('demo artwork', () => {
     const pictured = catalogue.filter((p) => p.type === 2 && p.fileType !== 3);
     expect(pictured.length).toBeGreaterThan(0);
     for (const product of pictured) {
-      expect(await pictureOf(product.fileCid), product.name).toBe(await pictureOf(product.coverImg));
+      // An animated cover is drawn from its entry alone (and takes a while to encode), so the entries compare.
+      if (product.fileType === 2)
+        expect(artOf(product.fileCid!), product.name).toEqual(artOf(product.coverImg));
+      else expect(await pictureOf(product.fileCid), product.name).toBe(await pictureOf(product.coverImg));
     }
     // Different collectibles still look different, the animated ones too (by their colours: the
     // moving covers carry no title).
