@@ -1,16 +1,19 @@
-// The demo service's costs on loopback:
+// The demo service's costs on loopback, the service in a process of its own as it runs for the app:
 // 1. 1000 sequential mixed requests in memory (median, p95);
 // 2. with a state file, the p50 of one durable write (create or cancel an order) as the state grows
 //    from 100 to 10k orders;
 // 3. at 10k orders, eight connections reading at once (p50, req/s), alone and beside a writer;
 // 4. the home feed's answer size, plain and compressed.
 // Run: npm run bench:demo
-import { mkdtempSync, rmSync } from 'node:fs';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { Order } from './model';
-import { startDemo, type Demo } from './server';
+import { seedState } from './seed';
+import { serialize } from './store';
 
 const SIZES = [100, 1000, 5000, 10000];
 const WRITES = 200;
@@ -19,6 +22,46 @@ const READS = 4000;
 
 const keepAlive = new Agent({ keepAlive: true, maxSockets: 64 });
 type Answer = { code: number; data: unknown; bytes: number };
+
+interface Demo {
+  port: number;
+  url: string;
+  close(): Promise<void>;
+}
+
+const repo = fileURLToPath(new URL('..', import.meta.url));
+const dir = mkdtempSync(join(tmpdir(), 'nova-bench-'));
+
+/** main.ts on a free port with these flags; resolves once it listens. */
+function startDemo(flags: string[]): Promise<Demo> {
+  const child: ChildProcess = spawn(
+    process.execPath,
+    ['--import', 'tsx', 'demo-service/main.ts', '--port', '0', '--dev', '--dist', dir, ...flags],
+    { cwd: repo, stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  return new Promise((resolve, reject) => {
+    let output = '';
+    child.once('exit', (code) => reject(new Error(`service exited with ${code}:\n${output}`)));
+    child.stdout!.on('data', (chunk: Buffer) => {
+      output += chunk.toString('utf8');
+      const address = /http:\/\/127\.0\.0\.1:(\d+)\//.exec(output);
+      if (!address) return;
+      child.stdout!.removeAllListeners('data');
+      child.stdout!.resume();
+      const port = Number(address[1]);
+      resolve({
+        port,
+        url: `http://127.0.0.1:${port}/`,
+        close: () =>
+          new Promise<void>((done) => {
+            child.removeAllListeners('exit');
+            child.once('exit', () => done());
+            child.kill('SIGTERM');
+          }),
+      });
+    });
+  });
+}
 
 function post(demo: Demo, path: string, body: unknown, token?: string, encoding?: string): Promise<Answer> {
   const text = JSON.stringify(body);
@@ -79,7 +122,7 @@ async function timed(step: () => Promise<Answer>, into: number[]): Promise<void>
 
 /** Sequential mixed requests against a service in memory. */
 async function sequentialMix(): Promise<void> {
-  const demo = await startDemo({ port: 0, dev: true, log: () => {} });
+  const demo = await startDemo(['--memory']);
   try {
     const token = await signIn(demo, '13912340000');
     let lastOrder = '';
@@ -117,23 +160,32 @@ async function sequentialMix(): Promise<void> {
   }
 }
 
-/** Someone else's finished history, so the state holds `count` orders in all. */
-function fillOrders(demo: Demo, count: number): void {
-  const orders = demo.store.state.orders;
-  const template = [...orders.values()][0];
-  for (let i = orders.size; i < count; i += 1) {
+/** A state file holding the seed and someone else's finished history of `count` orders. */
+function stateFile(count: number): string {
+  const state = seedState(Math.floor(Date.now() / 1000));
+  for (let i = 0; i < count; i += 1) {
     const orderNo = `NVBENCH${String(i).padStart(8, '0')}`;
     const order: Order = {
-      ...template,
       orderNo,
       userId: 100001 + (i % 40),
-      prepayIds: [`wx${String(i).padStart(24, '0')}`],
+      productId: 1003,
+      productType: 2,
+      orderName: '潮汐之声',
+      orderImg: 'QmBenchCoverOfAnOrderThatWasCancelledLongAgo0000',
+      quantity: 1,
+      unitPrice: 19.9,
+      createTime: 1_700_000_000 + i,
+      expireTime: 1_700_000_900 + i,
       status: 2,
+      prepayIds: [`wx${String(i).padStart(24, '0')}`],
+      payPlatform: '微信支付',
       cancelReason: 'user',
     };
-    orders.set(orderNo, order);
+    state.orders.set(orderNo, order);
   }
-  demo.store.changed();
+  const file = join(dir, `state-${count}.json`);
+  writeFileSync(file, serialize(state));
+  return file;
 }
 
 /** One writer creating and cancelling orders; the p50 of a write. */
@@ -210,42 +262,40 @@ async function readLoad(demo: Demo, token: string, withWriter: boolean) {
   };
 }
 
-await sequentialMix();
-
-const dir = mkdtempSync(join(tmpdir(), 'nova-bench-'));
-const demo = await startDemo({ port: 0, dev: true, dataFile: join(dir, 'state.json'), log: () => {} });
 try {
-  const token = await signIn(demo, '13912340001');
+  await sequentialMix();
   const perSize: string[] = [];
   for (const size of SIZES) {
-    fillOrders(demo, size);
-    await demo.store.flush();
-    // Whatever the fill set off in the background settles before the timing starts.
-    await new Promise((resolve) => setTimeout(resolve, 500));
-    perSize.push(`${size}: ${ms(await writeP50(demo, token))}`);
+    const demo = await startDemo(['--data', stateFile(size)]);
+    try {
+      perSize.push(`${size}: ${ms(await writeP50(demo, await signIn(demo, '13912340001')))}`);
+    } finally {
+      await demo.close();
+    }
   }
   console.log(`durable write p50 by orders in the state: ${perSize.join(', ')}`);
 
-  fillOrders(demo, 10000);
-  await demo.store.flush();
-  await new Promise((resolve) => setTimeout(resolve, 500));
-  const alone = await readLoad(demo, token, false);
-  const mixed = await readLoad(demo, token, true);
-  console.log(
-    `${demo.store.state.orders.size} orders, ${READERS} connections reading: p50 ${ms(alone.p50)}, ${alone.perSecond.toFixed(0)} req/s; ` +
-      `beside a writer: p50 ${ms(mixed.p50)}, ${mixed.perSecond.toFixed(0)} req/s (its writes p50 ${ms(mixed.writeP50)})`,
-  );
-
-  const feed = { keywords: '', pageNum: 0, pageSize: 1000, type: 'official' };
-  const sizes = await Promise.all(
-    [undefined, 'gzip', 'br'].map(
-      async (encoding) => (await post(demo, 'v1.1/product/homeList', feed, token, encoding)).bytes,
-    ),
-  );
-  const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
-  console.log(`home feed answer: plain ${kb(sizes[0])}, gzip ${kb(sizes[1])}, brotli ${kb(sizes[2])}`);
+  const demo = await startDemo(['--data', stateFile(10000)]);
+  try {
+    const token = await signIn(demo, '13912340001');
+    // A first round warms the service up; the second is timed.
+    await readLoad(demo, token, false);
+    const alone = await readLoad(demo, token, false);
+    const mixed = await readLoad(demo, token, true);
+    console.log(
+      `10k orders, ${READERS} connections reading: p50 ${ms(alone.p50)}, ${alone.perSecond.toFixed(0)} req/s; ` +
+        `beside a writer: p50 ${ms(mixed.p50)}, ${mixed.perSecond.toFixed(0)} req/s (its writes p50 ${ms(mixed.writeP50)})`,
+    );
+    const feed = { keywords: '', pageNum: 0, pageSize: 1000, type: 'official' };
+    const sizes: number[] = [];
+    for (const encoding of [undefined, 'gzip', 'br'])
+      sizes.push((await post(demo, 'v1.1/product/homeList', feed, token, encoding)).bytes);
+    const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
+    console.log(`home feed answer: plain ${kb(sizes[0])}, gzip ${kb(sizes[1])}, brotli ${kb(sizes[2])}`);
+  } finally {
+    await demo.close();
+  }
 } finally {
   keepAlive.destroy();
-  await demo.close();
   rmSync(dir, { recursive: true, force: true });
 }

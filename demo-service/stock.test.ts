@@ -52,8 +52,8 @@ describe('stock counts', () => {
       step();
       expect([name, ...counts(store)]).toEqual([name, ...expected]);
     }
-    expect([...store.stock.ordersOf(7)]).toEqual([]);
-    expect([...store.stock.ordersOf(8)]).toEqual(['B']);
+    expect(store.stock.ordersOf(7)).toEqual([]);
+    expect(store.stock.ordersOf(8).map((o) => o.orderNo)).toEqual(['B']);
   });
 
   it('are rebuilt from the orders a store starts with', () => {
@@ -61,7 +61,12 @@ describe('stock counts', () => {
     state.orders.set('A', order('A', { quantity: 2, status: 3 }));
     state.orders.set('B', order('B', { userId: 8, status: 2 }));
     state.orders.set('C', order('C', { userId: 8 }));
-    expect(counts(new Store(state))).toEqual([3, 2, 1]);
+    state.orders.set('D', order('D', { userId: 8, createTime: 5 }));
+    state.orders.set('E', order('E', { userId: 8, createTime: 5 }));
+    const store = new Store(state);
+    expect(counts(store)).toEqual([5, 2, 3]);
+    // Newest first; orders of one second by number, the later one first.
+    expect(store.stock.ordersOf(8).map((o) => o.orderNo)).toEqual(['E', 'D', 'C', 'B']);
   });
 
   it('free the editions of pending orders once they expire, earliest first, and only those', () => {

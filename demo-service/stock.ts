@@ -3,6 +3,7 @@
 // Pending orders wait in a heap by expiry; `settle` cancels those whose time has come.
 import { settleOrder } from './domain';
 import type { Order } from './model';
+import { TrackedMap } from './tracking';
 import { OrderStatus } from '../src/service/catalogue/status';
 
 interface Taken {
@@ -25,9 +26,14 @@ export class Stock {
     for (const orderNo of orders.keys()) this.update(orderNo);
   }
 
+  /** The stored record, for reading only: no write goes through it to the journal. */
+  private stored(orderNo: string): Readonly<Order> | undefined {
+    return this.orders instanceof TrackedMap ? this.orders.rawGet(orderNo) : this.orders.get(orderNo);
+  }
+
   /** Brings the counts in line with the order's current record (or its absence). */
   update(orderNo: string): void {
-    const order = this.orders.get(orderNo);
+    const order = this.stored(orderNo);
     const before = this.contributions.get(orderNo);
     if (before) {
       this.add(before, -1);
@@ -71,9 +77,11 @@ export class Stock {
     return this.perUser.get(userKey(userId, productId)) ?? 0;
   }
 
-  /** The order numbers of one user. */
-  ordersOf(userId: number): ReadonlySet<string> {
-    return this.byUser.get(userId) ?? new Set();
+  /** One user's orders, newest first, to read (not to change: change them through the state). */
+  ordersOf(userId: number): Readonly<Order>[] {
+    const own: Readonly<Order>[] = [];
+    for (const orderNo of this.byUser.get(userId) ?? []) own.push(this.stored(orderNo)!);
+    return own.sort((a, b) => b.createTime - a.createTime || (b.orderNo < a.orderNo ? -1 : 1));
   }
 
   private add(taken: Taken, sign: 1 | -1): void {

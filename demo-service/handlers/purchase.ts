@@ -149,13 +149,10 @@ export const purchaseRoutes = {
       const status = ctx.fields.status;
       if (status !== undefined && !Object.values(OrderStatus).some((known) => known === Number(status)))
         refuse('参数错误：status 只能是 1 到 5', 10002);
-      const orders = ctx.store.state.orders;
       if (ctx.store.stock.settle(ctx.now)) ctx.store.changed();
-      // Filtered and sorted on the stored orders; only the page asked for is turned into records.
-      const rows = [...ctx.store.stock.ordersOf(user.userId)]
-        .map((orderNo) => orders.get(orderNo)!)
-        .filter((o) => status === undefined || orderStatus(o, ctx.now) === status)
-        .sort((a, b) => b.createTime - a.createTime || (b.orderNo < a.orderNo ? -1 : 1));
+      const rows = ctx.store.stock
+        .ordersOf(user.userId)
+        .filter((o) => status === undefined || orderStatus(o, ctx.now) === status);
       return page(rows, ctx.fields.pageNum, ctx.fields.pageSize).map((o) => orderRecord(o, ctx.now));
     },
   },
