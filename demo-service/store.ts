@@ -149,6 +149,8 @@ export class Store {
     this.seq = seq;
     this.stock = new Stock(this.state.orders);
     if (options.file) this.journal = new Journal(journalFiles(options.file).current);
+    // A journal means nothing without the snapshot it continues.
+    this.needsSnapshot = Boolean(options.file) && !existsSync(options.file!);
     this.reindex();
   }
 
