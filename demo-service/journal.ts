@@ -77,7 +77,7 @@ export class Journal {
           // A line torn by an earlier failed write ends here, so the next one starts clean.
           await handle.write(`\n${text}`);
           await handle.datasync();
-          this.bytes += text.length;
+          this.bytes += Buffer.byteLength(text);
           for (const waiter of waiters) waiter.resolve();
         } catch (error) {
           await this.handle?.close().catch(() => undefined);

@@ -167,8 +167,10 @@ export class Store {
     const journals = journalFiles(file);
     const present = [journals.current, journals.next].filter((path) => existsSync(path));
     if (!reset && existsSync(file)) {
+      let loaded: { state: State; seq: number; size: number } | undefined;
       try {
-        const { state, seq } = readSnapshot(readFileSync(file, 'utf8'));
+        const text = readFileSync(file, 'utf8');
+        const { state, seq } = readSnapshot(text);
         const entries = present
           .flatMap((path) =>
             journalLines<Entry>(readFileSync(path, 'utf8'), (line) =>
@@ -178,14 +180,7 @@ export class Store {
           .filter((entry) => entry.seq > seq)
           .sort((a, b) => a.seq - b.seq);
         for (const entry of entries) applyEntry(state, entry);
-        const last = entries.length ? entries[entries.length - 1].seq : seq;
-        const store = new Store(state, options, last);
-        // What the journal held goes into the snapshot now, so this run starts with an empty one.
-        if (present.length) {
-          writeSnapshotNow(file, serialize(state, last));
-          for (const path of present) rmSync(path, { force: true });
-        }
-        return { store, loaded: true };
+        loaded = { state, seq: entries.length ? entries[entries.length - 1].seq : seq, size: text.length };
       } catch (error) {
         const stamp = Date.now();
         const aside = `${file}.unreadable-${stamp}`;
@@ -194,6 +189,18 @@ export class Store {
         options.log?.(
           `[state] could not read ${file} (${(error as Error).message}); kept as ${aside}, starting from the seed`,
         );
+      }
+      if (loaded) {
+        const store = new Store(loaded.state, options, loaded.seq);
+        store.snapshotBytes = loaded.size;
+        // What the journal held goes into the snapshot now, so this run starts with an empty one.
+        if (present.length) {
+          const folded = serialize(loaded.state, loaded.seq);
+          writeSnapshotNow(file, folded);
+          store.snapshotBytes = folded.length;
+          for (const path of present) rmSync(path, { force: true });
+        }
+        return { store, loaded: true };
       }
     }
     // A journal without its snapshot (or under --reset) belongs to a state we no longer start from.
