@@ -39,7 +39,18 @@ const unlimited = ['--address-limit', '1000000', '--unpaid-cap', '1000000'];
 function startDemo(flags: string[]): Promise<Demo> {
   const child: ChildProcess = spawn(
     process.execPath,
-    ['--import', 'tsx', 'demo-service/main.ts', '--port', '0', '--dev', '--dist', dir, ...unlimited, ...flags],
+    [
+      '--import',
+      'tsx',
+      'demo-service/main.ts',
+      '--port',
+      '0',
+      '--dev',
+      '--dist',
+      dir,
+      ...unlimited,
+      ...flags,
+    ],
     { cwd: repo, stdio: ['ignore', 'pipe', 'inherit'] },
   );
   return new Promise((resolve, reject) => {

@@ -4,7 +4,7 @@
 import { settleOrder } from './domain';
 import type { Order } from './model';
 import { TrackedMap } from './tracking';
-import { OrderStatus } from '../src/service/catalogue/status';
+import { OrderStatus } from '../src/contract/status';
 
 interface Taken {
   userId: number;
