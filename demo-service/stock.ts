@@ -4,7 +4,7 @@
 import { settleOrder } from './domain';
 import type { Order } from './model';
 import { TrackedMap } from './tracking';
-import { OrderStatus } from '../src/contract/status';
+import { OrderStatus } from '../src/contract';
 
 interface Taken {
   userId: number;
