@@ -43,7 +43,8 @@ describe('DailySignIn', () => {
   it('counts records, duplicates and earlier years included, and marks each local day once', async () => {
     const held = holdCalls<Records>(records);
     renderScreen(<DailySignIn />);
-    expect(count()).toBe('0');
+    // Not yet known: a placeholder, not a count of 0.
+    expect(count()).toBe('');
     expect(marked()).toEqual([]);
     held[0].answer.resolve(
       answer(

@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
-import { LoadFailed, PageHeader } from '../../components';
+import { LoadFailed, PageHeader, TextBone } from '../../components';
 import { showAlert } from '../../core/alert';
-import { useScreenLoad, useWhileMounted } from '../../core/load';
+import { accepted, useServiceLoad, useWhileMounted } from '../../core/load';
 import { api } from '../../service';
 import { signedDays } from './calendarRules';
 import { SignCalendar } from './SignCalendar';
@@ -13,11 +13,7 @@ export default function DailySignIn() {
   const [today] = useState(() => new Date());
   const whileMounted = useWhileMounted();
   // Only a code 200 with a list replaces the days; anything else keeps what is shown.
-  const records = useScreenLoad(
-    () =>
-      api.signRecords().then((answer) => (answer.code === 200 ? signedDays(answer.data?.data) : undefined)),
-    [],
-  );
+  const records = useServiceLoad(api.signRecords, (data) => signedDays(data?.data), []);
   const days = records.data;
   const signed = useMemo(() => new Set(days), [days]);
 
@@ -25,7 +21,7 @@ export default function DailySignIn() {
     // The service alone decides; a refusal is reported by the request client's own alert.
     whileMounted(api.createSignRecord())
       .then((answer) => {
-        if (answer.code === 200) showAlert({ message: '签到成功' });
+        if (accepted(answer)) showAlert({ message: '签到成功' });
       })
       .catch(() => undefined)
       .finally(records.reload);
@@ -40,7 +36,11 @@ export default function DailySignIn() {
       </button>
       <section className={styles.card}>
         <p className={styles.count}>
-          您已签到<strong>{days?.length ?? 0}</strong>天
+          您已签到
+          <strong>
+            {days ? days.length : records.status === 'loading' ? <TextBone width="1.5em" /> : '--'}
+          </strong>
+          天
         </p>
         <SignCalendar signed={signed} today={today} />
         {records.status === 'failed' && <LoadFailed onRetry={records.reload} />}
