@@ -1,3 +1,5 @@
+import { countText, UNKNOWN } from '../service/format';
+
 /** The input of the item card; screens build it from the service's records. Every field is optional. */
 export interface ItemRecord {
   id?: number | string;
@@ -37,13 +39,10 @@ export function textOf(value: unknown): string {
   return '';
 }
 
-/** "限购 n 份" only for a limit the service actually set (a missing or 0 limit shows nothing). */
+/** "限购 n 份" only for a limit the service actually set (a missing, 0 or junk limit shows nothing). */
 export function showsPurchaseLimit(item: ItemRecord): boolean {
-  const limit = item.purchaseLimitNumber as unknown;
-  return (
-    (typeof limit === 'number' && Number.isFinite(limit) && limit !== 0) ||
-    (typeof limit === 'string' && limit !== '' && Number(limit) !== 0)
-  );
+  const limit = countText(item.purchaseLimitNumber);
+  return limit !== UNKNOWN && Number(limit) !== 0;
 }
 
 /** The tags that can be shown as chips. */

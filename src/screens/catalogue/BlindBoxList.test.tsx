@@ -75,7 +75,7 @@ describe('BlindBoxList', () => {
     const cards = document.querySelectorAll('article');
     expect(cards).toHaveLength(2);
     expect(cards[0].querySelectorAll('.prize')).toHaveLength(0);
-    expect(cards[0].textContent).toContain('￥0.00');
+    expect(cards[0].textContent).not.toContain('0.00');
     expect(cards[1].textContent).toContain('空盒');
     expect(screen.getAllByRole('button', { name: '开盲盒' })).toHaveLength(2);
   });

@@ -1,5 +1,13 @@
 import { ImageView, LoadState, PageHeader, SkeletonRows, textOf } from '../../components';
-import { api, asRecords, formatMoney, imageUrl, type PresaleDay, type PresaleEntry } from '../../service';
+import {
+  api,
+  asRecords,
+  countText,
+  imageUrl,
+  moneyText,
+  type PresaleDay,
+  type PresaleEntry,
+} from '../../service';
 import { useNavigator } from '../../core/navigation';
 import { useServiceLoad } from '../../core/load';
 import { presaleTarget, presaleTimeLines, showsEdition } from './presaleRules';
@@ -68,7 +76,7 @@ function PresaleCard({ entry, onOpen }: { entry: PresaleEntry; onOpen: () => voi
           <span className={`${styles.name} nova-ellipsis`}>{textOf(product.name)}</span>
           {showsEdition(product.total) && (
             <span className={styles.edition}>
-              限量<span className={styles.frame}>{textOf(product.total)}</span>份
+              限量<span className={styles.frame}>{countText(product.total)}</span>份
             </span>
           )}
         </div>
@@ -77,7 +85,7 @@ function PresaleCard({ entry, onOpen }: { entry: PresaleEntry; onOpen: () => voi
             <ImageView className={styles.avatar} src={imageUrl(user.avatar)} isPreview={false} isAvater />
             <span className="nova-ellipsis">{textOf(user.userName)}</span>
           </span>
-          <span className={styles.price}>¥{formatMoney(product.price)}</span>
+          <span className={styles.price}>{moneyText(product.price, '¥')}</span>
         </div>
         {presaleTimeLines(product.timeInfo).map((line) => (
           <div key={line} className={styles.timeLine}>

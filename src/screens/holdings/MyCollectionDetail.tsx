@@ -1,7 +1,14 @@
 import { LeftOutline } from 'antd-mobile-icons';
 import { useState } from 'react';
 import { ArtworkMedia, ImageView, LoadFailed, PurchaseTerms, textOf } from '../../components';
-import { api, asRecord, imageUrl, type Certificate, type HeldCollectibleDetail } from '../../service';
+import {
+  api,
+  asRecord,
+  countText,
+  imageUrl,
+  type Certificate,
+  type HeldCollectibleDetail,
+} from '../../service';
 import { useNavigator, useScreen } from '../../core/navigation';
 import { NO_ANSWER, useLatestCall, useScreenLoad } from '../../core/load';
 import { showToast } from '../../core/feedback';
@@ -44,7 +51,7 @@ export default function MyCollectionDetail() {
     );
   };
 
-  const serial = `#${textOf(detail.serialNumber)}`;
+  const serial = `#${countText(detail.serialNumber)}`;
 
   return (
     <div className={styles.page}>

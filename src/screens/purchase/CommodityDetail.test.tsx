@@ -171,7 +171,9 @@ describe('buy button taps', () => {
     renderScreen(<CommodityDetail />, '/commodityDetails', '?id=7');
     await flush();
     expect(buyButton().textContent).toBe('');
-    expect(screen.getByText('0.00')).toBeTruthy();
+    // The price did not arrive: no ￥0.00 beside the refusal.
+    expect(screen.queryByText('0.00')).toBeNull();
+    expect(screen.getByText('--')).toBeTruthy();
   });
 });
 

@@ -1,7 +1,15 @@
 import { FileOutline, SendOutline } from 'antd-mobile-icons';
 import type { ReactNode } from 'react';
 import { ImageView, TextBone } from '../../components';
-import { asList, formatMoney, imageUrl, type Creator, type TimeInfo } from '../../service';
+import {
+  asList,
+  countText,
+  formatMoney,
+  imageUrl,
+  UNKNOWN,
+  type Creator,
+  type TimeInfo,
+} from '../../service';
 import type { BuyButton } from './salePhase';
 import styles from './DetailParts.module.css';
 
@@ -13,9 +21,9 @@ export function shown(value: unknown): string {
     : '';
 }
 
-/** The purchase limit per user; 0 or absent means none, and no limit line is drawn. */
+/** The purchase limit per user; 0, absent or not a count means none, and no limit line is drawn. */
 export function purchaseLimit(value: unknown): number | undefined {
-  return typeof value === 'number' && Number.isFinite(value) && value !== 0 ? value : undefined;
+  return typeof value === 'number' && countText(value) !== UNKNOWN && value !== 0 ? value : undefined;
 }
 
 // `waiting`: the record has not arrived yet. Values are drawn as still bars of their size, so the
@@ -74,8 +82,8 @@ export function NumberRow({ total, leftCount, limitUser, tightTotal, badge, tags
   return (
     <section key="numbers" className={styles.numbers}>
       <div className={styles.numberLine}>
-        <span className={styles.chip}>{`限量${tightTotal ? '' : ' '}${shown(total)}份`}</span>
-        <span className={styles.chip}>{`剩余 ${shown(leftCount)}份`}</span>
+        <span className={styles.chip}>{`限量${tightTotal ? '' : ' '}${countText(total)}份`}</span>
+        <span className={styles.chip}>{`剩余 ${countText(leftCount)}份`}</span>
         {limit !== undefined && <span className={styles.chip}>{`限购 ${limit}份`}</span>}
         {badge && (
           <span className={styles.badge} aria-label="3D">
@@ -248,8 +256,14 @@ export function BottomBar({
           </span>
         ) : (
           <span key="price" className={styles.price}>
-            <small>￥</small>
-            {formatMoney(price)}
+            {formatMoney(price) === UNKNOWN ? (
+              UNKNOWN
+            ) : (
+              <>
+                <small>￥</small>
+                {formatMoney(price)}
+              </>
+            )}
           </span>
         )}
         {children}

@@ -9,7 +9,7 @@ import {
   VirtualRows,
   type PageFetcher,
 } from '../../components';
-import { api, asRecords, formatMoney, imageUrl, OrderStatus, type OrderRecord } from '../../service';
+import { api, asRecords, moneyText, imageUrl, OrderStatus, type OrderRecord } from '../../service';
 import { showAlert } from '../../core/alert';
 import { useNavigator } from '../../core/navigation';
 import { shown } from './DetailParts';
@@ -122,7 +122,7 @@ const OrderCard = memo(function OrderCard({ order, onOpen, onPay, onCancel }: Or
         </div>
         <div className={styles.text}>
           <div className={styles.name}>{shown(record.orderName)}</div>
-          <div className={styles.total}>订单总额: ￥{formatMoney(record.totalPrice)}</div>
+          <div className={styles.total}>订单总额: {moneyText(record.totalPrice)}</div>
         </div>
         <div className={styles.quantity}>x{shown(record.quantity)}</div>
       </div>

@@ -1,7 +1,7 @@
 import { useRef, useState, type PointerEvent } from 'react';
 import { createPortal } from 'react-dom';
 import { ImageView } from '../../components';
-import { formatMoney, imageUrl, type ProductDetail } from '../../service';
+import { moneyText, imageUrl, type ProductDetail } from '../../service';
 import { shown } from './DetailParts';
 import { QUANTITY_MAX_LENGTH } from './salePhase';
 import { useBackLayer } from '../../core/layers';
@@ -75,7 +75,7 @@ export function QuantitySheet({ record, sheet }: QuantitySheetProps) {
               </div>
               <div className={styles.text}>
                 <div className={styles.name}>{shown(record?.name)}</div>
-                <div className={styles.price}>￥{formatMoney(record?.price)}</div>
+                <div className={styles.price}>{moneyText(record?.price)}</div>
               </div>
             </div>
           </div>

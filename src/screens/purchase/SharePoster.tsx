@@ -2,7 +2,7 @@ import { DownlandOutline } from 'antd-mobile-icons';
 import { useEffect, useRef, useState } from 'react';
 import { ImageView, Mask } from '../../components';
 import { usePosterSave } from '../../components/usePosterSave';
-import { formatMoney, imageUrl, type ProductDetail } from '../../service';
+import { moneyText, imageUrl, type ProductDetail } from '../../service';
 import { purchaseLimit, shown } from './DetailParts';
 import { useBackLayer } from '../../core/layers';
 import { useLatestCall } from '../../core/load';
@@ -57,7 +57,7 @@ export function SharePoster({ record, link, onClose }: SharePosterProps) {
             <ImageView src={imageUrl(record?.user?.avatar)} isAvater isPreview={false} eager />
           </span>
           <span className="nova-ellipsis">{shown(record?.user?.userName)}</span>
-          <span className={styles.price}>￥{formatMoney(record?.price)}</span>
+          <span className={styles.price}>{moneyText(record?.price)}</span>
         </div>
         <div className={styles.footer}>
           <div>
