@@ -48,7 +48,7 @@ describe('ItemCard', () => {
     ['price missing', { price: undefined }, '限量100份', '--'],
     [
       'junk counts and a negative price',
-      { purchaseLimitNumber: 'NaN', stock: -688, price: -9901 },
+      { purchaseLimitNumber: 'NaN' as unknown as number, stock: -688, price: -9901 },
       '限量--份',
       '--',
     ],

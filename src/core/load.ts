@@ -81,9 +81,10 @@ export interface ScreenLoad<T> {
   reload(): void;
   /**
    * Loads again while the screen keeps what it shows (a refresh, a poll): the status changes only
-   * when the answer comes. Settles when the call does, whether or not its answer is still wanted.
+   * when the answer comes. Settles when the call does, whether or not its answer is still wanted,
+   * with `failed` for a call without an answer.
    */
-  refresh(): Promise<void>;
+  refresh(): Promise<'ready' | 'failed'>;
   /** Changes the shown value in place (after an action), without a call. */
   setData(next: T | undefined | ((shown: T | undefined) => T | undefined)): void;
 }
@@ -114,7 +115,7 @@ export function useScreenLoad<T>(
     if (!keepOnChange) setData(undefined);
   }
 
-  const start = useCallback((): Promise<void> => {
+  const start = useCallback((): Promise<'ready' | 'failed'> => {
     let started: Promise<T | undefined>;
     try {
       started = loader()();
@@ -132,8 +133,8 @@ export function useScreenLoad<T>(
       () => setStatus('failed'),
     );
     return started.then(
-      () => undefined,
-      () => undefined,
+      () => 'ready' as const,
+      () => 'failed' as const,
     );
   }, [latest, loader]);
 

@@ -195,6 +195,21 @@ describe('quantity sheet', () => {
     expect(view.navigator.push).toHaveBeenCalledWith('/confirmOrder?orderNo=N-88');
   });
 
+  it.each([
+    ['data: null', null],
+    ['an empty number', { orderNo: '' }],
+    ['no number', {}],
+  ])('an accepted order with %s is a failed purchase: a message, no confirmation', async (_name, data) => {
+    const view = await open(record({ status: 1 }));
+    fireEvent.click(buyButton());
+    createOrder.mockResolvedValue({ code: 200, data } as Awaited<ReturnType<typeof api.createProductOrder>>);
+    fireEvent.click(screen.getByText('确定'));
+    await flush();
+    expect(toast).toHaveBeenCalledWith('下单失败，请重试');
+    expect(view.navigator.push).not.toHaveBeenCalled();
+    expect(sheetShown()).toBe(true);
+  });
+
   it('closes when another screen covers the detail and keeps the last quantity', async () => {
     const view = await open(record({ status: 1 }), record({ status: 1 }));
     fireEvent.click(buyButton());

@@ -61,7 +61,11 @@ export const subscribe = (f: Requests['subscribe']) => callEndpoint('subscribe',
 export const createProductOrder = (f: Requests['createProductOrder']) =>
   callEndpoint('createProductOrder', f);
 export const payProductOrder = (f: Requests['payProductOrder']) => callEndpoint('payProductOrder', f);
-export const confirmPayOrder = (f: Requests['confirmPayOrder']) => callEndpoint('confirmPayOrder', f);
+/** `isSilence` for a repeated check whose refusal was shown once already. */
+export const confirmPayOrder = (
+  f: Requests['confirmPayOrder'],
+  options?: Pick<RequestOptions, 'isSilence'>,
+) => callEndpoint('confirmPayOrder', f, options);
 export const orderDetails = (f: Requests['orderDetails']) => callEndpoint('orderDetails', f);
 export const orders = (f: Requests['orders'] = {}) => callEndpoint('orders', f);
 export const cancelProductOrder = (f: Requests['cancelProductOrder']) =>
