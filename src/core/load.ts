@@ -185,7 +185,7 @@ export interface ServiceLoadOptions<E, T> {
  * (with the fields beside it) into the shown value (`undefined` keeps what is shown). Everything else is `useScreenLoad`'s.
  */
 export function useServiceLoad<E extends Answered, T>(
-  call: () => Promise<E> | undefined,
+  call: () => Promise<E | undefined> | undefined,
   pick: (data: E['data'], answer: E) => T | undefined,
   deps: DependencyList,
   options: ServiceLoadOptions<E, T> = {},
@@ -198,6 +198,7 @@ export function useServiceLoad<E extends Answered, T>(
       const asked = ask();
       if (asked === undefined) return Promise.resolve(undefined);
       return asked.then((answer) => {
+        if (answer === undefined) return undefined;
         const { pick: take, refused: onRefused } = parts();
         if (accepted(answer)) return take(answer.data, answer);
         return onRefused?.(answer);
