@@ -5,6 +5,7 @@ import {
   PageHeader,
   pageOf,
   textOf,
+  SkeletonRows,
   usePagedList,
   VirtualRows,
 } from '../../components';
@@ -39,7 +40,14 @@ export default function BlindBoxList() {
           renderItem={(index) => <BoxCard box={list.items[index]} navigator={navigator} />}
         />
       </div>
-      <PagedFooter list={list} />
+      <PagedFooter
+        list={list}
+        placeholder={
+          <div className={styles.list}>
+            <SkeletonRows count={2} gap={14} rowHeight={ROW_HEIGHT} />
+          </div>
+        }
+      />
     </div>
   );
 }

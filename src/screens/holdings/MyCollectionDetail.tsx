@@ -10,7 +10,7 @@ import {
   type HeldCollectibleDetail,
 } from '../../service';
 import { useNavigator, useScreen } from '../../core/navigation';
-import { NO_ANSWER, useLatestCall, useScreenLoad } from '../../core/load';
+import { accepted, NO_ANSWER, useLatestCall, useServiceLoad } from '../../core/load';
 import { showToast } from '../../core/feedback';
 import certificateIcon from './assets/certificate-icon.svg';
 import { CertificateDialog } from './CertificateDialog';
@@ -26,11 +26,9 @@ export default function MyCollectionDetail() {
   const [certificate, setCertificate] = useState<Certificate>();
   const [showCertificate, setShowCertificate] = useState(false);
   const nftId = heldIdOf(state);
-  const load = useScreenLoad(
-    () =>
-      api
-        .myProductDetails(nftId === undefined ? {} : { nftId })
-        .then((answer) => (answer.code === 200 ? asRecord<HeldCollectibleDetail>(answer.data) : undefined)),
+  const load = useServiceLoad(
+    () => api.myProductDetails(nftId === undefined ? {} : { nftId }),
+    (data) => asRecord<HeldCollectibleDetail>(data),
     [nftId],
   );
   const detail: HeldCollectibleDetail = load.data ?? {};
@@ -43,7 +41,7 @@ export default function MyCollectionDetail() {
     if (!hasCertificate) return;
     certificateCall(api.certificate({ dctId })).then(
       (answer) => {
-        if (answer.code !== 200) return;
+        if (!accepted(answer)) return;
         setCertificate(asRecord<Certificate>(answer.data) ?? {});
         setShowCertificate(true);
       },

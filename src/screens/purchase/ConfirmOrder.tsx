@@ -41,8 +41,8 @@ export default function ConfirmOrder() {
   const detailsMissing = useRef(false);
   useEffect(() => {
     detailsMissing.current = details.status === 'failed';
-    if (details.status !== 'loading') setChecking(true);
   }, [details.status]);
+  if (!checking && details.status !== 'loading') setChecking(true);
 
   const leave = (to: string) => {
     if (leaving.current) return;

@@ -5,6 +5,7 @@ import {
   PagedFooter,
   pageOf,
   TabStrip,
+  SkeletonRows,
   usePagedList,
   VirtualRows,
   type PageFetcher,
@@ -87,15 +88,13 @@ export default function OrderList() {
       />
       <div className={styles.list}>
         <VirtualRows
+          {...ROWS}
           count={list.items.length}
-          gap={12}
-          rowHeight={ESTIMATED_ROW}
-          probe={<OrderCard order={PROBE} onOpen={ignore} onPay={ignore} onCancel={ignore} />}
           renderItem={(index) => (
             <OrderCard order={list.items[index]} onOpen={openOrder} onPay={pay} onCancel={cancel} />
           )}
         />
-        <PagedFooter list={list} />
+        <PagedFooter list={list} placeholder={<SkeletonRows {...ROWS} count={3} />} />
       </div>
     </>
   );
@@ -160,3 +159,10 @@ const OrderCard = memo(function OrderCard({ order, onOpen, onPay, onCancel }: Or
     </article>
   );
 });
+
+/** The orders' rows, measured on a card with every line; read when drawing, after the card exists. */
+const ROWS = {
+  gap: 12,
+  rowHeight: ESTIMATED_ROW,
+  probe: <OrderCard order={PROBE} onOpen={ignore} onPay={ignore} onCancel={ignore} />,
+};

@@ -155,6 +155,19 @@ describe('purchase result', () => {
 });
 
 describe('order detail', () => {
+  it('claims nothing while the order loads, and reads "--" once it did not come', async () => {
+    const answer = deferred<Envelope<OrderRecord>>();
+    details.mockReturnValueOnce(answer.promise);
+    renderScreen(<OrderDetail />, '/orderDetail', '?orderNo=N1');
+    await flush();
+    const misleading = /0\.00|下单成功|盲盒名称|藏品名称|待支付/;
+    expect(document.body.textContent).not.toMatch(misleading);
+    await act(async () => answer.reject(new Error('offline')));
+    expect(document.body.textContent).not.toMatch(misleading);
+    expect(screen.getByText('订单总额:--')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '加载失败，点击重试' })).toBeTruthy();
+  });
+
   it('an unpaid order reads "--" for payment and has one event', async () => {
     details.mockResolvedValue({
       code: 200,
