@@ -1,4 +1,6 @@
-import { countText, UNKNOWN } from '../service/format';
+import { countText, textOf, UNKNOWN } from '../service/format';
+
+export { textOf };
 
 /** The input of the item card; screens build it from the service's records. Every field is optional. */
 export interface ItemRecord {
@@ -30,13 +32,6 @@ export type ItemCardKind = 'default' | 'detail' | 'me';
 /** The file-type marker shows for collectibles whose file is an animated image. */
 export function showsFileTypeMarker(item: ItemRecord): boolean {
   return item.type === 2 && (item.fileType === 2 || item.nft?.fileType === 2);
-}
-
-/** Service text shown on a card: numbers as written, anything that is not text or a number as nothing. */
-export function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
 }
 
 /** "限购 n 份" only for a limit the service actually set (a missing, 0 or junk limit shows nothing). */

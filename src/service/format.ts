@@ -1,5 +1,17 @@
 import dayjs from 'dayjs';
 
+/** Service text as shown: texts as written, finite numbers as written, anything else as nothing. */
+export function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+/** A field that is text by its nature (a sale time as the service words it): only text is shown. */
+export function textOnly(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
 /** What a value that did not arrive, or cannot be shown truthfully, shows instead. */
 export const UNKNOWN = '--';
 

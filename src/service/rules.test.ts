@@ -17,6 +17,8 @@ import {
   formatUnix,
   formatYuan,
   moneyText,
+  textOf,
+  textOnly,
   DATE_MINUTE,
   DATE_TIME,
 } from './format';
@@ -115,6 +117,20 @@ describe('duration text', () => {
     [86400 + 3661, '01:01:01'],
   ])('%s seconds is %s', (seconds, text) => {
     expect(durationText(seconds)).toBe(text);
+  });
+});
+
+describe('service text', () => {
+  it.each<[unknown, string, string]>([
+    ['星河', '星河', '星河'],
+    [42, '42', ''],
+    [Number.NaN, '', ''],
+    [Infinity, '', ''],
+    [null, '', ''],
+    [{ text: 'x' }, '', ''],
+  ])('%o reads %o, and %o where only text is meant', (value, text, only) => {
+    expect(textOf(value)).toBe(text);
+    expect(textOnly(value)).toBe(only);
   });
 });
 

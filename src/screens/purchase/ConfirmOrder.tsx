@@ -1,10 +1,18 @@
 import { CheckCircleFill, ClockCircleOutline } from 'antd-mobile-icons';
 import { useEffect, useRef, useState } from 'react';
 import { ImageView, LoadFailed, PageHeader, TextBone } from '../../components';
-import { api, asRecord, formatMoney, imageUrl, moneyText, UNKNOWN, type OrderRecord } from '../../service';
+import {
+  api,
+  asRecord,
+  formatMoney,
+  imageUrl,
+  moneyText,
+  UNKNOWN,
+  type OrderRecord,
+  textOf,
+} from '../../service';
 import { useInterval, useLatestValue, useNavigator, useScreen } from '../../core/navigation';
 import { accepted, usePoll, useServiceLoad, useWhileMounted } from '../../core/load';
-import { shown } from './DetailParts';
 import { oneAtATime } from './oneAtATime';
 import { orderAddress, orderNoFrom, payCountdownText, remainingSeconds } from './orderRules';
 import { PAY_METHODS, payOrder, type PayMethod } from './payOrder';
@@ -61,7 +69,7 @@ export default function ConfirmOrder() {
       }
       const text = payCountdownText(remaining);
       setLeft(text);
-      if (text === '00:00') leave(orderAddress('/orderDetail', shown(record?.orderNo) || orderNo));
+      if (text === '00:00') leave(orderAddress('/orderDetail', textOf(record?.orderNo) || orderNo));
     },
     COUNTDOWN_MS,
     record !== undefined && !noExpiry && !finished && active,
@@ -125,8 +133,8 @@ export default function ConfirmOrder() {
             <ImageView key={String(record?.orderImg ?? '')} src={imageUrl(record?.orderImg)} />
           </div>
           <div className={styles.itemText}>
-            <div className={styles.name}>{shown(record?.orderName)}</div>
-            <div className={styles.muted}>数量：{shown(record?.quantity)}</div>
+            <div className={styles.name}>{textOf(record?.orderName)}</div>
+            <div className={styles.muted}>数量：{textOf(record?.quantity)}</div>
             <div>实付：{amount(record?.payPrice)}</div>
           </div>
         </div>

@@ -6,6 +6,7 @@ import {
   countText,
   formatMoney,
   imageUrl,
+  textOf,
   UNKNOWN,
   type Creator,
   type TimeInfo,
@@ -14,12 +15,6 @@ import type { BuyButton } from './salePhase';
 import styles from './DetailParts.module.css';
 
 // Pieces the collectible and the blind-box detail share; each screen passes what differs.
-
-export function shown(value: unknown): string {
-  return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value))
-    ? String(value)
-    : '';
-}
 
 /** The purchase limit per user; 0, absent or not a count means none, and no limit line is drawn. */
 export function purchaseLimit(value: unknown): number | undefined {
@@ -39,7 +34,7 @@ export function DetailName({ name, waiting }: { name?: unknown; waiting?: boolea
         </span>
       ) : (
         <span key="name" className={styles.name}>
-          {shown(name)}
+          {textOf(name)}
         </span>
       )}
     </div>
@@ -94,7 +89,7 @@ export function NumberRow({ total, leftCount, limitUser, tightTotal, badge, tags
       <div className={styles.tags}>
         {/* A tag that is not text draws no empty chip. */}
         {asList<unknown>(tags)
-          .map(shown)
+          .map(textOf)
           .filter((tag) => tag !== '')
           .map((tag, index) => (
             <span key={index} className={styles.tag}>
@@ -121,7 +116,7 @@ export function CreatorCard({ user, waiting }: { user?: Creator; waiting?: boole
             </div>
           ) : (
             <div key="name" className="nova-ellipsis">
-              {shown(user?.userName)}
+              {textOf(user?.userName)}
             </div>
           )}
         </div>
@@ -157,7 +152,7 @@ export function timeLines(
   labels: TimeLabels,
 ): { label: string; text: string }[] {
   return labels
-    .map(([label, field]) => ({ label, text: shown(timeInfo?.[field]) }))
+    .map(([label, field]) => ({ label, text: textOf(timeInfo?.[field]) }))
     .filter((line) => line.text !== '');
 }
 
@@ -214,7 +209,7 @@ export function DetailPictures({ cids }: { cids?: unknown }) {
   return (
     <Section title="藏品详情">
       {asList<unknown>(cids)
-        .filter((cid) => shown(cid) !== '')
+        .filter((cid) => textOf(cid) !== '')
         .map((cid, index) => (
           <div key={index} className={styles.picture}>
             <ImageView src={imageUrl(cid)} alt={`藏品详情图 ${index + 1}`} />

@@ -1,8 +1,7 @@
 import { FileOutline } from 'antd-mobile-icons';
 import type { ReactNode } from 'react';
 import { ImageView, LoadFailed, PageHeader, TextBone } from '../../components';
-import { imageUrl, moneyText, UNKNOWN } from '../../service';
-import { shown } from './DetailParts';
+import { imageUrl, moneyText, UNKNOWN, textOf } from '../../service';
 import { orderDetailLines, orderStatus, orderTimeline } from './orderRules';
 import { useOrderRecord } from './useOrderRecord';
 import styles from './OrderDetail.module.css';
@@ -30,9 +29,9 @@ export default function OrderDetail() {
           </div>
           <div className={styles.itemText}>
             <div className={styles.name}>
-              {record === undefined ? value(null, '10em') : `${lines.nameLabel}${shown(record.orderName)}`}
+              {record === undefined ? value(null, '10em') : `${lines.nameLabel}${textOf(record.orderName)}`}
             </div>
-            <div>数量：{value(shown(record?.quantity), '2em')}</div>
+            <div>数量：{value(textOf(record?.quantity), '2em')}</div>
             <div>订单总额:{value(moneyText(record?.payPrice))}</div>
           </div>
         </div>
@@ -40,7 +39,7 @@ export default function OrderDetail() {
         <dl className={styles.facts}>
           <div>
             <dt>订单编号：</dt>
-            <dd>{value(shown(record?.orderNo), '10em')}</dd>
+            <dd>{value(textOf(record?.orderNo), '10em')}</dd>
           </div>
           <div>
             <dt>创建时间：</dt>

@@ -10,10 +10,9 @@ import {
   VirtualRows,
   type PageFetcher,
 } from '../../components';
-import { api, asRecords, moneyText, imageUrl, OrderStatus, type OrderRecord } from '../../service';
+import { api, asRecords, moneyText, imageUrl, OrderStatus, type OrderRecord, textOf } from '../../service';
 import { showAlert } from '../../core/alert';
 import { useNavigator } from '../../core/navigation';
-import { shown } from './DetailParts';
 import { ORDER_TABS, orderAddress, orderStatus, timeText } from './orderRules';
 import styles from './OrderList.module.css';
 
@@ -111,7 +110,7 @@ const ignore = () => undefined;
 
 const OrderCard = memo(function OrderCard({ order, onOpen, onPay, onCancel }: OrderCardProps) {
   const record: OrderRecord = order && typeof order === 'object' ? order : {};
-  const orderNo = shown(record.orderNo);
+  const orderNo = textOf(record.orderNo);
   const status = orderStatus(record.status);
   return (
     <article className={styles.card} onClick={() => onOpen(orderNo)} data-testid="order-card">
@@ -120,10 +119,10 @@ const OrderCard = memo(function OrderCard({ order, onOpen, onPay, onCancel }: Or
           <ImageView src={imageUrl(record.orderImg)} isPreview={false} />
         </div>
         <div className={styles.text}>
-          <div className={styles.name}>{shown(record.orderName)}</div>
+          <div className={styles.name}>{textOf(record.orderName)}</div>
           <div className={styles.total}>订单总额: {moneyText(record.totalPrice)}</div>
         </div>
-        <div className={styles.quantity}>x{shown(record.quantity)}</div>
+        <div className={styles.quantity}>x{textOf(record.quantity)}</div>
       </div>
       <div className={styles.divider} />
       <div className={styles.bottom}>

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { valueStore } from '../../components';
-import { api, type ProductDetail } from '../../service';
+import { api, asRecord, type ProductDetail } from '../../service';
 import { showToast } from '../../core/feedback';
 import { useNavigator, useScreen, useScreenFocus } from '../../core/navigation';
 import { accepted, useServiceLoad } from '../../core/load';
@@ -21,10 +21,6 @@ import { oneAtATime } from './oneAtATime';
 import { useSaleCountdown } from './useSaleCountdown';
 import { detailKey } from './detailPrefetch';
 import { productIdFrom } from './productAddress';
-
-function asRecord(data: unknown): ProductDetail | undefined {
-  return data && typeof data === 'object' ? (data as ProductDetail) : undefined;
-}
 
 type DetailAnswer = Awaited<ReturnType<typeof api.nftDetail>>;
 
@@ -64,13 +60,13 @@ export function useProductDetail(kind: DetailKind) {
       return started ?? (kind === 'nft' ? api.nftDetail({ productId }) : api.boxDetail({ productId }));
     },
     (data) => {
-      const sale = saleTimeLabel(asRecord(data) ?? {});
+      const sale = saleTimeLabel(asRecord<ProductDetail>(data) ?? {});
       return { record: sale.record, sale };
     },
     // Loads on entry and whenever the screen's address changes.
     [kind, productId],
     // The collectible shows whatever arrived; the blind box keeps its record unless the call succeeded.
-    { refused: (answer) => (kind === 'nft' ? { record: asRecord(answer.data) } : undefined) },
+    { refused: (answer) => (kind === 'nft' ? { record: asRecord<ProductDetail>(answer.data) } : undefined) },
   );
   const record = loaded.data?.record;
   const { reload } = loaded;
