@@ -1,12 +1,15 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform, memoryKeyValue, resetPlatform } from '../../platform';
-import * as api from '../../service/catalogue/api';
 import type { Envelope, HeldCollectible, UserInfo } from '../../service';
 import { deferred, renderScreen } from '../../core/navigation/testing';
 import PersonalCenter from './PersonalCenter';
 
-vi.mock('../../service/catalogue/api', () => ({ baseInfo: vi.fn(), balance: vi.fn(), myProducts: vi.fn() }));
+const { calls: api, withApi } = await vi.hoisted(async () => ({
+  ...(await import('../../components/testing')),
+  calls: { baseInfo: vi.fn(), balance: vi.fn(), myProducts: vi.fn() },
+}));
+vi.mock('../../service', (original) => withApi(original, api));
 
 let store: ReturnType<typeof memoryKeyValue>;
 const flush = () => act(async () => {});

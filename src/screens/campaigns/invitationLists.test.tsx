@@ -6,11 +6,11 @@ import InvitationRecords from './InvitationRecords';
 import InvitationTop from './InvitationTop';
 import { TOP100_BACKGROUND_CID } from './invitationRules';
 
-const calls = vi.hoisted(() => ({ myInviteList: vi.fn(), inviteListTop100: vi.fn() }));
-vi.mock('../../service', async (original) => ({
-  ...(await original<typeof import('../../service')>()),
-  api: calls,
+const { calls, withApi } = await vi.hoisted(async () => ({
+  ...(await import('../../components/testing')),
+  calls: { myInviteList: vi.fn(), inviteListTop100: vi.fn() },
 }));
+vi.mock('../../service', (original) => withApi(original, calls));
 
 beforeEach(() => vi.clearAllMocks());
 afterEach(cleanup);

@@ -5,11 +5,13 @@ import { readPersistent } from '../../service';
 import { renderScreen } from '../../core/navigation/testing';
 import Home from './Home';
 
-const calls = vi.hoisted(() => ({ bannerList: vi.fn(), homeList: vi.fn(), open: vi.fn(), toast: vi.fn() }));
-vi.mock('../../service', async (original) => ({
-  ...(await original<typeof import('../../service')>()),
-  api: { bannerList: calls.bannerList, homeList: calls.homeList },
+const { calls, withApi } = await vi.hoisted(async () => ({
+  ...(await import('../../components/testing')),
+  calls: { bannerList: vi.fn(), homeList: vi.fn(), open: vi.fn(), toast: vi.fn() },
 }));
+vi.mock('../../service', (original) =>
+  withApi(original, { bannerList: calls.bannerList, homeList: calls.homeList }),
+);
 vi.mock('../../core/feedback', async (original) => ({
   ...(await original<typeof import('../../core/feedback')>()),
   showToast: calls.toast,

@@ -1,11 +1,14 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import * as api from '../../service/catalogue/api';
 import type { HeldCollectibleDetail } from '../../service';
 import MyCollectionDetail from './MyCollectionDetail';
 import { renderScreen } from '../../core/navigation/testing';
 
-vi.mock('../../service/catalogue/api', () => ({ myProductDetails: vi.fn(), certificate: vi.fn() }));
+const { calls: api, withApi } = await vi.hoisted(async () => ({
+  ...(await import('../../components/testing')),
+  calls: { myProductDetails: vi.fn(), certificate: vi.fn() },
+}));
+vi.mock('../../service', (original) => withApi(original, api));
 
 const flush = () => act(async () => {});
 

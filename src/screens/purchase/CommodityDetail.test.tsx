@@ -2,16 +2,19 @@ import { act, cleanup, fireEvent, screen, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakePage, installPlatform, memorySession, resetPlatform } from '../../platform';
 import type { ProductDetail } from '../../service';
-import * as api from '../../service/catalogue/api';
 import { showToast } from '../../core/feedback';
 import CommodityDetail from './CommodityDetail';
 import { renderScreen } from '../../core/navigation/testing';
 
-vi.mock('../../service/catalogue/api', () => ({
-  nftDetail: vi.fn(),
-  subscribe: vi.fn(),
-  createProductOrder: vi.fn(),
+const { calls: api, withApi } = await vi.hoisted(async () => ({
+  ...(await import('../../components/testing')),
+  calls: {
+    nftDetail: vi.fn(),
+    subscribe: vi.fn(),
+    createProductOrder: vi.fn(),
+  },
 }));
+vi.mock('../../service', (original) => withApi(original, api));
 vi.mock('../../core/feedback', () => ({ showToast: vi.fn(), COMING_SOON: '' }));
 
 const detail = vi.mocked(api.nftDetail);

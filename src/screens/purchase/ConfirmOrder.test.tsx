@@ -9,16 +9,19 @@ import {
   resetPlatform,
 } from '../../platform';
 import type { Envelope, OrderRecord } from '../../service';
-import * as api from '../../service/catalogue/api';
 import { registerAlert, unregisterAlertForTests } from '../../core/alert';
 import ConfirmOrder from './ConfirmOrder';
 import { deferred, renderScreen } from '../../core/navigation/testing';
 
-vi.mock('../../service/catalogue/api', () => ({
-  orderDetails: vi.fn(),
-  confirmPayOrder: vi.fn(),
-  payProductOrder: vi.fn(),
+const { calls: api, withApi } = await vi.hoisted(async () => ({
+  ...(await import('../../components/testing')),
+  calls: {
+    orderDetails: vi.fn(),
+    confirmPayOrder: vi.fn(),
+    payProductOrder: vi.fn(),
+  },
 }));
+vi.mock('../../service', (original) => withApi(original, api));
 const details = vi.mocked(api.orderDetails);
 const poll = vi.mocked(api.confirmPayOrder);
 const payCall = vi.mocked(api.payProductOrder);

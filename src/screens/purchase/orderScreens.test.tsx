@@ -2,18 +2,21 @@ import { act, cleanup, fireEvent, screen, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform, memorySession, resetPlatform } from '../../platform';
 import type { Envelope, OrderRecord } from '../../service';
-import * as api from '../../service/catalogue/api';
 import { registerAlert, unregisterAlertForTests, type AlertRequest } from '../../core/alert';
 import OrderDetail from './OrderDetail';
 import OrderList from './OrderList';
 import PurchaseResult from './PurchaseResult';
 import { deferred, renderScreen } from '../../core/navigation/testing';
 
-vi.mock('../../service/catalogue/api', () => ({
-  orders: vi.fn(),
-  cancelProductOrder: vi.fn(),
-  orderDetails: vi.fn(),
+const { calls: api, withApi } = await vi.hoisted(async () => ({
+  ...(await import('../../components/testing')),
+  calls: {
+    orders: vi.fn(),
+    cancelProductOrder: vi.fn(),
+    orderDetails: vi.fn(),
+  },
 }));
+vi.mock('../../service', (original) => withApi(original, api));
 const orders = vi.mocked(api.orders);
 const cancel = vi.mocked(api.cancelProductOrder);
 const details = vi.mocked(api.orderDetails);
