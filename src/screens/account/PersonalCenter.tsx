@@ -1,7 +1,7 @@
 import { Swiper } from 'antd-mobile';
 import { EyeInvisibleOutline, EyeOutline, RightOutline, SetOutline } from 'antd-mobile-icons';
 import { useState } from 'react';
-import { ImageView, LoadFailed, TextBone, UserHeader, textOf, userBackground } from '../../components';
+import { Bone, ImageView, LoadFailed, TextBone, UserHeader, textOf, userBackground } from '../../components';
 import { imageUrl, moneyText, removePersistent, UNKNOWN } from '../../service';
 import { COMING_SOON, showToast } from '../../core/feedback';
 import { useNavigator, useScreenActive, useScreenFocus } from '../../core/navigation';
@@ -97,6 +97,13 @@ export default function PersonalCenter() {
           <RightOutline />
         </button>
         {strip.status === 'failed' && collectibles.length === 0 && <LoadFailed onRetry={strip.reload} />}
+        {strip.status === 'loading' && strip.data === undefined && (
+          <div className={styles.stripBones}>
+            {[0, 1, 2].map((index) => (
+              <Bone key={index} className={styles.stripBone} />
+            ))}
+          </div>
+        )}
         {collectibles.length > 0 && (
           <Swiper
             className={styles.swiper}
