@@ -57,6 +57,25 @@ describe('Home', () => {
     expect(screen.getByText('暂无数据')).toBeTruthy();
   });
 
+  it('claims no empty feed while the first answer is on its way', async () => {
+    calls.homeList.mockReturnValue(new Promise(() => {}));
+    await drawHome();
+    expect(screen.queryByText('暂无数据')).toBeNull();
+    expect(document.querySelector('.feed [class*="bone"]')).not.toBeNull();
+  });
+
+  it('banners that got no answer offer the retry in their place, which brings them', async () => {
+    calls.bannerList
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValueOnce({ code: 200, data: [{ img: 'QmBanner', type: 0 }] });
+    await drawHome();
+    fireEvent.click(screen.getByRole('button', { name: '加载失败，点击重试' }));
+    await act(async () => {});
+    expect(screen.queryByRole('button', { name: '加载失败，点击重试' })).toBeNull();
+    expect(calls.bannerList).toHaveBeenCalledTimes(2);
+    expect(document.querySelector('.slide')).not.toBeNull();
+  });
+
   it('shows the community pop-up until it is closed, then never again', async () => {
     await drawHome();
     fireEvent.click(screen.getByText('扫码加入社群'));
