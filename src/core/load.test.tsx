@@ -166,8 +166,8 @@ describe('useServiceLoad', () => {
           const next = answers[n++];
           return next === undefined ? undefined : Promise.resolve(next);
         },
-        pick,
         [],
+        pick,
       ),
     );
     await flush();
@@ -181,7 +181,7 @@ describe('useServiceLoad', () => {
 
   it('a refusal may show what it carries when the screen asks for that', async () => {
     const { result } = renderHook(() =>
-      useServiceLoad(() => Promise.resolve<Answer>({ code: 500, data: { n: 7 } }), pickN, [], {
+      useServiceLoad(() => Promise.resolve<Answer>({ code: 500, data: { n: 7 } }), [], pickN, {
         refused: (answer) => pickN(answer.data),
       }),
     );
@@ -210,8 +210,8 @@ describe('useServiceLoad', () => {
             calls.push(deferred<Answer>());
             return calls[calls.length - 1].promise;
           },
-          pickN,
           [],
+          pickN,
           { refreshOnShow: true },
         ),
       { wrapper: screen.wrapper },
@@ -240,8 +240,8 @@ describe('useServiceLoad', () => {
               calls.push(deferred<Answer>());
               return calls[calls.length - 1].promise;
             },
-            pickN,
             [],
+            pickN,
             { pollMs: 1000 },
           ),
         { wrapper: screen.wrapper },

@@ -181,13 +181,14 @@ export interface ServiceLoadOptions<E, T> {
 
 /**
  * A screen's load of one service call: `call` asks (or gives `undefined` when there is nothing to
- * ask), the envelope's code is checked here once, and `pick` turns the data of an accepted answer
+ * ask) and runs again whenever `deps` change (the lint rule checks them against `call`, as for
+ * `useScreenLoad`); the envelope's code is checked here once, and `pick` turns the data of an accepted answer
  * (with the fields beside it) into the shown value (`undefined` keeps what is shown). Everything else is `useScreenLoad`'s.
  */
 export function useServiceLoad<E extends Answered, T>(
   call: () => Promise<E | undefined> | undefined,
-  pick: (data: E['data'], answer: E) => T | undefined,
   deps: DependencyList,
+  pick: (data: E['data'], answer: E) => T | undefined,
   options: ServiceLoadOptions<E, T> = {},
 ): ScreenLoad<T> {
   const { keepOnChange, refreshOnShow = false, pollMs, refused } = options;
@@ -204,7 +205,7 @@ export function useServiceLoad<E extends Answered, T>(
         return onRefused?.(answer);
       });
     },
-    // The deps stand for everything `call` and `pick` read; both are read afresh at each load.
+    // The callers' deps, checked where they are written; `call` and `pick` are read afresh each load.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     deps,
     { keepOnChange },

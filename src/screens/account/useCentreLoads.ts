@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   api,
   asRecord,
@@ -12,27 +12,16 @@ import { useScreenFocus } from '../../core/navigation';
 import { useServiceLoad, useWhileMounted } from '../../core/load';
 
 /**
- * Whose centre is shown: `key` changes when another user (or nobody) is signed in than the one
- * the loads were made for, and everything loaded for the old one goes with it.
+ * For whom the loads are made: a new object whenever another user (or nobody) is signed in than
+ * the one they were made for, and everything loaded for the old one goes with it.
  */
 interface Owner {
-  key: number;
-  token?: string;
-  /** The stored record was read at least once for this key. */
-  read: boolean;
   /** Signed out here: nothing is asked until the next showing reads the store again. */
   out: boolean;
 }
 
 const tokenOf = (user: UserInfo | undefined) =>
   typeof user?.token === 'string' && user.token ? user.token : undefined;
-
-/** The next owner after a read of the stored record; the same object while nothing changed. */
-export function ownerAfterRead(owner: Owner, token: string | undefined): Owner {
-  if (!owner.read) return { ...owner, token, read: true };
-  if (!owner.out && owner.token === token) return owner;
-  return { key: owner.key + 1, token, read: true, out: false };
-}
 
 /** The balance as it came: shown only when it is an amount. */
 export interface Balance {
@@ -45,43 +34,48 @@ export interface Balance {
  */
 export function useCentreLoads() {
   const whileMounted = useWhileMounted();
-  const [owner, setOwner] = useState<Owner>({ key: 0, read: false, out: false });
+  const [owner, setOwner] = useState<Owner>({ out: false });
+  // The token the loads were made with, once the store was read; read only between drawings.
+  const madeFor = useRef<{ token?: string } | undefined>(undefined);
   // The header shows the stored record, so a refresh that fails keeps the name and phone.
   const [user, setUser] = useState<UserInfo>();
 
   useScreenFocus(() => {
     whileMounted(readUser())
       .then((stored) => {
-        setOwner((current) => ownerAfterRead(current, tokenOf(stored)));
+        const token = tokenOf(stored);
+        const known = madeFor.current;
+        madeFor.current = { token };
+        // The first read names the user the first loads were made for; a change starts afresh.
+        if (known && (owner.out || known.token !== token)) setOwner({ out: false });
         setUser(stored);
       })
       .catch(() => undefined);
   });
 
-  const asked = <T>(call: () => Promise<T>) => (owner.out ? undefined : call());
   const options = { refreshOnShow: true };
   const record = useServiceLoad(
     () =>
-      asked(() =>
-        readUser().then((stored) => {
-          const token = tokenOf(stored);
-          return token ? api.baseInfo({ token }) : undefined;
-        }),
-      ),
+      owner.out
+        ? undefined
+        : readUser().then((stored) => {
+            const token = tokenOf(stored);
+            return token ? api.baseInfo({ token }) : undefined;
+          }),
+    [owner],
     (data) => asRecord<UserInfo>(data),
-    [owner.key],
     options,
   );
   const balance = useServiceLoad(
-    () => asked(() => api.balance()),
+    () => (owner.out ? undefined : api.balance()),
+    [owner],
     (data): Balance => ({ fen: asRecord<{ balance?: unknown }>(data)?.balance }),
-    [owner.key],
     options,
   );
   const strip = useServiceLoad(
-    () => asked(() => api.myProducts({ pageNum: 1, pageSize: 8 })),
+    () => (owner.out ? undefined : api.myProducts({ pageNum: 1, pageSize: 8 })),
+    [owner],
     (data) => asRecords<HeldCollectible>(data?.data),
-    [owner.key],
     options,
   );
 
@@ -95,7 +89,8 @@ export function useCentreLoads() {
   }, [fresh, whileMounted]);
 
   const signedOut = () => {
-    setOwner((current) => ({ key: current.key + 1, read: true, out: true }));
+    madeFor.current = {};
+    setOwner({ out: true });
     setUser(undefined);
   };
 

@@ -13,8 +13,8 @@ export default function BiddingRecords() {
   // Keyed by the filter: only the newest request's answer may fill the list.
   const entries = useServiceLoad(
     () => api.mySubscribe(drawRequest(result)),
-    (_data, answer) => drawRows(answer),
     [result],
+    (_data, answer) => drawRows(answer),
     // The rows of any answer that carries a list are shown, whatever its code.
     { refused: drawRows },
   );

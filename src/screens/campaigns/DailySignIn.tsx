@@ -13,7 +13,11 @@ export default function DailySignIn() {
   const [today] = useState(() => new Date());
   const whileMounted = useWhileMounted();
   // Only a code 200 with a list replaces the days; anything else keeps what is shown.
-  const records = useServiceLoad(api.signRecords, (data) => signedDays(data?.data), []);
+  const records = useServiceLoad(
+    () => api.signRecords(),
+    [],
+    (data) => signedDays(data?.data),
+  );
   const days = records.data;
   const signed = useMemo(() => new Set(days), [days]);
 

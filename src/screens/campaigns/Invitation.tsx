@@ -15,8 +15,12 @@ import styles from './Invitation.module.css';
 export default function Invitation() {
   const navigator = useNavigator();
   // The two calls go out together on entry.
-  const inviteCode = useServiceLoad(api.inviteCode, inviteCodeOf, []);
-  const top10 = useServiceLoad(api.inviteListTop10, (data) => asRecords<LeaderEntry>(data), []);
+  const inviteCode = useServiceLoad(() => api.inviteCode(), [], inviteCodeOf);
+  const top10 = useServiceLoad(
+    () => api.inviteListTop10(),
+    [],
+    (data) => asRecords<LeaderEntry>(data),
+  );
   const code = inviteCode.data ?? '';
   const leaders = top10.data ?? [];
 

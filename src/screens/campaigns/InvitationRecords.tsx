@@ -10,11 +10,11 @@ import styles from './InvitationRecords.module.css';
 export default function InvitationRecords() {
   const list = useServiceLoad(
     () => api.myInviteList({ pageNum: 1, pageSize: 100000 }),
+    [],
     (data, answer) => {
       const rows = asRecords<InviteeEntry>(data);
       return { rows, total: inviteTotal(answer.count, rows) };
     },
-    [],
   );
   const rows = list.data?.rows ?? [];
 

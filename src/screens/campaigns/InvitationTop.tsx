@@ -11,7 +11,7 @@ export default function InvitationTop() {
   const [tab, setTab] = useState(0);
   const [backgroundShown, setBackgroundShown] = useState(true);
   // One call on entry; the tabs only choose among the lists it brought.
-  const rankings = useServiceLoad(api.inviteListTop100, rankingsOf, []);
+  const rankings = useServiceLoad(() => api.inviteListTop100(), [], rankingsOf);
   const rows = rankings.data?.[RANKING_PERIODS[tab]] ?? [];
 
   return (

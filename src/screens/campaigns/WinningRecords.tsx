@@ -9,8 +9,8 @@ import styles from './BiddingRecords.module.css';
 export default function WinningRecords() {
   const entries = useServiceLoad(
     () => api.mySubscribe(drawRequest(1)),
-    (_data, answer) => drawRows(answer),
     [],
+    (_data, answer) => drawRows(answer),
     // The rows of any answer that carries a list are shown, whatever its code.
     { refused: drawRows },
   );

@@ -33,13 +33,17 @@ export default function Home() {
   const onTop = useScreenActive();
   const [popup, setPopup] = useState(false);
   // Both load once per creation of the tab; a list that could not load offers a retry.
-  const bannerLoad = useServiceLoad(api.bannerList, (data) => asRecords<Banner>(data), []);
+  const bannerLoad = useServiceLoad(
+    () => api.bannerList(),
+    [],
+    (data) => asRecords<Banner>(data),
+  );
   const banners = bannerLoad.data ?? [];
   const feed = useServiceLoad(
     // The first load may take the call started while this screen's code loaded; a retry asks anew.
     () => homeFeedCall(api.homeList),
-    (data) => asRecords<ProductListItem>(data?.list).map(homeItem),
     [],
+    (data) => asRecords<ProductListItem>(data?.list).map(homeItem),
   );
   const items = feed.data ?? [];
   const whileMounted = useWhileMounted();

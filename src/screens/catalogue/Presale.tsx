@@ -23,7 +23,11 @@ const CARD_HEIGHT = 330;
 /** Items whose sale starts soon, grouped by sale day as the service sends them. */
 export default function Presale() {
   const navigator = useNavigator();
-  const list = useServiceLoad(api.presale, (data) => asRecords<PresaleDay>(data), []);
+  const list = useServiceLoad(
+    () => api.presale(),
+    [],
+    (data) => asRecords<PresaleDay>(data),
+  );
   const days = list.data ?? [];
 
   const open = (entry: PresaleEntry) => {

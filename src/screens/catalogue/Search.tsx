@@ -19,8 +19,8 @@ export default function Search() {
   // never replaces the newer one's.
   const results = useServiceLoad(
     () => api.productList({ keywords, pageNum: 0, pageSize: 2, type: 'official' }),
-    (data) => asRecords<ProductListItem>(data?.list).map(searchItem),
     [keywords],
+    (data) => asRecords<ProductListItem>(data?.list).map(searchItem),
     { keepOnChange: true },
   );
   const cards: ItemRecord[] = results.data ?? [];

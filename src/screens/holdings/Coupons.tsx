@@ -14,8 +14,8 @@ export default function Coupons() {
   // Only the newest tab's answer may fill the list; a re-tap of the selected tab asks again.
   const list = useServiceLoad(
     () => api.userTickets({ status }),
-    (data) => asRecords<Ticket>(data?.data),
     [status],
+    (data) => asRecords<Ticket>(data?.data),
   );
   const tickets = list.data ?? [];
 

@@ -37,8 +37,8 @@ export default function MyBlindBoxes() {
   const type = useRef<BoxListType>('unused');
   const list = useServiceLoad(
     () => api.myBoxList({ type: type.current, pageNum: 1, pageSize: 10000 }),
-    (data) => asRecords<OwnedBox>(data?.list).map(toBoxItem),
     [],
+    (data) => asRecords<OwnedBox>(data?.list).map(toBoxItem),
   );
   const items = list.data ?? [];
   const [dialog, setDialog] = useState<{ shown: boolean; result: boolean }>({ shown: false, result: false });

@@ -28,8 +28,8 @@ export default function MyCollectionDetail() {
   const nftId = heldIdOf(state);
   const load = useServiceLoad(
     () => api.myProductDetails(nftId === undefined ? {} : { nftId }),
-    (data) => asRecord<HeldCollectibleDetail>(data),
     [nftId],
+    (data) => asRecord<HeldCollectibleDetail>(data),
   );
   const detail: HeldCollectibleDetail = load.data ?? {};
 

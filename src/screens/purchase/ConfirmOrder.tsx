@@ -28,8 +28,8 @@ export default function ConfirmOrder() {
   const orderNo = orderNoFrom(search);
   const details = useServiceLoad(
     () => api.orderDetails({ orderNo }),
-    (data) => asRecord<OrderRecord>(data) ?? {},
     [orderNo],
+    (data) => asRecord<OrderRecord>(data) ?? {},
   );
   const record = details.data;
   const [left, setLeft] = useState('');

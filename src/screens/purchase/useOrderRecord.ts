@@ -9,8 +9,8 @@ export function useOrderRecord() {
   const orderNo = orderNoFrom(search);
   const load = useServiceLoad(
     () => api.orderDetails({ orderNo }),
-    (data) => asRecord<OrderRecord>(data),
     [orderNo],
+    (data) => asRecord<OrderRecord>(data),
   );
   return {
     record: load.data,

@@ -59,12 +59,12 @@ export function useProductDetail(kind: DetailKind) {
       firstLoad.current = false;
       return started ?? (kind === 'nft' ? api.nftDetail({ productId }) : api.boxDetail({ productId }));
     },
+    // Loads on entry and whenever the screen's address changes.
+    [kind, productId],
     (data) => {
       const sale = saleTimeLabel(asRecord<ProductDetail>(data) ?? {});
       return { record: sale.record, sale };
     },
-    // Loads on entry and whenever the screen's address changes.
-    [kind, productId],
     // The collectible shows whatever arrived; the blind box keeps its record unless the call succeeded.
     { refused: (answer) => (kind === 'nft' ? { record: asRecord<ProductDetail>(answer.data) } : undefined) },
   );
