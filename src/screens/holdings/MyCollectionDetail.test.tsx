@@ -43,6 +43,13 @@ describe('MyCollectionDetail', () => {
       expect(screen.getByText(text)).toBeTruthy();
   });
 
+  it('claims no serial or chain while the first answer is on its way', async () => {
+    vi.mocked(api.myProductDetails).mockReturnValue(new Promise(() => {}));
+    renderScreen(<MyCollectionDetail />, '/meCollectionDetail', '', { id: 12 });
+    await flush();
+    expect(document.body.textContent).not.toMatch(/#|远帆链/);
+  });
+
   it.each([
     ['an empty chain', { blockchain: '' }, 200],
     ['no chain', {}, 200],
