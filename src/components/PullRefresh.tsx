@@ -2,14 +2,14 @@ import { PullToRefresh } from 'antd-mobile';
 import { useState, type ReactNode } from 'react';
 import { showToast } from '../core/feedback';
 import { useLatestValue } from '../core/navigation';
-import { PULL_TEXTS, refreshGate, type RefreshOutcome } from './pullRefresh';
+import { isAlertOpen } from '../core/alert';
+import { PULL_TEXTS, refreshGate, type RefreshOutcome, type RefreshSource } from './pullRefresh';
 import styles from './PullRefresh.module.css';
 
 interface PullRefreshProps {
-  /** Loads the screen's first page (or its calls) again, keeping what is shown; 'failed' without an answer. */
-  onRefresh: () => Promise<'ready' | 'failed' | void>;
-  /** A load of the screen is under way: a pull then starts nothing. */
-  busy?: () => boolean;
+  /** What a pull loads again (`pagedSource`, `loadsSource`); read afresh at each pull. */
+  source: RefreshSource;
+  className?: string;
   children: ReactNode;
 }
 
@@ -18,25 +18,27 @@ interface PullRefreshProps {
  * `.nova-screen`) and starts a pull only while it is scrolled to the top, so the list's own
  * scrolling is never taken over.
  */
-export function PullRefresh({ onRefresh, busy, children }: PullRefreshProps) {
-  const latest = useLatestValue({ onRefresh, busy });
+export function PullRefresh({ source, className, children }: PullRefreshProps) {
+  const latest = useLatestValue(source);
   const [gate] = useState(() =>
     refreshGate(
-      () => latest().onRefresh(),
-      () => latest().busy?.() ?? false,
+      () => latest().refresh(),
+      () => latest().busy(),
     ),
   );
   const [outcome, setOutcome] = useState<RefreshOutcome>('ready');
 
   // The kit's own rejection path would leave an unhandled rejection: the gate never rejects.
   const refresh = async () => {
-    const result = await gate.pull();
+    const pulled = await gate.pull();
+    // A refused answer has its alert from the request client: no success is claimed over it.
+    const result = pulled === 'ready' && isAlertOpen() ? 'skipped' : pulled;
     setOutcome(result);
     if (result === 'failed') showToast(PULL_TEXTS.failed);
   };
 
   return (
-    <div className={styles.pull}>
+    <div className={`${styles.pull} ${className ?? ''}`}>
       <PullToRefresh
         onRefresh={refresh}
         renderText={(status) => {

@@ -27,4 +27,4 @@ export { TapCard } from './TapCard';
 export { valueStore, useStoreValue, type ValueStore, type WritableStore } from './valueStore';
 export { BusyLabel } from './BusyLabel';
 export { PullRefresh } from './PullRefresh';
-export { PULL_TEXTS, type RefreshOutcome } from './pullRefresh';
+export { PULL_TEXTS, pagedSource, loadsSource, type RefreshSource } from './pullRefresh';

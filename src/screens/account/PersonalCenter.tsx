@@ -1,7 +1,16 @@
 import { Swiper } from 'antd-mobile';
 import { EyeInvisibleOutline, EyeOutline, RightOutline, SetOutline } from 'antd-mobile-icons';
 import { useState } from 'react';
-import { Bone, ImageView, LoadFailed, TextBone, UserHeader, textOf, userBackground } from '../../components';
+import {
+  Bone,
+  ImageView,
+  LoadFailed,
+  PullRefresh,
+  TextBone,
+  UserHeader,
+  textOf,
+  userBackground,
+} from '../../components';
 import { imageUrl, moneyText, forgetSignedInUser, UNKNOWN } from '../../service';
 import { COMING_SOON, showToast } from '../../core/feedback';
 import { useNavigator, useScreenActive, useScreenFocus } from '../../core/navigation';
@@ -18,7 +27,7 @@ export default function PersonalCenter() {
   const active = useScreenActive();
   const [settingsOpen, setSettingsOpen] = useState(false);
   const [amountsShown, setAmountsShown] = useState(true);
-  const { user, balance, strip, signedOut } = useCentreLoads();
+  const { user, balance, strip, signedOut, refreshSource } = useCentreLoads();
   const collectibles = strip.data ?? [];
 
   useScreenFocus(() => setSettingsOpen(false));
@@ -67,77 +76,87 @@ export default function PersonalCenter() {
         </button>
       </div>
 
-      <UserHeader user={user} />
+      <PullRefresh source={refreshSource}>
+        <UserHeader user={user} />
 
-      <section className={styles.balance}>
-        <div className={styles.column}>
-          <strong className={styles.amount} data-testid="balance-amount">
-            {amount}
-          </strong>
-          <button type="button" className={styles.caption} onClick={() => setAmountsShown((shown) => !shown)}>
-            我的余额
-            {amountsShown ? (
-              <EyeOutline aria-label="隐藏金额" />
-            ) : (
-              <EyeInvisibleOutline aria-label="显示金额" />
-            )}
-          </button>
-        </div>
-        <div className={styles.column}>
-          <strong className={styles.amount} data-testid="available-amount">
-            {amount}
-          </strong>
-          <span className={styles.caption}>可用余额</span>
-        </div>
-      </section>
-
-      <section className={styles.strip}>
-        <button type="button" className={styles.stripHeader} onClick={() => navigator.push('/meCollection')}>
-          <span>我收藏的藏品</span>
-          <RightOutline />
-        </button>
-        {strip.status === 'failed' && collectibles.length === 0 && <LoadFailed onRetry={strip.reload} />}
-        {strip.status === 'loading' && strip.data === undefined && (
-          <div className={styles.stripBones}>
-            {[0, 1, 2].map((index) => (
-              <Bone key={index} className={styles.stripBone} />
-            ))}
+        <section className={styles.balance}>
+          <div className={styles.column}>
+            <strong className={styles.amount} data-testid="balance-amount">
+              {amount}
+            </strong>
+            <button
+              type="button"
+              className={styles.caption}
+              onClick={() => setAmountsShown((shown) => !shown)}
+            >
+              我的余额
+              {amountsShown ? (
+                <EyeOutline aria-label="隐藏金额" />
+              ) : (
+                <EyeInvisibleOutline aria-label="显示金额" />
+              )}
+            </button>
           </div>
-        )}
-        {collectibles.length > 0 && (
-          <Swiper
-            className={styles.swiper}
-            slideSize={100 / 3.4}
-            stuckAtBoundary={collectibles.length > 3}
-            loop={false}
-            autoplay={false}
-            indicator={() => null}
-          >
-            {collectibles.map((row, index) => (
-              <Swiper.Item key={`${textOf(row.id)}-${index}`}>
-                <button
-                  type="button"
-                  className={styles.thumb}
-                  onClick={() => navigator.push('/meCollection')}
-                >
-                  <span className={styles.thumbBox}>
-                    <ImageView src={imageUrl(row.thumbnailCid)} isPreview={false} alt={textOf(row.name)} />
-                  </span>
-                </button>
-              </Swiper.Item>
-            ))}
-          </Swiper>
-        )}
-      </section>
+          <div className={styles.column}>
+            <strong className={styles.amount} data-testid="available-amount">
+              {amount}
+            </strong>
+            <span className={styles.caption}>可用余额</span>
+          </div>
+        </section>
 
-      <section className={styles.grid}>
-        {MENU_GRID.map((entry) => (
-          <button key={entry.label} type="button" className={styles.entry} onClick={() => open(entry)}>
-            <span className={styles.entryIcon}>{entry.icon}</span>
-            <span>{entry.label}</span>
+        <section className={styles.strip}>
+          <button
+            type="button"
+            className={styles.stripHeader}
+            onClick={() => navigator.push('/meCollection')}
+          >
+            <span>我收藏的藏品</span>
+            <RightOutline />
           </button>
-        ))}
-      </section>
+          {strip.status === 'failed' && collectibles.length === 0 && <LoadFailed onRetry={strip.reload} />}
+          {strip.status === 'loading' && strip.data === undefined && (
+            <div className={styles.stripBones}>
+              {[0, 1, 2].map((index) => (
+                <Bone key={index} className={styles.stripBone} />
+              ))}
+            </div>
+          )}
+          {collectibles.length > 0 && (
+            <Swiper
+              className={styles.swiper}
+              slideSize={100 / 3.4}
+              stuckAtBoundary={collectibles.length > 3}
+              loop={false}
+              autoplay={false}
+              indicator={() => null}
+            >
+              {collectibles.map((row, index) => (
+                <Swiper.Item key={`${textOf(row.id)}-${index}`}>
+                  <button
+                    type="button"
+                    className={styles.thumb}
+                    onClick={() => navigator.push('/meCollection')}
+                  >
+                    <span className={styles.thumbBox}>
+                      <ImageView src={imageUrl(row.thumbnailCid)} isPreview={false} alt={textOf(row.name)} />
+                    </span>
+                  </button>
+                </Swiper.Item>
+              ))}
+            </Swiper>
+          )}
+        </section>
+
+        <section className={styles.grid}>
+          {MENU_GRID.map((entry) => (
+            <button key={entry.label} type="button" className={styles.entry} onClick={() => open(entry)}>
+              <span className={styles.entryIcon}>{entry.icon}</span>
+              <span>{entry.label}</span>
+            </button>
+          ))}
+        </section>
+      </PullRefresh>
 
       <SettingsSheet
         open={settingsOpen && active}

@@ -10,6 +10,7 @@ import {
 } from '../../service';
 import { useScreenFocus } from '../../core/navigation';
 import { useServiceLoad, useWhileMounted } from '../../core/load';
+import { loadsSource } from '../../components';
 
 /**
  * For whom the loads are made: a new object whenever another user (or nobody) is signed in than
@@ -94,5 +95,6 @@ export function useCentreLoads() {
     setUser(undefined);
   };
 
-  return { user, balance, strip, signedOut };
+  // A pull asks for all three again, as a showing does.
+  return { user, balance, strip, signedOut, refreshSource: loadsSource(record, balance, strip) };
 }

@@ -4,6 +4,8 @@ import {
   PagedFooter,
   PageHeader,
   pageOf,
+  pagedSource,
+  PullRefresh,
   textOf,
   SkeletonRows,
   usePagedList,
@@ -31,23 +33,25 @@ export default function BlindBoxList() {
   return (
     <div className={styles.page}>
       <PageHeader title="盲盒" />
-      <img className={styles.banner} src={banner} alt="" width={400} height={150} />
-      <div className={styles.list}>
-        <VirtualRows
-          count={list.items.length}
-          gap={14}
-          rowHeight={ROW_HEIGHT}
-          renderItem={(index) => <BoxCard box={list.items[index]} navigator={navigator} />}
+      <PullRefresh source={pagedSource(list)}>
+        <img className={styles.banner} src={banner} alt="" width={400} height={150} />
+        <div className={styles.list}>
+          <VirtualRows
+            count={list.items.length}
+            gap={14}
+            rowHeight={ROW_HEIGHT}
+            renderItem={(index) => <BoxCard box={list.items[index]} navigator={navigator} />}
+          />
+        </div>
+        <PagedFooter
+          list={list}
+          placeholder={
+            <div className={styles.list}>
+              <SkeletonRows count={2} gap={14} rowHeight={ROW_HEIGHT} />
+            </div>
+          }
         />
-      </div>
-      <PagedFooter
-        list={list}
-        placeholder={
-          <div className={styles.list}>
-            <SkeletonRows count={2} gap={14} rowHeight={ROW_HEIGHT} />
-          </div>
-        }
-      />
+      </PullRefresh>
     </div>
   );
 }

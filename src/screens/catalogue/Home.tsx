@@ -1,6 +1,14 @@
 import { MessageOutline, RightOutline, SearchOutline } from 'antd-mobile-icons';
 import { useEffect, useState } from 'react';
-import { IconButton, LoadFailed, LoadState, Mask, TabStrip } from '../../components';
+import {
+  IconButton,
+  LoadFailed,
+  LoadState,
+  loadsSource,
+  Mask,
+  PullRefresh,
+  TabStrip,
+} from '../../components';
 import logo from '../../components/assets/logo.svg';
 import {
   api,
@@ -83,59 +91,61 @@ export default function Home() {
         </div>
       </header>
 
-      <div className={styles.carousel}>
-        {banners.length > 0 ? (
-          <BannerCarousel banners={banners} playing={onTop} onTap={tapBanner} />
-        ) : bannerLoad.status === 'failed' ? (
-          <LoadFailed className={styles.slidePlaceholder} onRetry={bannerLoad.reload} />
-        ) : (
-          <div className={styles.slidePlaceholder} />
-        )}
-      </div>
+      <PullRefresh source={loadsSource(bannerLoad, feed)}>
+        <div className={styles.carousel}>
+          {banners.length > 0 ? (
+            <BannerCarousel banners={banners} playing={onTop} onTap={tapBanner} />
+          ) : bannerLoad.status === 'failed' ? (
+            <LoadFailed className={styles.slidePlaceholder} onRetry={bannerLoad.reload} />
+          ) : (
+            <div className={styles.slidePlaceholder} />
+          )}
+        </div>
 
-      <div className={styles.notice}>
-        <SpeakerIcon />
-        <span>邀请注册即可获得空投</span>
-      </div>
+        <div className={styles.notice}>
+          <SpeakerIcon />
+          <span>邀请注册即可获得空投</span>
+        </div>
 
-      <nav className={styles.categories}>
-        {CATEGORIES.map((entry) => (
-          <button
-            key={entry.label}
-            type="button"
-            className={styles.category}
-            onClick={() => (entry.target ? navigator.push(entry.target) : showToast(COMING_SOON))}
-          >
-            <span className={styles.categoryIcon}>
-              <CategoryIcon label={entry.label} />
-              {entry.tag && <span className={styles.categoryTag}>{entry.tag}</span>}
-            </span>
-            <span>{entry.label}</span>
-          </button>
-        ))}
-      </nav>
+        <nav className={styles.categories}>
+          {CATEGORIES.map((entry) => (
+            <button
+              key={entry.label}
+              type="button"
+              className={styles.category}
+              onClick={() => (entry.target ? navigator.push(entry.target) : showToast(COMING_SOON))}
+            >
+              <span className={styles.categoryIcon}>
+                <CategoryIcon label={entry.label} />
+                {entry.tag && <span className={styles.categoryTag}>{entry.tag}</span>}
+              </span>
+              <span>{entry.label}</span>
+            </button>
+          ))}
+        </nav>
 
-      <button
-        type="button"
-        className={styles.secondBanner}
-        aria-label="青岚创作者计划"
-        onClick={() => showToast(COMING_SOON)}
-      >
-        <img src={secondBanner} alt="" width={368} height={100} />
-      </button>
-
-      <div className={styles.listHead}>
-        <TabStrip options={['热门推荐']} className={styles.listTabs} />
-        <button type="button" className={styles.allLink} onClick={() => navigator.push('/market')}>
-          全部藏品 <RightOutline />
+        <button
+          type="button"
+          className={styles.secondBanner}
+          aria-label="青岚创作者计划"
+          onClick={() => showToast(COMING_SOON)}
+        >
+          <img src={secondBanner} alt="" width={368} height={100} />
         </button>
-      </div>
 
-      {items.length > 0 ? (
-        <HomeFeed items={items} onOpen={openItem} />
-      ) : (
-        <LoadState load={feed} count={0} skeleton={<HomeFeedSkeleton />} />
-      )}
+        <div className={styles.listHead}>
+          <TabStrip options={['热门推荐']} className={styles.listTabs} />
+          <button type="button" className={styles.allLink} onClick={() => navigator.push('/market')}>
+            全部藏品 <RightOutline />
+          </button>
+        </div>
+
+        {items.length > 0 ? (
+          <HomeFeed items={items} onOpen={openItem} />
+        ) : (
+          <LoadState load={feed} count={0} skeleton={<HomeFeedSkeleton />} />
+        )}
+      </PullRefresh>
 
       <Mask visible={popup}>
         <div className={styles.popup} role="dialog" aria-label="加入社群">

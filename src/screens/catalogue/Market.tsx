@@ -4,6 +4,8 @@ import {
   PagedFooter,
   PageHeader,
   pageOf,
+  pagedSource,
+  PullRefresh,
   SkeletonRows,
   TabStrip,
   usePagedList,
@@ -75,27 +77,29 @@ export default function Market() {
           onChange={(_option, index) => chooseTab(index)}
         />
       </div>
-      <div className={styles.grid}>
-        <VirtualRows
-          {...GRID}
-          count={list.items.length}
-          renderItem={(index) => (
-            <ItemCard
-              className={styles.card}
-              item={list.items[index]}
-              onTap={open}
-              eager={index < EAGER}
-              // Only the first card is the largest picture; its neighbour must not compete with it.
-              priority={index === 0}
-            />
-          )}
-        />
-        <PagedFooter
-          list={list}
-          hideNoData
-          placeholder={<SkeletonRows {...GRID} count={2 * GRID.columns} />}
-        />
-      </div>
+      <PullRefresh source={pagedSource(list)}>
+        <div className={styles.grid}>
+          <VirtualRows
+            {...GRID}
+            count={list.items.length}
+            renderItem={(index) => (
+              <ItemCard
+                className={styles.card}
+                item={list.items[index]}
+                onTap={open}
+                eager={index < EAGER}
+                // Only the first card is the largest picture; its neighbour must not compete with it.
+                priority={index === 0}
+              />
+            )}
+          />
+          <PagedFooter
+            list={list}
+            hideNoData
+            placeholder={<SkeletonRows {...GRID} count={2 * GRID.columns} />}
+          />
+        </div>
+      </PullRefresh>
     </div>
   );
 }

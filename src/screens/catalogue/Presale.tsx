@@ -1,4 +1,12 @@
-import { ImageView, LoadState, PageHeader, SkeletonRows, textOf } from '../../components';
+import {
+  ImageView,
+  LoadState,
+  loadsSource,
+  PageHeader,
+  PullRefresh,
+  SkeletonRows,
+  textOf,
+} from '../../components';
 import {
   api,
   asRecords,
@@ -38,30 +46,32 @@ export default function Presale() {
   return (
     <div className={styles.page}>
       <PageHeader title="预售" />
-      <h2 className={styles.heading}>
-        近期预售藏品<span className={styles.range}>(近30天)</span>
-      </h2>
-      <LoadState
-        load={list}
-        count={days.length}
-        skeleton={
-          <SkeletonRows
-            className={styles.day}
-            count={2}
-            rowHeight={CARD_HEIGHT}
-            gap={12}
-            probe={<PresaleCard entry={CARD_PROBE} onOpen={() => undefined} />}
-          />
-        }
-      />
-      {days.map((day, dayIndex) => (
-        <section key={dayIndex} className={styles.day}>
-          <h3 className={styles.date}>{textOf(day.date)}</h3>
-          {asRecords<PresaleEntry>(day.list).map((entry, index) => (
-            <PresaleCard key={index} entry={entry} onOpen={() => open(entry)} />
-          ))}
-        </section>
-      ))}
+      <PullRefresh source={loadsSource(list)}>
+        <h2 className={styles.heading}>
+          近期预售藏品<span className={styles.range}>(近30天)</span>
+        </h2>
+        <LoadState
+          load={list}
+          count={days.length}
+          skeleton={
+            <SkeletonRows
+              className={styles.day}
+              count={2}
+              rowHeight={CARD_HEIGHT}
+              gap={12}
+              probe={<PresaleCard entry={CARD_PROBE} onOpen={() => undefined} />}
+            />
+          }
+        />
+        {days.map((day, dayIndex) => (
+          <section key={dayIndex} className={styles.day}>
+            <h3 className={styles.date}>{textOf(day.date)}</h3>
+            {asRecords<PresaleEntry>(day.list).map((entry, index) => (
+              <PresaleCard key={index} entry={entry} onOpen={() => open(entry)} />
+            ))}
+          </section>
+        ))}
+      </PullRefresh>
     </div>
   );
 }

@@ -1,5 +1,14 @@
 import { useState } from 'react';
-import { ImageView, LoadState, PageHeader, SkeletonRows, TabStrip, textOf } from '../../components';
+import {
+  ImageView,
+  LoadState,
+  loadsSource,
+  PageHeader,
+  PullRefresh,
+  SkeletonRows,
+  TabStrip,
+  textOf,
+} from '../../components';
 import { api, asRecords, imageUrl, type Ticket } from '../../service';
 import { useServiceLoad } from '../../core/load';
 import { TICKET_TABS, validityLine } from './ticketRules';
@@ -27,31 +36,33 @@ export default function Coupons() {
         options={TICKET_TABS}
         onChange={(_, index) => (index === status ? list.reload() : setStatus(index as 0 | 1 | 2))}
       />
-      <section className={styles.panel}>
-        {tickets.length > 0 && <h3 className={styles.heading}>当前拥有</h3>}
-        {tickets.map((row, index) => {
-          const validity = validityLine(row);
-          return (
-            <div key={`${textOf(row.id)}-${index}`} className={styles.ticket}>
-              {textOf(row.largePicture) && (
-                <span className={styles.art}>
-                  <ImageView src={imageUrl(row.largePicture)} isPreview={false} />
+      <PullRefresh source={loadsSource(list)}>
+        <section className={styles.panel}>
+          {tickets.length > 0 && <h3 className={styles.heading}>当前拥有</h3>}
+          {tickets.map((row, index) => {
+            const validity = validityLine(row);
+            return (
+              <div key={`${textOf(row.id)}-${index}`} className={styles.ticket}>
+                {textOf(row.largePicture) && (
+                  <span className={styles.art}>
+                    <ImageView src={imageUrl(row.largePicture)} isPreview={false} />
+                  </span>
+                )}
+                {validity && <span className={styles.validity}>{validity}</span>}
+                <span className={styles.count}>
+                  <strong>x 1</strong>
+                  <span className="nova-ellipsis">{textOf(row.name)}</span>
                 </span>
-              )}
-              {validity && <span className={styles.validity}>{validity}</span>}
-              <span className={styles.count}>
-                <strong>x 1</strong>
-                <span className="nova-ellipsis">{textOf(row.name)}</span>
-              </span>
-            </div>
-          );
-        })}
-        <LoadState
-          load={list}
-          count={tickets.length}
-          skeleton={<SkeletonRows count={3} rowHeight={TICKET_HEIGHT} gap={12} />}
-        />
-      </section>
+              </div>
+            );
+          })}
+          <LoadState
+            load={list}
+            count={tickets.length}
+            skeleton={<SkeletonRows count={3} rowHeight={TICKET_HEIGHT} gap={12} />}
+          />
+        </section>
+      </PullRefresh>
     </div>
   );
 }

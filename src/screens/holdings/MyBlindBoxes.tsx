@@ -2,7 +2,9 @@ import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
   ItemCard,
   LoadState,
+  loadsSource,
   PageHeader,
+  PullRefresh,
   SkeletonRows,
   TabStrip,
   VirtualRows,
@@ -152,31 +154,33 @@ export default function MyBlindBoxes() {
           load(index === 0 ? 'unused' : 'used');
         }}
       />
-      {items.length === 0 ? (
-        <LoadState
-          load={list}
-          count={0}
-          skeleton={
-            <div className={styles.grid}>
-              <SkeletonRows {...GRID} count={2 * GRID.columns} />
-            </div>
-          }
-        />
-      ) : (
-        <div className={styles.grid}>
-          <VirtualRows
-            {...GRID}
-            count={items.length}
-            renderItem={(index) => (
-              <BoxCell
-                item={items[index]}
-                onTap={onTap}
-                opening={opener.busy && items[index].boxId === openingId}
-              />
-            )}
+      <PullRefresh source={loadsSource(list)}>
+        {items.length === 0 ? (
+          <LoadState
+            load={list}
+            count={0}
+            skeleton={
+              <div className={styles.grid}>
+                <SkeletonRows {...GRID} count={2 * GRID.columns} />
+              </div>
+            }
           />
-        </div>
-      )}
+        ) : (
+          <div className={styles.grid}>
+            <VirtualRows
+              {...GRID}
+              count={items.length}
+              renderItem={(index) => (
+                <BoxCell
+                  item={items[index]}
+                  onTap={onTap}
+                  opening={opener.busy && items[index].boxId === openingId}
+                />
+              )}
+            />
+          </div>
+        )}
+      </PullRefresh>
       {dialog.shown && <BoxOpeningDialog result={dialog.result} prizes={prizes} onClose={close} />}
     </>
   );

@@ -2,6 +2,8 @@ import { memo, useCallback, useMemo } from 'react';
 import {
   ItemCard,
   PagedFooter,
+  pagedSource,
+  PullRefresh,
   PageHeader,
   pageOf,
   SkeletonRows,
@@ -41,14 +43,16 @@ export default function MyCollection() {
   return (
     <>
       <PageHeader title="我收藏的藏品" />
-      <div className={styles.grid}>
-        <VirtualRows
-          {...GRID}
-          count={cards.length}
-          renderItem={(index) => <HeldCell row={list.items[index]} card={cards[index]} onOpen={open} />}
-        />
-        <PagedFooter list={list} placeholder={<SkeletonRows {...GRID} count={2 * GRID.columns} />} />
-      </div>
+      <PullRefresh source={pagedSource(list)}>
+        <div className={styles.grid}>
+          <VirtualRows
+            {...GRID}
+            count={cards.length}
+            renderItem={(index) => <HeldCell row={list.items[index]} card={cards[index]} onOpen={open} />}
+          />
+          <PagedFooter list={list} placeholder={<SkeletonRows {...GRID} count={2 * GRID.columns} />} />
+        </div>
+      </PullRefresh>
     </>
   );
 }

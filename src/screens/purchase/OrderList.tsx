@@ -4,6 +4,8 @@ import {
   ImageView,
   PageHeader,
   PagedFooter,
+  pagedSource,
+  PullRefresh,
   pageOf,
   TabStrip,
   SkeletonRows,
@@ -88,22 +90,24 @@ export default function OrderList() {
           reloadTab(false);
         }}
       />
-      <div className={styles.list}>
-        <VirtualRows
-          {...ROWS}
-          count={list.items.length}
-          renderItem={(index) => (
-            <OrderCard
-              order={list.items[index]}
-              onOpen={openOrder}
-              onPay={pay}
-              onCancel={cancel}
-              cancelling={cancelBusy}
-            />
-          )}
-        />
-        <PagedFooter list={list} placeholder={<SkeletonRows {...ROWS} count={3} />} />
-      </div>
+      <PullRefresh source={pagedSource(list)}>
+        <div className={styles.list}>
+          <VirtualRows
+            {...ROWS}
+            count={list.items.length}
+            renderItem={(index) => (
+              <OrderCard
+                order={list.items[index]}
+                onOpen={openOrder}
+                onPay={pay}
+                onCancel={cancel}
+                cancelling={cancelBusy}
+              />
+            )}
+          />
+          <PagedFooter list={list} placeholder={<SkeletonRows {...ROWS} count={3} />} />
+        </div>
+      </PullRefresh>
     </>
   );
 }
