@@ -7,6 +7,7 @@ const LocalNotifications = vi.hoisted(() => ({
   requestPermissions: vi.fn(),
   schedule: vi.fn(async () => ({ notifications: [{ id: 1006 }] })),
   cancel: vi.fn(async () => undefined),
+  addListener: vi.fn(),
 }));
 vi.mock('@capacitor/local-notifications', () => ({ LocalNotifications }));
 
@@ -53,5 +54,27 @@ describe('scheduling', () => {
   it('cancels by id', async () => {
     await capacitorNotifications.cancel(1006);
     expect(LocalNotifications.cancel).toHaveBeenCalledExactlyOnceWith({ notifications: [{ id: 1006 }] });
+  });
+});
+
+describe('a tapped notification', () => {
+  it('hands over the screen it names, and stops listening when asked', async () => {
+    const remove = vi.fn(async () => undefined);
+    let deliver: (action: unknown) => void = () => undefined;
+    LocalNotifications.addListener.mockImplementation(
+      async (_event: string, handler: (action: unknown) => void) => {
+        deliver = handler;
+        return { remove };
+      },
+    );
+    const opened: string[] = [];
+    const stop = capacitorNotifications.onOpen((path) => opened.push(path));
+    await vi.waitFor(() => expect(LocalNotifications.addListener).toHaveBeenCalledTimes(1));
+    expect(LocalNotifications.addListener.mock.calls[0][0]).toBe('localNotificationActionPerformed');
+    deliver({ actionId: 'tap', notification: { id: 1006, extra: { path: '/commodityDetails?id=1006' } } });
+    deliver({ actionId: 'tap', notification: { id: 7, extra: null } });
+    expect(opened).toEqual(['/commodityDetails?id=1006']);
+    stop();
+    expect(remove).toHaveBeenCalledTimes(1);
   });
 });

@@ -20,6 +20,8 @@ export interface NotificationsAdapter {
   allow(): Promise<boolean>;
   schedule(reminder: LocalReminder): Promise<void>;
   cancel(id: number): Promise<void>;
+  /** Calls `handler` with the screen of each notification the user taps; returns the unsubscription. */
+  onOpen(handler: (path: string) => void): () => void;
 }
 
 export const capacitorNotifications: NotificationsAdapter = {
@@ -42,6 +44,22 @@ export const capacitorNotifications: NotificationsAdapter = {
     const { LocalNotifications } = await import('@capacitor/local-notifications');
     await LocalNotifications.cancel({ notifications: [{ id }] });
   },
+  onOpen(handler) {
+    let stopped = false;
+    let remove: (() => void) | undefined;
+    void import('@capacitor/local-notifications').then(async ({ LocalNotifications }) => {
+      const listener = await LocalNotifications.addListener('localNotificationActionPerformed', (action) => {
+        const path: unknown = (action.notification.extra as { path?: unknown } | undefined)?.path;
+        if (typeof path === 'string') handler(path);
+      });
+      if (stopped) void listener.remove();
+      else remove = () => void listener.remove();
+    });
+    return () => {
+      stopped = true;
+      remove?.();
+    };
+  },
 };
 
 const unavailable = async (): Promise<never> => {
@@ -53,14 +71,18 @@ export const webNotifications: NotificationsAdapter = {
   allow: async () => false,
   schedule: unavailable,
   cancel: unavailable,
+  onOpen: () => () => {},
 };
 
 /** Tests: a phone whose user answers the permission question with `allowed`. */
 export function fakeNotifications(allowed = true): NotificationsAdapter & {
   scheduled: Map<number, LocalReminder>;
   asked: number;
+  /** Acts as the user's tap on the notification of that screen. */
+  tap(path: string): void;
 } {
   const scheduled = new Map<number, LocalReminder>();
+  const handlers = new Set<(path: string) => void>();
   const fake = {
     available: true,
     scheduled,
@@ -74,6 +96,13 @@ export function fakeNotifications(allowed = true): NotificationsAdapter & {
     },
     async cancel(id: number) {
       scheduled.delete(id);
+    },
+    onOpen(handler: (path: string) => void) {
+      handlers.add(handler);
+      return () => void handlers.delete(handler);
+    },
+    tap(path: string) {
+      for (const handler of [...handlers]) handler(path);
     },
   };
   return fake;

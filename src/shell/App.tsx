@@ -3,6 +3,7 @@ import { NavigatorContext, type Navigator } from '../core/navigation/context';
 import { headerOf, prefetchRoute, screenOf } from './routes';
 import { ScreenBoundary, StackNavigator } from './navigation';
 import NotFound from './NotFound';
+import { ReminderOpen } from './ReminderOpen';
 import { PhoneBack } from './PhoneBack';
 import { ScreenError } from './ScreenError';
 import { ScreenLoading } from './ScreenLoading';
@@ -39,6 +40,7 @@ export function App() {
               <UpdateCheck />
             </Suspense>
             <PhoneBack />
+            <ReminderOpen />
           </>
         }
       />
