@@ -1,0 +1,26 @@
+import { cleanup, render, screen, waitFor } from '@testing-library/react';
+import { useEffect } from 'react';
+import { afterEach, expect, it } from 'vitest';
+import { PullRefresh } from './PullRefresh';
+
+afterEach(cleanup);
+
+it('draws the rows once: the kit arriving later moves them into its box without mounting them again', async () => {
+  let mounts = 0;
+  function Rows() {
+    useEffect(() => {
+      mounts += 1;
+    }, []);
+    return <div data-testid="rows">rows</div>;
+  }
+  render(
+    <PullRefresh source={{ refresh: async () => 'ready', busy: () => false }}>
+      <Rows />
+    </PullRefresh>,
+  );
+  expect(screen.getByTestId('rows')).toBeTruthy();
+  await waitFor(() =>
+    expect(screen.getByTestId('rows').closest('.adm-pull-to-refresh-content')).not.toBeNull(),
+  );
+  expect(mounts).toBe(1);
+});
