@@ -5,17 +5,25 @@ import { IconButton } from './IconButton';
 import styles from './PageHeader.module.css';
 
 interface PageHeaderProps {
-  title: ReactNode;
+  title?: ReactNode;
   right?: ReactNode;
   /** Without a back icon (the purchase result). */
   noBack?: boolean;
+  /**
+   * Drawn over the screen's own top picture: transparent and scrolling with it, its icons on dark
+   * discs so they read over any picture. Its host is the positioned box that holds the picture.
+   */
+  overlay?: boolean;
 }
 
-/** A screen's header: back icon (one step back) and title, pinned to the top. */
-export function PageHeader({ title, right, noBack }: PageHeaderProps) {
+/**
+ * A screen's header: back icon (one step back) and title, pinned to the top. Every screen's back
+ * control comes from here, so it has one look, size and place everywhere.
+ */
+export function PageHeader({ title, right, noBack, overlay }: PageHeaderProps) {
   const navigator = useNavigator();
   return (
-    <header className={styles.header}>
+    <header className={overlay ? `${styles.header} ${styles.overlay}` : styles.header}>
       <div className={styles.side}>
         {noBack ? null : (
           <IconButton label="返回" className={styles.back} onClick={() => navigator.back()}>
