@@ -10,8 +10,9 @@ interface PageHeaderProps {
   /** Without a back icon (the purchase result). */
   noBack?: boolean;
   /**
-   * Drawn over the screen's own top picture: transparent and scrolling with it, its icons on dark
-   * discs so they read over any picture. Its host is the positioned box that holds the picture.
+   * Only icons over the screen's own top picture, no header bar: transparent and scrolling with the
+   * picture, the icons on dark discs so they read over any picture. Its host is the positioned box
+   * that holds the picture.
    */
   overlay?: boolean;
 }
@@ -22,8 +23,9 @@ interface PageHeaderProps {
  */
 export function PageHeader({ title, right, noBack, overlay }: PageHeaderProps) {
   const navigator = useNavigator();
+  const Bar = overlay ? 'div' : 'header';
   return (
-    <header className={overlay ? `${styles.header} ${styles.overlay}` : styles.header}>
+    <Bar className={overlay ? `${styles.header} ${styles.overlay}` : styles.header}>
       <div className={styles.side}>
         {noBack ? null : (
           <IconButton label="返回" className={styles.back} onClick={() => navigator.back()}>
@@ -33,6 +35,6 @@ export function PageHeader({ title, right, noBack, overlay }: PageHeaderProps) {
       </div>
       <div className={`${styles.title} nova-ellipsis`}>{title}</div>
       <div className={`${styles.side} ${styles.right}`}>{right}</div>
-    </header>
+    </Bar>
   );
 }
