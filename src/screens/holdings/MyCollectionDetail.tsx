@@ -1,5 +1,13 @@
 import { useState } from 'react';
-import { ArtworkMedia, ImageView, LoadFailed, PageHeader, PurchaseTerms, TextBone, textOf } from '../../components';
+import {
+  ArtworkMedia,
+  ImageView,
+  LoadFailed,
+  PageHeader,
+  PurchaseTerms,
+  TextBone,
+  textOf,
+} from '../../components';
 import {
   api,
   asRecord,
