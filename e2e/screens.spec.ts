@@ -120,3 +120,20 @@ for (const size of SIZES) {
     }
   });
 }
+
+// The README's wide-window picture: the phone-width column in a desktop browser.
+test.describe('screens at 1280 × 800', () => {
+  const wide = { width: 1280, height: 800 };
+  test.use({ viewport: wide, screen: wide, deviceScaleFactor: 1 });
+
+  test('home draws in the centred column', async ({ page }) => {
+    const { user } = await collector(page);
+    await openAs(page, PLAIN, '/tab/home', user);
+    await expect(topScreen(page).getByText(COLLECTIBLE.name).first()).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(600);
+    const body = await page.locator('body').boundingBox();
+    expect(body && Math.round(body.width)).toBe(400);
+    if (OUT) await page.screenshot({ path: `${OUT}/wide-window.png`, animations: 'disabled' });
+  });
+});
