@@ -32,7 +32,7 @@ export default tseslint.config(
     plugins: { 'react-hooks': reactHooks },
     rules: {
       ...reactHooks.configs.recommended.rules,
-      'react-hooks/exhaustive-deps': ['warn', { additionalHooks: '(useScreenLoad)' }],
+      'react-hooks/exhaustive-deps': ['warn', { additionalHooks: '(useScreenLoad|useServiceLoad)' }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },

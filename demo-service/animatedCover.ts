@@ -1,14 +1,17 @@
-// The animated cover as a GIF: a rounded square turning once in 6 s around a pale disc that swells
-// and shrinks every 3 s, on the collectible's diagonal gradient. Every cover has the same shapes and
-// only its colours differ, so the frames are drawn and compressed once and each cover swaps in its
-// own colour table.
-import { encodeAnimation, withPalette, type Rgb } from './gif';
+// The animated cover as a lossless animated WebP: a rounded square turning once in 6 s around a pale
+// disc that swells and shrinks every 3 s, on the collectible's diagonal gradient. Every cover has the
+// same shapes and only its colours differ, so the frames are drawn once as colour slots and each
+// cover paints its own colours into them. Few colours with hard-cut steps keep the file small: a
+// frame stores only the pixels that moved, and those compress well when they repeat.
+import sharp from 'sharp';
+
+export type Rgb = readonly [number, number, number];
 
 /**
- * Drawn at 512 units, written at this many pixels a side. Size and frame count set the file's weight
- * (about 45 kB): on a slow network a heavier cover loading beside a list's first cards delays them.
+ * Drawn at 512 units, written at this many pixels a side: a 368 px card on a 2x screen. Size and
+ * frame count set the file's weight (about 70 kB, a 256 px GIF of the same frames was 46 kB).
  */
-const COVER_SIZE = 256;
+export const COVER_SIZE = 736;
 const UNIT = COVER_SIZE / 512;
 const LOOP_MS = 3000;
 const FRAMES = 20;
@@ -37,8 +40,7 @@ const DISC = run(32, 8, 0.37, 0.63);
 const DISC_EDGE = run(40, 8, 0.37, 0.63);
 const STROKE_EDGE = run(48, 8, 0.28, 0.72);
 const STROKE = 56;
-const KEEP = 57;
-const COLOURS = 58;
+const COLOURS = 57;
 
 const slot = (r: Run, t: number): number => {
   const at = Math.round(((t - r.from) / (r.to - r.from)) * (r.steps - 1));
@@ -119,17 +121,41 @@ function coverPalette(hue: number): Rgb[] {
   return palette;
 }
 
-let shapes: Uint8Array | undefined;
+let screens: Uint8Array[] | undefined;
+const covers = new Map<number, Promise<Buffer>>();
+/** Encodes one cover at a time: each holds all its frames in memory while it is made. */
+let queue: Promise<unknown> = Promise.resolve();
 
-/** The animated cover of hue `hue` as GIF bytes (the frames are made on first use). */
-export function animatedCoverGif(hue: number): Uint8Array {
-  shapes ??= encodeAnimation({
-    width: COVER_SIZE,
-    height: COVER_SIZE,
-    palette: new Array<Rgb>(COLOURS).fill([0, 0, 0]),
-    keep: KEEP,
-    delay: LOOP_MS / FRAMES / 10,
-    screens: Array.from({ length: FRAMES }, (_, i) => coverScreen((i * LOOP_MS) / FRAMES)),
-  });
-  return withPalette(shapes, coverPalette(hue));
+async function encodeCover(hue: number): Promise<Buffer> {
+  screens ??= Array.from({ length: FRAMES }, (_, i) => coverScreen((i * LOOP_MS) / FRAMES));
+  const palette = coverPalette(hue).map((colour) => colour.map(Math.round));
+  const pixels = Buffer.alloc(COVER_SIZE * COVER_SIZE * 3 * FRAMES);
+  let at = 0;
+  for (const screen of screens) {
+    for (const slotIndex of screen) {
+      const [r, g, b] = palette[slotIndex];
+      pixels[at] = r;
+      pixels[at + 1] = g;
+      pixels[at + 2] = b;
+      at += 3;
+    }
+  }
+  return sharp(pixels, {
+    raw: { width: COVER_SIZE, height: COVER_SIZE * FRAMES, channels: 3, pageHeight: COVER_SIZE },
+  })
+    .webp({ lossless: true, effort: 4, loop: 0, delay: new Array<number>(FRAMES).fill(LOOP_MS / FRAMES) })
+    .toBuffer();
+}
+
+/** The animated cover of hue `hue` as WebP bytes, made on first use and kept. */
+export function animatedCover(hue: number): Promise<Buffer> {
+  let cover = covers.get(hue);
+  if (!cover) {
+    cover = queue.then(() => encodeCover(hue));
+    queue = cover.catch(() => undefined);
+    covers.set(hue, cover);
+    // A failed encoding is tried again by the next request.
+    cover.catch(() => covers.delete(hue));
+  }
+  return cover;
 }

@@ -4,7 +4,7 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { animatedCoverGif } from './animatedCover';
+import { animatedCover } from './animatedCover';
 
 export type ArtKind =
   'cover' | 'animated' | 'avatar' | 'banner' | 'detail' | 'ticket' | 'video' | 'background';
@@ -83,7 +83,7 @@ function banner({ title, hue }: Art): string {
   );
 }
 
-/** The still picture of `art` (animated covers are GIFs: see drawPicture). */
+/** The still picture of `art` (animated covers are WebP: see drawPicture). */
 export function drawSvg(art: Art): string {
   const title = escapeXml(art.title.slice(0, 16));
   const { hue } = art;
@@ -126,16 +126,16 @@ export function drawSvg(art: Art): string {
 }
 
 export interface Picture {
-  type: 'image/svg+xml' | 'image/gif';
+  type: 'image/svg+xml' | 'image/webp';
   bytes: Buffer;
 }
 
 /**
- * What /ipfs/<cid> answers for a picture. Animated covers are GIFs: a browser animates those off the
- * main thread, while an animated SVG image is repainted by the page on every frame.
+ * What /ipfs/<cid> answers for a picture. Animated covers are animated WebP: a browser animates those
+ * off the main thread, while an animated SVG image is repainted by the page on every frame.
  */
-export function drawPicture(art: Art): Picture {
-  if (art.kind === 'animated') return { type: 'image/gif', bytes: Buffer.from(animatedCoverGif(art.hue)) };
+export async function drawPicture(art: Art): Promise<Picture> {
+  if (art.kind === 'animated') return { type: 'image/webp', bytes: await animatedCover(art.hue) };
   return { type: 'image/svg+xml', bytes: Buffer.from(drawSvg(art)) };
 }
 

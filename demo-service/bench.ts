@@ -1,22 +1,83 @@
-// 1000 sequential mixed requests against a demo service in memory on loopback; prints the median
-// and 95th percentile of the round trips. Then the cost of writing the state file before each
-// answer: order writes in memory against the same with a state file, one at a time and eight at once.
+// The demo service's costs on loopback, the service in a process of its own as it runs for the app:
+// 1. 1000 sequential mixed requests in memory (median, p95);
+// 2. with a state file, the p50 of one durable write (create or cancel an order) as the state grows
+//    from 100 to 10k orders;
+// 3. at 10k orders, eight connections reading at once (p50, req/s), alone and beside a writer;
+// 4. the home feed's answer size, plain and compressed.
 // Run: npm run bench:demo
-import { mkdtempSync, rmSync, statSync } from 'node:fs';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startDemo, type Demo } from './server';
+import { fileURLToPath } from 'node:url';
+import type { Order } from './model';
+import { seedState } from './seed';
+import { serialize } from './store';
 
-const TOTAL = 1000;
-const WRITES = 400;
+const SIZES = [100, 1000, 5000, 10000];
+const WRITES = 200;
+const READERS = 8;
+const READS = 4000;
+
+const keepAlive = new Agent({ keepAlive: true, maxSockets: 64 });
+type Answer = { code: number; data: unknown; bytes: number };
+
+interface Demo {
+  port: number;
+  url: string;
+  close(): Promise<void>;
+}
+
+const repo = fileURLToPath(new URL('..', import.meta.url));
+const dir = mkdtempSync(join(tmpdir(), 'nova-bench-'));
 
 // One account writes many unpaid orders from one address: the limits would stop the run, not time it.
-const unlimited = { addressLimit: 1_000_000, unpaidCap: 1_000_000 };
-let demo: Demo = await startDemo({ port: 0, dev: true, log: () => {}, ...unlimited });
-const keepAlive = new Agent({ keepAlive: true });
+const unlimited = ['--address-limit', '1000000', '--unpaid-cap', '1000000'];
 
-function post(path: string, body: unknown, token?: string): Promise<{ code: number; data: unknown }> {
+/** main.ts on a free port with these flags; resolves once it listens. */
+function startDemo(flags: string[]): Promise<Demo> {
+  const child: ChildProcess = spawn(
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      'demo-service/main.ts',
+      '--port',
+      '0',
+      '--dev',
+      '--dist',
+      dir,
+      ...unlimited,
+      ...flags,
+    ],
+    { cwd: repo, stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  return new Promise((resolve, reject) => {
+    let output = '';
+    child.once('exit', (code) => reject(new Error(`service exited with ${code}:\n${output}`)));
+    child.stdout!.on('data', (chunk: Buffer) => {
+      output += chunk.toString('utf8');
+      const address = /http:\/\/127\.0\.0\.1:(\d+)\//.exec(output);
+      if (!address) return;
+      child.stdout!.removeAllListeners('data');
+      child.stdout!.resume();
+      const port = Number(address[1]);
+      resolve({
+        port,
+        url: `http://127.0.0.1:${port}/`,
+        close: () =>
+          new Promise<void>((done) => {
+            child.removeAllListeners('exit');
+            child.once('exit', () => done());
+            child.kill('SIGTERM');
+          }),
+      });
+    });
+  });
+}
+
+function post(demo: Demo, path: string, body: unknown, token?: string, encoding?: string): Promise<Answer> {
   const text = JSON.stringify(body);
   return new Promise((resolve, reject) => {
     const req = request(
@@ -30,13 +91,18 @@ function post(path: string, body: unknown, token?: string): Promise<{ code: numb
           'Content-Type': 'application/json',
           'Content-Length': Buffer.byteLength(text),
           ...(token ? { Authorization: `Bearer ${token}` } : {}),
+          ...(encoding ? { 'Accept-Encoding': encoding } : {}),
         },
       },
       (res) => {
-        let data = '';
-        res.setEncoding('utf8');
-        res.on('data', (chunk) => (data += chunk));
-        res.on('end', () => resolve(JSON.parse(data)));
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () => {
+          const raw = Buffer.concat(chunks);
+          // Only the plain answers are parsed; a compressed one is counted by its size.
+          if (res.headers['content-encoding']) resolve({ code: 200, data: null, bytes: raw.length });
+          else resolve({ ...JSON.parse(raw.toString('utf8')), bytes: raw.length });
+        });
       },
     );
     req.on('error', reject);
@@ -44,103 +110,206 @@ function post(path: string, body: unknown, token?: string): Promise<{ code: numb
   });
 }
 
-async function devGet(path: string): Promise<Record<string, string>> {
-  return (await fetch(`${demo.url.replace(/\/$/, '')}${path}`)).json() as Promise<Record<string, string>>;
-}
-
-async function signIn(phone: string): Promise<string> {
-  await post('v1/captcha/getCaptcha', { phone });
+async function signIn(demo: Demo, phone: string): Promise<string> {
+  const devGet = async (path: string) =>
+    (await fetch(`${demo.url.replace(/\/$/, '')}${path}`)).json() as Promise<Record<string, string>>;
+  await post(demo, 'v1/captcha/getCaptcha', { phone });
   const text = (await devGet(`/dev/captcha?phone=${phone}`)).text;
-  await post('v1/captcha/checkCaptcha', { phone, code: text });
-  await post('v1/sms/sendLoginSmsCode', { phone, captchaCode: text });
-  const login = (await post('v1/user/phoneLogin', {
-    phone,
-    code: (await devGet(`/dev/sms?phone=${phone}`)).code,
-  })) as { data: { token: string } };
-  return login.data.token;
+  await post(demo, 'v1/captcha/checkCaptcha', { phone, code: text });
+  await post(demo, 'v1/sms/sendLoginSmsCode', { phone, captchaCode: text });
+  const code = (await devGet(`/dev/sms?phone=${phone}`)).code;
+  const login = await post(demo, 'v1/user/phoneLogin', { phone, code });
+  return (login.data as { token: string }).token;
 }
-const token = await signIn('13912340000');
 
-let lastOrder = '';
-const mix: (() => Promise<{ code: number; data: unknown }>)[] = [
-  () => post('v1.1/product/homeList', { keywords: '', pageNum: 0, pageSize: 1000, type: 'official' }, token),
-  () => post('v1.1/product/nft/detail', { productId: 1001 }, token),
-  () => post('v1.1/product/nft/list', { name: '', pageNum: 2, pageSize: 10, type: 'artist' }, token),
-  () => post('v1/dct/balance', {}, token),
-  () => post('v1.1/product/orders', { pageNum: 1, pageSize: 10 }, token),
-  () => post('v1.1/product/my-products', { pageNum: 1, pageSize: 8 }, token),
-  () => post('v1/dct/bannerList', { device: 'app', module: 'index' }),
-  () => post('v1.1/product/box/list', { pageNum: 1, pageSize: 10 }, token),
-  () => post('v1.1/product/presale', { type: 'all' }, token),
-  async () => {
-    const created = await post('v1.1/product/create-product-order', { productId: 1003, quantity: 1 }, token);
-    lastOrder = (created.data as { orderNo: string }).orderNo;
-    return created;
-  },
-  () => post('v1.1/product/cancel-product-order', { orderId: lastOrder }, token),
-];
-
-const times: number[] = [];
-for (let i = 0; i < TOTAL; i += 1) {
+const ms = (value: number) => `${value.toFixed(2)} ms`;
+const quantile = (list: number[], q: number) => {
+  const sorted = [...list].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+};
+async function timed(step: () => Promise<Answer>, into: number[]): Promise<void> {
   const started = process.hrtime.bigint();
-  const answer = await mix[i % mix.length]();
-  times.push(Number(process.hrtime.bigint() - started) / 1e6);
-  if (answer.code !== 200) throw new Error(`request ${i} answered ${answer.code}`);
+  const answer = await step();
+  into.push(Number(process.hrtime.bigint() - started) / 1e6);
+  if (answer.code !== 200) throw new Error(`answered ${answer.code}`);
 }
-times.sort((a, b) => a - b);
-const at = (q: number) => times[Math.min(times.length - 1, Math.floor(q * times.length))].toFixed(2);
-console.log(
-  `demo service, ${TOTAL} sequential mixed requests on loopback: median ${at(0.5)} ms, p95 ${at(0.95)} ms, max ${times[times.length - 1].toFixed(2)} ms`,
-);
 
-const median = (list: number[]) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
+/** Sequential mixed requests against a service in memory. */
+async function sequentialMix(): Promise<void> {
+  const demo = await startDemo(['--memory']);
+  try {
+    const token = await signIn(demo, '13912340000');
+    let lastOrder = '';
+    const mix: (() => Promise<Answer>)[] = [
+      () =>
+        post(demo, 'v1.1/product/homeList', { keywords: '', pageNum: 0, pageSize: 1000, type: 'official' }),
+      () => post(demo, 'v1.1/product/nft/detail', { productId: 1001 }, token),
+      () =>
+        post(demo, 'v1.1/product/nft/list', { name: '', pageNum: 2, pageSize: 10, type: 'artist' }, token),
+      () => post(demo, 'v1/dct/balance', {}, token),
+      () => post(demo, 'v1.1/product/orders', { pageNum: 1, pageSize: 10 }, token),
+      () => post(demo, 'v1.1/product/my-products', { pageNum: 1, pageSize: 8 }, token),
+      () => post(demo, 'v1/dct/bannerList', { device: 'app', module: 'index' }),
+      () => post(demo, 'v1.1/product/box/list', { pageNum: 1, pageSize: 10 }, token),
+      () => post(demo, 'v1.1/product/presale', { type: 'all' }, token),
+      async () => {
+        const created = await post(
+          demo,
+          'v1.1/product/create-product-order',
+          { productId: 1003, quantity: 1 },
+          token,
+        );
+        lastOrder = (created.data as { orderNo: string }).orderNo;
+        return created;
+      },
+      () => post(demo, 'v1.1/product/cancel-product-order', { orderId: lastOrder }, token),
+    ];
+    const times: number[] = [];
+    for (let i = 0; i < 1000; i += 1) await timed(mix[i % mix.length], times);
+    console.log(
+      `1000 sequential mixed requests in memory: median ${ms(quantile(times, 0.5))}, p95 ${ms(quantile(times, 0.95))}`,
+    );
+  } finally {
+    await demo.close();
+  }
+}
 
-/** Order writes (create, then cancel) one at a time, and eight clients at once; times in ms. */
-async function writeCosts(writer: string): Promise<{ one: number; burst: number }> {
-  const own = await signIn(writer);
-  const one: number[] = [];
+/** A state file holding the seed and someone else's finished history of `count` orders. */
+function stateFile(count: number): string {
+  const state = seedState(Math.floor(Date.now() / 1000));
+  for (let i = 0; i < count; i += 1) {
+    const orderNo = `NVBENCH${String(i).padStart(8, '0')}`;
+    const order: Order = {
+      orderNo,
+      userId: 100001 + (i % 40),
+      productId: 1003,
+      productType: 2,
+      orderName: '潮汐之声',
+      orderImg: 'QmBenchCoverOfAnOrderThatWasCancelledLongAgo0000',
+      quantity: 1,
+      unitPrice: 19.9,
+      createTime: 1_700_000_000 + i,
+      expireTime: 1_700_000_900 + i,
+      status: 2,
+      prepayIds: [`wx${String(i).padStart(24, '0')}`],
+      payPlatform: '微信支付',
+      cancelReason: 'user',
+    };
+    state.orders.set(orderNo, order);
+  }
+  const file = join(dir, `state-${count}.json`);
+  writeFileSync(file, serialize(state));
+  return file;
+}
+
+/** One writer creating and cancelling orders; the p50 of a write. */
+async function writeP50(demo: Demo, token: string): Promise<number> {
+  const times: number[] = [];
   for (let i = 0; i < WRITES / 2; i += 1) {
-    for (const step of [
-      () => post('v1.1/product/create-product-order', { productId: 1003, quantity: 1 }, own),
-      () => post('v1.1/product/cancel-product-order', { orderId: lastOrder }, own),
-    ]) {
-      const started = process.hrtime.bigint();
-      const answer = await step();
-      one.push(Number(process.hrtime.bigint() - started) / 1e6);
-      if (answer.code !== 200) throw new Error(`write answered ${answer.code}`);
-      if (answer.data && typeof answer.data === 'object' && 'orderNo' in answer.data)
-        lastOrder = String(answer.data.orderNo);
+    let orderNo = '';
+    await timed(async () => {
+      const created = await post(
+        demo,
+        'v1.1/product/create-product-order',
+        { productId: 1003, quantity: 1 },
+        token,
+      );
+      orderNo = (created.data as { orderNo: string }).orderNo;
+      return created;
+    }, times);
+    await timed(() => post(demo, 'v1.1/product/cancel-product-order', { orderId: orderNo }, token), times);
+  }
+  return quantile(times, 0.5);
+}
+
+/** Eight connections reading at once (and a writer beside them when asked). */
+async function readLoad(demo: Demo, token: string, withWriter: boolean) {
+  const reads = [
+    () => post(demo, 'v1.1/product/nft/detail', { productId: 1001 }, token, 'gzip, deflate, br'),
+    () => post(demo, 'v1.1/product/orders', { pageNum: 1, pageSize: 10 }, token, 'gzip, deflate, br'),
+    () =>
+      post(
+        demo,
+        'v1.1/product/nft/list',
+        { name: '', pageNum: 1, pageSize: 10, type: 'artist' },
+        token,
+        'gzip, deflate, br',
+      ),
+    () => post(demo, 'v1/dct/balance', {}, token, 'gzip, deflate, br'),
+  ];
+  const times: number[] = [];
+  const writes: number[] = [];
+  let done = false;
+  let issued = 0;
+  const writer = async () => {
+    while (!done) {
+      let orderNo = '';
+      await timed(async () => {
+        const created = await post(
+          demo,
+          'v1.1/product/create-product-order',
+          { productId: 1003, quantity: 1 },
+          token,
+        );
+        orderNo = (created.data as { orderNo: string }).orderNo;
+        return created;
+      }, writes);
+      await timed(() => post(demo, 'v1.1/product/cancel-product-order', { orderId: orderNo }, token), writes);
+    }
+  };
+  const reader = async () => {
+    while (issued < READS) {
+      issued += 1;
+      await timed(reads[issued % reads.length], times);
+    }
+  };
+  const started = process.hrtime.bigint();
+  const writing = withWriter ? writer() : Promise.resolve();
+  await Promise.all(Array.from({ length: READERS }, reader));
+  const seconds = Number(process.hrtime.bigint() - started) / 1e9;
+  done = true;
+  await writing;
+  return {
+    p50: quantile(times, 0.5),
+    perSecond: READS / seconds,
+    writeP50: writes.length ? quantile(writes, 0.5) : 0,
+  };
+}
+
+try {
+  await sequentialMix();
+  const perSize: string[] = [];
+  for (const size of SIZES) {
+    const demo = await startDemo(['--data', stateFile(size)]);
+    try {
+      perSize.push(`${size}: ${ms(await writeP50(demo, await signIn(demo, '13912340001')))}`);
+    } finally {
+      await demo.close();
     }
   }
-  const started = process.hrtime.bigint();
-  await Promise.all(
-    Array.from({ length: 8 }, async () => {
-      for (let i = 0; i < WRITES / 8; i += 1) {
-        const answer = await post('v1.1/product/create-product-order', { productId: 1003, quantity: 1 }, own);
-        if (answer.code !== 200) throw new Error(`write answered ${answer.code}`);
-      }
-    }),
-  );
-  return { one: median(one), burst: Number(process.hrtime.bigint() - started) / 1e6 / WRITES };
-}
+  console.log(`durable write p50 by orders in the state: ${perSize.join(', ')}`);
 
-const inMemory = await writeCosts('13912340001');
-await demo.close();
-const dir = mkdtempSync(join(tmpdir(), 'nova-bench-'));
-const file = join(dir, 'state.json');
-try {
-  demo = await startDemo({ port: 0, dev: true, dataFile: file, log: () => {}, ...unlimited });
-  await signIn('13912340000');
-  const onDisk = await writeCosts('13912340001');
-  const size = (statSync(file).size / 1024).toFixed(0);
-  const ms = (value: number) => `${value.toFixed(2)} ms`;
-  console.log(
-    `order writes, memory → state file (${size} kB, written and synced before each answer): ` +
-      `one at a time median ${ms(inMemory.one)} → ${ms(onDisk.one)} (+${ms(onDisk.one - inMemory.one)} per write); ` +
-      `eight at once ${ms(inMemory.burst)} → ${ms(onDisk.burst)} per write`,
-  );
+  const demo = await startDemo(['--data', stateFile(10000)]);
+  try {
+    const token = await signIn(demo, '13912340001');
+    // A first round warms the service up; the second is timed.
+    await readLoad(demo, token, false);
+    const alone = await readLoad(demo, token, false);
+    const mixed = await readLoad(demo, token, true);
+    console.log(
+      `10k orders, ${READERS} connections reading: p50 ${ms(alone.p50)}, ${alone.perSecond.toFixed(0)} req/s; ` +
+        `beside a writer: p50 ${ms(mixed.p50)}, ${mixed.perSecond.toFixed(0)} req/s (its writes p50 ${ms(mixed.writeP50)})`,
+    );
+    const feed = { keywords: '', pageNum: 0, pageSize: 1000, type: 'official' };
+    const sizes: number[] = [];
+    for (const encoding of [undefined, 'gzip', 'br'])
+      sizes.push((await post(demo, 'v1.1/product/homeList', feed, token, encoding)).bytes);
+    const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
+    console.log(`home feed answer: plain ${kb(sizes[0])}, gzip ${kb(sizes[1])}, brotli ${kb(sizes[2])}`);
+  } finally {
+    await demo.close();
+  }
 } finally {
   keepAlive.destroy();
-  await demo.close();
   rmSync(dir, { recursive: true, force: true });
 }

@@ -21,27 +21,19 @@ export function settleOrder(order: Order, now: number): boolean {
 
 /** Editions taken per product, and per user and product, by live orders (pending or paid). */
 export class Takings {
-  private perProduct = new Map<number, number>();
-  private perUser = new Map<string, number>();
-
-  constructor(store: Store, now: number) {
-    let changed = false;
-    for (const order of store.state.orders.values()) {
-      if (settleOrder(order, now)) changed = true;
-      if (order.status === OrderStatus.cancelled) continue;
-      this.perProduct.set(order.productId, (this.perProduct.get(order.productId) ?? 0) + order.quantity);
-      const key = `${order.userId}:${order.productId}`;
-      this.perUser.set(key, (this.perUser.get(key) ?? 0) + order.quantity);
-    }
-    if (changed) store.changed();
+  constructor(
+    private readonly store: Store,
+    now: number,
+  ) {
+    if (store.stock.settle(now)) store.changed();
   }
 
   left(product: Product): number {
-    return Math.max(0, product.total - product.presold - (this.perProduct.get(product.productId) ?? 0));
+    return Math.max(0, product.total - product.presold - this.store.stock.taken(product.productId));
   }
 
   bought(userId: number | undefined, productId: number): number {
-    return userId === undefined ? 0 : (this.perUser.get(`${userId}:${productId}`) ?? 0);
+    return userId === undefined ? 0 : this.store.stock.bought(userId, productId);
   }
 }
 

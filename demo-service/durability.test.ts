@@ -1,8 +1,8 @@
 // @vitest-environment node
 // The real service as a child process, killed without warning in the middle of a burst of writes:
-// every write it answered must be there after the restart.
+// every write it answered must be there after the restart, also when the kill lands mid-snapshot.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -22,7 +22,7 @@ afterEach(() => {
 });
 
 /** Starts main.ts on a free port with a state file; resolves with its address once it listens. */
-function startService(file: string): Promise<{ child: ChildProcess; origin: string }> {
+function startService(file: string, flags: string[] = []): Promise<{ child: ChildProcess; origin: string }> {
   const child = spawn(
     process.execPath,
     [
@@ -38,6 +38,7 @@ function startService(file: string): Promise<{ child: ChildProcess; origin: stri
       dir,
       '--unpaid-cap',
       '1000',
+      ...flags,
     ],
     { cwd: repo, stdio: ['ignore', 'pipe', 'pipe'] },
   );
@@ -70,69 +71,78 @@ async function post(origin: string, path: string, body: unknown, token?: string)
 }
 
 describe('a service killed mid-burst', () => {
-  it('keeps every order and payment it acknowledged', async () => {
-    const file = join(dir, 'state.json');
-    const first = await startService(file);
-    const exited = new Promise((resolve) => first.child.once('exit', resolve));
-    const login = await post(first.origin, '/ndct/v1/user/tokenLogin', {}, SEED_KEYS.withPhone);
-    expect(login.code).toBe(200);
-    const token = login.data.token as string;
+  it.each([
+    ['', []],
+    // A snapshot every couple of writes: the kill lands while one is being written.
+    [', also while it writes snapshots', ['--compact-after', '1500']],
+  ])(
+    'keeps every order and payment it acknowledged%s',
+    async (_name, flags) => {
+      const file = join(dir, 'state.json');
+      const first = await startService(file, flags);
+      const exited = new Promise((resolve) => first.child.once('exit', resolve));
+      const login = await post(first.origin, '/ndct/v1/user/tokenLogin', {}, SEED_KEYS.withPhone);
+      expect(login.code).toBe(200);
+      const token = login.data.token as string;
 
-    const created: string[] = [];
-    const paid: string[] = [];
-    let killed = false;
-    // Eight clients write at once; the kill lands right after the 60th answer, with others in flight.
-    const client = async () => {
-      while (!killed) {
-        let orderNo: string;
-        try {
-          const answer = await post(
-            first.origin,
-            '/ndct/v1.1/product/create-product-order',
-            { productId: 1003, quantity: 1 },
-            token,
-          );
-          expect(answer.code).toBe(200);
-          orderNo = answer.data.orderNo;
-          created.push(orderNo);
-          if (created.length % 3 === 0) {
-            const payment = await post(first.origin, '/dev/pay-order', { orderNo });
-            expect(payment.ok).toBe(true);
-            paid.push(orderNo);
+      const created: string[] = [];
+      const paid: string[] = [];
+      let killed = false;
+      // Eight clients write at once; the kill lands right after the 60th answer, with others in flight.
+      const client = async () => {
+        while (!killed) {
+          let orderNo: string;
+          try {
+            const answer = await post(
+              first.origin,
+              '/ndct/v1.1/product/create-product-order',
+              { productId: 1003, quantity: 1 },
+              token,
+            );
+            expect(answer.code).toBe(200);
+            orderNo = answer.data.orderNo;
+            created.push(orderNo);
+            if (created.length % 3 === 0) {
+              const payment = await post(first.origin, '/dev/pay-order', { orderNo });
+              expect(payment.ok).toBe(true);
+              paid.push(orderNo);
+            }
+          } catch (error) {
+            if (killed) return;
+            throw error;
           }
-        } catch (error) {
-          if (killed) return;
-          throw error;
+          if (created.length >= 60 && !killed) {
+            killed = true;
+            first.child.kill('SIGKILL');
+          }
         }
-        if (created.length >= 60 && !killed) {
-          killed = true;
-          first.child.kill('SIGKILL');
-        }
-      }
-    };
-    await Promise.all(Array.from({ length: 8 }, client));
-    await exited;
+      };
+      await Promise.all(Array.from({ length: 8 }, client));
+      await exited;
+      if (flags.length) expect(JSON.parse(readFileSync(file, 'utf8')).seq).toBeGreaterThan(20);
 
-    const second = await startService(file);
-    const orders = await post(
-      second.origin,
-      '/ndct/v1.1/product/orders',
-      { pageNum: 1, pageSize: 1000 },
-      token,
-    );
-    expect(orders.code).toBe(200);
-    const status = new Map<string, number>(
-      (orders.data as { orderNo: string; status: number }[]).map((o) => [o.orderNo, o.status]),
-    );
-    expect(created.filter((orderNo) => !status.has(orderNo))).toEqual([]);
-    expect(paid.filter((orderNo) => ![3, 5].includes(status.get(orderNo)!))).toEqual([]);
-    // Order numbers go on from the saved counter rather than repeating.
-    const next = await post(
-      second.origin,
-      '/ndct/v1.1/product/create-product-order',
-      { productId: 1003, quantity: 1 },
-      token,
-    );
-    expect(status.has(next.data.orderNo)).toBe(false);
-  }, 60000);
+      const second = await startService(file);
+      const orders = await post(
+        second.origin,
+        '/ndct/v1.1/product/orders',
+        { pageNum: 1, pageSize: 1000 },
+        token,
+      );
+      expect(orders.code).toBe(200);
+      const status = new Map<string, number>(
+        (orders.data as { orderNo: string; status: number }[]).map((o) => [o.orderNo, o.status]),
+      );
+      expect(created.filter((orderNo) => !status.has(orderNo))).toEqual([]);
+      expect(paid.filter((orderNo) => ![3, 5].includes(status.get(orderNo)!))).toEqual([]);
+      // Order numbers go on from the saved counter rather than repeating.
+      const next = await post(
+        second.origin,
+        '/ndct/v1.1/product/create-product-order',
+        { productId: 1003, quantity: 1 },
+        token,
+      );
+      expect(status.has(next.data.orderNo)).toBe(false);
+    },
+    60000,
+  );
 });

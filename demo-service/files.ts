@@ -225,10 +225,10 @@ export function staticFiles(options: StaticOptions) {
   };
 }
 
-const pictureCache = new Map<string, Picture>();
+const pictureCache = new Map<string, Promise<Picture>>();
 
 /** GET /ipfs/<cid>: our drawn picture, or the demo video; anything else 404. */
-export function ipfs(req: IncomingMessage, res: ServerResponse, cid: string): void {
+export async function ipfs(req: IncomingMessage, res: ServerResponse, cid: string): Promise<void> {
   const art = /^[A-Za-z0-9]{1,100}$/.test(cid) ? artOf(cid) : undefined;
   if (!art) return sendText(res, 404, 'not found');
   const headers = { 'Cache-Control': 'public, max-age=86400', 'X-Content-Type-Options': 'nosniff' };
@@ -262,11 +262,13 @@ export function ipfs(req: IncomingMessage, res: ServerResponse, cid: string): vo
     res.end(req.method === 'HEAD' ? undefined : bytes);
     return;
   }
-  let picture = pictureCache.get(cid);
-  if (!picture) {
-    picture = drawPicture(art);
-    pictureCache.set(cid, picture);
+  let drawn = pictureCache.get(cid);
+  if (!drawn) {
+    drawn = drawPicture(art);
+    pictureCache.set(cid, drawn);
+    drawn.catch(() => pictureCache.delete(cid));
   }
+  const picture = await drawn;
   res.writeHead(200, {
     ...headers,
     'Content-Type': picture.type,

@@ -75,16 +75,25 @@ export function isLoopback(address: string | undefined): boolean {
   return address === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(v4);
 }
 
-export function sendJson(res: ServerResponse, status: number, body: unknown, close = false): void {
+/** `encode` may compress the text; it answers the body to send and the headers that describe it. */
+export function sendJson(
+  res: ServerResponse,
+  status: number,
+  body: unknown,
+  close = false,
+  encode?: (text: string) => { body: string | Buffer; headers: Record<string, string> },
+): void {
   const text = JSON.stringify(body);
+  const encoded = encode?.(text) ?? { body: text, headers: {} };
   res.writeHead(status, {
     'Content-Type': 'application/json; charset=utf-8',
-    'Content-Length': Buffer.byteLength(text),
+    'Content-Length': Buffer.byteLength(encoded.body),
     'Cache-Control': 'no-store',
     'X-Content-Type-Options': 'nosniff',
+    ...encoded.headers,
     ...(close ? { Connection: 'close' } : {}),
   });
-  res.end(text);
+  res.end(encoded.body);
 }
 
 export function sendText(res: ServerResponse, status: number, text: string): void {

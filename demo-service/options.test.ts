@@ -11,6 +11,7 @@ describe('parseCli', () => {
     [['--simulated-phone'], {}, { simulatedPhone: true, dev: true }],
     [['--order-ttl', '30', '--reset', '--dist', 'build'], {}, { orderTtl: 30, reset: true, dist: 'build' }],
     [['--address-limit', '500', '--unpaid-cap', '50'], {}, { addressLimit: 500, unpaidCap: 50 }],
+    [['--compact-after', '4096'], {}, { compactBytes: 4096 }],
   ])('%j with env %j', (argv, env, expected) => {
     expect(parseCli(argv, env)).toMatchObject(expected);
   });
@@ -21,6 +22,7 @@ describe('parseCli', () => {
     [['--order-ttl', '0']],
     [['--announce-version', '1.x']],
     [['--address-limit', '0']],
+    [['--compact-after', '0']],
     [['--verbose']],
   ])('refuses %j', (argv) => {
     expect(() => parseCli(argv)).toThrow();

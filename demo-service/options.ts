@@ -22,7 +22,8 @@ export const USAGE = `node --import tsx demo-service/main.ts [flags]
   --address-limit N     SMS texts per caller address and minute, image codes and phone
                         lookups twice as many (default ${DEFAULT_ADDRESS_LIMIT})
   --unpaid-cap N        editions one account may hold of one item in unpaid orders
-                        (default ${DEFAULT_UNPAID_CAP})`;
+                        (default ${DEFAULT_UNPAID_CAP})
+  --compact-after B     journal bytes that start a new snapshot (default: the snapshot's size, 1 MB at least)`;
 
 /** Parses argv (without node and script); throws with a message on a bad flag. */
 export function parseCli(argv: string[], env: Record<string, string | undefined> = {}): Cli {
@@ -89,6 +90,12 @@ export function parseCli(argv: string[], env: Record<string, string | undefined>
         if (!Number.isInteger(cap) || cap < 1)
           throw new Error('--unpaid-cap needs a whole number (at least 1)');
         cli.unpaidCap = cap;
+        break;
+      }
+      case '--compact-after': {
+        const bytes = Number(value());
+        if (!Number.isInteger(bytes) || bytes < 1) throw new Error('--compact-after needs a number of bytes');
+        cli.compactBytes = bytes;
         break;
       }
       case '--help':

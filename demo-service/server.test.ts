@@ -156,11 +156,11 @@ describe('files', () => {
     expect(await cover.text()).toMatch(/^<svg/);
     const animated = buildCatalogue({ start: plain.now() }).get(1002)!;
     const moving = await plain.raw(`/ipfs/${animated.coverImg}`);
-    expect(moving.headers.get('content-type')).toBe('image/gif');
+    expect(moving.headers.get('content-type')).toBe('image/webp');
     expect(moving.headers.get('cache-control')).toMatch(/max-age=\d+/);
-    const gif = Buffer.from(await moving.arrayBuffer());
-    expect(gif.subarray(0, 6).toString()).toBe('GIF89a');
-    expect(Number(moving.headers.get('content-length'))).toBe(gif.length);
+    const webp = Buffer.from(await moving.arrayBuffer());
+    expect([webp.subarray(0, 4).toString(), webp.subarray(8, 12).toString()]).toEqual(['RIFF', 'WEBP']);
+    expect(Number(moving.headers.get('content-length'))).toBe(webp.length);
     expect(artOf(product.fileCid!)?.kind).toBe('video');
     const part = await plain.raw(`/ipfs/${product.fileCid}`, { headers: { Range: 'bytes=0-99' } });
     expect(part.status).toBe(206);

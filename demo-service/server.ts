@@ -3,6 +3,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { answer } from './api';
+import { encodeJson } from './compression';
 import { nowSeconds } from './clock';
 import { devAnswer } from './dev';
 import { CODE, fail } from './envelope';
@@ -45,6 +46,8 @@ export interface DemoOptions {
   unpaidCap?: number;
   /** Connection limits; tests make them small. */
   serverLimits?: Partial<ServerLimits>;
+  /** Journal bytes that start a new snapshot. */
+  compactBytes?: number;
 }
 
 export interface ServerLimits {
@@ -89,6 +92,7 @@ export async function startDemo(options: DemoOptions = {}): Promise<Demo> {
     file: options.dataFile,
     reset: options.reset,
     debounceMs: options.debounceMs,
+    compactBytes: options.compactBytes,
     log,
   });
   store.products = buildCatalogue({ start });
@@ -144,7 +148,7 @@ export async function startDemo(options: DemoOptions = {}): Promise<Demo> {
     });
     // An answer acknowledges a change only once the change is on disk.
     await store.flush();
-    sendJson(res, 200, envelope);
+    sendJson(res, 200, envelope, false, (text) => encodeJson(text, req.headers['accept-encoding']));
   }
 
   async function devRoute(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
@@ -250,7 +254,7 @@ export async function startDemo(options: DemoOptions = {}): Promise<Demo> {
         server.close(() => resolve());
         server.closeAllConnections();
       });
-      await store.flush();
+      await store.close();
     },
   };
 }

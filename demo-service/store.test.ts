@@ -1,10 +1,22 @@
 // @vitest-environment node
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  appendFileSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SEED_KEYS } from './seed';
-import { deserialize, emptyState, serialize, Store } from './store';
+import type { Order, State, User } from './model';
+import { deserialize, emptyState, journalFiles, serialize, Store, writeSnapshot, type Entry } from './store';
 import { startTestDemo } from './testing';
 
 let dir: string;
@@ -46,36 +58,238 @@ describe('Store', () => {
   });
 });
 
-describe('writing the state', () => {
-  it('a change made while a write runs is in the write that follows', async () => {
-    const file = join(dir, 'state.json');
-    const store = new Store(emptyState(), { file, debounceMs: 60000 });
-    const flushes: Promise<void>[] = [];
-    for (let i = 0; i < 5; i += 1) {
-      store.state.keys.set(`key${i}`, i);
-      store.changed();
-      flushes.push(store.flush());
-    }
-    // Callers that arrive while a write runs share the one queued behind it.
-    expect(flushes[2]).toBe(flushes[1]);
-    await Promise.all(flushes);
-    expect(store.pending).toBe(false);
-    expect([...onDisk(file).keys.keys()]).toEqual(['key0', 'key1', 'key2', 'key3', 'key4']);
+const user = (userId: number, phone: string): User => ({
+  userId,
+  phone,
+  nickname: `n${userId}`,
+  img: '',
+  sex: 0,
+  profile: '',
+  inWhiteList: 0,
+  inviteCode: `INV${userId}`,
+  createdAt: 1,
+  balance: 0,
+  signRecords: [],
+});
+
+const order = (orderNo: string, userId = 7): Order => ({
+  orderNo,
+  userId,
+  productId: 1001,
+  productType: 2,
+  orderName: 'x',
+  orderImg: '',
+  quantity: 1,
+  unitPrice: 1,
+  createTime: 1,
+  expireTime: 100,
+  status: 1,
+  prepayIds: [],
+});
+
+/** A store on `file` started as the service starts it, from a seed of one user and one order. */
+function openStore(file: string, options: { compactBytes?: number; log?: (line: string) => void } = {}) {
+  return Store.open(
+    () => {
+      const state = emptyState();
+      state.users.set(7, user(7, '13800000007'));
+      state.orders.set('NV1', order('NV1'));
+      return state;
+    },
+    { file, debounceMs: 60000, ...options },
+  );
+}
+
+/** Starts again from the files as a crash would leave them: nothing closed, nothing flushed after. */
+const restart = (file: string) => openStore(file).store.state;
+
+describe('the journal', () => {
+  let file: string;
+  beforeEach(() => {
+    file = join(dir, 'data', 'state.json');
   });
 
-  it('a failed write is reported to its waiters and tried again by the next flush', async () => {
-    const file = join(dir, 'state.json');
-    mkdirSync(file);
+  it.each<[string, (state: State) => void, (state: State) => unknown, unknown]>([
+    ['a new record', (s) => s.keys.set('k', 7), (s) => s.keys.get('k'), 7],
+    [
+      'a field of a record',
+      (s) => (s.users.get(7)!.nickname = 'renamed'),
+      (s) => s.users.get(7)!.nickname,
+      'renamed',
+    ],
+    [
+      'an array inside a record',
+      (s) => s.users.get(7)!.signRecords.push(5, 6),
+      (s) => s.users.get(7)!.signRecords,
+      [5, 6],
+    ],
+    [
+      'a record met while iterating',
+      (s) => {
+        for (const o of s.orders.values()) o.status = 2;
+      },
+      (s) => s.orders.get('NV1')!.status,
+      2,
+    ],
+    [
+      'a field deleted',
+      (s) => delete s.users.get(7)!.invitedBy,
+      (s) => 'invitedBy' in s.users.get(7)!,
+      false,
+    ],
+    ['a record deleted', (s) => s.orders.delete('NV1'), (s) => s.orders.has('NV1'), false],
+    ['a counter', (s) => (s.counters.order += 5), (s) => s.counters.order, 5],
+  ])('keeps %s across a crash', async (_name, change, read, expected) => {
+    const { store } = openStore(file);
+    await store.flush();
+    change(store.state);
+    expect(store.pending).toBe(true);
+    await store.flush();
+    expect(read(restart(file))).toEqual(expected);
+  });
+
+  it('writes changes made while a write runs in one write after it, and lets a caller with none go on', async () => {
+    const { store } = openStore(file);
+    await store.flush();
+    const done: string[] = [];
+    store.state.keys.set('a', 1);
+    const first = store.flush().then(() => done.push('a'));
+    store.state.keys.set('b', 2);
+    const second = store.flush().then(() => done.push('b'));
+    store.state.keys.set('c', 3);
+    const third = store.flush().then(() => done.push('c'));
+    const nothing = store.flush().then(() => done.push('nothing'));
+    await Promise.all([first, second, third, nothing]);
+    // Nothing new: answered before the writes in flight are on disk.
+    expect(done[0]).toBe('nothing');
+    expect(done.slice(1)).toEqual(['a', 'b', 'c']);
+    expect(store.pending).toBe(false);
+    expect([...restart(file).keys]).toEqual([
+      ['a', 1],
+      ['b', 2],
+      ['c', 3],
+    ]);
+  });
+
+  it('a failed write is reported to its waiters and its changes go with the next one', async () => {
     const lines: string[] = [];
-    const store = new Store(emptyState(), { file, debounceMs: 60000, log: (line) => lines.push(line) });
+    const { store } = openStore(file, { log: (line) => lines.push(line) });
+    await store.flush();
+    mkdirSync(journalFiles(file).current);
     store.state.keys.set('kept', 1);
-    store.changed();
     await expect(store.flush()).rejects.toThrow();
     expect(store.pending).toBe(true);
     expect(lines.join('\n')).toMatch(/\[state\] write failed/);
-    rmSync(file, { recursive: true });
+    rmSync(journalFiles(file).current, { recursive: true });
+    store.state.keys.set('later', 2);
     await store.flush();
-    expect(onDisk(file).keys.get('kept')).toBe(1);
+    expect(restart(file).keys.get('kept')).toBe(1);
+  });
+
+  it('skips a line torn by a crash and keeps the entries before it', async () => {
+    const lines: string[] = [];
+    const { store } = openStore(file);
+    await store.flush();
+    store.state.keys.set('whole', 1);
+    await store.flush();
+    appendFileSync(journalFiles(file).current, '{"seq":9,"ops":[["keys","torn"');
+    const again = openStore(file, { log: (line) => lines.push(line) });
+    expect(again.store.state.keys.get('whole')).toBe(1);
+    expect(lines.join('\n')).toMatch(/torn journal line/);
+    // The start folded the journal into the snapshot.
+    expect(existsSync(journalFiles(file).current)).toBe(false);
+    expect(onDisk(file).keys.get('whole')).toBe(1);
+  });
+
+  it('writes a snapshot in the background once the journal has grown, and loses nothing doing so', async () => {
+    const { store } = openStore(file, { compactBytes: 2000 });
+    await store.flush();
+    for (let i = 0; i < 60; i += 1) {
+      store.state.orders.set(`NV${i + 2}`, order(`NV${i + 2}`));
+      await store.flush();
+    }
+    await store.close();
+    expect(readdirSync(dirname(file))).toEqual(['state.json']);
+    expect(onDisk(file).orders.size).toBe(61);
+    expect(restart(file).orders.size).toBe(61);
+  });
+
+  // The files as a crash leaves them at each step of writing a snapshot (seq 2 holds entries 1 and 2).
+  const entry = (seq: number, key: string): string =>
+    `${JSON.stringify({ seq, ops: [['keys', key, seq]] } satisfies Entry)}\n`;
+  it.each([
+    [
+      'before the new snapshot is in place',
+      0,
+      { current: entry(1, 'a') + entry(2, 'b'), next: entry(3, 'c') },
+      'abc',
+    ],
+    [
+      'after the snapshot, before the second file took over',
+      2,
+      { current: entry(1, 'a') + entry(2, 'b'), next: entry(3, 'c') },
+      'abc',
+    ],
+    ['after the second file took over', 2, { current: entry(3, 'c') }, 'abc'],
+    ['with a late entry left in the second file', 2, { current: entry(4, 'd'), next: entry(3, 'c') }, 'abcd'],
+  ])('a crash %s loses nothing', (_name, snapshotSeq, journals, expected) => {
+    mkdirSync(dirname(file), { recursive: true });
+    const state = emptyState();
+    for (const [seq, key] of [
+      [1, 'a'],
+      [2, 'b'],
+    ] as const)
+      if (seq <= snapshotSeq) state.keys.set(key, seq);
+    writeFileSync(file, serialize(state, snapshotSeq));
+    const paths = journalFiles(file);
+    for (const [name, text] of Object.entries(journals))
+      writeFileSync(paths[name as keyof typeof paths], text);
+    const keys = [...restart(file).keys].sort();
+    expect(keys).toEqual([...expected].map((key, i) => [key, i + 1]));
+  });
+
+  it('loads a state file written before the journal existed', () => {
+    mkdirSync(dirname(file), { recursive: true });
+    const state = emptyState();
+    state.users.set(7, user(7, '13800000007'));
+    state.orders.set('NV1', order('NV1'));
+    state.counters.order = 41;
+    const old = JSON.parse(serialize(state)) as Record<string, unknown>;
+    delete old.seq;
+    writeFileSync(file, JSON.stringify(old));
+    const { store, loaded } = openStore(file);
+    expect(loaded).toBe(true);
+    expect(store.userByPhone('13800000007')?.userId).toBe(7);
+    expect(store.state.counters.order).toBe(41);
+    expect(store.stock.bought(7, 1001)).toBe(1);
+  });
+});
+
+describe('the state files', () => {
+  it('are readable by their owner alone', async () => {
+    const file = join(dir, 'state.json');
+    const { store } = openStore(file, { compactBytes: 1 });
+    await store.flush();
+    store.state.keys.set('k', 1);
+    const written = store.flush();
+    // Looked at while the journal exists, and again once a snapshot replaced it.
+    await written;
+    for (const path of [file, journalFiles(file).current].filter((p) => existsSync(p)))
+      expect([path, statSync(path).mode & 0o777]).toEqual([path, 0o600]);
+    await store.close();
+    expect(statSync(file).mode & 0o777).toBe(0o600);
+  });
+
+  it('a link planted at the temporary name is refused, not followed', async () => {
+    const file = join(dir, 'state.json');
+    const target = join(dir, 'target.txt');
+    writeFileSync(target, 'keep me');
+    writeFileSync(file, 'old state');
+    const temp = join(dir, 'state.json.planted.tmp');
+    symlinkSync(target, temp);
+    await expect(writeSnapshot(file, 'new state', temp)).rejects.toThrow(/EEXIST/);
+    expect(readFileSync(target, 'utf8')).toBe('keep me');
+    expect(readFileSync(file, 'utf8')).toBe('old state');
   });
 
   it('an answer never acknowledges a change that could not be written', async () => {

@@ -1,4 +1,4 @@
-import { decodeGif } from '../demo-service/gifDecode.testing';
+import sharp from 'sharp';
 import { expect, test, type Page } from './fixtures';
 import { buyOne, openAs } from './holdingsSupport';
 import { PHONE, PLAIN, signInByApi, topScreen } from './support';
@@ -40,14 +40,14 @@ test('an animated collectible shows its moving cover and the marker on the card,
   const card = topScreen(page).locator('[class*="rowCard"]', { hasText: ANIMATED.name });
   await expect(card.getByRole('img', { name: '动态藏品' })).toBeVisible();
   const cover = await drawnPicture(page, card.locator('[class*="cover"] img'));
-  expect(cover.type).toBe('image/gif');
+  expect(cover.type).toBe('image/webp');
 
   await card.locator('[class*="cover"]').click();
   await expect(page).toHaveURL(new RegExp(`/commodityDetails\\?id=${ANIMATED.productId}$`));
   // The hero is the artwork file, which for an animated collectible is the cover itself.
   const cid = new URL(cover.src).pathname.split('/').pop();
   const hero = await drawnPicture(page, topScreen(page).locator(`img[src$="/${cid}"]`).first());
-  expect(hero.type).toBe('image/gif');
+  expect(hero.type).toBe('image/webp');
 
   await page.goto('/meCollection');
   const held = topScreen(page).locator('[class*="card"]', { hasText: ANIMATED.name }).first();
@@ -61,40 +61,36 @@ test('the browser draws every frame of an animated cover as the service wrote it
     .locator('[class*="rowCard"]', { hasText: ANIMATED.name })
     .locator('[class*="cover"] img')
     .evaluate((element: HTMLImageElement) => element.src);
-  const gif = decodeGif(new Uint8Array(await (await page.request.get(src)).body()));
+  const bytes = await (await page.request.get(src)).body();
+  // The frames as written, decoded here by the image library that made them.
+  const meta = await sharp(bytes).metadata();
+  const written = await sharp(bytes, { animated: true }).ensureAlpha().raw().toBuffer();
   const worst = await page.evaluate(
-    async ({ url, palette, screens, width }) => {
+    async ({ url, frames, width, height }) => {
       const data = await (await fetch(url)).arrayBuffer();
-      const decoder = new ImageDecoder({ data, type: 'image/gif' });
+      const decoder = new ImageDecoder({ data, type: 'image/webp' });
       await decoder.tracks.ready;
-      const frames = decoder.tracks.selectedTrack?.frameCount ?? 0;
+      const count = decoder.tracks.selectedTrack?.frameCount ?? 0;
+      const expected = Uint8Array.from(atob(frames), (c) => c.charCodeAt(0));
       const out: number[] = [];
-      for (let frame = 0; frame < frames; frame += 1) {
+      for (let frame = 0; frame < count; frame += 1) {
         const { image } = await decoder.decode({ frameIndex: frame });
         const canvas = new OffscreenCanvas(image.displayWidth, image.displayHeight);
         const context = canvas.getContext('2d')!;
         context.drawImage(image, 0, 0);
         image.close();
         const pixels = context.getImageData(0, 0, canvas.width, canvas.height).data;
-        const indices = Uint8Array.from(atob(screens[frame] ?? ''), (c) => c.charCodeAt(0));
-        let most = canvas.width === width && indices.length === pixels.length / 4 ? 0 : 255;
-        indices.forEach((index, i) => {
-          for (let channel = 0; channel < 3; channel += 1) {
-            most = Math.max(most, Math.abs(palette[index][channel] - pixels[i * 4 + channel]));
-          }
-        });
+        const offset = frame * width * height * 4;
+        let most = canvas.width === width && canvas.height === height ? 0 : 255;
+        for (let i = 0; i < pixels.length; i += 1)
+          if (i % 4 !== 3) most = Math.max(most, Math.abs(pixels[i] - expected[offset + i]));
         out.push(most);
       }
       return out;
     },
-    {
-      url: src,
-      palette: gif.palette.map((colour) => [...colour]),
-      screens: gif.screens.map((screen) => Buffer.from(screen).toString('base64')),
-      width: gif.width,
-    },
+    { url: src, frames: written.toString('base64'), width: meta.width!, height: meta.height! },
   );
-  expect(worst).toEqual(gif.screens.map(() => 0));
+  expect(worst).toEqual(new Array(meta.pages).fill(0));
 });
 
 test('a video collectible opened by its link plays the demo video', async ({ page }) => {

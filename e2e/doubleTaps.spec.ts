@@ -7,6 +7,7 @@ import {
   captchaText,
   openSignedIn,
   signInByApi,
+  signInSeeded,
   smsCode,
   topScreen,
   uniquePhone,
@@ -111,7 +112,9 @@ const CASES: TapCase[] = [
   {
     name: '绑定',
     reach: async (page) => {
-      const user = await openSignedIn(page, '/bindPhone');
+      // Binding is only for an account without a phone: the seeded key account (the only test that binds it).
+      const user = await signInSeeded(page.request, PLAIN, 'withoutPhone');
+      await openAs(page, PLAIN, '/bindPhone', user);
       const phone = uniquePhone();
       await callAs(page.request, PLAIN, user.token, 'v1/sms/sendBindSmsCode', { phone });
       const bind = topScreen(page);

@@ -8,7 +8,6 @@ import {
   page,
   productOr404,
   productSale,
-  settleOrder,
   Takings,
 } from '../domain';
 import { refuse } from '../envelope';
@@ -58,9 +57,8 @@ export const unpaidCapText = (cap: number) => `待支付的该藏品最多 ${cap
 
 function checkUnpaidCap(ctx: Context, userId: number, productId: number, quantity: number): void {
   let held = 0;
-  for (const order of ctx.store.state.orders.values()) {
-    if (order.userId === userId && order.productId === productId && order.status === OrderStatus.unpaid)
-      held += order.quantity;
+  for (const order of ctx.store.stock.ordersOf(userId)) {
+    if (order.productId === productId && order.status === OrderStatus.unpaid) held += order.quantity;
   }
   if (held + quantity > ctx.options.unpaidCap) refuse(unpaidCapText(ctx.options.unpaidCap));
 }
@@ -171,17 +169,11 @@ export const purchaseRoutes = {
       const status = ctx.fields.status;
       if (status !== undefined && !Object.values(OrderStatus).some((known) => known === Number(status)))
         refuse('参数错误：status 只能是 1 到 5', 10002);
-      // Newest first; orders of the same second keep their creation order, reversed.
-      const rows = [...ctx.store.state.orders.values()]
-        .reverse()
-        .filter((o) => o.userId === user.userId)
-        .map((o) => {
-          if (settleOrder(o, ctx.now)) ctx.store.changed();
-          return orderRecord(o, ctx.now);
-        })
-        .filter((o) => status === undefined || o.status === status)
-        .sort((a, b) => b.createTime - a.createTime);
-      return page(rows, ctx.fields.pageNum, ctx.fields.pageSize);
+      if (ctx.store.stock.settle(ctx.now)) ctx.store.changed();
+      const rows = ctx.store.stock
+        .ordersOf(user.userId)
+        .filter((o) => status === undefined || orderStatus(o, ctx.now) === status);
+      return page(rows, ctx.fields.pageNum, ctx.fields.pageSize).map((o) => orderRecord(o, ctx.now));
     },
   },
   cancelProductOrder: {

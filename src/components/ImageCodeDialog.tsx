@@ -1,7 +1,7 @@
 import { CloseOutline } from 'antd-mobile-icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { api } from '../service';
-import { NO_ANSWER, useLatestCall, useWhileMounted } from '../core/load';
+import { accepted, NO_ANSWER, useLatestCall, useWhileMounted } from '../core/load';
 import { showToast } from '../core/feedback';
 import { captchaImageSrc } from './captchaImage';
 import { ImageView } from './ImageView';
@@ -50,7 +50,7 @@ function ImageCodeBody({
     // A newer image asked for drops this one, also while it waits to be shown.
     latest(api.getCaptcha({ phone, type })).then(
       (answer) => {
-        if (answer.code !== 200) return;
+        if (!accepted(answer)) return;
         const src = captchaImageSrc(answer.data);
         showTimer.current = setTimeout(() => setImage(src), SHOW_DELAY_MS);
       },
@@ -73,7 +73,7 @@ function ImageCodeBody({
     const typed = code;
     whileMounted(api.checkCaptcha({ code: typed, phone, type }))
       .then((answer) => {
-        if (answer.code === 200) {
+        if (accepted(answer)) {
           onConfirm(typed);
         } else {
           setHint(WRONG_HINT);

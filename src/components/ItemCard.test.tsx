@@ -45,7 +45,14 @@ describe('ItemCard', () => {
   it.each([
     ['limit set', { purchaseLimitNumber: 5 }, '限购5份限量100份', '¥9.90'],
     ['limit 0', { purchaseLimitNumber: 0 }, '限量100份', '¥9.90'],
-    ['price missing', { price: undefined }, '限量100份', '¥0.00'],
+    ['price missing', { price: undefined }, '限量100份', '--'],
+    [
+      'junk counts and a negative price',
+      { purchaseLimitNumber: 'NaN' as unknown as number, stock: -688, price: -9901 },
+      '限量--份',
+      '--',
+    ],
+    ['a price of 1e308', { price: 1e308 }, '限量100份', '--'],
     ['price 0, large stock', { price: 0, stock: 5000 }, '限量5000份', '¥0.00'],
     ['grouped price', { price: 123456789 }, '限量100份', '¥1,234,567.89'],
   ])('numbers line of kind default: %s', (_name, extra, limits, price) => {

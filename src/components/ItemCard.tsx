@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { formatMoney } from '../service/format';
+import { countText, moneyText } from '../service/format';
 import { imageUrl, serviceImageAddress } from '../service/rules';
 import fileTypeIcon from './assets/file-type.svg';
 import hotIcon from './assets/hot.svg';
@@ -92,7 +92,7 @@ export const ItemCard = memo(function ItemCard({
         </div>
         {kind === 'me' && (
           <div className={styles.serial}>
-            <span className="nova-ellipsis">#{textOf(item.serialNumber)}</span>
+            <span className="nova-ellipsis">#{countText(item.serialNumber)}</span>
             <img className={styles.serialIcon} src={serialIcon} alt="" />
           </div>
         )}
@@ -114,10 +114,10 @@ export const ItemCard = memo(function ItemCard({
             <div className={styles.divider} />
             <div className={styles.numbers}>
               <span className={styles.limits}>
-                {showsPurchaseLimit(item) ? <span>限购{textOf(item.purchaseLimitNumber)}份</span> : null}
-                <span>限量{textOf(item.stock)}份</span>
+                {showsPurchaseLimit(item) ? <span>限购{countText(item.purchaseLimitNumber)}份</span> : null}
+                <span>限量{countText(item.stock)}份</span>
               </span>
-              <span className={styles.price}>¥{formatMoney(item.price)}</span>
+              <span className={styles.price}>{moneyText(item.price, '¥')}</span>
             </div>
             {tags.length > 0 && (
               <div className={styles.tags}>

@@ -32,9 +32,13 @@ export function NoData({ text = '暂无数据' }: { text?: string }) {
 }
 
 /** A list or record that could not load: the tap asks again. */
-export function LoadFailed({ onRetry }: { onRetry: () => void }) {
+export function LoadFailed({ onRetry, className }: { onRetry: () => void; className?: string }) {
   return (
-    <button type="button" className="nova-empty nova-retry" onClick={onRetry}>
+    <button
+      type="button"
+      className={className ? `nova-empty nova-retry ${className}` : 'nova-empty nova-retry'}
+      onClick={onRetry}
+    >
       加载失败，点击重试
     </button>
   );

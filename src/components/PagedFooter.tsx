@@ -8,8 +8,8 @@ interface PagedFooterProps {
   list: Pick<PagedList<unknown>, 'items' | 'ended' | 'progress' | 'loadMore' | 'retry'>;
   /** Hosts whose empty list shows nothing but the end text (the market). */
   hideNoData?: boolean;
-  /** Drawn in place of the rows while the first page loads (skeletons of the first cards). */
-  placeholder?: ReactNode;
+  /** Drawn in place of the rows until the first page answers (skeletons of the first cards). */
+  placeholder: ReactNode;
 }
 
 /** How far below the view the next page is asked for. */
@@ -26,7 +26,8 @@ function nearByLayout(node: HTMLElement): boolean {
 /**
  * The end of a paged list: the trigger that asks for the next page 100 px before the end,
  * "loading..." while a page loads (moving only while on screen and not covered), "已经到底了~"
- * once a page comes back empty, "暂无数据" while the list is empty.
+ * once a page comes back empty, "暂无数据" once an answer has said the list is empty: until then
+ * the placeholder holds the rows' place.
  */
 export function PagedFooter({ list, hideNoData, placeholder }: PagedFooterProps) {
   const { items, ended, progress, loadMore, retry } = list;
@@ -70,7 +71,7 @@ export function PagedFooter({ list, hideNoData, placeholder }: PagedFooterProps)
   const empty = count === 0;
   return (
     <>
-      {empty && placeholder !== undefined && !ended && state !== 'failed' && placeholder}
+      {empty && !ended && state !== 'failed' && placeholder}
       <div ref={sentinel}>
         {state === 'failed' ? (
           <LoadFailed onRetry={retry} />
@@ -82,7 +83,7 @@ export function PagedFooter({ list, hideNoData, placeholder }: PagedFooterProps)
           <ListRest />
         )}
       </div>
-      {empty && !hideNoData && <NoData />}
+      {empty && ended && !hideNoData && <NoData />}
     </>
   );
 }

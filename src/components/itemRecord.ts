@@ -1,3 +1,7 @@
+import { countText, textOf, UNKNOWN } from '../service/format';
+
+export { textOf };
+
 /** The input of the item card; screens build it from the service's records. Every field is optional. */
 export interface ItemRecord {
   id?: number | string;
@@ -30,20 +34,10 @@ export function showsFileTypeMarker(item: ItemRecord): boolean {
   return item.type === 2 && (item.fileType === 2 || item.nft?.fileType === 2);
 }
 
-/** Service text shown on a card: numbers as written, anything that is not text or a number as nothing. */
-export function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
-/** "限购 n 份" only for a limit the service actually set (a missing or 0 limit shows nothing). */
+/** "限购 n 份" only for a limit the service actually set (a missing, 0 or junk limit shows nothing). */
 export function showsPurchaseLimit(item: ItemRecord): boolean {
-  const limit = item.purchaseLimitNumber as unknown;
-  return (
-    (typeof limit === 'number' && Number.isFinite(limit) && limit !== 0) ||
-    (typeof limit === 'string' && limit !== '' && Number(limit) !== 0)
-  );
+  const limit = countText(item.purchaseLimitNumber);
+  return limit !== UNKNOWN && Number(limit) !== 0;
 }
 
 /** The tags that can be shown as chips. */

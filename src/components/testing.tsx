@@ -2,12 +2,15 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { expect, vi, type Mock } from 'vitest';
 
 // Test support for screens: only tests import this file. It imports nothing that a test mocks, so
-// the mock factories can use it once vi.hoisted has loaded it:
-//   const { calls, withApi } = await vi.hoisted(async () => {
-//     const testing = await import('../../components/testing');
-//     return { ...testing, calls: { inviteCode: vi.fn() } };
-//   });
+// the mock factories can use it once vi.hoisted has loaded it. Screen tests fake the endpoint
+// catalogue one way, by handing the service's `api` their own functions:
+//   const { calls, withApi } = await vi.hoisted(async () => ({
+//     ...(await import('../../components/testing')),
+//     calls: { inviteCode: vi.fn() },
+//   }));
 //   vi.mock('../../service', (original) => withApi(original, calls));
+// Code that loads the catalogue module itself (a prefetch) gets the same fakes:
+//   vi.mock('../../service/catalogue/api', () => calls);
 
 type Original = () => Promise<object>;
 

@@ -34,7 +34,7 @@ function host(fetch: (page: number) => Promise<PageAnswer<Row>>) {
         {list.items.map((row) => (
           <span key={row.id}>{row.id}</span>
         ))}
-        <PagedFooter list={list} />
+        <PagedFooter list={list} placeholder={<i>skeleton</i>} />
       </>
     );
   }
@@ -64,6 +64,24 @@ describe('usePagedList with its footer', () => {
     expect(screen.getByText('已经到底了~')).toBeTruthy();
     expect(shownRows()).toEqual(['a', 'b']);
     expect(calls).toHaveLength(2);
+  });
+
+  it('says "暂无数据" only once an answer says the list is empty; until then the skeleton holds its place', async () => {
+    const { calls, fetch } = heldPages();
+    const { Host, seen } = host(fetch);
+    renderScreen(<Host />);
+    const claims = () => ({
+      skeleton: screen.queryByText('skeleton') !== null,
+      empty: screen.queryByText('暂无数据') !== null,
+      retry: screen.queryByText('加载失败，点击重试') !== null,
+    });
+    expect(claims()).toEqual({ skeleton: true, empty: false, retry: false });
+    await act(async () => calls[0].answer.reject(new Error('offline')));
+    expect(claims()).toEqual({ skeleton: false, empty: false, retry: true });
+    void act(() => void seen.list?.restart());
+    expect(claims()).toEqual({ skeleton: true, empty: false, retry: false });
+    await answer(calls[1], { ok: true, rows: [] });
+    expect(claims()).toEqual({ skeleton: false, empty: true, retry: false });
   });
 
   it('a call without an answer offers a retry of the same page', async () => {

@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useRef, useState, type Dispatch, type SetStateAction } from 'react';
-import { useLatestCall } from '../core/load';
+import { accepted, useLatestCall } from '../core/load';
 import { useLatestValue } from '../core/navigation';
 import { valueStore, type ValueStore } from './valueStore';
 
@@ -15,7 +15,7 @@ export function pageOf<T, D>(
   pick: (data: D) => unknown,
 ): PageAnswer<T> {
   const rows = envelope.data === undefined || envelope.data === null ? undefined : pick(envelope.data);
-  return { ok: envelope.code === 200, rows };
+  return { ok: accepted(envelope), rows };
 }
 
 export type PageFetcher<T> = (pageNum: number) => Promise<PageAnswer<T>>;

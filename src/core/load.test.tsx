@@ -1,6 +1,8 @@
 import { act, renderHook } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
-import { useLatestCall, useScreenLoad, useWhileMounted } from './load';
+import type { ReactNode } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { useLatestCall, usePoll, useScreenLoad, useServiceLoad, useWhileMounted } from './load';
+import { ScreenContext } from './navigation/context';
 import { deferred } from './navigation/testing';
 
 const flush = () => act(async () => {});
@@ -142,5 +144,151 @@ describe('call guards', () => {
     void result.current(Promise.resolve('after')).then((v) => seen.push(v));
     await flush();
     expect(seen).toEqual(['after']);
+  });
+});
+
+describe('useServiceLoad', () => {
+  type Answer = { code: number; data?: { n?: unknown } | null };
+  const pickN = (data: Answer['data']) => (typeof data?.n === 'number' ? data.n : undefined);
+
+  it.each<[string, Answer | undefined, number | undefined, number]>([
+    ['an accepted answer gives the picked value', { code: 200, data: { n: 2 } }, 2, 1],
+    ['a refusal keeps what is shown', { code: 500, data: { n: 2 } }, 1, 0],
+    ['an accepted answer whose data picks nothing keeps what is shown', { code: 200, data: null }, 1, 0],
+    ['nothing to ask keeps what is shown', undefined, 1, 0],
+  ])('%s', async (_name, second, shown, picked) => {
+    const answers: Array<Answer | undefined> = [{ code: 200, data: { n: 1 } }, second];
+    let n = 0;
+    const pick = vi.fn(pickN);
+    const { result } = renderHook(() =>
+      useServiceLoad(
+        () => {
+          const next = answers[n++];
+          return next === undefined ? undefined : Promise.resolve(next);
+        },
+        [],
+        pick,
+      ),
+    );
+    await flush();
+    pick.mockClear();
+    act(() => result.current.reload());
+    await flush();
+    expect(result.current).toMatchObject({ data: shown, status: 'ready' });
+    expect(pick.mock.calls.length > 0).toBe(second?.code === 200);
+    expect(result.current.loads).toBe(1 + picked);
+  });
+
+  it('a refusal may show what it carries when the screen asks for that', async () => {
+    const { result } = renderHook(() =>
+      useServiceLoad(() => Promise.resolve<Answer>({ code: 500, data: { n: 7 } }), [], pickN, {
+        refused: (answer) => pickN(answer.data),
+      }),
+    );
+    await flush();
+    expect(result.current.data).toBe(7);
+  });
+
+  /** A screen whose showing the test switches. */
+  function shownScreen() {
+    let active = true;
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <ScreenContext.Provider value={{ entry: { key: 'k', path: '/p', search: '' }, active }}>
+        {children}
+      </ScreenContext.Provider>
+    );
+    return { wrapper, show: (next: boolean) => (active = next) };
+  }
+
+  it('refreshes on every later showing, keeping what is shown meanwhile', async () => {
+    const screen = shownScreen();
+    const calls: ReturnType<typeof deferred<Answer>>[] = [];
+    const { result, rerender } = renderHook(
+      () =>
+        useServiceLoad(
+          () => {
+            calls.push(deferred<Answer>());
+            return calls[calls.length - 1].promise;
+          },
+          [],
+          pickN,
+          { refreshOnShow: true },
+        ),
+      { wrapper: screen.wrapper },
+    );
+    expect(calls).toHaveLength(1);
+    await act(async () => calls[0].resolve({ code: 200, data: { n: 1 } }));
+    screen.show(false);
+    rerender();
+    screen.show(true);
+    rerender();
+    expect(calls).toHaveLength(2);
+    expect(result.current).toMatchObject({ data: 1, status: 'ready' });
+    await act(async () => calls[1].reject(new Error('offline')));
+    expect(result.current).toMatchObject({ data: 1, status: 'failed' });
+  });
+
+  it('polls only while shown, each ask waiting for the previous answer', async () => {
+    vi.useFakeTimers();
+    try {
+      const screen = shownScreen();
+      const calls: ReturnType<typeof deferred<Answer>>[] = [];
+      const { result, rerender } = renderHook(
+        () =>
+          useServiceLoad(
+            () => {
+              calls.push(deferred<Answer>());
+              return calls[calls.length - 1].promise;
+            },
+            [],
+            pickN,
+            { pollMs: 1000 },
+          ),
+        { wrapper: screen.wrapper },
+      );
+      const advance = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
+      await act(async () => calls[0].resolve({ code: 200, data: { n: 1 } }));
+      await advance(1000);
+      expect(calls).toHaveLength(2);
+      // The second ask hangs: no third while it is out, also across a covering and a showing.
+      await advance(5000);
+      screen.show(false);
+      rerender();
+      screen.show(true);
+      rerender();
+      await advance(5000);
+      expect(calls).toHaveLength(2);
+      await act(async () => calls[1].resolve({ code: 200, data: { n: 2 } }));
+      expect(result.current.data).toBe(2);
+      await advance(1000);
+      expect(calls).toHaveLength(3);
+      // Covered: no asks at all.
+      await act(async () => calls[2].resolve({ code: 200, data: { n: 3 } }));
+      screen.show(false);
+      rerender();
+      await advance(10000);
+      expect(calls).toHaveLength(3);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('usePoll', () => {
+  it('a task that throws or fails does not stop the poll', async () => {
+    vi.useFakeTimers();
+    try {
+      let runs = 0;
+      const task = () => {
+        runs += 1;
+        if (runs === 1) throw new Error('thrown');
+        return Promise.reject(new Error('failed'));
+      };
+      renderHook(() => usePoll(task, 100, true));
+      await act(async () => void (await vi.advanceTimersByTimeAsync(350)));
+      expect(runs).toBe(3);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useState, type DependencyList } from 'react';
+import { useCallback, useContext, useEffect, useRef, useState, type DependencyList } from 'react';
+import { ScreenContext } from './navigation/context';
 import { useLatestValue } from './navigation/hooks';
 
 // The one way screens load data: an answer reaches the screen only while it is mounted and only
@@ -83,6 +84,12 @@ export interface ScreenLoad<T> {
    * been taken in; never when a newer load dropped it.
    */
   reloadAndWait(): Promise<void>;
+  /**
+   * Loads again while the screen keeps what it shows (a refresh, a poll): the status changes only
+   * when the answer comes. Settles when the call does, whether or not its answer is still wanted,
+   * with `failed` for a call without an answer.
+   */
+  refresh(): Promise<'ready' | 'failed'>;
   /** Changes the shown value in place (after an action), without a call. */
   setData(next: T | undefined | ((shown: T | undefined) => T | undefined)): void;
 }
@@ -113,14 +120,16 @@ export function useScreenLoad<T>(
     if (!keepOnChange) setData(undefined);
   }
 
-  const start = useCallback((): Promise<void> => {
+  // One load: `taken` settles once its answer (or failure) has been taken in, never when a newer
+  // load dropped it; `settled` when the call does, whether or not its answer is still wanted.
+  const run = useCallback(() => {
     let started: Promise<T | undefined>;
     try {
       started = loader()();
     } catch (error) {
       started = Promise.reject(error);
     }
-    return latest(started).then(
+    const taken = latest(started).then(
       (value) => {
         if (value !== undefined) {
           setData(value);
@@ -130,21 +139,140 @@ export function useScreenLoad<T>(
       },
       () => setStatus('failed'),
     );
+    const settled = started.then(
+      () => 'ready' as const,
+      () => 'failed' as const,
+    );
+    return { taken, settled };
   }, [latest, loader]);
 
   const reloadAndWait = useCallback(() => {
     setStatus('loading');
-    return start();
-  }, [start]);
+    return run().taken;
+  }, [run]);
   const reload = useCallback(() => void reloadAndWait(), [reloadAndWait]);
+  const refresh = useCallback(() => run().settled, [run]);
 
   // `loadedFor` is replaced exactly when the callers' deps change (their lists are checked by the
   // exhaustive-deps rule, configured for useScreenLoad), so it stands for them here.
-  useEffect(() => void start(), [start, loadedFor]);
+  useEffect(() => void run(), [run, loadedFor]);
 
-  return { data, status, loads, reload, reloadAndWait, setData };
+  return { data, status, loads, reload, reloadAndWait, refresh, setData };
 }
 
 function sameDeps(a: DependencyList, b: DependencyList): boolean {
   return a.length === b.length && a.every((value, index) => Object.is(value, b[index]));
+}
+
+/** What a load reads of a service answer: the envelope's code and its data. */
+export interface Answered {
+  code: number;
+  data?: unknown;
+}
+
+/** The one code on which a screen takes what an answer carries. */
+export const ANSWER_OK = 200;
+
+/** Whether an action's answer was accepted; the request client has shown any refusal already. */
+export function accepted(answer: Answered | undefined): boolean {
+  return answer?.code === ANSWER_OK;
+}
+
+export interface ServiceLoadOptions<E, T> {
+  /** Keeps what is shown when `deps` change, until the new answer (a search preview). */
+  keepOnChange?: boolean;
+  /** Asks again each time the screen shows after its first showing, keeping what it shows. */
+  refreshOnShow?: boolean;
+  /** Asks again this many ms after each answer while the screen shows; asks never overlap. */
+  pollMs?: number;
+  /** What a refused answer shows; by default what is shown stays. */
+  refused?(answer: E): T | undefined;
+}
+
+/**
+ * A screen's load of one service call: `call` asks (or gives `undefined` when there is nothing to
+ * ask) and runs again whenever `deps` change (the lint rule checks them against `call`, as for
+ * `useScreenLoad`); the envelope's code is checked here once, and `pick` turns the data of an accepted answer
+ * (with the fields beside it) into the shown value (`undefined` keeps what is shown). Everything else is `useScreenLoad`'s.
+ */
+export function useServiceLoad<E extends Answered, T>(
+  call: () => Promise<E | undefined> | undefined,
+  deps: DependencyList,
+  pick: (data: E['data'], answer: E) => T | undefined,
+  options: ServiceLoadOptions<E, T> = {},
+): ScreenLoad<T> {
+  const { keepOnChange, refreshOnShow = false, pollMs, refused } = options;
+  const parts = useLatestValue({ call, pick, refused });
+  const loaded = useScreenLoad<T>(
+    () => {
+      const { call: ask } = parts();
+      const asked = ask();
+      if (asked === undefined) return Promise.resolve(undefined);
+      return asked.then((answer) => {
+        if (answer === undefined) return undefined;
+        const { pick: take, refused: onRefused } = parts();
+        if (accepted(answer)) return take(answer.data, answer);
+        return onRefused?.(answer);
+      });
+    },
+    // The callers' deps, checked where they are written; `call` and `pick` are read afresh each load.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    deps,
+    { keepOnChange },
+  );
+  const active = useContext(ScreenContext)?.active ?? true;
+  const { refresh } = loaded;
+
+  const shownBefore = useRef(false);
+  useEffect(() => {
+    if (!active || !refreshOnShow) return;
+    if (shownBefore.current) void refresh();
+    shownBefore.current = true;
+  }, [active, refreshOnShow, refresh]);
+
+  usePoll(refresh, pollMs, pollMs !== undefined && active);
+  return loaded;
+}
+
+/**
+ * Runs `task` every `everyMs` while `running`, each time `everyMs` after the previous run has
+ * settled: on a slow service the runs never overlap, also when `running` goes off and on again
+ * while one is still out. A run that never settles stops the poll.
+ */
+export function usePoll(task: () => Promise<unknown>, everyMs: number | undefined, running: boolean): void {
+  const saved = useLatestValue(task);
+  // One run at a time across restarts: the live chain waits for a run its predecessor started.
+  const [run] = useState(() => ({ out: false, then: undefined as (() => void) | undefined }));
+  useEffect(() => {
+    if (!running || everyMs === undefined) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const schedule = () => {
+      timer = setTimeout(tick, everyMs);
+    };
+    const tick = () => {
+      timer = undefined;
+      run.then = schedule;
+      if (run.out) return;
+      run.out = true;
+      let settled: Promise<unknown>;
+      try {
+        settled = saved()();
+      } catch (error) {
+        settled = Promise.reject(error);
+      }
+      void settled
+        .catch(() => undefined)
+        .then(() => {
+          run.out = false;
+          const next = run.then;
+          run.then = undefined;
+          next?.();
+        });
+    };
+    schedule();
+    return () => {
+      if (timer !== undefined) clearTimeout(timer);
+      if (run.then === schedule) run.then = undefined;
+    };
+  }, [everyMs, running, saved, run]);
 }

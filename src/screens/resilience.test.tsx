@@ -2,7 +2,6 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import type { ComponentType } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform, memoryKeyValue, memorySession, fakePage, resetPlatform } from '../platform';
-import * as api from '../service/catalogue/api';
 import { layOutInfiniteScroll, renderScreen } from '../core/navigation/testing';
 import PersonalCenter from './account/PersonalCenter';
 import BlindBoxList from './catalogue/BlindBoxList';
@@ -21,10 +20,13 @@ import OrderList from './purchase/OrderList';
 import PurchaseResult from './purchase/PurchaseResult';
 
 // Every catalogue function is a mock; each case says how its screen's calls answer.
-vi.mock('../service/catalogue/api', async (original) => {
-  const real = await original<Record<string, unknown>>();
-  return Object.fromEntries(Object.keys(real).map((name) => [name, vi.fn()]));
-});
+const { calls: api, withApi } = await vi.hoisted(async () => ({
+  ...(await import('../components/testing')),
+  calls: Object.fromEntries(
+    Object.keys(await import('../service/catalogue/api')).map((name) => [name, vi.fn()]),
+  ),
+}));
+vi.mock('../service', (original) => withApi(original, api));
 
 type Api = typeof api;
 type Name = { [K in keyof Api]: Api[K] extends (...args: never[]) => unknown ? K : never }[keyof Api];

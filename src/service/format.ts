@@ -1,27 +1,72 @@
 import dayjs from 'dayjs';
 
-/** Fen as yuan: two decimals, the whole part grouped in threes ("1,234.50"). Missing reads 0.00. */
+/** Service text as shown: texts as written, finite numbers as written, anything else as nothing. */
+export function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+/** A field that is text by its nature (a sale time as the service words it): only text is shown. */
+export function textOnly(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** What a value that did not arrive, or cannot be shown truthfully, shows instead. */
+export const UNKNOWN = '--';
+
+/**
+ * A number that can be shown as an amount or a count: finite, not negative, and small enough to
+ * print exactly. Anything else (missing, text, NaN, Infinity, 1e308, -99) has no truthful text.
+ */
+export function showable(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isFinite(value) && value >= 0 && value <= Number.MAX_SAFE_INTEGER
+    ? value
+    : undefined;
+}
+
+/** Fen as yuan: two decimals, the whole part grouped in threes ("1,234.50"); "--" when unknown. */
 export function formatMoney(fen: unknown): string {
-  return formatYuan(typeof fen === 'number' && Number.isFinite(fen) ? fen / 100 : Number(fen) / 100);
+  const known = showable(fen);
+  return known === undefined ? UNKNOWN : yuanText(known / 100);
+}
+
+/** An amount in fen after its currency sign ("￥9.90"), or "--" alone when it is unknown. */
+export function moneyText(fen: unknown, sign = '￥'): string {
+  const text = formatMoney(fen);
+  return text === UNKNOWN ? UNKNOWN : `${sign}${text}`;
 }
 
 /** An amount already in yuan, in the same format as `formatMoney`. */
 export function formatYuan(yuan: unknown): string {
-  const value = typeof yuan === 'number' ? yuan : Number(yuan);
-  const safe = Number.isFinite(value) ? value : 0;
-  const [whole, decimals] = Math.abs(safe).toFixed(2).split('.');
-  const grouped = whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-  return `${safe < 0 && Math.abs(safe) >= 0.005 ? '-' : ''}${grouped}.${decimals}`;
+  const known = showable(typeof yuan === 'string' && yuan !== '' ? Number(yuan) : yuan);
+  return known === undefined ? UNKNOWN : yuanText(known);
+}
+
+function yuanText(yuan: number): string {
+  const [whole, decimals] = yuan.toFixed(2).split('.');
+  return `${whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',')}.${decimals}`;
+}
+
+/** A count (stock, limit, people, serial): a whole number or a text of digits; "--" when unknown. */
+export function countText(value: unknown): string {
+  if (typeof value === 'string') return /^\d+$/.test(value) ? value : UNKNOWN;
+  const known = showable(value);
+  return known === undefined || !Number.isInteger(known) ? UNKNOWN : String(known);
 }
 
 export const DATE_TIME = 'YYYY-MM-DD HH:mm:ss';
 export const DATE_MINUTE = 'YYYY-MM-DD HH:mm';
 export const DATE_ONLY = 'YYYY-MM-DD';
 
+/** Later than any time the service can mean (the year 9999); such values are no times. */
+const LAST_SECOND = 253402300799;
+
 /** Unix seconds in the device's time zone; empty text for a value that is not a usable time. */
 export function formatUnix(seconds: unknown, pattern: string): string {
-  if (typeof seconds !== 'number' || !Number.isFinite(seconds)) return '';
-  return dayjs(seconds * 1000).format(pattern);
+  if (typeof seconds !== 'number' || !Number.isFinite(seconds) || Math.abs(seconds) > LAST_SECOND) return '';
+  const time = dayjs(seconds * 1000);
+  return time.isValid() ? time.format(pattern) : '';
 }
 
 function twoDigits(n: number): string {

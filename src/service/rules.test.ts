@@ -11,7 +11,18 @@ import {
   wechatCode,
   withoutWechatRedirect,
 } from './rules';
-import { durationText, formatMoney, formatUnix, formatYuan, DATE_MINUTE, DATE_TIME } from './format';
+import {
+  countText,
+  durationText,
+  formatMoney,
+  formatUnix,
+  formatYuan,
+  moneyText,
+  textOf,
+  textOnly,
+  DATE_MINUTE,
+  DATE_TIME,
+} from './format';
 
 describe('mobile-number rule', () => {
   it.each([
@@ -133,26 +144,80 @@ describe('duration text', () => {
   });
 });
 
-describe('money', () => {
-  it.each([
+describe('service text', () => {
+  it.each<[unknown, string, string]>([
+    ['星河', '星河', '星河'],
+    [42, '42', ''],
+    [Number.NaN, '', ''],
+    [Infinity, '', ''],
+    [null, '', ''],
+    [{ text: 'x' }, '', ''],
+  ])('%o reads %o, and %o where only text is meant', (value, text, only) => {
+    expect(textOf(value)).toBe(text);
+    expect(textOnly(value)).toBe(only);
+  });
+});
+
+describe('shown amounts and counts', () => {
+  // A value that did not arrive or is not a sane number never reads as an amount.
+  const unknownValues: unknown[] = [
+    undefined,
+    null,
+    '',
+    'abc',
+    '123456',
+    Number.NaN,
+    Infinity,
+    -Infinity,
+    1e308,
+    -99,
+    -0.01,
+  ];
+
+  it.each<[unknown, string]>([
     [990, '9.90'],
     [0, '0.00'],
-    [undefined, '0.00'],
-    ['abc', '0.00'],
     [123456789, '1,234,567.89'],
     [100000, '1,000.00'],
     [5, '0.05'],
+    [Number.MAX_SAFE_INTEGER, '90,071,992,547,409.91'],
+    ...unknownValues.map((value): [unknown, string] => [value, '--']),
   ])('%s fen is %s', (fen, text) => {
     expect(formatMoney(fen)).toBe(text);
+  });
+
+  it.each([
+    [990, '￥', '￥9.90'],
+    [990, '¥', '¥9.90'],
+    [undefined, '￥', '--'],
+    [1e308, '¥', '--'],
+  ])('%s fen after %s reads %s', (fen, sign, text) => {
+    expect(moneyText(fen, sign)).toBe(text);
   });
 
   it.each([
     [688888, '688,888.00'],
     [1234.5, '1,234.50'],
     ['540', '540.00'],
-    [Number.NaN, '0.00'],
+    [Number.NaN, '--'],
+    [1e21, '--'],
   ])('%s yuan stays yuan: %s', (yuan, text) => {
     expect(formatYuan(yuan)).toBe(text);
+  });
+
+  it.each<[unknown, string]>([
+    [0, '0'],
+    [688, '688'],
+    [1.5, '--'],
+    ['0042', '0042'],
+    ['123456', '123456'],
+    ['NaN', '--'],
+    ['12 份', '--'],
+    ...unknownValues
+      .filter((value) => typeof value !== 'string' || value === '')
+      .map((value): [unknown, string] => [value, '--']),
+  ])('the count %o reads %s', (value, text) => {
+    expect(countText(value)).toBe(text);
   });
 });
 
@@ -163,9 +228,12 @@ describe('local time patterns', () => {
     expect(formatUnix(seconds, DATE_MINUTE)).toBe('2022-04-19 16:05');
   });
 
-  it.each([undefined, null, 'x', Number.NaN])('gives empty text for %s', (value) => {
-    expect(formatUnix(value, DATE_TIME)).toBe('');
-  });
+  it.each([undefined, null, 'x', Number.NaN, Infinity, 1e308, 1e13, -1e13])(
+    'gives empty text for %s',
+    (value) => {
+      expect(formatUnix(value, DATE_TIME)).toBe('');
+    },
+  );
 });
 
 describe('image address', () => {

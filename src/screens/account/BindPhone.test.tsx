@@ -5,11 +5,13 @@ import { readUser, writeUser } from '../../service';
 import { renderScreen } from '../../core/navigation/testing';
 import BindPhone from './BindPhone';
 
-const calls = vi.hoisted(() => ({ sendBindSmsCode: vi.fn(), bindPhone: vi.fn(), toast: vi.fn() }));
-vi.mock('../../service', async (original) => ({
-  ...(await original<typeof import('../../service')>()),
-  api: { sendBindSmsCode: calls.sendBindSmsCode, bindPhone: calls.bindPhone },
+const { calls, withApi } = await vi.hoisted(async () => ({
+  ...(await import('../../components/testing')),
+  calls: { sendBindSmsCode: vi.fn(), bindPhone: vi.fn(), toast: vi.fn() },
 }));
+vi.mock('../../service', (original) =>
+  withApi(original, { sendBindSmsCode: calls.sendBindSmsCode, bindPhone: calls.bindPhone }),
+);
 vi.mock('../../core/feedback', async (original) => ({
   ...(await original<typeof import('../../core/feedback')>()),
   showToast: calls.toast,

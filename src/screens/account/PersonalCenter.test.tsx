@@ -6,7 +6,11 @@ import type { Envelope, HeldCollectible, UserInfo } from '../../service';
 import { deferred, renderScreen } from '../../core/navigation/testing';
 import PersonalCenter from './PersonalCenter';
 
-vi.mock('../../service/catalogue/api', () => ({ baseInfo: vi.fn(), balance: vi.fn(), myProducts: vi.fn() }));
+const { calls: api, withApi } = await vi.hoisted(async () => ({
+  ...(await import('../../components/testing')),
+  calls: { baseInfo: vi.fn(), balance: vi.fn(), myProducts: vi.fn() },
+}));
+vi.mock('../../service', (original) => withApi(original, api));
 
 let store: ReturnType<typeof memoryKeyValue>;
 const flush = () => act(async () => {});
@@ -100,7 +104,9 @@ describe('PersonalCenter', () => {
     vi.mocked(api.myProducts).mockRejectedValueOnce(new Error('offline'));
     renderScreen(<PersonalCenter />);
     await flush();
-    expect(screen.getByTestId('balance-amount').textContent).toBe('￥0.00');
+    // The balance never came: "--", not ￥0.00; the header keeps the stored record.
+    expect(screen.getByTestId('balance-amount').textContent).toBe('--');
+    expect(screen.getByText('旧昵称')).toBeTruthy();
     expect(JSON.parse(store.data.get('userInfo') ?? '{}')).toEqual({ token: 't', nickname: '旧昵称' });
     vi.mocked(api.myProducts).mockResolvedValue({
       code: 200,
@@ -199,7 +205,48 @@ describe('PersonalCenter', () => {
     expect(store.data.has('userInfo')).toBe(false);
     expect(screen.queryByText('新昵称')).toBeNull();
     expect(screen.queryByAltText('旧藏品')).toBeNull();
-    expect(screen.getByTestId('balance-amount').textContent).toBe('￥0.00');
+    expect(screen.getByTestId('balance-amount').textContent).toBe('--');
+    // Nothing more is asked for the signed-out user.
+    expect(api.balance).toHaveBeenCalledTimes(2);
+  });
+
+  it('starts afresh for the next user: the old balance and strip go, the new ones load', async () => {
+    signedIn({ token: 't', nickname: '甲' });
+    vi.mocked(api.myProducts).mockResolvedValueOnce({
+      code: 200,
+      data: { data: [{ id: 1, thumbnailCid: 'c', name: '甲的藏品' }] },
+    });
+    const view = renderScreen(<PersonalCenter />);
+    await flush();
+    expect(screen.getByAltText('甲的藏品')).toBeTruthy();
+    // Another user signs in elsewhere while the tab is covered.
+    view.setActive(false);
+    await store.set('userInfo', JSON.stringify({ token: 'u', nickname: '乙' }));
+    const nextBalance = deferred<Envelope<{ balance?: number }>>();
+    vi.mocked(api.balance).mockReturnValue(nextBalance.promise);
+    vi.mocked(api.baseInfo).mockResolvedValue({ code: 200, data: { token: 'u', nickname: '乙' } });
+    view.setActive(true);
+    await flush();
+    expect(screen.queryByAltText('甲的藏品')).toBeNull();
+    expect(screen.getByText('乙')).toBeTruthy();
+    expect(screen.getByTestId('balance-amount').textContent).toBe('');
+    await act(async () => nextBalance.resolve({ code: 200, data: { balance: 100 } }));
+    expect(screen.getByTestId('balance-amount').textContent).toBe('￥1.00');
+  });
+
+  it.each([
+    ['the text "123456"', '123456'],
+    ['NaN', Number.NaN],
+    ['a negative amount', -990],
+    ['1e308', 1e308],
+    ['nothing', undefined],
+  ])('a balance answer carrying %s shows "--" in both columns', async (_name, value) => {
+    signedIn({ token: 't' });
+    vi.mocked(api.balance).mockResolvedValue({ code: 200, data: { balance: value as number } });
+    renderScreen(<PersonalCenter />);
+    await flush();
+    expect(screen.getByTestId('balance-amount').textContent).toBe('--');
+    expect(screen.getByTestId('available-amount').textContent).toBe('--');
   });
 
   it.each([

@@ -1,24 +1,13 @@
 import { Swiper } from 'antd-mobile';
 import { EyeInvisibleOutline, EyeOutline, RightOutline, SetOutline } from 'antd-mobile-icons';
 import { useState } from 'react';
-import { ImageView, LoadFailed, UserHeader, textOf, userBackground } from '../../components';
-import {
-  api,
-  asRecord,
-  asRecords,
-  formatMoney,
-  imageUrl,
-  readUser,
-  forgetSignedInUser,
-  writeUser,
-  type HeldCollectible,
-  type UserInfo,
-} from '../../service';
+import { Bone, ImageView, LoadFailed, TextBone, UserHeader, textOf, userBackground } from '../../components';
+import { imageUrl, moneyText, forgetSignedInUser, UNKNOWN } from '../../service';
 import { COMING_SOON, showToast } from '../../core/feedback';
 import { useNavigator, useScreenActive, useScreenFocus } from '../../core/navigation';
-import { useLatestCall } from '../../core/load';
 import { MENU_GRID, type CenterEntry } from './centerEntries';
 import { SettingsSheet } from './SettingsSheet';
+import { useCentreLoads } from './useCentreLoads';
 import styles from './PersonalCenter.module.css';
 
 const HIDDEN_AMOUNT = '*****';
@@ -27,53 +16,12 @@ const HIDDEN_AMOUNT = '*****';
 export default function PersonalCenter() {
   const navigator = useNavigator();
   const active = useScreenActive();
-  const [user, setUser] = useState<UserInfo>();
-  const [balance, setBalance] = useState(0);
-  const [collectibles, setCollectibles] = useState<HeldCollectible[]>([]);
   const [settingsOpen, setSettingsOpen] = useState(false);
   const [amountsShown, setAmountsShown] = useState(true);
-  const [stripFailed, setStripFailed] = useState(false);
-  // Showings can overlap on a slow line: only the newest answer of each call counts.
-  const userCall = useLatestCall();
-  const balanceCall = useLatestCall();
-  const stripCall = useLatestCall();
+  const { user, balance, strip, signedOut } = useCentreLoads();
+  const collectibles = strip.data ?? [];
 
-  const loadStrip = () => {
-    setStripFailed(false);
-    stripCall(api.myProducts({ pageNum: 1, pageSize: 8 })).then(
-      (answer) => {
-        if (answer.code === 200) setCollectibles(asRecords<HeldCollectible>(answer.data?.data));
-      },
-      () => setStripFailed(true),
-    );
-  };
-
-  useScreenFocus(() => {
-    setSettingsOpen(false);
-    const refreshed = readUser().then((stored) =>
-      typeof stored?.token === 'string' && stored.token ? api.baseInfo({ token: stored.token }) : undefined,
-    );
-    userCall(refreshed)
-      .then((answer) => {
-        // A refusal, or a record the client could not sign in with, leaves the stored record alone.
-        if (answer?.code !== 200) return;
-        return writeUser(answer.data, { refresh: true });
-      })
-      .then((stored) => stored && setUser(stored))
-      .catch(() => {
-        // No answer: the header keeps what it shows until the next showing.
-      });
-    balanceCall(api.balance()).then(
-      (answer) => {
-        const amount = asRecord<{ balance?: unknown }>(answer.data)?.balance;
-        if (answer.code === 200) setBalance(typeof amount === 'number' ? amount : 0);
-      },
-      () => {
-        // No answer: the last amount stays.
-      },
-    );
-    loadStrip();
-  });
+  useScreenFocus(() => setSettingsOpen(false));
 
   const open = (entry: CenterEntry) => {
     if (entry.target) navigator.push(entry.target);
@@ -83,12 +31,7 @@ export default function PersonalCenter() {
   const signOut = async () => {
     // The kept tab must not show this user's record, balance or holdings to whoever signs in next,
     // nor take answers still on their way for this user.
-    userCall.drop();
-    balanceCall.drop();
-    stripCall.drop();
-    setUser(undefined);
-    setBalance(0);
-    setCollectibles([]);
+    signedOut();
     try {
       await forgetSignedInUser();
     } finally {
@@ -97,7 +40,15 @@ export default function PersonalCenter() {
     }
   };
 
-  const amount = amountsShown ? `￥${formatMoney(balance)}` : HIDDEN_AMOUNT;
+  const amount = !amountsShown ? (
+    HIDDEN_AMOUNT
+  ) : balance.data ? (
+    moneyText(balance.data.fen)
+  ) : balance.status === 'loading' ? (
+    <TextBone width="5em" />
+  ) : (
+    UNKNOWN
+  );
 
   return (
     <div className={styles.page}>
@@ -145,7 +96,14 @@ export default function PersonalCenter() {
           <span>我收藏的藏品</span>
           <RightOutline />
         </button>
-        {stripFailed && collectibles.length === 0 && <LoadFailed onRetry={loadStrip} />}
+        {strip.status === 'failed' && collectibles.length === 0 && <LoadFailed onRetry={strip.reload} />}
+        {strip.status === 'loading' && strip.data === undefined && (
+          <div className={styles.stripBones}>
+            {[0, 1, 2].map((index) => (
+              <Bone key={index} className={styles.stripBone} />
+            ))}
+          </div>
+        )}
         {collectibles.length > 0 && (
           <Swiper
             className={styles.swiper}

@@ -1,12 +1,15 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import * as api from '../../service/catalogue/api';
 import type { DrawEntry, Envelope } from '../../service';
 import { holdCalls, renderScreen } from '../../core/navigation/testing';
 import BiddingRecords from './BiddingRecords';
 import WinningRecords from './WinningRecords';
 
-vi.mock('../../service/catalogue/api', () => ({ mySubscribe: vi.fn() }));
+const { calls: api, withApi } = await vi.hoisted(async () => ({
+  ...(await import('../../components/testing')),
+  calls: { mySubscribe: vi.fn() },
+}));
+vi.mock('../../service', (original) => withApi(original, api));
 
 type Answer = Envelope<{ list?: DrawEntry[] }>;
 const entries = (...rows: Partial<DrawEntry>[]): Answer => ({

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { PageHeader, TabStrip } from '../../components';
-import { useScreenLoad } from '../../core/load';
+import { useServiceLoad } from '../../core/load';
 import { api } from '../../service';
 import { DrawEntries } from './DrawEntries';
 import { DRAW_TABS, DRAW_TAB_LABELS, drawRequest, drawRows } from './drawingRules';
@@ -11,7 +11,13 @@ export default function BiddingRecords() {
   // No `result` until a tab is tapped.
   const [result, setResult] = useState<number>();
   // Keyed by the filter: only the newest request's answer may fill the list.
-  const entries = useScreenLoad(() => api.mySubscribe(drawRequest(result)).then(drawRows), [result]);
+  const entries = useServiceLoad(
+    () => api.mySubscribe(drawRequest(result)),
+    [result],
+    (_data, answer) => drawRows(answer),
+    // The rows of any answer that carries a list are shown, whatever its code.
+    { refused: drawRows },
+  );
 
   return (
     <div className={styles.page}>

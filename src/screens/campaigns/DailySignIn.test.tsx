@@ -1,12 +1,15 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import * as api from '../../service/catalogue/api';
 import type { Envelope } from '../../service';
 import { registerAlert, unregisterAlertForTests, type AlertRequest } from '../../core/alert';
 import { holdCalls, renderScreen } from '../../core/navigation/testing';
 import DailySignIn from './DailySignIn';
 
-vi.mock('../../service/catalogue/api', () => ({ signRecords: vi.fn(), createSignRecord: vi.fn() }));
+const { calls: api, withApi } = await vi.hoisted(async () => ({
+  ...(await import('../../components/testing')),
+  calls: { signRecords: vi.fn(), createSignRecord: vi.fn() },
+}));
+vi.mock('../../service', (original) => withApi(original, api));
 const records = vi.mocked(api.signRecords);
 const create = vi.mocked(api.createSignRecord);
 
@@ -43,7 +46,8 @@ describe('DailySignIn', () => {
   it('counts records, duplicates and earlier years included, and marks each local day once', async () => {
     const held = holdCalls<Records>(records);
     renderScreen(<DailySignIn />);
-    expect(count()).toBe('0');
+    // Not yet known: a placeholder, not a count of 0.
+    expect(count()).toBe('');
     expect(marked()).toEqual([]);
     held[0].answer.resolve(
       answer(

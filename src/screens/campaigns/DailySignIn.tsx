@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
-import { BusyLabel, LoadFailed, PageHeader } from '../../components';
+import { BusyLabel, LoadFailed, PageHeader, TextBone } from '../../components';
 import { showAlert } from '../../core/alert';
-import { useScreenLoad, useWhileMounted } from '../../core/load';
+import { accepted, useServiceLoad, useWhileMounted } from '../../core/load';
 import { useSubmit } from '../../core/submit';
 import { api } from '../../service';
 import { signedDays } from './calendarRules';
@@ -14,10 +14,10 @@ export default function DailySignIn() {
   const [today] = useState(() => new Date());
   const whileMounted = useWhileMounted();
   // Only a code 200 with a list replaces the days; anything else keeps what is shown.
-  const records = useScreenLoad(
-    () =>
-      api.signRecords().then((answer) => (answer.code === 200 ? signedDays(answer.data?.data) : undefined)),
+  const records = useServiceLoad(
+    () => api.signRecords(),
     [],
+    (data) => signedDays(data?.data),
   );
   const days = records.data;
   const signed = useMemo(() => new Set(days), [days]);
@@ -27,7 +27,7 @@ export default function DailySignIn() {
   const signIn = useSubmit(async () => {
     try {
       const answer = await whileMounted(api.createSignRecord());
-      if (answer.code === 200) showAlert({ message: '签到成功' });
+      if (accepted(answer)) showAlert({ message: '签到成功' });
     } finally {
       await records.reloadAndWait();
     }
@@ -48,7 +48,11 @@ export default function DailySignIn() {
       </button>
       <section className={styles.card}>
         <p className={styles.count}>
-          您已签到<strong>{days?.length ?? 0}</strong>天
+          您已签到
+          <strong>
+            {days ? days.length : records.status === 'loading' ? <TextBone width="1.5em" /> : '--'}
+          </strong>
+          天
         </p>
         <SignCalendar signed={signed} today={today} />
         {records.status === 'failed' && <LoadFailed onRetry={records.reload} />}

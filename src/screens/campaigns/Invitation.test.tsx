@@ -63,7 +63,7 @@ describe('on entry', () => {
     expect(screen.getByTestId('invite-code').textContent).toBe('邀请码：');
     expect(qrLink()).toBe('');
     expect(screen.queryByRole('img', { name: '邀请二维码' })).toBeNull();
-    expect(screen.getByText('暂无数据')).toBeTruthy();
+    expect(screen.queryByText('暂无数据')).toBeNull();
 
     await act(async () => tops[0].answer.resolve({ code: 200, data: LEADERS }));
     await act(async () => codes[0].answer.resolve({ code: 200, data: 'NV0001' }));

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { PageHeader, WideButton } from '../../components';
 import { platform } from '../../platform';
 import { api, asRecords, config, readUser, type LeaderEntry } from '../../service';
-import { useLatestCall, useScreenLoad, useWhileMounted } from '../../core/load';
+import { useLatestCall, useServiceLoad, useWhileMounted } from '../../core/load';
 import { useBackLayer } from '../../core/layers';
 import { useNavigator } from '../../core/navigation';
 import background from './assets/invitation-bg.svg';
@@ -15,16 +15,11 @@ import styles from './Invitation.module.css';
 export default function Invitation() {
   const navigator = useNavigator();
   // The two calls go out together on entry.
-  const inviteCode = useScreenLoad(
-    () => api.inviteCode().then((answer) => (answer.code === 200 ? inviteCodeOf(answer.data) : undefined)),
+  const inviteCode = useServiceLoad(() => api.inviteCode(), [], inviteCodeOf);
+  const top10 = useServiceLoad(
+    () => api.inviteListTop10(),
     [],
-  );
-  const top10 = useScreenLoad(
-    () =>
-      api
-        .inviteListTop10()
-        .then((answer) => (answer.code === 200 ? asRecords<LeaderEntry>(answer.data) : undefined)),
-    [],
+    (data) => asRecords<LeaderEntry>(data),
   );
   const code = inviteCode.data ?? '';
   const leaders = top10.data ?? [];
@@ -83,12 +78,7 @@ export default function Invitation() {
       </section>
       <section className={styles.lower}>
         <h2 className={styles.heading}>邀请排行榜Top10</h2>
-        <EntryList
-          entries={leaders}
-          Row={LeaderRow}
-          failed={top10.status === 'failed'}
-          onRetry={top10.reload}
-        />
+        <EntryList entries={leaders} Row={LeaderRow} load={top10} />
       </section>
       <InvitationPoster visible={posterOpen} onClose={closePoster} code={code} link={link} />
     </div>

@@ -1,6 +1,7 @@
 import type { ComponentType, ReactNode } from 'react';
-import { ImageView, LoadFailed, NoData, textOf } from '../../components';
+import { ImageView, LoadState, SkeletonRows, textOf } from '../../components';
 import { useQrCode } from '../../components/useQrCode';
+import type { ScreenLoad } from '../../core/load';
 import { imageUrl, type InviteeEntry, type LeaderEntry } from '../../service';
 import { inviteDate } from './invitationRules';
 import styles from './InvitationParts.module.css';
@@ -61,18 +62,21 @@ function rowKey(entry: { userId?: unknown }, index: number): string {
 interface EntryListProps<T> {
   entries: readonly T[];
   Row: ComponentType<{ entry: T }>;
-  /** The list got no answer: a retry stands in its place. */
-  failed: boolean;
-  onRetry: () => void;
+  /** The list's load: skeletons until it answers, a retry when it got no answer. */
+  load: Pick<ScreenLoad<unknown>, 'status' | 'data' | 'reload'>;
   emptyText?: string;
 }
 
-/** The rows of a list in the order received, else the retry or the empty text. */
+/** Skeleton rows stand where the first rows of an invitation list will be. */
+const SKELETON_ROWS = 5;
+/** A row with its border (`.row`). */
+const ROW_HEIGHT = 57;
+
+/** The rows of a list in the order received, else skeletons, the retry or the empty text. */
 export function EntryList<T extends { userId?: unknown }>({
   entries,
   Row,
-  failed,
-  onRetry,
+  load,
   emptyText,
 }: EntryListProps<T>) {
   return (
@@ -80,7 +84,12 @@ export function EntryList<T extends { userId?: unknown }>({
       {entries.map((entry, index) => (
         <Row key={rowKey(entry, index)} entry={entry} />
       ))}
-      {failed ? <LoadFailed onRetry={onRetry} /> : entries.length === 0 && <NoData text={emptyText} />}
+      <LoadState
+        load={load}
+        count={entries.length}
+        skeleton={<SkeletonRows count={SKELETON_ROWS} rowHeight={ROW_HEIGHT} gap={0} />}
+        emptyText={emptyText}
+      />
     </>
   );
 }

@@ -1,6 +1,6 @@
-import { PageHeader } from '../../components';
+import { PageHeader, TextBone } from '../../components';
 import { api, asRecords, type InviteeEntry } from '../../service';
-import { useScreenLoad } from '../../core/load';
+import { useServiceLoad } from '../../core/load';
 import background from './assets/invitation-records-bg.svg';
 import { EntryList, InviteeRow } from './InvitationParts';
 import { inviteTotal } from './invitationRules';
@@ -8,14 +8,13 @@ import styles from './InvitationRecords.module.css';
 
 /** The people the user has invited, loaded whole in one call, with their total. */
 export default function InvitationRecords() {
-  const list = useScreenLoad(
-    () =>
-      api.myInviteList({ pageNum: 1, pageSize: 100000 }).then((answer) => {
-        if (answer.code !== 200) return undefined;
-        const rows = asRecords<InviteeEntry>(answer.data);
-        return { rows, total: inviteTotal(answer.count, rows) };
-      }),
+  const list = useServiceLoad(
+    () => api.myInviteList({ pageNum: 1, pageSize: 100000 }),
     [],
+    (data, answer) => {
+      const rows = asRecords<InviteeEntry>(data);
+      return { rows, total: inviteTotal(answer.count, rows) };
+    },
   );
   const rows = list.data?.rows ?? [];
 
@@ -27,17 +26,14 @@ export default function InvitationRecords() {
         <div className={styles.summary}>
           <span className={styles.badge}>当前邀请总人数</span>
           <span className={styles.total}>
-            <strong data-testid="invite-total">{list.data?.total ?? 0}</strong>人
+            <strong data-testid="invite-total">
+              {list.data ? list.data.total : list.status === 'loading' ? <TextBone width="2em" /> : '--'}
+            </strong>
+            人
           </span>
         </div>
         <div className={styles.rows}>
-          <EntryList
-            entries={rows}
-            Row={InviteeRow}
-            failed={list.status === 'failed'}
-            onRetry={list.reload}
-            emptyText="暂无邀请数据"
-          />
+          <EntryList entries={rows} Row={InviteeRow} load={list} emptyText="暂无邀请数据" />
         </div>
       </section>
     </div>

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { PageHeader, TabStrip } from '../../components';
 import { api, imageUrl } from '../../service';
-import { useScreenLoad } from '../../core/load';
+import { useServiceLoad } from '../../core/load';
 import { Backdrop, EntryList, LeaderRow } from './InvitationParts';
 import { RANKING_PERIODS, RANKING_TABS, rankingsOf, TOP100_BACKGROUND_CID } from './invitationRules';
 import styles from './InvitationTop.module.css';
@@ -11,11 +11,7 @@ export default function InvitationTop() {
   const [tab, setTab] = useState(0);
   const [backgroundShown, setBackgroundShown] = useState(true);
   // One call on entry; the tabs only choose among the lists it brought.
-  const rankings = useScreenLoad(
-    () =>
-      api.inviteListTop100().then((answer) => (answer.code === 200 ? rankingsOf(answer.data) : undefined)),
-    [],
-  );
+  const rankings = useServiceLoad(() => api.inviteListTop100(), [], rankingsOf);
   const rows = rankings.data?.[RANKING_PERIODS[tab]] ?? [];
 
   return (
@@ -32,12 +28,7 @@ export default function InvitationTop() {
       <TabStrip className={styles.tabs} options={RANKING_TABS} onChange={(_, index) => setTab(index)} />
       <section className={styles.card}>
         <span className={styles.badge}>Top100</span>
-        <EntryList
-          entries={rows}
-          Row={LeaderRow}
-          failed={rankings.status === 'failed'}
-          onRetry={rankings.reload}
-        />
+        <EntryList entries={rows} Row={LeaderRow} load={rankings} />
       </section>
     </div>
   );

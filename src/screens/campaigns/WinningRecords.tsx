@@ -1,5 +1,5 @@
 import { PageHeader } from '../../components';
-import { useScreenLoad } from '../../core/load';
+import { useServiceLoad } from '../../core/load';
 import { api } from '../../service';
 import { DrawEntries } from './DrawEntries';
 import { drawRequest, drawRows } from './drawingRules';
@@ -7,7 +7,13 @@ import styles from './BiddingRecords.module.css';
 
 /** The draws the user won: the drawing records under "已中签", without tabs. */
 export default function WinningRecords() {
-  const entries = useScreenLoad(() => api.mySubscribe(drawRequest(1)).then(drawRows), []);
+  const entries = useServiceLoad(
+    () => api.mySubscribe(drawRequest(1)),
+    [],
+    (_data, answer) => drawRows(answer),
+    // The rows of any answer that carries a list are shown, whatever its code.
+    { refused: drawRows },
+  );
   return (
     <div className={styles.page}>
       <PageHeader title="中签记录" />

@@ -6,11 +6,11 @@ import InvitationRecords from './InvitationRecords';
 import InvitationTop from './InvitationTop';
 import { TOP100_BACKGROUND_CID } from './invitationRules';
 
-const calls = vi.hoisted(() => ({ myInviteList: vi.fn(), inviteListTop100: vi.fn() }));
-vi.mock('../../service', async (original) => ({
-  ...(await original<typeof import('../../service')>()),
-  api: calls,
+const { calls, withApi } = await vi.hoisted(async () => ({
+  ...(await import('../../components/testing')),
+  calls: { myInviteList: vi.fn(), inviteListTop100: vi.fn() },
 }));
+vi.mock('../../service', (original) => withApi(original, calls));
 
 beforeEach(() => vi.clearAllMocks());
 afterEach(cleanup);
@@ -19,12 +19,12 @@ const settle = () => act(async () => {});
 const lateEvening = new Date(2025, 11, 31, 23, 30).getTime() / 1000;
 
 describe('invitation records', () => {
-  it('asks once for the whole list; the total reads 0 and the card is empty until the answer', async () => {
+  it('asks once for the whole list; neither a total nor the empty text shows until the answer', async () => {
     const held = holdCalls(calls.myInviteList);
     renderScreen(<InvitationRecords />, '/invitationRecord');
     expect(held.map((c) => c.fields)).toEqual([{ pageNum: 1, pageSize: 100000 }]);
-    expect(screen.getByTestId('invite-total').textContent).toBe('0');
-    expect(screen.getByText('暂无邀请数据')).toBeTruthy();
+    expect(screen.getByTestId('invite-total').textContent).toBe('');
+    expect(screen.queryByText('暂无邀请数据')).toBeNull();
     await act(async () =>
       held[0].answer.resolve({
         code: 200,
@@ -50,7 +50,7 @@ describe('invitation records', () => {
   it.each([
     ['an empty list with its count', { code: 200, count: 0, data: [] }, '0'],
     ['an empty list whose count is missing', { code: 200, data: [] }, '0'],
-    ['a refusal keeps the total of 0', { code: 500, message: 'x', count: 9 }, '0'],
+    ['a refusal, whose count is not taken', { code: 500, message: 'x', count: 9 }, '--'],
   ])('%s shows 暂无邀请数据', async (_, answer, total) => {
     calls.myInviteList.mockResolvedValue(answer);
     renderScreen(<InvitationRecords />, '/invitationRecord');
@@ -98,11 +98,11 @@ describe('leaderboard', () => {
     expect(screen.getByText('Top100')).toBeTruthy();
   });
 
-  it('before the answer every tab shows 暂无数据', async () => {
+  it('before the answer no tab claims to be empty', async () => {
     const held = holdCalls(calls.inviteListTop100);
     renderScreen(<InvitationTop />, '/invitationTop');
     fireEvent.click(screen.getByRole('tab', { name: '年度排行榜' }));
-    expect(screen.getByText('暂无数据')).toBeTruthy();
+    expect(screen.queryByText('暂无数据')).toBeNull();
     await act(async () => held[0].answer.resolve(ANSWER));
     expect(names()).toEqual(['年1']);
   });

@@ -73,6 +73,8 @@ describe('answers', () => {
     expect(inviteTotal(7, [{}, {}])).toBe(7);
     expect(inviteTotal(0, [])).toBe(0);
     expect(inviteTotal(undefined, [{}, {}])).toBe(2);
+    // A count that is no count falls back to the rows, never NaN or a negative total.
+    for (const junk of ['NaN', Number.NaN, -3, 1e308, 2.5]) expect(inviteTotal(junk, [{}])).toBe(1);
   });
 
   it('reads the three rankings of one answer; a broken one is empty', () => {

@@ -4,6 +4,7 @@ import {
   DATE_ONLY,
   decodeQueryValue,
   formatUnix,
+  showable,
   isMobileNumber,
   ownCode,
   queryValues,
@@ -51,8 +52,9 @@ export function inviteDate(ptime: unknown): string {
 }
 
 /** The total of invitees: the envelope's `count`, else the number of rows that came. */
-export function inviteTotal(count: number | undefined, rows: readonly InviteeEntry[]): number {
-  return count !== undefined && count >= 0 ? count : rows.length;
+export function inviteTotal(count: unknown, rows: readonly InviteeEntry[]): number {
+  const known = showable(count);
+  return known !== undefined && Number.isInteger(known) ? known : rows.length;
 }
 
 export type Period = 'total' | 'year' | 'month';

@@ -3,11 +3,11 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { holdCalls, layOutInfiniteScroll, renderScreen, type HeldCall } from '../../core/navigation/testing';
 import BlindBoxList from './BlindBoxList';
 
-const calls = vi.hoisted(() => ({ boxList: vi.fn() }));
-vi.mock('../../service', async (original) => ({
-  ...(await original<typeof import('../../service')>()),
-  api: calls,
+const { calls, withApi } = await vi.hoisted(async () => ({
+  ...(await import('../../components/testing')),
+  calls: { boxList: vi.fn() },
 }));
+vi.mock('../../service', (original) => withApi(original, calls));
 
 type Answer = { code: number; data?: unknown };
 let pending: HeldCall<Answer>[] = [];
@@ -75,7 +75,7 @@ describe('BlindBoxList', () => {
     const cards = document.querySelectorAll('article');
     expect(cards).toHaveLength(2);
     expect(cards[0].querySelectorAll('.prize')).toHaveLength(0);
-    expect(cards[0].textContent).toContain('￥0.00');
+    expect(cards[0].textContent).not.toContain('0.00');
     expect(cards[1].textContent).toContain('空盒');
     expect(screen.getAllByRole('button', { name: '开盲盒' })).toHaveLength(2);
   });

@@ -5,10 +5,11 @@ import {
   PageHeader,
   pageOf,
   textOf,
+  SkeletonRows,
   usePagedList,
   VirtualRows,
 } from '../../components';
-import { api, asRecord, asRecords, formatMoney, imageUrl, type BoxListItem, type Prize } from '../../service';
+import { api, asRecord, asRecords, moneyText, imageUrl, type BoxListItem, type Prize } from '../../service';
 import { useNavigator, type Navigator } from '../../core/navigation';
 import banner from './assets/blindbox-banner.svg';
 import { detailPath } from './catalogueRules';
@@ -39,7 +40,14 @@ export default function BlindBoxList() {
           renderItem={(index) => <BoxCard box={list.items[index]} navigator={navigator} />}
         />
       </div>
-      <PagedFooter list={list} />
+      <PagedFooter
+        list={list}
+        placeholder={
+          <div className={styles.list}>
+            <SkeletonRows count={2} gap={14} rowHeight={ROW_HEIGHT} />
+          </div>
+        }
+      />
     </div>
   );
 }
@@ -56,7 +64,7 @@ const BoxCard = memo(function BoxCard({ box, navigator }: { box: BoxListItem; na
         </div>
         <div className={styles.info}>
           <div className={`${styles.name} nova-ellipsis`}>{textOf(safe.name)}</div>
-          <div className={styles.price}>￥{formatMoney(safe.price)}</div>
+          <div className={styles.price}>{moneyText(safe.price)}</div>
           <div className={styles.note}>{'\u00a0'}开盒有机会获得以下藏品</div>
         </div>
       </div>

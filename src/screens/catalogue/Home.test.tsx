@@ -5,11 +5,13 @@ import { readPersistent } from '../../service';
 import { renderScreen } from '../../core/navigation/testing';
 import Home from './Home';
 
-const calls = vi.hoisted(() => ({ bannerList: vi.fn(), homeList: vi.fn(), open: vi.fn(), toast: vi.fn() }));
-vi.mock('../../service', async (original) => ({
-  ...(await original<typeof import('../../service')>()),
-  api: { bannerList: calls.bannerList, homeList: calls.homeList },
+const { calls, withApi } = await vi.hoisted(async () => ({
+  ...(await import('../../components/testing')),
+  calls: { bannerList: vi.fn(), homeList: vi.fn(), open: vi.fn(), toast: vi.fn() },
 }));
+vi.mock('../../service', (original) =>
+  withApi(original, { bannerList: calls.bannerList, homeList: calls.homeList }),
+);
 vi.mock('../../core/feedback', async (original) => ({
   ...(await original<typeof import('../../core/feedback')>()),
   showToast: calls.toast,
@@ -53,6 +55,25 @@ describe('Home', () => {
     calls.homeList.mockResolvedValue({ code: 500 });
     await drawHome();
     expect(screen.getByText('暂无数据')).toBeTruthy();
+  });
+
+  it('claims no empty feed while the first answer is on its way', async () => {
+    calls.homeList.mockReturnValue(new Promise(() => {}));
+    await drawHome();
+    expect(screen.queryByText('暂无数据')).toBeNull();
+    expect(document.querySelector('.feed [class*="bone"]')).not.toBeNull();
+  });
+
+  it('banners that got no answer offer the retry in their place, which brings them', async () => {
+    calls.bannerList
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValueOnce({ code: 200, data: [{ img: 'QmBanner', type: 0 }] });
+    await drawHome();
+    fireEvent.click(screen.getByRole('button', { name: '加载失败，点击重试' }));
+    await act(async () => {});
+    expect(screen.queryByRole('button', { name: '加载失败，点击重试' })).toBeNull();
+    expect(calls.bannerList).toHaveBeenCalledTimes(2);
+    expect(document.querySelector('.slide')).not.toBeNull();
   });
 
   it('shows the community pop-up until it is closed, then never again', async () => {

@@ -1,6 +1,6 @@
 import { MessageOutline, RightOutline, SearchOutline } from 'antd-mobile-icons';
 import { useEffect, useState } from 'react';
-import { IconButton, LoadFailed, Mask, NoData, TabStrip } from '../../components';
+import { IconButton, LoadFailed, LoadState, Mask, TabStrip } from '../../components';
 import logo from '../../components/assets/logo.svg';
 import {
   api,
@@ -13,13 +13,13 @@ import {
 import { platform } from '../../platform';
 import { COMING_SOON, showToast } from '../../core/feedback';
 import { useNavigator, useScreenActive } from '../../core/navigation';
-import { useScreenLoad, useWhileMounted } from '../../core/load';
+import { useServiceLoad, useWhileMounted } from '../../core/load';
 import { CategoryIcon, SpeakerIcon } from './assets/categoryIcons';
 import communityQr from './assets/community-qr.svg';
 import secondBanner from './assets/second-banner.svg';
 import { BannerCarousel } from './BannerCarousel';
 import { bannerAction, CATEGORIES, homeItem } from './catalogueRules';
-import { HomeFeed } from './HomeFeed';
+import { HomeFeed, HomeFeedSkeleton } from './HomeFeed';
 import { homeFeedCall } from './homeFeedPrefetch';
 import { useOpenCollectible } from './useOpenCollectible';
 import { useBackLayer } from '../../core/layers';
@@ -33,19 +33,17 @@ export default function Home() {
   const onTop = useScreenActive();
   const [popup, setPopup] = useState(false);
   // Both load once per creation of the tab; a list that could not load offers a retry.
-  const banners =
-    useScreenLoad(
-      () =>
-        api.bannerList().then((answer) => (answer.code === 200 ? asRecords<Banner>(answer.data) : undefined)),
-      [],
-    ).data ?? [];
-  const feed = useScreenLoad(
-    () =>
-      // The first load may take the call started while this screen's code loaded; a retry asks anew.
-      homeFeedCall(api.homeList).then((answer) =>
-        answer.code === 200 ? asRecords<ProductListItem>(answer.data?.list).map(homeItem) : undefined,
-      ),
+  const bannerLoad = useServiceLoad(
+    () => api.bannerList(),
     [],
+    (data) => asRecords<Banner>(data),
+  );
+  const banners = bannerLoad.data ?? [];
+  const feed = useServiceLoad(
+    // The first load may take the call started while this screen's code loaded; a retry asks anew.
+    () => homeFeedCall(api.homeList),
+    [],
+    (data) => asRecords<ProductListItem>(data?.list).map(homeItem),
   );
   const items = feed.data ?? [];
   const whileMounted = useWhileMounted();
@@ -88,6 +86,8 @@ export default function Home() {
       <div className={styles.carousel}>
         {banners.length > 0 ? (
           <BannerCarousel banners={banners} playing={onTop} onTap={tapBanner} />
+        ) : bannerLoad.status === 'failed' ? (
+          <LoadFailed className={styles.slidePlaceholder} onRetry={bannerLoad.reload} />
         ) : (
           <div className={styles.slidePlaceholder} />
         )}
@@ -133,10 +133,8 @@ export default function Home() {
 
       {items.length > 0 ? (
         <HomeFeed items={items} onOpen={openItem} />
-      ) : feed.status === 'failed' ? (
-        <LoadFailed onRetry={feed.reload} />
       ) : (
-        <NoData />
+        <LoadState load={feed} count={0} skeleton={<HomeFeedSkeleton />} />
       )}
 
       <Mask visible={popup}>

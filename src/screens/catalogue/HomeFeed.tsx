@@ -1,4 +1,4 @@
-import { ItemCard, VirtualRows, type ItemRecord } from '../../components';
+import { ItemCard, SkeletonRows, VirtualRows, type ItemRecord } from '../../components';
 import { CARD_PROBE } from './cardProbe';
 import styles from './Home.module.css';
 
@@ -6,6 +6,7 @@ import styles from './Home.module.css';
 const ESTIMATED_ROW = 508;
 /** Cards whose covers load at once: those of the first screenful. */
 const EAGER = 1;
+const ROW = { gap: 12, rowHeight: ESTIMATED_ROW, probe: <ItemCard item={CARD_PROBE} /> };
 
 interface HomeFeedProps {
   items: ItemRecord[];
@@ -18,13 +19,20 @@ export function HomeFeed({ items, onOpen }: HomeFeedProps) {
     <div className={styles.feed}>
       <VirtualRows
         count={items.length}
-        gap={12}
-        rowHeight={ESTIMATED_ROW}
-        probe={<ItemCard item={CARD_PROBE} />}
+        {...ROW}
         renderItem={(index) => (
           <ItemCard className={styles.rowCard} item={items[index]} onTap={onOpen} eager={index < EAGER} />
         )}
       />
+    </div>
+  );
+}
+
+/** The first cards' places while the feed's first answer is on its way. */
+export function HomeFeedSkeleton() {
+  return (
+    <div className={styles.feed}>
+      <SkeletonRows {...ROW} count={2} />
     </div>
   );
 }

@@ -3,11 +3,11 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { holdCalls, layOutInfiniteScroll, renderScreen, type HeldCall } from '../../core/navigation/testing';
 import Market from './Market';
 
-const calls = vi.hoisted(() => ({ nftList: vi.fn() }));
-vi.mock('../../service', async (original) => ({
-  ...(await original<typeof import('../../service')>()),
-  api: calls,
+const { calls, withApi } = await vi.hoisted(async () => ({
+  ...(await import('../../components/testing')),
+  calls: { nftList: vi.fn() },
 }));
+vi.mock('../../service', (original) => withApi(original, calls));
 
 type Answer = { code: number; data?: { list?: unknown[] } };
 const rows = (prefix: string, count: number) =>

@@ -3,11 +3,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderScreen } from '../../core/navigation/testing';
 import Presale from './Presale';
 
-const calls = vi.hoisted(() => ({ presale: vi.fn() }));
-vi.mock('../../service', async (original) => ({
-  ...(await original<typeof import('../../service')>()),
-  api: calls,
+const { calls, withApi } = await vi.hoisted(async () => ({
+  ...(await import('../../components/testing')),
+  calls: { presale: vi.fn() },
 }));
+vi.mock('../../service', (original) => withApi(original, calls));
 
 beforeEach(() => vi.clearAllMocks());
 afterEach(cleanup);

@@ -1,17 +1,32 @@
-import { ImageView, LoadFailed, NoData, PageHeader, textOf } from '../../components';
-import { api, asRecords, formatMoney, imageUrl, type PresaleDay, type PresaleEntry } from '../../service';
+import { ImageView, LoadState, PageHeader, SkeletonRows, textOf } from '../../components';
+import {
+  api,
+  asRecords,
+  countText,
+  imageUrl,
+  moneyText,
+  type PresaleDay,
+  type PresaleEntry,
+} from '../../service';
 import { useNavigator } from '../../core/navigation';
-import { useScreenLoad } from '../../core/load';
+import { useServiceLoad } from '../../core/load';
 import { presaleTarget, presaleTimeLines, showsEdition } from './presaleRules';
 import styles from './Presale.module.css';
+
+/** A card with every line filled, measured for the skeletons; its guess until measured. */
+const CARD_PROBE: PresaleEntry = {
+  time: '10:00',
+  product: { name: '藏品', total: 1000, price: 100, user: { userName: '发行方' }, timeInfo: {} },
+};
+const CARD_HEIGHT = 330;
 
 /** Items whose sale starts soon, grouped by sale day as the service sends them. */
 export default function Presale() {
   const navigator = useNavigator();
-  const list = useScreenLoad(
-    () =>
-      api.presale().then((answer) => (answer.code === 200 ? asRecords<PresaleDay>(answer.data) : undefined)),
+  const list = useServiceLoad(
+    () => api.presale(),
     [],
+    (data) => asRecords<PresaleDay>(data),
   );
   const days = list.data ?? [];
 
@@ -26,7 +41,19 @@ export default function Presale() {
       <h2 className={styles.heading}>
         近期预售藏品<span className={styles.range}>(近30天)</span>
       </h2>
-      {days.length === 0 && (list.status === 'failed' ? <LoadFailed onRetry={list.reload} /> : <NoData />)}
+      <LoadState
+        load={list}
+        count={days.length}
+        skeleton={
+          <SkeletonRows
+            className={styles.day}
+            count={2}
+            rowHeight={CARD_HEIGHT}
+            gap={12}
+            probe={<PresaleCard entry={CARD_PROBE} onOpen={() => undefined} />}
+          />
+        }
+      />
       {days.map((day, dayIndex) => (
         <section key={dayIndex} className={styles.day}>
           <h3 className={styles.date}>{textOf(day.date)}</h3>
@@ -53,7 +80,7 @@ function PresaleCard({ entry, onOpen }: { entry: PresaleEntry; onOpen: () => voi
           <span className={`${styles.name} nova-ellipsis`}>{textOf(product.name)}</span>
           {showsEdition(product.total) && (
             <span className={styles.edition}>
-              限量<span className={styles.frame}>{textOf(product.total)}</span>份
+              限量<span className={styles.frame}>{countText(product.total)}</span>份
             </span>
           )}
         </div>
@@ -62,7 +89,7 @@ function PresaleCard({ entry, onOpen }: { entry: PresaleEntry; onOpen: () => voi
             <ImageView className={styles.avatar} src={imageUrl(user.avatar)} isPreview={false} isAvater />
             <span className="nova-ellipsis">{textOf(user.userName)}</span>
           </span>
-          <span className={styles.price}>¥{formatMoney(product.price)}</span>
+          <span className={styles.price}>{moneyText(product.price, '¥')}</span>
         </div>
         {presaleTimeLines(product.timeInfo).map((line) => (
           <div key={line} className={styles.timeLine}>

@@ -3,11 +3,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deferred, renderScreen } from '../../core/navigation/testing';
 import Search from './Search';
 
-const calls = vi.hoisted(() => ({ productList: vi.fn() }));
-vi.mock('../../service', async (original) => ({
-  ...(await original<typeof import('../../service')>()),
-  api: calls,
+const { calls, withApi } = await vi.hoisted(async () => ({
+  ...(await import('../../components/testing')),
+  calls: { productList: vi.fn() },
 }));
+vi.mock('../../service', (original) => withApi(original, calls));
 
 type Answer = { code: number; data?: { list?: unknown[] } };
 let pending: { keywords: unknown; answer: ReturnType<typeof deferred<Answer>> }[] = [];

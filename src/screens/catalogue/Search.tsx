@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { ItemCard, LoadFailed, NoData, PageHeader, type ItemRecord } from '../../components';
+import { ItemCard, LoadState, PageHeader, SkeletonRows, type ItemRecord } from '../../components';
 import { api, asRecords, type ProductListItem } from '../../service';
 import { useNavigator } from '../../core/navigation';
-import { useScreenLoad } from '../../core/load';
+import { useServiceLoad } from '../../core/load';
 import { searchItem } from './catalogueRules';
+import { CARD_PROBE } from './cardProbe';
 import { useOpenCollectible } from './useOpenCollectible';
 import { SearchField } from './SearchField';
 import styles from './Search.module.css';
@@ -16,14 +17,10 @@ export default function Search() {
   const [keywords, setKeywords] = useState('');
   // The entry search has no text; later ones follow the typing. A slow answer to an older text
   // never replaces the newer one's.
-  const results = useScreenLoad(
-    () =>
-      api
-        .productList({ keywords, pageNum: 0, pageSize: 2, type: 'official' })
-        .then((answer) =>
-          answer.code === 200 ? asRecords<ProductListItem>(answer.data?.list).map(searchItem) : undefined,
-        ),
+  const results = useServiceLoad(
+    () => api.productList({ keywords, pageNum: 0, pageSize: 2, type: 'official' }),
     [keywords],
+    (data) => asRecords<ProductListItem>(data?.list).map(searchItem),
     { keepOnChange: true },
   );
   const cards: ItemRecord[] = results.data ?? [];
@@ -51,10 +48,24 @@ export default function Search() {
             查看更多 &gt;&gt;
           </button>
         </section>
-      ) : results.status === 'failed' ? (
-        <LoadFailed onRetry={results.reload} />
       ) : (
-        text !== '' && <NoData text="未查询到您搜索的数据" />
+        <LoadState
+          load={results}
+          count={0}
+          skeleton={
+            <div className={styles.results}>
+              <SkeletonRows
+                count={2}
+                columns={2}
+                gap={12}
+                rowHeight={330}
+                probe={<ItemCard item={CARD_PROBE} kind="detail" />}
+              />
+            </div>
+          }
+          // The entry search (no text yet) says nothing about what the user will type.
+          emptyText={text !== '' ? '未查询到您搜索的数据' : null}
+        />
       )}
     </div>
   );

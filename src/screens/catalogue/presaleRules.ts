@@ -1,4 +1,4 @@
-import type { PresaleEntry, TimeInfo } from '../../service';
+import { countText, UNKNOWN, type PresaleEntry, type TimeInfo } from '../../service';
 import { detailPath } from './catalogueRules';
 
 const TIME_LINES: readonly [keyof TimeInfo, string][] = [
@@ -31,5 +31,5 @@ export function presaleTarget(product: PresaleEntry['product']): string | undefi
 
 /** The edition label shows only for an edition size the service set. */
 export function showsEdition(total: unknown): boolean {
-  return typeof total === 'number' && Number.isFinite(total) && total !== 0;
+  return typeof total === 'number' && countText(total) !== UNKNOWN && total !== 0;
 }

@@ -1,11 +1,14 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import * as api from '../../service/catalogue/api';
 import type { Envelope, Ticket } from '../../service';
 import Coupons from './Coupons';
 import { deferred, renderScreen } from '../../core/navigation/testing';
 
-vi.mock('../../service/catalogue/api', () => ({ userTickets: vi.fn() }));
+const { calls: api, withApi } = await vi.hoisted(async () => ({
+  ...(await import('../../components/testing')),
+  calls: { userTickets: vi.fn() },
+}));
+vi.mock('../../service', (original) => withApi(original, api));
 
 type Answer = Envelope<{ data?: Ticket[] }>;
 const tickets = (...names: string[]): Answer => ({

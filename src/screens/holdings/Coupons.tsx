@@ -1,20 +1,21 @@
 import { useState } from 'react';
-import { ImageView, LoadFailed, NoData, PageHeader, TabStrip, textOf } from '../../components';
+import { ImageView, LoadState, PageHeader, SkeletonRows, TabStrip, textOf } from '../../components';
 import { api, asRecords, imageUrl, type Ticket } from '../../service';
-import { useScreenLoad } from '../../core/load';
+import { useServiceLoad } from '../../core/load';
 import { TICKET_TABS, validityLine } from './ticketRules';
 import styles from './Coupons.module.css';
+
+/** A ticket row's height (its art's), so the skeletons stand where the rows will. */
+const TICKET_HEIGHT = 93;
 
 /** The user's tickets by state: unused, used, expired. */
 export default function Coupons() {
   const [status, setStatus] = useState<0 | 1 | 2>(0);
   // Only the newest tab's answer may fill the list; a re-tap of the selected tab asks again.
-  const list = useScreenLoad(
-    () =>
-      api
-        .userTickets({ status })
-        .then((answer) => (answer.code === 200 ? asRecords<Ticket>(answer.data?.data) : undefined)),
+  const list = useServiceLoad(
+    () => api.userTickets({ status }),
     [status],
+    (data) => asRecords<Ticket>(data?.data),
   );
   const tickets = list.data ?? [];
 
@@ -45,7 +46,11 @@ export default function Coupons() {
             </div>
           );
         })}
-        {list.status === 'failed' ? <LoadFailed onRetry={list.reload} /> : tickets.length === 0 && <NoData />}
+        <LoadState
+          load={list}
+          count={tickets.length}
+          skeleton={<SkeletonRows count={3} rowHeight={TICKET_HEIGHT} gap={12} />}
+        />
       </section>
     </div>
   );

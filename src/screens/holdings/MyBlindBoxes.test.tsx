@@ -1,17 +1,20 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakePage, installPlatform, memorySession, resetPlatform } from '../../platform';
-import * as api from '../../service/catalogue/api';
 import type { Envelope, OwnedBox } from '../../service';
 import MyBlindBoxes from './MyBlindBoxes';
 import { deferred, renderScreen } from '../../core/navigation/testing';
 import { reloadForCountdown } from '../../service/reloadGuard';
 
-vi.mock('../../service/catalogue/api', () => ({
-  myBoxList: vi.fn(),
-  myBoxOpen: vi.fn(),
-  myBoxDetail: vi.fn(),
+const { calls: api, withApi } = await vi.hoisted(async () => ({
+  ...(await import('../../components/testing')),
+  calls: {
+    myBoxList: vi.fn(),
+    myBoxOpen: vi.fn(),
+    myBoxDetail: vi.fn(),
+  },
 }));
+vi.mock('../../service', (original) => withApi(original, api));
 
 const listOf = (list: OwnedBox[]): Envelope<{ list?: OwnedBox[] }> => ({ code: 200, data: { list } });
 const box = (boxId: number, extra: Partial<OwnedBox>): OwnedBox => ({

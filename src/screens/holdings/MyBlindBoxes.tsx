@@ -1,9 +1,9 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
   ItemCard,
-  LoadFailed,
-  NoData,
+  LoadState,
   PageHeader,
+  SkeletonRows,
   TabStrip,
   VirtualRows,
   type ItemRecord,
@@ -11,7 +11,7 @@ import {
 import { api, asRecord, asRecords, type OwnedBox, type Prize } from '../../service';
 import { reloadForCountdown } from '../../service/reloadGuard';
 import { useLatestValue, useScreenActive } from '../../core/navigation';
-import { useLatestCall, useScreenLoad, useWhileMounted } from '../../core/load';
+import { accepted, useLatestCall, useServiceLoad, useWhileMounted } from '../../core/load';
 import { useSubmit } from '../../core/submit';
 import { boxTapAction, dueSeconds, tickBoxes, toBoxItem, type BoxItem } from './blindBoxRules';
 import { BoxOpeningDialog } from './BoxOpeningDialog';
@@ -36,14 +36,10 @@ export default function MyBlindBoxes() {
   const active = useScreenActive();
   // The type the next load asks for: the tapped tab, or "unused" after an opening.
   const type = useRef<BoxListType>('unused');
-  const list = useScreenLoad(
-    () =>
-      api
-        .myBoxList({ type: type.current, pageNum: 1, pageSize: 10000 })
-        .then((answer) =>
-          answer.code === 200 ? asRecords<OwnedBox>(answer.data?.list).map(toBoxItem) : undefined,
-        ),
+  const list = useServiceLoad(
+    () => api.myBoxList({ type: type.current, pageNum: 1, pageSize: 10000 }),
     [],
+    (data) => asRecords<OwnedBox>(data?.list).map(toBoxItem),
   );
   const items = list.data ?? [];
   const [dialog, setDialog] = useState<{ shown: boolean; result: boolean }>({ shown: false, result: false });
@@ -98,11 +94,9 @@ export default function MyBlindBoxes() {
     setOpeningId(boxId);
     setDialog({ shown: true, result: false });
     const opening = whileMounted(
-      api
-        .myBoxOpen({ boxId })
-        .then((opened) => (opened.code === 200 ? api.myBoxDetail({ boxId }) : undefined)),
+      api.myBoxOpen({ boxId }).then((opened) => (accepted(opened) ? api.myBoxDetail({ boxId }) : undefined)),
     ).then((answer) => {
-      if (answer?.code !== 200) return undefined;
+      if (!accepted(answer)) return undefined;
       // The box is open now: the list follows even when the dialog was closed meanwhile.
       load('unused');
       return answer;
@@ -129,7 +123,7 @@ export default function MyBlindBoxes() {
     if (boxId === undefined) return dialogCall.drop();
     dialogCall(api.myBoxDetail({ boxId })).then(
       (answer) => {
-        if (answer.code === 200) setPrizes(prizesOf(answer.data));
+        if (accepted(answer)) setPrizes(prizesOf(answer.data));
       },
       () => {
         // No answer: the prizes last received stay.
@@ -159,11 +153,15 @@ export default function MyBlindBoxes() {
         }}
       />
       {items.length === 0 ? (
-        list.status === 'failed' ? (
-          <LoadFailed onRetry={list.reload} />
-        ) : (
-          <NoData />
-        )
+        <LoadState
+          load={list}
+          count={0}
+          skeleton={
+            <div className={styles.grid}>
+              <SkeletonRows {...GRID} count={2 * GRID.columns} />
+            </div>
+          }
+        />
       ) : (
         <div className={styles.grid}>
           <VirtualRows

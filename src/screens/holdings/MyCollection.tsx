@@ -4,6 +4,7 @@ import {
   PagedFooter,
   PageHeader,
   pageOf,
+  SkeletonRows,
   usePagedList,
   VirtualRows,
   type ItemRecord,
@@ -46,7 +47,7 @@ export default function MyCollection() {
           count={cards.length}
           renderItem={(index) => <HeldCell row={list.items[index]} card={cards[index]} onOpen={open} />}
         />
-        <PagedFooter list={list} />
+        <PagedFooter list={list} placeholder={<SkeletonRows {...GRID} count={2 * GRID.columns} />} />
       </div>
     </>
   );

@@ -1,11 +1,14 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import * as api from '../../service/catalogue/api';
 import type { HeldCollectibleDetail } from '../../service';
 import MyCollectionDetail from './MyCollectionDetail';
 import { renderScreen } from '../../core/navigation/testing';
 
-vi.mock('../../service/catalogue/api', () => ({ myProductDetails: vi.fn(), certificate: vi.fn() }));
+const { calls: api, withApi } = await vi.hoisted(async () => ({
+  ...(await import('../../components/testing')),
+  calls: { myProductDetails: vi.fn(), certificate: vi.fn() },
+}));
+vi.mock('../../service', (original) => withApi(original, api));
 
 const flush = () => act(async () => {});
 
@@ -38,6 +41,13 @@ describe('MyCollectionDetail', () => {
     expect(api.myProductDetails).toHaveBeenCalledWith({ nftId: 12 });
     for (const text of ['星河', '#7', '青岚', '星链', '小岚', '阿青'])
       expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it('claims no serial or chain while the first answer is on its way', async () => {
+    vi.mocked(api.myProductDetails).mockReturnValue(new Promise(() => {}));
+    renderScreen(<MyCollectionDetail />, '/meCollectionDetail', '', { id: 12 });
+    await flush();
+    expect(document.body.textContent).not.toMatch(/#|远帆链/);
   });
 
   it.each([

@@ -1,9 +1,16 @@
 import { LeftOutline } from 'antd-mobile-icons';
 import { useState } from 'react';
-import { ArtworkMedia, ImageView, LoadFailed, PurchaseTerms, textOf } from '../../components';
-import { api, asRecord, imageUrl, type Certificate, type HeldCollectibleDetail } from '../../service';
+import { ArtworkMedia, ImageView, LoadFailed, PurchaseTerms, TextBone, textOf } from '../../components';
+import {
+  api,
+  asRecord,
+  countText,
+  imageUrl,
+  type Certificate,
+  type HeldCollectibleDetail,
+} from '../../service';
 import { useNavigator, useScreen } from '../../core/navigation';
-import { NO_ANSWER, useLatestCall, useScreenLoad } from '../../core/load';
+import { accepted, NO_ANSWER, useLatestCall, useServiceLoad } from '../../core/load';
 import { showToast } from '../../core/feedback';
 import certificateIcon from './assets/certificate-icon.svg';
 import { CertificateDialog } from './CertificateDialog';
@@ -19,12 +26,10 @@ export default function MyCollectionDetail() {
   const [certificate, setCertificate] = useState<Certificate>();
   const [showCertificate, setShowCertificate] = useState(false);
   const nftId = heldIdOf(state);
-  const load = useScreenLoad(
-    () =>
-      api
-        .myProductDetails(nftId === undefined ? {} : { nftId })
-        .then((answer) => (answer.code === 200 ? asRecord<HeldCollectibleDetail>(answer.data) : undefined)),
+  const load = useServiceLoad(
+    () => api.myProductDetails(nftId === undefined ? {} : { nftId }),
     [nftId],
+    (data) => asRecord<HeldCollectibleDetail>(data),
   );
   const detail: HeldCollectibleDetail = load.data ?? {};
 
@@ -36,7 +41,7 @@ export default function MyCollectionDetail() {
     if (!hasCertificate) return;
     certificateCall(api.certificate({ dctId })).then(
       (answer) => {
-        if (answer.code !== 200) return;
+        if (!accepted(answer)) return;
         setCertificate(asRecord<Certificate>(answer.data) ?? {});
         setShowCertificate(true);
       },
@@ -44,7 +49,9 @@ export default function MyCollectionDetail() {
     );
   };
 
-  const serial = `#${textOf(detail.serialNumber)}`;
+  // Before the first answer the values are bars: no "#", no default chain, nothing claimed.
+  const waiting = load.status === 'loading' && load.data === undefined;
+  const serial = waiting ? <TextBone width="4em" /> : `#${countText(detail.serialNumber)}`;
 
   return (
     <div className={styles.page}>
@@ -61,7 +68,7 @@ export default function MyCollectionDetail() {
         <div className={styles.media}>
           <ArtworkMedia fileType={detail.fileType} fileCid={detail.fileCid} videoPoster />
         </div>
-        <h1 className={styles.name}>{textOf(detail.name)}</h1>
+        <h1 className={styles.name}>{waiting ? <TextBone width="8em" /> : textOf(detail.name)}</h1>
       </section>
       {load.status === 'failed' && <LoadFailed onRetry={load.reload} />}
 
@@ -78,11 +85,11 @@ export default function MyCollectionDetail() {
         <h2 className={styles.sectionHeading}>区块链信息</h2>
         <div className={styles.fact}>
           <span>铸造平台</span>
-          <span>{textOf(detail.castingPlatform)}</span>
+          <span>{waiting ? <TextBone width="5em" /> : textOf(detail.castingPlatform)}</span>
         </div>
         <div className={styles.fact}>
           <span>区块链</span>
-          <span>{textOf(detail.blockchain) || '远帆链'}</span>
+          <span>{waiting ? <TextBone width="4em" /> : textOf(detail.blockchain) || '远帆链'}</span>
         </div>
         <CopyLine label="合约地址" value={textOf(detail.contractAddress)} />
         <CopyLine label="哈希地址" value={textOf(detail.contentHash)} />

@@ -1,4 +1,4 @@
-import { DATE_TIME, formatUnix, type Certificate } from '../../service';
+import { DATE_TIME, formatUnix, textOf, type Certificate } from '../../service';
 
 export interface CertificateRow {
   key: string;
@@ -40,15 +40,9 @@ const USED = new Set([
   ...KNOWN.flatMap((k) => [...k.keys, ...(k.pictureKeys ?? [])]),
 ]);
 
-function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
 function first(record: Certificate, keys: readonly string[]): string {
   for (const key of keys) {
-    const value = text(record[key]);
+    const value = textOf(record[key]);
     if (value) return value;
   }
   return '';
@@ -62,10 +56,10 @@ export function certificateCard(record: Certificate | undefined): CertificateCar
   const source: Certificate = record && typeof record === 'object' ? record : {};
   const rows: CertificateRow[] = [];
   for (const known of KNOWN) {
-    const key = known.keys.find((k) => text(source[k]) !== '');
+    const key = known.keys.find((k) => textOf(source[k]) !== '');
     if (!key) continue;
     const raw = source[key];
-    const value = known.time && typeof raw === 'number' ? formatUnix(raw, DATE_TIME) : text(raw);
+    const value = known.time && typeof raw === 'number' ? formatUnix(raw, DATE_TIME) : textOf(raw);
     if (!value) continue;
     const picture = known.pictureKeys ? first(source, known.pictureKeys) : '';
     rows.push({
@@ -77,7 +71,7 @@ export function certificateCard(record: Certificate | undefined): CertificateCar
   }
   for (const [key, raw] of Object.entries(source)) {
     if (USED.has(key)) continue;
-    const value = text(raw);
+    const value = textOf(raw);
     if (value) rows.push({ key, label: key, value });
   }
   return { picture: first(source, PICTURE_KEYS), title: first(source, TITLE_KEYS), rows };

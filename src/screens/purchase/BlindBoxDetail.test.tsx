@@ -2,15 +2,18 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakePage, installPlatform, memorySession, resetPlatform } from '../../platform';
 import type { ProductDetail } from '../../service';
-import * as api from '../../service/catalogue/api';
 import BlindBoxDetail from './BlindBoxDetail';
 import { renderScreen } from '../../core/navigation/testing';
 
-vi.mock('../../service/catalogue/api', () => ({
-  boxDetail: vi.fn(),
-  subscribe: vi.fn(),
-  createProductOrder: vi.fn(),
+const { calls: api, withApi } = await vi.hoisted(async () => ({
+  ...(await import('../../components/testing')),
+  calls: {
+    boxDetail: vi.fn(),
+    subscribe: vi.fn(),
+    createProductOrder: vi.fn(),
+  },
 }));
+vi.mock('../../service', (original) => withApi(original, api));
 vi.mock('../../core/feedback', () => ({ showToast: vi.fn(), COMING_SOON: '' }));
 const detail = vi.mocked(api.boxDetail);
 

@@ -1,5 +1,5 @@
 import { ArtworkMedia, ImageView, LoadFailed, PageHeader } from '../../components';
-import { asRecord, asRecords, imageUrl, type Prize } from '../../service';
+import { asRecord, asRecords, imageUrl, type Prize, textOf } from '../../service';
 import {
   BOX_TIME_LABELS,
   CreatorCard,
@@ -7,7 +7,6 @@ import {
   DetailPictures,
   NumberRow,
   Section,
-  shown,
   TimeLines,
 } from './DetailParts';
 import { SaleBar } from './SaleBar';
@@ -24,7 +23,7 @@ export default function BlindBoxDetail() {
         <PageHeader title="" />
         <div className={parts.heroMedia}>
           {/* The box always shows its cover in the frame. */}
-          <ArtworkMedia fileType={1} fileCid={shown(record?.coverImg)} />
+          <ArtworkMedia fileType={1} fileCid={textOf(record?.coverImg)} />
         </div>
         <DetailName name={record?.name} />
       </div>

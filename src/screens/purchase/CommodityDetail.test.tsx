@@ -2,16 +2,19 @@ import { act, cleanup, fireEvent, screen, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakePage, installPlatform, memorySession, resetPlatform } from '../../platform';
 import type { ProductDetail } from '../../service';
-import * as api from '../../service/catalogue/api';
 import { showToast } from '../../core/feedback';
 import CommodityDetail from './CommodityDetail';
 import { renderScreen } from '../../core/navigation/testing';
 
-vi.mock('../../service/catalogue/api', () => ({
-  nftDetail: vi.fn(),
-  subscribe: vi.fn(),
-  createProductOrder: vi.fn(),
+const { calls: api, withApi } = await vi.hoisted(async () => ({
+  ...(await import('../../components/testing')),
+  calls: {
+    nftDetail: vi.fn(),
+    subscribe: vi.fn(),
+    createProductOrder: vi.fn(),
+  },
 }));
+vi.mock('../../service', (original) => withApi(original, api));
 vi.mock('../../core/feedback', () => ({ showToast: vi.fn(), COMING_SOON: '' }));
 
 const detail = vi.mocked(api.nftDetail);
@@ -175,7 +178,9 @@ describe('buy button taps', () => {
     renderScreen(<CommodityDetail />, '/commodityDetails', '?id=7');
     await flush();
     expect(buyButton().textContent).toBe('');
-    expect(screen.getByText('0.00')).toBeTruthy();
+    // The price did not arrive: no ￥0.00 beside the refusal.
+    expect(screen.queryByText('0.00')).toBeNull();
+    expect(screen.getByText('--')).toBeTruthy();
   });
 });
 
@@ -195,6 +200,21 @@ describe('quantity sheet', () => {
     expect(createOrder).toHaveBeenCalledTimes(1);
     expect(createOrder).toHaveBeenCalledWith({ productId: 7, quantity: 2 });
     expect(view.navigator.push).toHaveBeenCalledWith('/confirmOrder?orderNo=N-88');
+  });
+
+  it.each([
+    ['data: null', null],
+    ['an empty number', { orderNo: '' }],
+    ['no number', {}],
+  ])('an accepted order with %s is a failed purchase: a message, no confirmation', async (_name, data) => {
+    const view = await open(record({ status: 1 }));
+    fireEvent.click(buyButton());
+    createOrder.mockResolvedValue({ code: 200, data } as Awaited<ReturnType<typeof api.createProductOrder>>);
+    fireEvent.click(screen.getByText('确定'));
+    await flush();
+    expect(toast).toHaveBeenCalledWith('下单失败，请重试');
+    expect(view.navigator.push).not.toHaveBeenCalled();
+    expect(sheetShown()).toBe(true);
   });
 
   it('closes when another screen covers the detail and keeps the last quantity', async () => {

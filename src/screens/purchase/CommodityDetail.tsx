@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ArtworkMedia, IconButton, LoadFailed, PageHeader, TextBone } from '../../components';
 import { platform } from '../../platform';
-import { config, withoutWechatRedirect } from '../../service';
+import { config, textOf, withoutWechatRedirect } from '../../service';
 import { showToast } from '../../core/feedback';
 import { useScreen } from '../../core/navigation';
 import {
@@ -13,7 +13,6 @@ import {
   NumberRow,
   Section,
   ShareIcon,
-  shown,
   TimeLines,
 } from './DetailParts';
 import { SaleBar } from './SaleBar';
@@ -40,7 +39,7 @@ export default function CommodityDetail() {
   };
 
   const copyAddress = async () => {
-    const address = shown(nft?.contractAddress);
+    const address = textOf(nft?.contractAddress);
     if (!address) return;
     try {
       await platform('clipboard').writeText(address);
@@ -68,7 +67,7 @@ export default function CommodityDetail() {
         <div className={parts.heroMedia}>
           <ArtworkMedia
             fileType={typeof nft?.fileType === 'number' ? nft.fileType : undefined}
-            fileCid={shown(nft?.fileCid)}
+            fileCid={textOf(nft?.fileCid)}
             eager
           />
         </div>
@@ -89,11 +88,11 @@ export default function CommodityDetail() {
         <div className={parts.card} style={{ margin: 0 }}>
           <div className={parts.chainLine}>
             <span className={parts.muted}>区块链</span>
-            <ChainValue waiting={waiting} text={shown(nft?.blockchain)} />
+            <ChainValue waiting={waiting} text={textOf(nft?.blockchain)} />
           </div>
           <div className={parts.chainLine}>
             <span className={parts.muted}>协议标准</span>
-            <ChainValue waiting={waiting} text={shown(nft?.contractType)} />
+            <ChainValue waiting={waiting} text={textOf(nft?.contractType)} />
           </div>
           {/* The whole address line copies, its label included. */}
           <button
@@ -106,7 +105,7 @@ export default function CommodityDetail() {
               {waiting ? (
                 <TextBone width="9em" />
               ) : (
-                <span className={parts.addressText}>{shown(nft?.contractAddress)}</span>
+                <span className={parts.addressText}>{textOf(nft?.contractAddress)}</span>
               )}
               <CopyIcon />
             </span>

@@ -9,16 +9,19 @@ import {
   resetPlatform,
 } from '../../platform';
 import type { Envelope, OrderRecord } from '../../service';
-import * as api from '../../service/catalogue/api';
 import { registerAlert, unregisterAlertForTests } from '../../core/alert';
 import ConfirmOrder from './ConfirmOrder';
 import { deferred, renderScreen } from '../../core/navigation/testing';
 
-vi.mock('../../service/catalogue/api', () => ({
-  orderDetails: vi.fn(),
-  confirmPayOrder: vi.fn(),
-  payProductOrder: vi.fn(),
+const { calls: api, withApi } = await vi.hoisted(async () => ({
+  ...(await import('../../components/testing')),
+  calls: {
+    orderDetails: vi.fn(),
+    confirmPayOrder: vi.fn(),
+    payProductOrder: vi.fn(),
+  },
 }));
+vi.mock('../../service', (original) => withApi(original, api));
 const details = vi.mocked(api.orderDetails);
 const poll = vi.mocked(api.confirmPayOrder);
 const payCall = vi.mocked(api.payProductOrder);
@@ -86,8 +89,46 @@ describe('payment countdown', () => {
     await open({ code: 500, message: 'x' });
     await advance(3000);
     expect(countdown()).toBe('等待支付，剩余');
-    expect(screen.getByText('实付：￥0.00')).toBeTruthy();
+    // The amount never arrived: it reads "--" and nothing can be paid for it.
+    expect(screen.getByText('实付：--')).toBeTruthy();
+    expect(screen.queryByText(/0\.00/)).toBeNull();
+    expect(payButton().disabled).toBe(true);
     expect(poll).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['while the details are on their way', () => new Promise<Envelope<OrderRecord>>(() => {})],
+    [
+      'for an answer without data',
+      () => Promise.resolve({ code: 200, data: null } as unknown as Envelope<OrderRecord>),
+    ],
+    [
+      'for an amount that is no amount',
+      () => Promise.resolve({ code: 200, data: { ...order(900), payPrice: 1e308 } }),
+    ],
+  ])('确认支付 stays off %s, and no ￥0.00 shows', async (_name, answer) => {
+    details.mockImplementationOnce(answer);
+    renderScreen(<ConfirmOrder />, '/confirmOrder', '?orderNo=N1');
+    await flush();
+    expect(payButton().disabled).toBe(true);
+    expect(screen.queryByText(/0\.00|NaN|e\+/)).toBeNull();
+    fireEvent.click(payButton());
+    await flush();
+    expect(payCall).not.toHaveBeenCalled();
+  });
+
+  it('a first load without an answer offers the retry, which brings the amounts and the button', async () => {
+    details
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValueOnce({ code: 200, data: order(900) });
+    renderScreen(<ConfirmOrder />, '/confirmOrder', '?orderNo=N1');
+    await flush();
+    expect(payButton().disabled).toBe(true);
+    fireEvent.click(screen.getByRole('button', { name: '加载失败，点击重试' }));
+    await flush();
+    expect(screen.queryByText('加载失败，点击重试')).toBeNull();
+    expect(screen.getByText('实付：￥19.80')).toBeTruthy();
+    expect(payButton().disabled).toBe(false);
   });
 
   it('a details call without an answer still polls, and asks for the details with each tick until they come', async () => {
@@ -126,7 +167,7 @@ describe('payment countdown', () => {
 });
 
 describe('payment poll', () => {
-  it('asks every 3000 ms without waiting for the previous answer, and moves on once paid', async () => {
+  it('asks 3000 ms after the previous answer, never two at once, and moves on once paid', async () => {
     const first = deferred<Envelope<{ isPay?: boolean }>>();
     poll.mockReturnValueOnce(first.promise);
     poll.mockResolvedValueOnce({ code: 200, data: { isPay: true } });
@@ -135,14 +176,28 @@ describe('payment poll', () => {
     expect(poll).not.toHaveBeenCalled();
     await advance(1);
     expect(poll).toHaveBeenCalledWith({ orderId: 'N1' });
-    await advance(3000);
+    // A slow service: no second check while the first is out, however long it takes.
+    await advance(20000);
+    expect(poll).toHaveBeenCalledTimes(1);
+    await act(async () => first.resolve({ code: 200, data: { isPay: false } }));
+    await advance(2999);
+    expect(poll).toHaveBeenCalledTimes(1);
+    await advance(1);
     expect(poll).toHaveBeenCalledTimes(2);
     expect(view.navigator.replace).toHaveBeenCalledWith('/purchaseResults?orderNo=N1');
-    // The slow first answer arrives after the move and changes nothing.
-    first.resolve({ code: 200, data: { isPay: true } });
     await advance(6000);
     expect(view.navigator.replace).toHaveBeenCalledTimes(1);
     expect(poll).toHaveBeenCalledTimes(2);
+  });
+
+  it('an unknown order is refused aloud once per visit; later checks ask silently', async () => {
+    poll.mockResolvedValue({ code: 500, message: '订单不存在' });
+    await open();
+    await advance(15000);
+    expect(poll.mock.calls).toEqual([
+      [{ orderId: 'N1' }],
+      ...Array.from({ length: 4 }, () => [{ orderId: 'N1' }, { isSilence: true }]),
+    ]);
   });
 
   it('a payment reported while the screen is covered moves on once it shows again', async () => {

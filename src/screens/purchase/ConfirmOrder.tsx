@@ -1,11 +1,19 @@
 import { CheckCircleFill, ClockCircleOutline } from 'antd-mobile-icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { BusyLabel, ImageView, PageHeader } from '../../components';
-import { api, asRecord, formatMoney, imageUrl, type OrderRecord } from '../../service';
+import { useEffect, useRef, useState } from 'react';
+import { BusyLabel, ImageView, LoadFailed, PageHeader, TextBone } from '../../components';
+import {
+  api,
+  asRecord,
+  formatMoney,
+  imageUrl,
+  moneyText,
+  UNKNOWN,
+  type OrderRecord,
+  textOf,
+} from '../../service';
 import { useInterval, useLatestValue, useNavigator, useScreen } from '../../core/navigation';
-import { useLatestCall, useWhileMounted } from '../../core/load';
+import { accepted, usePoll, useServiceLoad, useWhileMounted } from '../../core/load';
 import { useSubmit } from '../../core/submit';
-import { shown } from './DetailParts';
 import { orderAddress, orderNoFrom, payCountdownText, remainingSeconds } from './orderRules';
 import { PAY_METHODS, payOrder, type PayMethod } from './payOrder';
 import { paymentChecks } from './paymentChecks';
@@ -18,45 +26,37 @@ export default function ConfirmOrder() {
   const { search, active } = useScreen();
   const navigator = useNavigator();
   const whileMounted = useWhileMounted();
-  const detailsCall = useLatestCall();
   const orderNo = orderNoFrom(search);
-  const [record, setRecord] = useState<OrderRecord | undefined>();
+  const details = useServiceLoad(
+    () => api.orderDetails({ orderNo }),
+    [orderNo],
+    (data) => asRecord<OrderRecord>(data) ?? {},
+  );
+  const record = details.data;
   const [left, setLeft] = useState('');
-  const [counting, setCounting] = useState(false);
-  const [polling, setPolling] = useState(false);
+  const [noExpiry, setNoExpiry] = useState(false);
+  const [finished, setFinished] = useState(false);
+  // The check starts once the details have settled either way: the user may be paying already.
+  const [checking, setChecking] = useState(false);
   const [selectedType, setSelectedType] = useState<PayMethod['type']>('wx');
   const [chosen, setChosen] = useState<PayMethod | undefined>();
-  const finished = useRef(false);
+  const leaving = useRef(false);
   const shownNow = useLatestValue(active);
   const [checks] = useState(paymentChecks);
+  // The service's refusal of the check (an unknown order) is shown once per visit, not every tick.
+  const checkRefused = useRef(false);
 
-  // A details call that got no answer is asked again with every poll tick until one answers.
-  const detailsWanted = useRef(false);
-  const loadDetails = useCallback(() => {
-    detailsWanted.current = false;
-    detailsCall(api.orderDetails({ orderNo })).then(
-      (envelope) => {
-        if (envelope.code === 200) {
-          setRecord(asRecord<OrderRecord>(envelope.data) ?? {});
-          setCounting(true);
-        }
-        setPolling(true);
-      },
-      () => {
-        // No answer: the user may be paying already, so the poll watches the order all the same.
-        detailsWanted.current = true;
-        setPolling(true);
-      },
-    );
-  }, [detailsCall, orderNo]);
-
-  useEffect(loadDetails, [loadDetails]);
+  // Read by the check between drawings: several checks may run before the screen draws again.
+  const detailsMissing = useRef(false);
+  useEffect(() => {
+    detailsMissing.current = details.status === 'failed';
+  }, [details.status]);
+  if (!checking && details.status !== 'loading') setChecking(true);
 
   const leave = (to: string) => {
-    if (finished.current) return;
-    finished.current = true;
-    setCounting(false);
-    setPolling(false);
+    if (leaving.current) return;
+    leaving.current = true;
+    setFinished(true);
     navigator.replace(to);
   };
 
@@ -64,44 +64,60 @@ export default function ConfirmOrder() {
     () => {
       const remaining = remainingSeconds(record?.expireTime, Date.now());
       if (remaining === undefined) {
-        // Without an expiry there is nothing to count; the poll still watches the payment.
-        setCounting(false);
+        // Without an expiry there is nothing to count; the check still watches the payment.
+        setNoExpiry(true);
         return;
       }
       const text = payCountdownText(remaining);
       setLeft(text);
-      if (text === '00:00') leave(orderAddress('/orderDetail', shown(record?.orderNo) || orderNo));
+      if (text === '00:00') leave(orderAddress('/orderDetail', textOf(record?.orderNo) || orderNo));
     },
     COUNTDOWN_MS,
-    counting && active,
+    record !== undefined && !noExpiry && !finished && active,
   );
 
-  useInterval(
+  // Each check waits for the previous one's answer, so a slow service never has two at once.
+  usePoll(
     () => {
-      if (detailsWanted.current) loadDetails();
+      // Details that got no answer are asked for again with every check until they come.
+      if (detailsMissing.current)
+        void details.refresh().then((outcome) => (detailsMissing.current = outcome === 'failed'));
+      const call = checkRefused.current
+        ? api.confirmPayOrder({ orderId: orderNo }, { isSilence: true })
+        : api.confirmPayOrder({ orderId: orderNo });
       const checked = checks.start();
-      // Ticks do not wait for one another; whichever answer first reports the payment moves on.
-      whileMounted(api.confirmPayOrder({ orderId: orderNo }))
+      whileMounted(call)
         .then((envelope) => {
-          // A covered screen cannot move on; its poll asks again once it shows.
-          if (finished.current || !shownNow()) return;
-          if (envelope.code === 200 && envelope.data?.isPay === true)
+          if (!accepted(envelope)) checkRefused.current = true;
+          // A covered screen cannot move on; its check asks again once it shows.
+          if (leaving.current || !shownNow()) return;
+          if (accepted(envelope) && envelope.data?.isPay === true)
             leave(orderAddress('/purchaseResults', orderNo));
         })
         .catch(() => {
-          // The next tick asks again.
+          // The next check asks again.
         })
         .finally(checked);
+      return call;
     },
     POLL_MS,
-    polling && active,
+    checking && !finished && active,
   );
+
+  // Nothing is paid for an amount the screen cannot show.
+  const amountKnown =
+    formatMoney(record?.payPrice) !== UNKNOWN && formatMoney(record?.totalPrice) !== UNKNOWN;
+  const waiting = record === undefined && details.status === 'loading';
+  const amount = (fen: unknown) => (waiting ? <TextBone width="4em" /> : moneyText(fen));
 
   // One payment at a time, busy until WeChat's answer and then the payment check's.
   const paying = useSubmit(async (method: PayMethod) => {
     if (await payOrder(orderNo, method)) await checks.next();
   });
-  const pay = () => paying.run(chosen ?? PAY_METHODS.find((m) => m.type === selectedType) ?? PAY_METHODS[0]);
+  const pay = () => {
+    if (!amountKnown) return;
+    paying.run(chosen ?? PAY_METHODS.find((m) => m.type === selectedType) ?? PAY_METHODS[0]);
+  };
 
   return (
     <>
@@ -110,6 +126,7 @@ export default function ConfirmOrder() {
         <ClockCircleOutline />
         <span data-testid="pay-countdown">等待支付，剩余{left}</span>
       </div>
+      {details.status === 'failed' && record === undefined && <LoadFailed onRetry={details.reload} />}
       <section className={styles.card}>
         <h3 className={styles.heading}>藏品信息</h3>
         <div className={styles.item}>
@@ -118,9 +135,9 @@ export default function ConfirmOrder() {
             <ImageView key={String(record?.orderImg ?? '')} src={imageUrl(record?.orderImg)} />
           </div>
           <div className={styles.itemText}>
-            <div className={styles.name}>{shown(record?.orderName)}</div>
-            <div className={styles.muted}>数量：{shown(record?.quantity)}</div>
-            <div>实付：￥{formatMoney(record?.payPrice)}</div>
+            <div className={styles.name}>{textOf(record?.orderName)}</div>
+            <div className={styles.muted}>数量：{textOf(record?.quantity)}</div>
+            <div>实付：{amount(record?.payPrice)}</div>
           </div>
         </div>
       </section>
@@ -153,12 +170,12 @@ export default function ConfirmOrder() {
       <div className={styles.barSpace} />
       <footer className={styles.bar}>
         <span>
-          合计： <span className={styles.total}>￥{formatMoney(record?.totalPrice)}</span>
+          合计： <span className={styles.total}>{amount(record?.totalPrice)}</span>
         </span>
         <button
           type="button"
           className={styles.pay}
-          disabled={paying.busy}
+          disabled={!amountKnown || paying.busy}
           aria-busy={paying.busy}
           onClick={pay}
         >

@@ -1,21 +1,24 @@
 import { FileOutline, SendOutline } from 'antd-mobile-icons';
 import type { ReactNode } from 'react';
 import { BusyLabel, ImageView, TextBone } from '../../components';
-import { asList, formatMoney, imageUrl, type Creator, type TimeInfo } from '../../service';
+import {
+  asList,
+  countText,
+  formatMoney,
+  imageUrl,
+  textOf,
+  UNKNOWN,
+  type Creator,
+  type TimeInfo,
+} from '../../service';
 import type { BuyButton } from './salePhase';
 import styles from './DetailParts.module.css';
 
 // Pieces the collectible and the blind-box detail share; each screen passes what differs.
 
-export function shown(value: unknown): string {
-  return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value))
-    ? String(value)
-    : '';
-}
-
-/** The purchase limit per user; 0 or absent means none, and no limit line is drawn. */
+/** The purchase limit per user; 0, absent or not a count means none, and no limit line is drawn. */
 export function purchaseLimit(value: unknown): number | undefined {
-  return typeof value === 'number' && Number.isFinite(value) && value !== 0 ? value : undefined;
+  return typeof value === 'number' && countText(value) !== UNKNOWN && value !== 0 ? value : undefined;
 }
 
 // `waiting`: the record has not arrived yet. Values are drawn as still bars of their size, so the
@@ -31,7 +34,7 @@ export function DetailName({ name, waiting }: { name?: unknown; waiting?: boolea
         </span>
       ) : (
         <span key="name" className={styles.name}>
-          {shown(name)}
+          {textOf(name)}
         </span>
       )}
     </div>
@@ -74,8 +77,8 @@ export function NumberRow({ total, leftCount, limitUser, tightTotal, badge, tags
   return (
     <section key="numbers" className={styles.numbers}>
       <div className={styles.numberLine}>
-        <span className={styles.chip}>{`限量${tightTotal ? '' : ' '}${shown(total)}份`}</span>
-        <span className={styles.chip}>{`剩余 ${shown(leftCount)}份`}</span>
+        <span className={styles.chip}>{`限量${tightTotal ? '' : ' '}${countText(total)}份`}</span>
+        <span className={styles.chip}>{`剩余 ${countText(leftCount)}份`}</span>
         {limit !== undefined && <span className={styles.chip}>{`限购 ${limit}份`}</span>}
         {badge && (
           <span className={styles.badge} aria-label="3D">
@@ -86,7 +89,7 @@ export function NumberRow({ total, leftCount, limitUser, tightTotal, badge, tags
       <div className={styles.tags}>
         {/* A tag that is not text draws no empty chip. */}
         {asList<unknown>(tags)
-          .map(shown)
+          .map(textOf)
           .filter((tag) => tag !== '')
           .map((tag, index) => (
             <span key={index} className={styles.tag}>
@@ -113,7 +116,7 @@ export function CreatorCard({ user, waiting }: { user?: Creator; waiting?: boole
             </div>
           ) : (
             <div key="name" className="nova-ellipsis">
-              {shown(user?.userName)}
+              {textOf(user?.userName)}
             </div>
           )}
         </div>
@@ -149,7 +152,7 @@ export function timeLines(
   labels: TimeLabels,
 ): { label: string; text: string }[] {
   return labels
-    .map(([label, field]) => ({ label, text: shown(timeInfo?.[field]) }))
+    .map(([label, field]) => ({ label, text: textOf(timeInfo?.[field]) }))
     .filter((line) => line.text !== '');
 }
 
@@ -206,7 +209,7 @@ export function DetailPictures({ cids }: { cids?: unknown }) {
   return (
     <Section title="藏品详情">
       {asList<unknown>(cids)
-        .filter((cid) => shown(cid) !== '')
+        .filter((cid) => textOf(cid) !== '')
         .map((cid, index) => (
           <div key={index} className={styles.picture}>
             <ImageView src={imageUrl(cid)} alt={`藏品详情图 ${index + 1}`} />
@@ -259,8 +262,14 @@ export function BottomBar({
           </span>
         ) : (
           <span key="price" className={styles.price}>
-            <small>￥</small>
-            {formatMoney(price)}
+            {formatMoney(price) === UNKNOWN ? (
+              UNKNOWN
+            ) : (
+              <>
+                <small>￥</small>
+                {formatMoney(price)}
+              </>
+            )}
           </span>
         )}
         {children}

@@ -1,15 +1,18 @@
 import { FileOutline } from 'antd-mobile-icons';
-import { ImageView, LoadFailed, PageHeader } from '../../components';
-import { formatMoney, imageUrl } from '../../service';
-import { shown } from './DetailParts';
+import type { ReactNode } from 'react';
+import { ImageView, LoadFailed, PageHeader, TextBone } from '../../components';
+import { imageUrl, moneyText, UNKNOWN, textOf } from '../../service';
 import { orderDetailLines, orderStatus, orderTimeline } from './orderRules';
 import { useOrderRecord } from './useOrderRecord';
 import styles from './OrderDetail.module.css';
 
 export default function OrderDetail() {
-  const { record, failed, reload } = useOrderRecord();
+  const { record, failed, waiting, reload } = useOrderRecord();
   const lines = orderDetailLines(record);
   const status = orderStatus(record?.status);
+  // Until the order is known nothing of it is claimed: bars while it loads, "--" when it did not come.
+  const value = (text: ReactNode, width = '6em') =>
+    waiting ? <TextBone width={width} /> : record === undefined ? UNKNOWN : text;
   return (
     <>
       <PageHeader title="购买记录详情" />
@@ -26,36 +29,35 @@ export default function OrderDetail() {
           </div>
           <div className={styles.itemText}>
             <div className={styles.name}>
-              {lines.nameLabel}
-              {shown(record?.orderName)}
+              {record === undefined ? value(null, '10em') : `${lines.nameLabel}${textOf(record.orderName)}`}
             </div>
-            <div>数量：{shown(record?.quantity)}</div>
-            <div>订单总额:￥{formatMoney(record?.payPrice)}</div>
+            <div>数量：{value(textOf(record?.quantity), '2em')}</div>
+            <div>订单总额:{value(moneyText(record?.payPrice))}</div>
           </div>
         </div>
         <div className={styles.divider} />
         <dl className={styles.facts}>
           <div>
             <dt>订单编号：</dt>
-            <dd>{shown(record?.orderNo)}</dd>
+            <dd>{value(textOf(record?.orderNo), '10em')}</dd>
           </div>
           <div>
             <dt>创建时间：</dt>
-            <dd>{lines.createTime}</dd>
+            <dd>{value(lines.createTime || UNKNOWN, '10em')}</dd>
           </div>
           <div>
             <dt>付款时间：</dt>
-            <dd>{lines.payTime}</dd>
+            <dd>{value(lines.payTime, '10em')}</dd>
           </div>
           <div>
             <dt>支付方式：</dt>
-            <dd>{lines.payPlatform}</dd>
+            <dd>{value(lines.payPlatform)}</dd>
           </div>
         </dl>
       </section>
       <section className={styles.card}>
         <ol className={styles.timeline} data-testid="order-timeline">
-          {orderTimeline(record).map((entry) => (
+          {(record ? orderTimeline(record) : []).map((entry) => (
             <li key={entry.title} className={styles.event}>
               <span className={styles.dot} />
               <div>

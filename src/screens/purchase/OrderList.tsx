@@ -6,15 +6,15 @@ import {
   PagedFooter,
   pageOf,
   TabStrip,
+  SkeletonRows,
   usePagedList,
   VirtualRows,
   type PageFetcher,
 } from '../../components';
-import { api, asRecords, formatMoney, imageUrl, OrderStatus, type OrderRecord } from '../../service';
+import { api, asRecords, moneyText, imageUrl, OrderStatus, type OrderRecord, textOf } from '../../service';
 import { showAlert } from '../../core/alert';
 import { useNavigator } from '../../core/navigation';
 import { useSubmit } from '../../core/submit';
-import { shown } from './DetailParts';
 import { ORDER_TABS, orderAddress, orderStatus, timeText } from './orderRules';
 import styles from './OrderList.module.css';
 
@@ -90,10 +90,8 @@ export default function OrderList() {
       />
       <div className={styles.list}>
         <VirtualRows
+          {...ROWS}
           count={list.items.length}
-          gap={12}
-          rowHeight={ESTIMATED_ROW}
-          probe={<OrderCard order={PROBE} onOpen={ignore} onPay={ignore} onCancel={ignore} />}
           renderItem={(index) => (
             <OrderCard
               order={list.items[index]}
@@ -104,7 +102,7 @@ export default function OrderList() {
             />
           )}
         />
-        <PagedFooter list={list} />
+        <PagedFooter list={list} placeholder={<SkeletonRows {...ROWS} count={3} />} />
       </div>
     </>
   );
@@ -123,7 +121,7 @@ const ignore = () => undefined;
 
 const OrderCard = memo(function OrderCard({ order, onOpen, onPay, onCancel, cancelling }: OrderCardProps) {
   const record: OrderRecord = order && typeof order === 'object' ? order : {};
-  const orderNo = shown(record.orderNo);
+  const orderNo = textOf(record.orderNo);
   const status = orderStatus(record.status);
   return (
     <article className={styles.card} onClick={() => onOpen(orderNo)} data-testid="order-card">
@@ -132,10 +130,10 @@ const OrderCard = memo(function OrderCard({ order, onOpen, onPay, onCancel, canc
           <ImageView src={imageUrl(record.orderImg)} isPreview={false} />
         </div>
         <div className={styles.text}>
-          <div className={styles.name}>{shown(record.orderName)}</div>
-          <div className={styles.total}>订单总额: ￥{formatMoney(record.totalPrice)}</div>
+          <div className={styles.name}>{textOf(record.orderName)}</div>
+          <div className={styles.total}>订单总额: {moneyText(record.totalPrice)}</div>
         </div>
-        <div className={styles.quantity}>x{shown(record.quantity)}</div>
+        <div className={styles.quantity}>x{textOf(record.quantity)}</div>
       </div>
       <div className={styles.divider} />
       <div className={styles.bottom}>
@@ -174,3 +172,10 @@ const OrderCard = memo(function OrderCard({ order, onOpen, onPay, onCancel, canc
     </article>
   );
 });
+
+/** The orders' rows, measured on a card with every line; read when drawing, after the card exists. */
+const ROWS = {
+  gap: 12,
+  rowHeight: ESTIMATED_ROW,
+  probe: <OrderCard order={PROBE} onOpen={ignore} onPay={ignore} onCancel={ignore} />,
+};

@@ -1,8 +1,7 @@
 import { CheckCircleFill } from 'antd-mobile-icons';
 import { ImageView, LoadFailed, PageHeader } from '../../components';
-import { imageUrl } from '../../service';
+import { imageUrl, textOf } from '../../service';
 import { useNavigator } from '../../core/navigation';
-import { shown } from './DetailParts';
 import { purchaseResultTarget } from './orderRules';
 import { useOrderRecord } from './useOrderRecord';
 import styles from './PurchaseResult.module.css';
@@ -25,7 +24,7 @@ export default function PurchaseResult() {
           {/* A view of its own per picture: one drawn before the record came keeps no fallback. */}
           <ImageView key={String(record?.orderImg ?? '')} src={imageUrl(record?.orderImg)} />
         </div>
-        <div className={styles.name}>{shown(record?.orderName)}</div>
+        <div className={styles.name}>{textOf(record?.orderName)}</div>
       </section>
       {failed && <LoadFailed onRetry={reload} />}
       <div className={styles.buttons}>

@@ -1,8 +1,7 @@
 import { useRef, useState, type PointerEvent } from 'react';
 import { createPortal } from 'react-dom';
 import { BusyLabel, ImageView } from '../../components';
-import { formatMoney, imageUrl, type ProductDetail } from '../../service';
-import { shown } from './DetailParts';
+import { moneyText, imageUrl, type ProductDetail, textOf } from '../../service';
 import { QUANTITY_MAX_LENGTH } from './salePhase';
 import { useBackLayer } from '../../core/layers';
 import styles from './QuantitySheet.module.css';
@@ -76,8 +75,8 @@ export function QuantitySheet({ record, sheet }: QuantitySheetProps) {
                 <ImageView src={imageUrl(record?.coverImg)} isPreview={false} />
               </div>
               <div className={styles.text}>
-                <div className={styles.name}>{shown(record?.name)}</div>
-                <div className={styles.price}>￥{formatMoney(record?.price)}</div>
+                <div className={styles.name}>{textOf(record?.name)}</div>
+                <div className={styles.price}>{moneyText(record?.price)}</div>
               </div>
             </div>
           </div>

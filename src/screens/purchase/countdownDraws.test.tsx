@@ -1,7 +1,6 @@
 import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakePage, installPlatform, memorySession, resetPlatform } from '../../platform';
-import * as api from '../../service/catalogue/api';
 import { renderScreen } from '../../core/navigation/testing';
 import BlindBoxDetail from './BlindBoxDetail';
 import CommodityDetail from './CommodityDetail';
@@ -15,7 +14,11 @@ vi.mock('../../components', async (original) => ({
     return null;
   },
 }));
-vi.mock('../../service/catalogue/api', () => ({ nftDetail: vi.fn(), boxDetail: vi.fn() }));
+const { calls: api, withApi } = await vi.hoisted(async () => ({
+  ...(await import('../../components/testing')),
+  calls: { nftDetail: vi.fn(), boxDetail: vi.fn() },
+}));
+vi.mock('../../service', (original) => withApi(original, api));
 
 const advance = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
 

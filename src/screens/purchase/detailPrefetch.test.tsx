@@ -2,18 +2,23 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakePage, installPlatform, memorySession, resetPlatform } from '../../platform';
 import type { ProductDetail } from '../../service';
-import * as api from '../../service/catalogue/api';
 import { clearPrefetched } from '../../core/prefetch';
 import { renderScreen } from '../../core/navigation/testing';
 import CommodityDetail from './CommodityDetail';
 import { prefetchDetail } from './detailPrefetch';
 
-vi.mock('../../service/catalogue/api', () => ({
-  nftDetail: vi.fn(),
-  boxDetail: vi.fn(),
-  subscribe: vi.fn(),
-  createProductOrder: vi.fn(),
+const { calls: api, withApi } = await vi.hoisted(async () => ({
+  ...(await import('../../components/testing')),
+  calls: {
+    nftDetail: vi.fn(),
+    boxDetail: vi.fn(),
+    subscribe: vi.fn(),
+    createProductOrder: vi.fn(),
+  },
 }));
+vi.mock('../../service', (original) => withApi(original, api));
+// The prefetch loads the catalogue module itself (to keep it out of the start-up code): the same fakes.
+vi.mock('../../service/catalogue/api', () => api);
 vi.mock('../../core/feedback', () => ({ showToast: vi.fn(), COMING_SOON: '' }));
 
 const detail = vi.mocked(api.nftDetail);

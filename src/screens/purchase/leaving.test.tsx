@@ -2,7 +2,6 @@ import { act, cleanup } from '@testing-library/react';
 import type { ComponentType } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakePage, installPlatform, memorySession, resetPlatform } from '../../platform';
-import * as api from '../../service/catalogue/api';
 import BlindBoxDetail from './BlindBoxDetail';
 import CommodityDetail from './CommodityDetail';
 import ConfirmOrder from './ConfirmOrder';
@@ -12,7 +11,7 @@ import PurchaseResult from './PurchaseResult';
 import { renderScreen } from '../../core/navigation/testing';
 
 // Every screen of the purchase road, left while its timers would be running: nothing may tick on.
-vi.mock('../../service/catalogue/api', () => {
+const { calls: api, withApi } = await vi.hoisted(async () => {
   const counting = { status: 7, saleBeginAt: 600, saleTime: 'S' };
   const order = {
     orderNo: 'N1',
@@ -20,14 +19,16 @@ vi.mock('../../service/catalogue/api', () => {
     expireTime: Math.floor(Date.now() / 1000) + 900,
     orderGoodsList: [{ type: 2 }],
   };
-  return {
+  const calls = {
     nftDetail: vi.fn(async () => ({ code: 200, data: { productId: 1, saleInfo: counting } })),
     boxDetail: vi.fn(async () => ({ code: 200, data: { productId: 1, saleInfo: counting } })),
     orderDetails: vi.fn(async () => ({ code: 200, data: order })),
     confirmPayOrder: vi.fn(async () => ({ code: 200, data: { isPay: false } })),
     orders: vi.fn(async () => ({ code: 200, data: [order] })),
   };
+  return { ...(await import('../../components/testing')), calls };
 });
+vi.mock('../../service', (original) => withApi(original, api));
 
 const calls = () =>
   Object.values(api).reduce((n, fn) => n + (vi.isMockFunction(fn) ? fn.mock.calls.length : 0), 0);

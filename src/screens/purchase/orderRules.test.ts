@@ -32,6 +32,8 @@ describe('time left to pay', () => {
     expect(remainingSeconds(1000, 1_002_500)).toBe(-2);
     expect(remainingSeconds(undefined, 0)).toBeUndefined();
     expect(remainingSeconds('1000', 0)).toBeUndefined();
+    // No date can be named by these: no countdown rather than "Infinity:NaN".
+    for (const far of [1e308, Infinity, 1e13]) expect(remainingSeconds(far, 0)).toBeUndefined();
   });
 });
 

@@ -6,6 +6,14 @@ export function orderAddress(path: string, orderNo: unknown): string {
   return `${path}?orderNo=${encodeURIComponent(text)}`;
 }
 
+/** An order number that names an order: non-empty text or a whole number. */
+export function hasOrderNo(orderNo: unknown): orderNo is string | number {
+  return (
+    (typeof orderNo === 'string' && orderNo.trim() !== '') ||
+    (typeof orderNo === 'number' && Number.isInteger(orderNo))
+  );
+}
+
 /**
  * The order number: the text after "?orderNo=", up to the next parameter. WeChat's authorisation
  * comes back to the same address with "&code=...&state=..." added, which is not part of the number.
@@ -27,8 +35,9 @@ function twoDigits(n: number): string {
 
 /** Whole seconds from now to the expiry, cut toward zero; undefined without a usable expiry. */
 export function remainingSeconds(expireTime: unknown, nowMs: number): number | undefined {
-  if (typeof expireTime !== 'number' || !Number.isFinite(expireTime)) return undefined;
-  return Math.trunc((expireTime * 1000 - nowMs) / 1000) || 0;
+  // A time that cannot be shown as a date (1e308 and the like) is no expiry either.
+  if (formatUnix(expireTime, DATE_TIME) === '') return undefined;
+  return Math.trunc(((expireTime as number) * 1000 - nowMs) / 1000) || 0;
 }
 
 /** mm:ss of the time left to pay; the minutes grow to three digits when needed. */

@@ -2,18 +2,21 @@ import { act, cleanup, fireEvent, screen, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform, memorySession, resetPlatform } from '../../platform';
 import type { Envelope, OrderRecord } from '../../service';
-import * as api from '../../service/catalogue/api';
 import { registerAlert, unregisterAlertForTests, type AlertRequest } from '../../core/alert';
 import OrderDetail from './OrderDetail';
 import OrderList from './OrderList';
 import PurchaseResult from './PurchaseResult';
 import { deferred, renderScreen } from '../../core/navigation/testing';
 
-vi.mock('../../service/catalogue/api', () => ({
-  orders: vi.fn(),
-  cancelProductOrder: vi.fn(),
-  orderDetails: vi.fn(),
+const { calls: api, withApi } = await vi.hoisted(async () => ({
+  ...(await import('../../components/testing')),
+  calls: {
+    orders: vi.fn(),
+    cancelProductOrder: vi.fn(),
+    orderDetails: vi.fn(),
+  },
 }));
+vi.mock('../../service', (original) => withApi(original, api));
 const orders = vi.mocked(api.orders);
 const cancel = vi.mocked(api.cancelProductOrder);
 const details = vi.mocked(api.orderDetails);
@@ -155,6 +158,19 @@ describe('purchase result', () => {
 });
 
 describe('order detail', () => {
+  it('claims nothing while the order loads, and reads "--" once it did not come', async () => {
+    const answer = deferred<Envelope<OrderRecord>>();
+    details.mockReturnValueOnce(answer.promise);
+    renderScreen(<OrderDetail />, '/orderDetail', '?orderNo=N1');
+    await flush();
+    const misleading = /0\.00|下单成功|盲盒名称|藏品名称|待支付/;
+    expect(document.body.textContent).not.toMatch(misleading);
+    await act(async () => answer.reject(new Error('offline')));
+    expect(document.body.textContent).not.toMatch(misleading);
+    expect(screen.getByText('订单总额:--')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '加载失败，点击重试' })).toBeTruthy();
+  });
+
   it('an unpaid order reads "--" for payment and has one event', async () => {
     details.mockResolvedValue({
       code: 200,

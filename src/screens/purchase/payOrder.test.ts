@@ -8,11 +8,14 @@ import {
   resetPlatform,
   type PlatformName,
 } from '../../platform';
-import * as api from '../../service/catalogue/api';
 import { registerAlert, unregisterAlertForTests } from '../../core/alert';
 import { PAY_METHODS, payOrder } from './payOrder';
 
-vi.mock('../../service/catalogue/api', () => ({ payProductOrder: vi.fn() }));
+const { calls: api, withApi } = await vi.hoisted(async () => ({
+  ...(await import('../../components/testing')),
+  calls: { payProductOrder: vi.fn() },
+}));
+vi.mock('../../service', (original) => withApi(original, api));
 const payCall = vi.mocked(api.payProductOrder);
 
 const PLAIN_UA = 'Mozilla/5.0 Chrome/120';

@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 import type { ProductDetail } from '../../service';
-import { durationText, SaleStatus } from '../../service';
+import { durationText, SaleStatus, textOnly } from '../../service';
 
 // What the two detail screens make of the service's sale status. The client never works the phase
 // out from the clock: the status code decides, the seconds-left fields only drive the countdown.
@@ -31,17 +31,13 @@ export function isBuyable(status: unknown): boolean {
   return status === SaleStatus.onSale || status === SaleStatus.priority;
 }
 
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
 /** Text, style and tap action of the buy button; anything unknown is an empty muted button. */
 export function buyButton(status: unknown, kind: DetailKind, saleTime: unknown, label: string): BuyButton {
   if (typeof status !== 'number') return { text: '', accent: false, action: 'none' };
   let text = FIXED_TEXTS[status];
   if (status === SaleStatus.comingSoon) text = label;
   if (kind === 'box' && status === SaleStatus.priority) text = '立即购买(优先购)';
-  if (kind === 'box' && status === SaleStatus.presale) text = `开售时间${textOf(saleTime)}`;
+  if (kind === 'box' && status === SaleStatus.presale) text = `开售时间${textOnly(saleTime)}`;
   if (text === undefined) return { text: '', accent: false, action: 'none' };
   const action: BuyAction = isBuyable(status)
     ? 'buy'
@@ -94,13 +90,13 @@ export function saleTimeLabel(record: ProductDetail): SaleLabel {
     subscribeAt !== undefined &&
     serverAt < subscribeAt
   ) {
-    const label = `预约开始时间: ${textOf(time.subscribeTimeBegin)}`;
+    const label = `预约开始时间: ${textOnly(time.subscribeTimeBegin)}`;
     return { label, record, startText: label };
   }
 
-  const earlyTime = textOf(time.earlySaleTime);
+  const earlyTime = textOnly(time.earlySaleTime);
   if (isFlagSet(sale.inWhiteList) && earlyTime !== '') {
-    const startText = `开售时间: ${textOf(sale.earlySaleTime)}`;
+    const startText = `开售时间: ${textOnly(sale.earlySaleTime)}`;
     const left = sale.earlySaleBeginAt;
     if (
       status === SaleStatus.comingSoon &&
@@ -119,7 +115,7 @@ export function saleTimeLabel(record: ProductDetail): SaleLabel {
     return { label: startText, record, startText };
   }
 
-  const startText = `开售时间: ${textOf(sale.saleTime)}`;
+  const startText = `开售时间: ${textOnly(sale.saleTime)}`;
   const given = sale.saleBeginAt;
   if (typeof given !== 'number' || !Number.isFinite(given)) {
     // Without seconds left there is nothing to count: the start time shows.

@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { valueStore } from '../../components';
-import { api, type ProductDetail } from '../../service';
+import { api, asRecord, type ProductDetail } from '../../service';
 import { showToast } from '../../core/feedback';
 import { useNavigator, useScreen, useScreenFocus } from '../../core/navigation';
-import { useLatestCall, useScreenLoad } from '../../core/load';
+import { accepted, useServiceLoad } from '../../core/load';
 import { useSubmit } from '../../core/submit';
 import { takePrefetched } from '../../core/prefetch';
-import { orderAddress } from './orderRules';
+import { hasOrderNo, orderAddress } from './orderRules';
 import {
   buyButton,
   isBuyable,
@@ -16,14 +16,16 @@ import {
   quantityOf,
   saleTimeLabel,
   type DetailKind,
+  type SaleLabel,
 } from './salePhase';
 import { useSaleCountdown } from './useSaleCountdown';
 import { detailKey } from './detailPrefetch';
 import { productIdFrom } from './productAddress';
 
-function asRecord(data: unknown): ProductDetail | undefined {
-  return data && typeof data === 'object' ? (data as ProductDetail) : undefined;
-}
+type DetailAnswer = Awaited<ReturnType<typeof api.nftDetail>>;
+
+/** The text of a purchase whose order came back without a number to pay it by. */
+export const ORDER_FAILED = '下单失败，请重试';
 
 /**
  * The sale logic both detail screens share: the record with its sale-time label and countdown, the
@@ -32,14 +34,11 @@ function asRecord(data: unknown): ProductDetail | undefined {
 export function useProductDetail(kind: DetailKind) {
   const { search } = useScreen();
   const navigator = useNavigator();
-  const latest = useLatestCall();
   const { start: startCountdown, stop: stopCountdown, isRunning: countdownRunning } = useSaleCountdown();
   // The sale-time label ticks every second; only the buy button follows it, not the screen.
   const [label] = useState(() => valueStore(''));
   const [sheetOpen, setSheetOpen] = useState(false);
   const [quantity, setQuantity] = useState('1');
-  // Until the first answer (or failure) the screen draws skeletons instead of empty values.
-  const [arrived, setArrived] = useState(false);
   const interrupted = useRef(false);
   // After a refused reload the record is asked for once more, when the start has passed.
   const askedAgain = useRef(false);
@@ -49,53 +48,55 @@ export function useProductDetail(kind: DetailKind) {
   const [askAgainIn, setAskAgainIn] = useState<number>();
   const productId = productIdFrom(search);
 
-  // The record travels wrapped, so that a collectible's refused answer can clear what is shown.
-  const loaded = useScreenLoad<{ record?: ProductDetail }>(async () => {
-    // A newer load drops this one's answer; its countdown has been stopped here already.
-    stopCountdown();
-    if (productId === undefined) {
-      latest.drop();
-      showToast('藏品编号有误');
-      return undefined;
-    }
-    type Answer = Awaited<ReturnType<typeof api.nftDetail>>;
-    const started = firstLoad.current ? takePrefetched<Answer>(detailKey(kind, productId)) : undefined;
-    firstLoad.current = false;
-    let envelope: Answer;
-    try {
-      envelope = await latest(
-        started ?? (kind === 'nft' ? api.nftDetail({ productId }) : api.boxDetail({ productId })),
-      );
-    } finally {
-      // Without an answer too: the screen keeps what it shows and offers a retry.
-      setArrived(true);
-    }
-    // The collectible shows whatever arrived; the blind box keeps its record unless the call succeeded.
-    if (envelope.code !== 200) return kind === 'nft' ? { record: asRecord(envelope.data) } : undefined;
-    const fresh = asRecord(envelope.data) ?? {};
-    const derived = saleTimeLabel(fresh);
-    label.set(derived.label);
-    const counted = derived.countdown;
-    if (counted) {
-      startCountdown({
-        seconds: counted.seconds,
-        // The counted seconds live in the countdown; the record on screen shows nothing of them.
-        onTick: (seconds) => label.set(countdownLabel(seconds)),
-        onReloadRefused: (secondsLeft) => {
-          label.set(derived.startText);
-          // The page was reloaded moments ago and the record still says the start is moments away:
-          // instead of reloading again, ask for the record once more when the start has passed.
-          if (askedAgain.current) return;
-          askedAgain.current = true;
-          setAskAgainIn(secondsLeft);
-        },
-      });
-    }
-    return { record: derived.record };
+  // The record travels wrapped, so that a collectible's refused answer can clear what is shown; an
+  // accepted one carries its sale-time label along.
+  const loaded = useServiceLoad<DetailAnswer, { record?: ProductDetail; sale?: SaleLabel }>(
+    () => {
+      if (productId === undefined) return undefined;
+      const started = firstLoad.current
+        ? takePrefetched<DetailAnswer>(detailKey(kind, productId))
+        : undefined;
+      firstLoad.current = false;
+      return started ?? (kind === 'nft' ? api.nftDetail({ productId }) : api.boxDetail({ productId }));
+    },
     // Loads on entry and whenever the screen's address changes.
-  }, [kind, productId, latest, label, startCountdown, stopCountdown]);
+    [kind, productId],
+    (data) => {
+      const sale = saleTimeLabel(asRecord<ProductDetail>(data) ?? {});
+      return { record: sale.record, sale };
+    },
+    // The collectible shows whatever arrived; the blind box keeps its record unless the call succeeded.
+    { refused: (answer) => (kind === 'nft' ? { record: asRecord<ProductDetail>(answer.data) } : undefined) },
+  );
   const record = loaded.data?.record;
   const { reload } = loaded;
+
+  useEffect(() => {
+    if (productId === undefined) showToast('藏品编号有误');
+  }, [productId]);
+
+  // Each record that arrives sets the label and starts its own countdown; the last one's stops.
+  const sale = loaded.data?.sale;
+  useEffect(() => {
+    stopCountdown();
+    if (!sale) return;
+    label.set(sale.label);
+    const counted = sale.countdown;
+    if (!counted) return;
+    startCountdown({
+      seconds: counted.seconds,
+      // The counted seconds live in the countdown; the record on screen shows nothing of them.
+      onTick: (seconds) => label.set(countdownLabel(seconds)),
+      onReloadRefused: (secondsLeft) => {
+        label.set(sale.startText);
+        // The page was reloaded moments ago and the record still says the start is moments away:
+        // instead of reloading again, ask for the record once more when the start has passed.
+        if (askedAgain.current) return;
+        askedAgain.current = true;
+        setAskAgainIn(secondsLeft);
+      },
+    });
+  }, [sale, label, startCountdown, stopCountdown]);
 
   useEffect(() => {
     if (askAgainIn === undefined) return;
@@ -135,7 +136,7 @@ export function useProductDetail(kind: DetailKind) {
   // Busy until the record reloaded after it says "已预约": a tap before would reserve again.
   const reserving = useSubmit(async (id: number) => {
     const envelope = await api.subscribe({ productId: id });
-    if (envelope.code !== 200) return;
+    if (!accepted(envelope)) return;
     showToast('预约成功');
     await loaded.reloadAndWait();
   });
@@ -148,8 +149,13 @@ export function useProductDetail(kind: DetailKind) {
   // Busy until the sheet has closed and the confirmation is on top.
   const creating = useSubmit(async (id: number, count: number) => {
     const envelope = await api.createProductOrder({ productId: id, quantity: count });
+    if (!accepted(envelope)) return;
     const orderNo = envelope.data?.orderNo;
-    if (envelope.code !== 200) return;
+    // An order that cannot be named cannot be paid: the purchase failed, whatever the code said.
+    if (!hasOrderNo(orderNo)) {
+      showToast(ORDER_FAILED);
+      return;
+    }
     setSheetOpen(false);
     navigator.push(orderAddress('/confirmOrder', orderNo));
   });
@@ -167,7 +173,7 @@ export function useProductDetail(kind: DetailKind) {
     /** The newest load got no answer; `retry` asks again. */
     failed: loaded.status === 'failed',
     /** No answer has arrived yet: the screen shows skeletons of its values. */
-    waiting: !arrived,
+    waiting: loaded.status === 'loading' && loaded.data === undefined && loaded.loads === 0,
     retry: reload,
     /** The sale-time label, for the button of status 7. */
     label,

@@ -18,9 +18,14 @@ export type Answer<K extends EndpointName> = Promise<Envelope<Responses[K]> & Ex
 
 export type CallOptions = Omit<RequestOptions, 'data'>;
 
+/** What one call may ask beyond its row's options: silence for a repeated check. */
+export type PerCallOptions = Pick<RequestOptions, 'isSilence'>;
+
 /** The fields argument: optional when the endpoint needs none. */
 type FieldsArg<K extends EndpointName> =
-  Record<never, never> extends Requests[K] ? [fields?: Requests[K]] : [fields: Requests[K]];
+  Record<never, never> extends Requests[K]
+    ? [fields?: Requests[K], options?: PerCallOptions]
+    : [fields: Requests[K], options?: PerCallOptions];
 
 export type EndpointCall<K extends EndpointName> = (...fields: FieldsArg<K>) => Answer<K>;
 
@@ -83,9 +88,11 @@ export function callEndpoint<K extends EndpointName>(
 export function endpointCalls(options: { [K in EndpointName]?: CallOptions } = {}): {
   [K in EndpointName]: EndpointCall<K>;
 } {
-  const calls: Partial<Record<EndpointName, (fields?: object) => Answer<EndpointName>>> = {};
+  const calls: Partial<
+    Record<EndpointName, (fields?: object, extra?: PerCallOptions) => Answer<EndpointName>>
+  > = {};
   for (const name of Object.keys(endpoints) as EndpointName[]) {
-    calls[name] = (fields = {}) => callEndpoint(name, fields, options[name]);
+    calls[name] = (fields = {}, extra) => callEndpoint(name, fields, { ...options[name], ...extra });
   }
   return calls as { [K in EndpointName]: EndpointCall<K> };
 }
