@@ -106,10 +106,8 @@ const routes: Record<string, Route> = {
   '/certificationBankCard': route(() => import('../screens/wallet/CertificationBankCard'), '银行卡认证'),
   '/invitation': withCalls(
     route(() => import('../screens/campaigns/Invitation'), '邀请好友'),
-    {
-      name: 'inviteCode',
-      fields: {},
-    },
+    { name: 'inviteCode', fields: {} },
+    { name: 'inviteListTop10', fields: {} },
   ),
   '/invitationRecord': route(() => import('../screens/campaigns/InvitationRecords'), '邀请记录'),
   '/invitationTop': route(() => import('../screens/campaigns/InvitationTop'), '邀请排行榜'),
