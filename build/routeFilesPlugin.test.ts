@@ -25,7 +25,10 @@ const routes = {
 
   it('finds every path of the real route map', () => {
     const source = readFileSync('src/shell/routes.ts', 'utf8');
-    const paths = [...source.matchAll(/^\s*'(\/[^']*)':/gm)].map((match) => match[1]);
+    const map = source.slice(source.indexOf('const routes'));
+    const paths = [...map.slice(0, map.indexOf('\n};')).matchAll(/^\s*'(\/[^']*)':/gm)].map(
+      (match) => match[1],
+    );
     expect(paths.length).toBeGreaterThan(0);
     expect(Object.keys(routeImports(source)).sort()).toEqual(paths.sort());
   });
