@@ -5,6 +5,7 @@ import { reloadable, type ReloadableScreen } from './navigation';
 import { prefetchDetail } from '../screens/purchase/detailPrefetch';
 import { prefetchHomeFeed } from '../screens/catalogue/homeFeedPrefetch';
 import type { EarlyCall } from '../service/catalogue/call';
+import { NEXT_SCREENS } from './nextScreens';
 
 interface Route {
   screen: ReloadableScreen;
@@ -156,19 +157,6 @@ export function headerOf(path: string): { title: string; noBack: boolean } {
 export function prefetchRoute(path: string, search: string): void {
   routeOf(path)?.prefetch?.(search);
 }
-
-/** Screens a tap away from each screen, whose code loads when the client is idle there. */
-const NEXT_SCREENS: Record<string, string[]> = {
-  '/tab/home': ['/commodityDetails', '/blindBoxDetail', '/tab/center', '/market', '/presale', '/blindBox'],
-  '/tab/center': ['/tab/home', '/order', '/meCollection', '/myBlindBox', '/invitation', '/biddingRecord'],
-  '/market': ['/commodityDetails'],
-  '/presale': ['/commodityDetails', '/blindBoxDetail'],
-  '/blindBox': ['/blindBoxDetail'],
-  '/commodityDetails': ['/confirmOrder'],
-  '/blindBoxDetail': ['/confirmOrder'],
-  '/order': ['/orderDetail'],
-  '/meCollection': ['/meCollectionDetail'],
-};
 
 /** Starts loading the code of the screens a tap away from `path`. */
 export function preloadNext(path: string): void {
