@@ -1,6 +1,7 @@
 import { lazy, Suspense, useEffect, useMemo } from 'react';
 import { NavigatorContext, type Navigator } from '../core/navigation/context';
 import { headerOf, prefetchRoute, screenOf } from './routes';
+import { IdlePreload } from './IdlePreload';
 import { ScreenBoundary, StackNavigator } from './navigation';
 import NotFound from './NotFound';
 import { PhoneBack } from './PhoneBack';
@@ -27,6 +28,7 @@ export function App() {
       <StackNavigator
         resolve={screenOf}
         prefetch={prefetchRoute}
+        frameFirst
         notFound={NotFound}
         loading={(entry) => <ScreenLoading {...headerOf(entry.path)} />}
         failed={(error, retry, entry) => (
@@ -39,6 +41,7 @@ export function App() {
               <UpdateCheck />
             </Suspense>
             <PhoneBack />
+            <IdlePreload />
           </>
         }
       />
