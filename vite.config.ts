@@ -1,8 +1,10 @@
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv } from 'vite';
 import { compressPlugin } from './build/compressPlugin';
 import { cspPlugin } from './build/cspPlugin';
+import { routeFilesPlugin } from './build/routeFilesPlugin';
 import { nativeAddressProblems } from './scripts/nativeProjects';
 
 export default defineConfig(({ mode }) => {
@@ -18,7 +20,13 @@ export default defineConfig(({ mode }) => {
   }
   return {
     // The app's web view loads files from disk: no compressed copies to pick from.
-    plugins: [react(), cspPlugin(), ...(native ? [] : [compressPlugin()])],
+    // The route files go into the start script before the policy hashes it.
+    plugins: [
+      react(),
+      routeFilesPlugin(fileURLToPath(new URL('./src/shell/routes.ts', import.meta.url))),
+      cspPlugin(),
+      ...(native ? [] : [compressPlugin()]),
+    ],
     build: {
       outDir: 'dist',
       target: 'es2020',

@@ -41,11 +41,16 @@ const SHOTS: Shot[] = [
   },
   { file: 'my-blind-boxes', path: () => '/myBlindBox', ready: BLIND_BOX.name },
   { file: 'personal-centre', path: () => '/tab/center', ready: '我收藏的藏品' },
+  { file: 'invitation', path: () => '/invitation', ready: /邀请码：\w+/, inView: '立即邀请' },
+  { file: 'daily-sign-in', path: () => '/continuous', ready: /您已签到\s*1\s*天/, inView: '立即签到' },
 ];
 
 let shopper: { user: User; unpaid: string } | undefined;
 
-/** A collector who holds the collectible and a box and has an order waiting for payment. */
+/**
+ * A collector who holds the collectible and a box, has an order waiting for payment and has signed in
+ * today.
+ */
 async function collector(page: Page) {
   if (shopper) return shopper;
   const user = await signInByApi(page.request, PLAIN);
@@ -56,6 +61,9 @@ async function collector(page: Page) {
     quantity: 1,
   });
   expect(order.code, order.message).toBe(200);
+  // Signed in today, so the calendar shows a marked day.
+  const signed = await callAs(page.request, PLAIN, user.token, 'v1.1/dct/create-sign-record');
+  expect(signed.code, signed.message).toBe(200);
   shopper = { user, unpaid: (order.data as { orderNo: string }).orderNo };
   return shopper;
 }
@@ -112,3 +120,20 @@ for (const size of SIZES) {
     }
   });
 }
+
+// The README's wide-window picture: the phone-width column in a desktop browser.
+test.describe('screens at 1280 × 800', () => {
+  const wide = { width: 1280, height: 800 };
+  test.use({ viewport: wide, screen: wide, deviceScaleFactor: 1 });
+
+  test('home draws in the centred column', async ({ page }) => {
+    const { user } = await collector(page);
+    await openAs(page, PLAIN, '/tab/home', user);
+    await expect(topScreen(page).getByText(COLLECTIBLE.name).first()).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(600);
+    const body = await page.locator('body').boundingBox();
+    expect(body && Math.round(body.width)).toBe(400);
+    if (OUT) await page.screenshot({ path: `${OUT}/wide-window.png`, animations: 'disabled' });
+  });
+});

@@ -1,24 +1,51 @@
-// The client's web performance in one table: Lighthouse (mobile defaults, median of three) on home,
-// market and a collectible detail; first-card time and DOM size of market and home at 10 and 1000
-// rows; idle main-thread share of the list screens; gzipped sizes. Builds into a folder of its own,
-// serves it with the demo service on a free port, and drives the system Chromium.
+// The client's web performance in one run: Lighthouse (mobile defaults, median of three) with CLS
+// and the LCP's load delay on every main screen, signed in where the screen needs it; tap to next
+// paint at 4x CPU and first-visit time to text; first-card time and DOM size of market and home at
+// 10 and 1000 rows; idle main-thread share of the list screens; gzipped sizes. Builds into a folder
+// of its own, serves it with the demo service on a free port, and drives the system Chromium.
 // Run through `npm run bench:web` (`-- --no-build` reuses the last build, `-- --no-lighthouse`
-// leaves Lighthouse out).
+// leaves Lighthouse out, `-- --only=lighthouse,taps,rows,idle` keeps the tables named and
+// `-- --screens=/tab/home,/market` the Lighthouse screens named).
 import { spawnSync } from 'node:child_process';
 import { chromium, type Browser } from '@playwright/test';
-import * as chromeLauncher from 'chrome-launcher';
-import lighthouse from 'lighthouse';
-import { benchRows, chromiumPath, phoneContext, startDemo, throttled } from './benchSupport';
+import { lighthouseOf, RUNS, type LighthouseRow } from './benchLighthouse';
+import {
+  benchRows,
+  chromiumPath,
+  phoneContext,
+  signedInRecord,
+  signedInToken,
+  startDemo,
+  throttled,
+} from './benchSupport';
+import {
+  firstVisitFigures,
+  TAP_REPEATS,
+  tapFigures,
+  type FirstVisitFigure,
+  type TapFigure,
+} from './benchTaps';
 import { ENTRY_BUDGET_KB, FIRST_SCREEN_BUDGET_KB, kb, measureSizes } from './size';
 
 const OUT_DIR = '.e2e-dist/bench-web';
-const DETAIL = '/commodityDetails?id=1001';
-const RUNS = 3;
-const LIGHTHOUSE_SCREENS = [
-  ['home', '/tab/home'],
-  ['market', '/market'],
-  ['collectible detail', DETAIL],
-] as const;
+/** Every screen of the table; `signedIn` ones get the seeded user's stored record first. */
+const LIGHTHOUSE_SCREENS: { screen: string; path: string; signedIn?: boolean }[] = [
+  { screen: 'home', path: '/tab/home' },
+  { screen: 'market', path: '/market' },
+  { screen: 'collectible detail', path: '/commodityDetails?id=1001' },
+  { screen: 'blind-box detail', path: '/blindBoxDetail?id=5001' },
+  { screen: 'presale', path: '/presale' },
+  { screen: 'search', path: '/search' },
+  { screen: 'blind-box list', path: '/blindBox' },
+  { screen: 'login', path: '/login' },
+  { screen: 'invitation', path: '/invitation', signedIn: true },
+  { screen: 'daily sign-in', path: '/continuous', signedIn: true },
+  { screen: 'drawing records', path: '/biddingRecord', signedIn: true },
+  { screen: 'personal centre', path: '/tab/center', signedIn: true },
+  { screen: 'my collection', path: '/meCollection', signedIn: true },
+  { screen: 'my blind boxes', path: '/myBlindBox', signedIn: true },
+  { screen: 'orders', path: '/order', signedIn: true },
+];
 const IDLE_MS = 5000;
 const BROWSER_FLAGS = [
   '--disable-background-networking',
@@ -28,51 +55,16 @@ const BROWSER_FLAGS = [
   '--disable-quic',
 ];
 const asRoot = typeof process.getuid === 'function' && process.getuid() === 0;
+const LIGHTHOUSE_FLAGS = ['--headless=new', ...(asRoot ? ['--no-sandbox'] : []), ...BROWSER_FLAGS];
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
-interface LighthouseRow {
-  screen: string;
-  score: number;
-  fcp: number;
-  lcp: number;
-  tbt: number;
-  cls: number;
+/** The names of a `--name=a,b` argument. */
+function listArgument(name: string): string[] | undefined {
+  const found = process.argv.find((arg) => arg.startsWith(`--${name}=`));
+  return found?.slice(name.length + 3).split(',');
 }
-
-async function lighthouseOf(executablePath: string, url: string, screen: string): Promise<LighthouseRow> {
-  const runs: Omit<LighthouseRow, 'screen'>[] = [];
-  for (let run = 0; run < RUNS; run += 1) {
-    const chrome = await chromeLauncher.launch({
-      chromePath: executablePath,
-      chromeFlags: ['--headless=new', ...(asRoot ? ['--no-sandbox'] : []), ...BROWSER_FLAGS],
-    });
-    try {
-      const result = await lighthouse(url, {
-        port: chrome.port,
-        onlyCategories: ['performance'],
-        output: 'json',
-        logLevel: 'error',
-      });
-      if (!result) throw new Error(`no Lighthouse result for ${url}`);
-      const { lhr } = result;
-      const audit = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
-      runs.push({
-        score: Math.round((lhr.categories.performance.score ?? 0) * 100),
-        fcp: audit('first-contentful-paint'),
-        lcp: audit('largest-contentful-paint'),
-        tbt: audit('total-blocking-time'),
-        cls: audit('cumulative-layout-shift'),
-      });
-    } finally {
-      await chrome.kill();
-    }
-  }
-  // The run with the median score stands for the screen, so its figures belong together.
-  const middle = median(runs.map((run) => run.score));
-  const chosen = runs.find((run) => run.score === middle) ?? runs[0];
-  return { screen, ...chosen };
-}
+const only = listArgument('only');
+const wanted = (table: string) =>
+  (!only || only.includes(table)) && !(table === 'lighthouse' && process.argv.includes('--no-lighthouse'));
 
 interface RowsFigure {
   screen: string;
@@ -140,15 +132,7 @@ async function idleShare(
   token: string | undefined,
   still: boolean,
 ): Promise<number> {
-  const context = await phoneContext(browser);
-  if (token) {
-    await context.addInitScript(
-      (record) => {
-        localStorage.setItem('nova.userInfo', record);
-      },
-      JSON.stringify({ token, phone: '13800000001' }),
-    );
-  }
+  const context = await phoneContext(browser, token ? signedInRecord(token) : {});
   const page = await context.newPage();
   if (still) {
     await page.route(/\/ipfs\//, async (route) => {
@@ -187,20 +171,6 @@ async function idleOf(browser: Browser, base: string, path: string, token?: stri
   };
 }
 
-/** Signs in the seeded account with a phone, by the key the running service reports under /dev. */
-async function signedInToken(base: string): Promise<string> {
-  const keys = (await (await fetch(`${base}/dev/keys`)).json()) as { withPhone?: string };
-  if (!keys.withPhone) throw new Error('the demo service reports no seeded keys (is --dev on?)');
-  const answer = await fetch(`${base}/ndct/v1/user/tokenLogin`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${keys.withPhone}` },
-    body: '{}',
-  });
-  const envelope = (await answer.json()) as { code: number; data?: { token?: string } };
-  if (envelope.code !== 200 || !envelope.data?.token) throw new Error('demo sign-in failed');
-  return envelope.data.token;
-}
-
 const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
 
 async function main() {
@@ -219,61 +189,99 @@ async function main() {
   const service = await startDemo(OUT_DIR, ['--dev']);
   const { base } = service;
   try {
+    const token = await signedInToken(base);
     const lighthouseRows: LighthouseRow[] = [];
-    const screens = process.argv.includes('--no-lighthouse') ? [] : LIGHTHOUSE_SCREENS;
-    for (const [screen, path] of screens) {
-      lighthouseRows.push(await lighthouseOf(executablePath, `${base}${path}`, screen));
+    const named = listArgument('screens');
+    const screens = wanted('lighthouse')
+      ? LIGHTHOUSE_SCREENS.filter((entry) => !named || named.includes(entry.path))
+      : [];
+    for (const { screen, path, signedIn } of screens) {
+      const stored = signedIn ? signedInRecord(token) : undefined;
+      lighthouseRows.push(
+        await lighthouseOf(executablePath, LIGHTHOUSE_FLAGS, `${base}${path}`, screen, stored),
+      );
     }
 
     const browser = await chromium.launch({ executablePath, args: BROWSER_FLAGS });
     const rowFigures: RowsFigure[] = [];
     const idleFigures: IdleFigure[] = [];
+    let taps: TapFigure[] = [];
+    let firstVisits: FirstVisitFigure[] = [];
     try {
-      for (const path of ['/market', '/tab/home']) {
-        for (const rows of [10, 1000]) rowFigures.push(await rowsOf(browser, base, path, rows));
+      if (wanted('taps')) {
+        taps = await tapFigures(browser, base, token);
+        firstVisits = await firstVisitFigures(browser, base, token);
       }
-      const token = await signedInToken(base);
-      for (const path of ['/market', '/tab/home', '/presale', '/blindBox']) {
-        idleFigures.push(await idleOf(browser, base, path));
+      if (wanted('rows')) {
+        for (const path of ['/market', '/tab/home']) {
+          for (const rows of [10, 1000]) rowFigures.push(await rowsOf(browser, base, path, rows));
+        }
       }
-      for (const path of ['/tab/center', '/order', '/meCollection', '/myBlindBox']) {
-        idleFigures.push(await idleOf(browser, base, path, token));
+      if (wanted('idle')) {
+        for (const path of ['/market', '/tab/home', '/presale', '/blindBox']) {
+          idleFigures.push(await idleOf(browser, base, path));
+        }
+        for (const path of ['/tab/center', '/order', '/meCollection', '/myBlindBox']) {
+          idleFigures.push(await idleOf(browser, base, path, token));
+        }
       }
     } finally {
       await browser.close();
     }
 
     const lines: string[] = [];
-    lines.push('| screen | Lighthouse | FCP | LCP | TBT | CLS |', '|---|---|---|---|---|---|');
-    for (const row of lighthouseRows) {
+    const ms = (value: number) => `${value.toFixed(0)} ms`;
+    if (lighthouseRows.length) {
       lines.push(
-        `| ${row.screen} | ${row.score} | ${seconds(row.fcp)} | ${seconds(row.lcp)} | ${row.tbt.toFixed(0)} ms | ${row.cls.toFixed(3)} |`,
+        `| screen, Lighthouse mobile (median of ${RUNS}) | score | FCP | LCP | LCP load delay | TBT | CLS |`,
+        '|---|---|---|---|---|---|---|',
+      );
+      for (const row of lighthouseRows) {
+        lines.push(
+          `| ${row.screen} | ${row.score} | ${seconds(row.fcp)} | ${seconds(row.lcp)} | ${seconds(row.lcpLoadDelay)} | ${ms(row.tbt)} | ${row.cls.toFixed(3)} |`,
+        );
+      }
+      lines.push('');
+    }
+    if (taps.length) {
+      lines.push(
+        `| tap to next paint, 4x CPU, ${TAP_REPEATS} repeats | p50 | p95 |`,
+        '|---|---|---|',
+        ...taps.map((tap) => `| ${tap.action} | ${ms(tap.p50)} | ${ms(tap.p95)} |`),
+        '',
+        "| tap to the next screen's text, tapped as home draws (median of 3) | time |",
+        '|---|---|',
+        ...firstVisits.map((visit) => `| ${visit.action} | ${ms(visit.ms)} |`),
+        '',
       );
     }
-    lines.push(
-      '',
-      '| list, 4x CPU | rows | first card | ratio to 10 rows | DOM elements |',
-      '|---|---|---|---|---|',
-    );
-    for (const figure of rowFigures) {
-      const ten = rowFigures.find((other) => other.screen === figure.screen && other.rows === 10);
-      const ratio = ten ? figure.firstCardMs / ten.firstCardMs : NaN;
+    if (rowFigures.length) {
       lines.push(
-        `| ${figure.screen} | ${figure.rows} | ${figure.firstCardMs.toFixed(0)} ms | ${ratio.toFixed(2)} | ${figure.elements} |`,
+        '| list, 4x CPU | rows | first card | ratio to 10 rows | DOM elements |',
+        '|---|---|---|---|---|',
       );
+      for (const figure of rowFigures) {
+        const ten = rowFigures.find((other) => other.screen === figure.screen && other.rows === 10);
+        const ratio = ten ? figure.firstCardMs / ten.firstCardMs : NaN;
+        lines.push(
+          `| ${figure.screen} | ${figure.rows} | ${figure.firstCardMs.toFixed(0)} ms | ${ratio.toFixed(2)} | ${figure.elements} |`,
+        );
+      }
+      lines.push('');
+    }
+    if (idleFigures.length) {
+      lines.push(
+        "| at rest, 4x CPU, 5 s | main thread busy | with the pictures' own animations stilled |",
+        '|---|---|---|',
+      );
+      const percent = (share: number) => `${(share * 100).toFixed(2)} %`;
+      for (const figure of idleFigures) {
+        const note = figure.screen === '/tab/home' ? ' (carousel advances every 5 s)' : '';
+        lines.push(`| ${figure.screen}${note} | ${percent(figure.share)} | ${percent(figure.stilled)} |`);
+      }
+      lines.push('');
     }
     lines.push(
-      '',
-      "| at rest, 4x CPU, 5 s | main thread busy | with the pictures' own animations stilled |",
-      '|---|---|---|',
-    );
-    const percent = (share: number) => `${(share * 100).toFixed(2)} %`;
-    for (const figure of idleFigures) {
-      const note = figure.screen === '/tab/home' ? ' (carousel advances every 5 s)' : '';
-      lines.push(`| ${figure.screen}${note} | ${percent(figure.share)} | ${percent(figure.stilled)} |`);
-    }
-    lines.push(
-      '',
       '| JavaScript, gzipped | size | budget |',
       '|---|---|---|',
       `| entry with its static imports | ${kb(sizes.entryBytes)} KB | ${ENTRY_BUDGET_KB} KB |`,

@@ -60,8 +60,11 @@ export async function startDemo(dist: string, flags: string[] = []): Promise<Dem
   return { base, process: service };
 }
 
-/** A phone of the browser tests' size, past the download strip. */
-export async function phoneContext(browser: Browser): Promise<BrowserContext> {
+/** A phone of the browser tests' size, past the download strip, with `stored` in its storage. */
+export async function phoneContext(
+  browser: Browser,
+  stored: Record<string, string> = {},
+): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport: { width: 393, height: 852 },
     screen: { width: 393, height: 852 },
@@ -70,7 +73,11 @@ export async function phoneContext(browser: Browser): Promise<BrowserContext> {
     deviceScaleFactor: 2.75,
     locale: 'zh-CN',
   });
-  await context.addInitScript(() => localStorage.setItem('nova.isShowQrcode', 'true'));
+  await context.addInitScript((entries) => {
+    for (const [key, value] of Object.entries({ 'nova.isShowQrcode': 'true', ...entries })) {
+      if (localStorage.getItem(key) === null) localStorage.setItem(key, value);
+    }
+  }, stored);
   return context;
 }
 
@@ -95,4 +102,31 @@ export function benchRows(count: number) {
     user: { userName: '青岚官方', avatar: 'bench-avatar' },
     saleInfo: { status: [1, 5, 6, 7][index % 4], saleTime: '2026-12-30 20:00:00', saleBeginAt: 3600 },
   }));
+}
+
+export const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/** The value below which `share` of the values lie (nearest rank). */
+export function percentile(values: number[], share: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(share * sorted.length) - 1))];
+}
+
+/** Signs in the seeded account with a phone, by the key the running service reports under /dev. */
+export async function signedInToken(base: string): Promise<string> {
+  const keys = (await (await fetch(`${base}/dev/keys`)).json()) as { withPhone?: string };
+  if (!keys.withPhone) throw new Error('the demo service reports no seeded keys (is --dev on?)');
+  const answer = await fetch(`${base}/ndct/v1/user/tokenLogin`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${keys.withPhone}` },
+    body: '{}',
+  });
+  const envelope = (await answer.json()) as { code: number; data?: { token?: string } };
+  if (envelope.code !== 200 || !envelope.data?.token) throw new Error('demo sign-in failed');
+  return envelope.data.token;
+}
+
+/** The stored record of a signed-in user, as the client keeps it. */
+export function signedInRecord(token: string): Record<string, string> {
+  return { 'nova.userInfo': JSON.stringify({ token, phone: '13800000001' }) };
 }

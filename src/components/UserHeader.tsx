@@ -82,7 +82,7 @@ export function UserHeader({ user, kind }: UserHeaderProps) {
           aria-expanded={unfolded}
           onClick={() => setUnfolded((open) => !open)}
         >
-          {profile || '这个人很懒，什么都没有留下~'}
+          <span className={styles.profileText}>{profile || '这个人很懒，什么都没有留下~'}</span>
         </button>
       )}
       {hes && (

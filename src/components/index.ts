@@ -1,4 +1,5 @@
 export { ImageView, ImagePreview } from './ImageView';
+export { usePicturesReady } from './picturesReady';
 export { ItemCard } from './ItemCard';
 export { showsFileTypeMarker, type ItemRecord, type ItemCardKind } from './itemRecord';
 export { Mask } from './Mask';

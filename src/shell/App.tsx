@@ -1,6 +1,7 @@
 import { lazy, Suspense, useEffect, useMemo } from 'react';
 import { NavigatorContext, type Navigator } from '../core/navigation/context';
 import { headerOf, prefetchRoute, screenOf } from './routes';
+import { IdlePreload } from './IdlePreload';
 import { ScreenBoundary, StackNavigator } from './navigation';
 import NotFound from './NotFound';
 import { ReminderOpen } from './ReminderOpen';
@@ -28,6 +29,7 @@ export function App() {
       <StackNavigator
         resolve={screenOf}
         prefetch={prefetchRoute}
+        frameFirst
         notFound={NotFound}
         loading={(entry) => <ScreenLoading {...headerOf(entry.path)} />}
         failed={(error, retry, entry) => (
@@ -41,6 +43,7 @@ export function App() {
             </Suspense>
             <PhoneBack />
             <ReminderOpen />
+            <IdlePreload />
           </>
         }
       />

@@ -4,6 +4,8 @@ import type { ComponentType } from 'react';
 import { reloadable, type ReloadableScreen } from './navigation';
 import { prefetchDetail } from '../screens/purchase/detailPrefetch';
 import { prefetchHomeFeed } from '../screens/catalogue/homeFeedPrefetch';
+import type { EarlyCall } from '../service/catalogue/call';
+import { NEXT_SCREENS } from './nextScreens';
 
 interface Route {
   screen: ReloadableScreen;
@@ -22,22 +24,54 @@ function withPrefetch(found: Route, prefetch: (query: string) => void): Route {
   return { ...found, prefetch };
 }
 
+/**
+ * A screen whose first calls are the same whatever its address says: they start with its code, and
+ * its own calls take them over. The request client loads on demand, so the entry does not grow.
+ */
+function withCalls(found: Route, ...calls: EarlyCall[]): Route {
+  return withPrefetch(found, () => {
+    void import('../service/catalogue/api').then((api) => api.startEarlyCalls(calls));
+  });
+}
+
 const routes: Record<string, Route> = {
   '/tab/home': withPrefetch(
     route(() => import('../screens/catalogue/Home'), '首页', true),
     prefetchHomeFeed,
   ),
   '/tab/create': route(() => import('../screens/content/CreateTab'), '铸造藏品', true),
-  '/tab/center': route(() => import('../screens/account/PersonalCenter'), '我的', true),
+  '/tab/center': withCalls(
+    route(() => import('../screens/account/PersonalCenter'), '我的', true),
+    { name: 'myProducts', fields: { pageNum: 1, pageSize: 8 } },
+    { name: 'balance', fields: {} },
+  ),
   '/login': route(() => import('../screens/account/Login'), '登录'),
   '/bindPhone': route(() => import('../screens/account/BindPhone'), '手机号绑定'),
   '/personalInfo': route(() => import('../screens/account/PersonalInfo'), '个人信息'),
   '/disclaimers': route(() => import('../screens/content/Disclaimers'), '用户协议'),
   '/privacyPolicy': route(() => import('../screens/content/PrivacyPolicy'), '隐私条款'),
   '/search': route(() => import('../screens/catalogue/Search'), '搜索'),
-  '/market': route(() => import('../screens/catalogue/Market'), '藏品'),
-  '/presale': route(() => import('../screens/catalogue/Presale'), '预售'),
-  '/blindBox': route(() => import('../screens/catalogue/BlindBoxList'), '盲盒'),
+  '/market': withCalls(
+    route(() => import('../screens/catalogue/Market'), '藏品'),
+    {
+      name: 'nftList',
+      fields: { name: '', pageNum: 1, pageSize: 10, type: 'official' },
+    },
+  ),
+  '/presale': withCalls(
+    route(() => import('../screens/catalogue/Presale'), '预售'),
+    {
+      name: 'presale',
+      fields: {},
+    },
+  ),
+  '/blindBox': withCalls(
+    route(() => import('../screens/catalogue/BlindBoxList'), '盲盒'),
+    {
+      name: 'boxList',
+      fields: { pageNum: 1, pageSize: 10 },
+    },
+  ),
   '/commodityDetails': withPrefetch(
     route(() => import('../screens/purchase/CommodityDetail'), '藏品详情'),
     (query) => prefetchDetail('nft', query),
@@ -48,7 +82,13 @@ const routes: Record<string, Route> = {
   ),
   '/confirmOrder': route(() => import('../screens/purchase/ConfirmOrder'), '确认订单'),
   '/purchaseResults': route(() => import('../screens/purchase/PurchaseResult'), '', true),
-  '/order': route(() => import('../screens/purchase/OrderList'), '订单记录'),
+  '/order': withCalls(
+    route(() => import('../screens/purchase/OrderList'), '订单记录'),
+    {
+      name: 'orders',
+      fields: { pageNum: 1, pageSize: 10 },
+    },
+  ),
   '/orderDetail': route(() => import('../screens/purchase/OrderDetail'), '购买记录详情'),
   '/meCollection': route(() => import('../screens/holdings/MyCollection'), '我收藏的藏品'),
   '/meCollectionDetail': route(() => import('../screens/holdings/MyCollectionDetail'), '藏品详情'),
@@ -65,14 +105,30 @@ const routes: Record<string, Route> = {
   '/certification': route(() => import('../screens/wallet/Certification'), '我的认证'),
   '/certificationIdCard': route(() => import('../screens/wallet/CertificationIdCard'), '身份认证'),
   '/certificationBankCard': route(() => import('../screens/wallet/CertificationBankCard'), '银行卡认证'),
-  '/invitation': route(() => import('../screens/campaigns/Invitation'), '邀请好友'),
+  '/invitation': withCalls(
+    route(() => import('../screens/campaigns/Invitation'), '邀请好友'),
+    { name: 'inviteCode', fields: {} },
+    { name: 'inviteListTop10', fields: {} },
+  ),
   '/invitationRecord': route(() => import('../screens/campaigns/InvitationRecords'), '邀请记录'),
   '/invitationTop': route(() => import('../screens/campaigns/InvitationTop'), '邀请排行榜'),
   '/invitationRegister': route(() => import('../screens/campaigns/InvitationRegister'), '注册'),
   '/activity': route(() => import('../screens/campaigns/Activity'), '活动中心'),
-  '/continuous': route(() => import('../screens/campaigns/DailySignIn'), '签到'),
+  '/continuous': withCalls(
+    route(() => import('../screens/campaigns/DailySignIn'), '签到'),
+    {
+      name: 'signRecords',
+      fields: {},
+    },
+  ),
   '/lottery': route(() => import('../screens/campaigns/Lottery'), '抽奖中心'),
-  '/biddingRecord': route(() => import('../screens/campaigns/BiddingRecords'), '抽签记录'),
+  '/biddingRecord': withCalls(
+    route(() => import('../screens/campaigns/BiddingRecords'), '抽签记录'),
+    {
+      name: 'mySubscribe',
+      fields: { pageNum: 1, pageSize: 10000 },
+    },
+  ),
   '/winningRecord': route(() => import('../screens/campaigns/WinningRecords'), '中签记录'),
   '/synthesis': route(() => import('../screens/campaigns/Synthesis'), '合成'),
   '/synthesisDetail': route(() => import('../screens/campaigns/SynthesisDetail'), ''),
@@ -100,4 +156,9 @@ export function headerOf(path: string): { title: string; noBack: boolean } {
 /** Starts the first call of the screen at an address that is being opened, where it has one. */
 export function prefetchRoute(path: string, search: string): void {
   routeOf(path)?.prefetch?.(search);
+}
+
+/** Starts loading the code of the screens a tap away from `path`. */
+export function preloadNext(path: string): void {
+  for (const next of NEXT_SCREENS[path] ?? []) routeOf(next)?.screen.preload();
 }

@@ -1,7 +1,6 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform, memoryKeyValue, memorySession, resetPlatform } from '../../platform';
-import * as api from '../../service/catalogue/api';
 import type { Envelope, HeldCollectible, UserInfo } from '../../service';
 import { deferred, renderScreen } from '../../core/navigation/testing';
 import PersonalCenter from './PersonalCenter';

@@ -1,7 +1,6 @@
-import { HeartOutline, LeftOutline, SendOutline } from 'antd-mobile-icons';
+import { HeartOutline, SendOutline } from 'antd-mobile-icons';
 import type { ReactNode } from 'react';
-import { IconButton, ImageView, PurchaseTerms, WideButton } from '../../components';
-import { useNavigator } from '../../core/navigation';
+import { IconButton, ImageView, PageHeader, PurchaseTerms, WideButton } from '../../components';
 import detail from './assets/synthesis-detail.svg';
 import header from './assets/synthesis-header.svg';
 import part1 from './assets/synthesis-part-1.svg';
@@ -26,22 +25,23 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
 
 /** One synthesis plan: sample content whatever the query; "立即合成" does nothing. */
 export default function SynthesisDetail() {
-  const navigator = useNavigator();
   return (
     <div className={styles.detail}>
       <div className={styles.hero}>
         <img className={styles.heroPicture} src={header} alt="" />
-        <IconButton label="返回" className={`${styles.icon} ${styles.back}`} onClick={() => navigator.back()}>
-          <LeftOutline aria-hidden="true" />
-        </IconButton>
-        <div className={styles.heroActions}>
-          <IconButton label="喜欢" className={styles.icon}>
-            <HeartOutline aria-hidden="true" />
-          </IconButton>
-          <IconButton label="分享" className={styles.icon}>
-            <SendOutline aria-hidden="true" />
-          </IconButton>
-        </div>
+        <PageHeader
+          overlay
+          right={
+            <>
+              <IconButton label="喜欢">
+                <HeartOutline aria-hidden="true" />
+              </IconButton>
+              <IconButton label="分享">
+                <SendOutline aria-hidden="true" />
+              </IconButton>
+            </>
+          }
+        />
       </div>
       <div className={styles.planPicture}>
         <ImageView src={plan} alt="合成藏品" eager />

@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import { ProgressBar } from 'antd-mobile';
 import { CloseOutline } from 'antd-mobile-icons';
-import { IconButton, ImageView, Mask, textOf } from '../../components';
+import { IconButton, ImageView, Mask, textOf, usePicturesReady } from '../../components';
 import { imageUrl, type Prize } from '../../service';
 import waitingArt from './assets/box-waiting.svg';
 import { useBackLayer } from '../../core/layers';
@@ -17,18 +17,22 @@ interface BoxOpeningDialogProps {
 /**
  * The opening dialog over the mask; a tap on the mask itself does nothing. The result arrives with a
  * short reveal (a glow, then the prizes one after another), left out for those who ask for less motion.
+ * The reveal starts once the prizes' pictures are decoded, so it never shows its heading over empty
+ * places; until then the dialog keeps waiting.
  */
 export function BoxOpeningDialog({ result, prizes, onClose }: BoxOpeningDialogProps) {
   useBackLayer(true, onClose);
+  const pictures = prizes.map((prize) => imageUrl(prize.coverImg));
+  const revealing = usePicturesReady(result ? pictures : []) && result;
   return (
     <Mask visible>
       <div
-        className={result ? `${styles.dialog} ${styles.reveal}` : styles.dialog}
+        className={revealing ? `${styles.dialog} ${styles.reveal}` : styles.dialog}
         role="dialog"
-        aria-label={result ? '开启结果' : '正在开启'}
+        aria-label={revealing ? '开启结果' : '正在开启'}
         data-testid="box-opening"
       >
-        {result ? (
+        {revealing ? (
           <>
             <span className={styles.glow} aria-hidden="true" />
             <h3 className={styles.heading}>恭喜你获得以下内容</h3>
@@ -40,7 +44,7 @@ export function BoxOpeningDialog({ result, prizes, onClose }: BoxOpeningDialogPr
                   style={{ '--order': Math.min(index, 8) } as CSSProperties}
                 >
                   <span className={styles.picture}>
-                    <ImageView src={imageUrl(prize.coverImg)} alt={textOf(prize.name)} />
+                    <ImageView src={pictures[index]} alt={textOf(prize.name)} eager />
                   </span>
                   <span className={styles.prizeName}>
                     <span className="nova-ellipsis">{textOf(prize.name)}</span>

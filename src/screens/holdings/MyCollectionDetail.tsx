@@ -1,6 +1,13 @@
-import { LeftOutline } from 'antd-mobile-icons';
 import { useState } from 'react';
-import { ArtworkMedia, ImageView, LoadFailed, PurchaseTerms, TextBone, textOf } from '../../components';
+import {
+  ArtworkMedia,
+  ImageView,
+  LoadFailed,
+  PageHeader,
+  PurchaseTerms,
+  TextBone,
+  textOf,
+} from '../../components';
 import {
   api,
   asRecord,
@@ -9,7 +16,7 @@ import {
   type Certificate,
   type HeldCollectibleDetail,
 } from '../../service';
-import { useNavigator, useScreen } from '../../core/navigation';
+import { useScreen } from '../../core/navigation';
 import { accepted, NO_ANSWER, useLatestCall, useServiceLoad } from '../../core/load';
 import { showToast } from '../../core/feedback';
 import certificateIcon from './assets/certificate-icon.svg';
@@ -20,7 +27,6 @@ import styles from './MyCollectionDetail.module.css';
 
 /** One held collectible: its media, people, serial number, chain facts and certificate. */
 export default function MyCollectionDetail() {
-  const navigator = useNavigator();
   const { state } = useScreen();
   const certificateCall = useLatestCall();
   const [certificate, setCertificate] = useState<Certificate>();
@@ -56,9 +62,7 @@ export default function MyCollectionDetail() {
   return (
     <div className={styles.page}>
       <section className={styles.top}>
-        <button type="button" className={styles.back} aria-label="返回" onClick={() => navigator.back()}>
-          <LeftOutline />
-        </button>
+        <PageHeader overlay />
         {hasCertificate && (
           <button type="button" className={styles.certificateEntry} onClick={openCertificate}>
             <img src={certificateIcon} alt="" />

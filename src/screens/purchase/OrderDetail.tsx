@@ -5,6 +5,7 @@ import { imageUrl, moneyText, UNKNOWN, textOf } from '../../service';
 import { orderDetailLines, orderStatus, orderTimeline } from './orderRules';
 import { useOrderRecord } from './useOrderRecord';
 import styles from './OrderDetail.module.css';
+import statusLooks from './orderStatus.module.css';
 
 export default function OrderDetail() {
   const { record, failed, waiting, reload } = useOrderRecord();
@@ -18,7 +19,7 @@ export default function OrderDetail() {
       <PageHeader title="购买记录详情" />
       <header className={styles.header}>
         <FileOutline />
-        <span>{status?.text ?? ''}</span>
+        <span className={status && statusLooks[status.look]}>{status?.text ?? ''}</span>
       </header>
       {failed && <LoadFailed onRetry={reload} />}
       <section className={styles.card}>

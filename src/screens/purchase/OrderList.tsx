@@ -19,6 +19,7 @@ import { useNavigator } from '../../core/navigation';
 import { useSubmit } from '../../core/submit';
 import { ORDER_TABS, orderAddress, orderStatus, timeText } from './orderRules';
 import styles from './OrderList.module.css';
+import statusLooks from './orderStatus.module.css';
 
 const PAGE_SIZE = 10;
 /** An unpaid order with a two-line name: the tallest card, whose height every row takes. */
@@ -143,7 +144,7 @@ const OrderCard = memo(function OrderCard({ order, onOpen, onPay, onCancel, canc
       <div className={styles.bottom}>
         <span className={styles.time}>{timeText(record.createTime)}</span>
         <span className={styles.right}>
-          {status && <span className={status.green ? styles.green : styles.grey}>{status.text}</span>}
+          {status && <span className={statusLooks[status.look]}>{status.text}</span>}
           {record.status === OrderStatus.unpaid && (
             <>
               <button

@@ -39,13 +39,13 @@ describe('time left to pay', () => {
 
 describe('order status', () => {
   it.each([
-    [1, '待支付', false],
-    [2, '已取消', false],
-    [3, '已支付', true],
-    [4, '处理中', false],
-    [5, '已完成', true],
-  ])('%s is %s', (code, text, green) => {
-    expect(orderStatus(code)).toEqual({ text, green });
+    [1, '待支付', 'unpaid'],
+    [2, '已取消', 'cancelled'],
+    [3, '已支付', 'paid'],
+    [4, '处理中', 'processing'],
+    [5, '已完成', 'finished'],
+  ])('%s is %s', (code, text, look) => {
+    expect(orderStatus(code)).toEqual({ text, look });
   });
 
   it.each([0, 6, undefined, '3'])('%s shows nothing', (code) => {

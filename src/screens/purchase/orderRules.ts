@@ -47,18 +47,20 @@ export function payCountdownText(remaining: number): string {
   return `${twoDigits(Math.floor(remaining / 60))}:${twoDigits(remaining % 60)}`;
 }
 
+/** Each status has a look of its own, so no two read alike at a glance. */
+export type OrderStatusLook = 'unpaid' | 'cancelled' | 'paid' | 'processing' | 'finished';
+
 export interface OrderStatusView {
   text: string;
-  /** Paid and completed orders are drawn green, the others grey. */
-  green: boolean;
+  look: OrderStatusLook;
 }
 
 const STATUSES: Record<number, OrderStatusView> = {
-  [OrderStatus.unpaid]: { text: '待支付', green: false },
-  [OrderStatus.cancelled]: { text: '已取消', green: false },
-  [OrderStatus.paid]: { text: '已支付', green: true },
-  [OrderStatus.processing]: { text: '处理中', green: false },
-  [OrderStatus.finished]: { text: '已完成', green: true },
+  [OrderStatus.unpaid]: { text: '待支付', look: 'unpaid' },
+  [OrderStatus.cancelled]: { text: '已取消', look: 'cancelled' },
+  [OrderStatus.paid]: { text: '已支付', look: 'paid' },
+  [OrderStatus.processing]: { text: '处理中', look: 'processing' },
+  [OrderStatus.finished]: { text: '已完成', look: 'finished' },
 };
 
 /** Undefined for a code outside 1 to 5: no text is shown. */

@@ -107,7 +107,7 @@ describe('order list', () => {
     const view = renderScreen(<OrderList />, '/order');
     await flush();
     const [unpaid, paid, unknown] = screen.getAllByTestId('order-card');
-    expect(within(paid).getByText('已支付').className).toContain('green');
+    expect(within(paid).getByText('已支付').className).toContain('paid');
     expect(within(paid).queryByText('去支付')).toBeNull();
     expect(within(unknown).queryByText(/待支付|已支付|去支付/)).toBeNull();
     fireEvent.click(within(unpaid).getByText('去支付'));

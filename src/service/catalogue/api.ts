@@ -1,12 +1,16 @@
 // Screen -> catalogue call -> request. The calls are built from the endpoint table; this module
 // names each one, so that screens call `api.orderDetails(...)` and a test can mock one call.
 
-import { callEndpoint, endpointCalls } from './call';
+import { callEndpoint, endpointCalls, startEarly, type EarlyCall } from './call';
 
-const calls = endpointCalls({
+const OPTIONS = {
   // A wrong code shows no alert; the dialog shows its own hint.
   checkCaptcha: { isSilence: true },
-});
+};
+const calls = endpointCalls(OPTIONS);
+
+/** Starts the first calls of a screen that is opening (taken over by the screen's own calls). */
+export const startEarlyCalls = (list: EarlyCall[]) => startEarly(list, OPTIONS);
 
 export const {
   getCaptcha,

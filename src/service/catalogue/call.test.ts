@@ -1,5 +1,9 @@
-import { describe, expect, it } from 'vitest';
-import { buildFields } from './call';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { clearPrefetched } from '../../core/prefetch';
+import { request } from '../request';
+import { buildFields, callEndpoint, startEarly } from './call';
+
+vi.mock('../request', () => ({ request: vi.fn() }));
 
 describe('request fields', () => {
   it.each([
@@ -66,5 +70,40 @@ describe('request fields', () => {
     },
   ])('$name', ({ endpoint, given, body }) => {
     expect(JSON.stringify(buildFields(endpoint, given))).toBe(JSON.stringify(body));
+  });
+});
+
+describe('calls started early', () => {
+  const sent = vi.mocked(request);
+  afterEach(() => {
+    sent.mockReset();
+    clearPrefetched();
+  });
+  const answer = (code: number) => Promise.resolve({ code, message: '', data: null });
+
+  it('the first call of the same endpoint and body takes it over once; later ones are sent', async () => {
+    sent.mockImplementationOnce(() => answer(1)).mockImplementation(() => answer(2));
+    // Defaults given or left out make the same body.
+    startEarly([{ name: 'orders', fields: { pageNum: 1 } }]);
+    expect(sent).toHaveBeenCalledTimes(1);
+    await expect(callEndpoint('orders', { pageNum: 1, pageSize: 10 })).resolves.toMatchObject({ code: 1 });
+    expect(sent).toHaveBeenCalledTimes(1);
+    await expect(callEndpoint('orders', { pageNum: 1 })).resolves.toMatchObject({ code: 2 });
+    expect(sent).toHaveBeenCalledTimes(2);
+  });
+
+  it('a call with another body, or after the early one failed, is sent afresh', async () => {
+    sent.mockImplementationOnce(() => Promise.reject(new Error('lost'))).mockImplementation(() => answer(2));
+    startEarly([{ name: 'orders', fields: {} }]);
+    await expect(callEndpoint('orders', { status: 3 })).resolves.toMatchObject({ code: 2 });
+    await Promise.resolve();
+    await expect(callEndpoint('orders', {})).resolves.toMatchObject({ code: 2 });
+    expect(sent).toHaveBeenCalledTimes(3);
+  });
+
+  it('sends with the options of its endpoint', () => {
+    sent.mockImplementation(() => answer(200));
+    startEarly([{ name: 'checkCaptcha', fields: {} }], { checkCaptcha: { isSilence: true } });
+    expect(sent.mock.calls[0][1]).toMatchObject({ isSilence: true });
   });
 });

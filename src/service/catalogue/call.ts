@@ -10,6 +10,7 @@ import {
   type Requests,
   type Responses,
 } from '../../contract';
+import { prefetch, takePrefetched } from '../../core/prefetch';
 import { request, type RequestOptions } from '../request';
 
 /** The envelope of an endpoint, with the fields beside `data` that this endpoint's answers carry. */
@@ -48,16 +49,39 @@ export function buildFields(name: EndpointName, given: object): Record<string, u
   return body;
 }
 
-export function callEndpoint<K extends EndpointName>(
-  name: K,
-  fields: Requests[K] | object,
-  options: CallOptions = {},
-): Answer<K> {
+/** The key of a call started early: its endpoint and the body it sends. */
+export function earlyKey(name: EndpointName, fields: object): string {
+  return `call:${name}:${JSON.stringify(buildFields(name, fields))}`;
+}
+
+function send<K extends EndpointName>(name: K, fields: object, options: CallOptions): Answer<K> {
   // The request client drops an extra field of the wrong type, so the envelope has this shape.
   return request<Responses[K]>(endpoints[name].path, {
     ...options,
     data: buildFields(name, fields),
   }) as Answer<K>;
+}
+
+/** A call of a screen that is opening, sent before the screen's code has arrived. */
+export interface EarlyCall {
+  name: EndpointName;
+  fields: object;
+}
+
+/** Starts each call now; the first call of the same endpoint and body takes it over, once. */
+export function startEarly(calls: EarlyCall[], options: { [K in EndpointName]?: CallOptions } = {}): void {
+  for (const { name, fields } of calls) {
+    prefetch(earlyKey(name, fields), () => send(name, fields, options[name] ?? {}));
+  }
+}
+
+export function callEndpoint<K extends EndpointName>(
+  name: K,
+  fields: Requests[K] | object,
+  options: CallOptions = {},
+): Answer<K> {
+  const early = takePrefetched<Awaited<Answer<K>>>(earlyKey(name, fields));
+  return early ?? send(name, fields, options);
 }
 
 /** One call per row of the table, with the request options given for some of them. */

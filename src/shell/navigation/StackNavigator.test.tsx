@@ -416,3 +416,52 @@ describe("the phone's back button", () => {
     expect(button.listening).toBe(0);
   });
 });
+
+describe('drawing a tap in one frame', () => {
+  const drawn: string[] = [];
+  const counted = (name: string): ComponentType =>
+    function Counted() {
+      const navigator = useNavigator();
+      const { active } = useScreen();
+      drawn.push(name);
+      if (active) nav = navigator;
+      return <p>{name} body</p>;
+    };
+  const routes: Record<string, ComponentType> = {
+    '/tab/home': counted('home'),
+    '/tab/center': counted('center'),
+    '/commodityDetails': counted('detail'),
+  };
+  beforeEach(() => {
+    drawn.length = 0;
+    history.replaceState(null, '', '/tab/home');
+    render(
+      <StackNavigator
+        resolve={(p) => routes[p]}
+        notFound={probe('missing')}
+        loading={(entry) => <p>frame of {entry.path}</p>}
+        frameFirst
+      />,
+    );
+  });
+
+  it('draws the start screen at once, and a pushed one only after the frame of its loading state', async () => {
+    expect(visible()).toEqual(['home body']);
+    act(() => nav.push('/commodityDetails?id=1'));
+    expect(visible()).toEqual(['frame of /commodityDetails']);
+    expect(drawn).not.toContain('detail');
+    await waitFor(() => expect(visible()).toEqual(['detail body']));
+  });
+
+  it('a tab change draws the screens whose showing changed, not the ones covered before', async () => {
+    act(() => nav.push('/tab/center'));
+    await waitFor(() => expect(visible()).toEqual(['center body']));
+    act(() => nav.push('/commodityDetails?id=1'));
+    await waitFor(() => expect(visible()).toEqual(['detail body']));
+    drawn.length = 0;
+    act(() => nav.push('/tab/home'));
+    expect(visible()).toEqual(['home body']);
+    // The home tab shows and the detail is covered; the center tab, covered before, is not drawn.
+    expect(drawn.sort()).toEqual(['detail', 'home']);
+  });
+});

@@ -1,4 +1,5 @@
 import {
+  memo,
   Suspense,
   useEffect,
   useMemo,
@@ -83,6 +84,8 @@ function createStack(prefetch: Prefetch | undefined) {
   let stack = initialStack(first);
   const listeners = new Set<() => void>();
   return {
+    /** The screen the client started on, drawn at once; later ones draw their frame first. */
+    firstKey: first.key,
     get: () => stack,
     subscribe(listener: () => void) {
       listeners.add(listener);
@@ -112,6 +115,11 @@ export interface StackNavigatorProps {
    * address the client starts on), in parallel with its code. Must be a stable function.
    */
   prefetch?: Prefetch;
+  /**
+   * A screen opened after the start paints its loading frame (header and skeleton) in the frame of
+   * the tap, and is drawn itself after that paint.
+   */
+  frameFirst?: boolean;
 }
 
 /**
@@ -126,6 +134,7 @@ export function StackNavigator({
   loading,
   failed,
   prefetch,
+  frameFirst = false,
 }: StackNavigatorProps) {
   const [stack] = useState(() => createStack(prefetch));
   const dismissHandlers = useRef(new Map<string, DismissHandler>());
@@ -201,6 +210,7 @@ export function StackNavigator({
               loading={loading}
               failed={failed}
               prefetch={prefetch}
+              frameFirst={frameFirst && entry.key !== stack.firstKey}
             />
           ))}
           {overlay}
@@ -216,9 +226,35 @@ interface ScreenHostProps extends Pick<StackNavigatorProps, 'loading' | 'failed'
   component: ComponentType;
   navigator: Navigator;
   isTop(entry: NavEntry): boolean;
+  /** Paint the loading frame (header and skeleton) before the screen itself is drawn. */
+  frameFirst: boolean;
 }
 
-function ScreenHost({
+/** Resolves once the browser has painted the frame of the tap that opened a screen. */
+function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    // A frame's callbacks run before its paint; a task queued there runs after it.
+    requestAnimationFrame(() => setTimeout(resolve, 0));
+  });
+}
+
+/** Holds its children back (the boundary above shows the loading frame) until `waiting` settles. */
+function FrameGate({
+  waiting,
+  children,
+}: {
+  waiting: { done: boolean; promise: Promise<void> };
+  children: ReactNode;
+}) {
+  if (!waiting.done) throw waiting.promise;
+  return children;
+}
+
+/**
+ * A kept screen is drawn again only when its own props change (a tab change redraws the two
+ * screens whose `active` changed, not every kept one).
+ */
+const ScreenHost = memo(function ScreenHost({
   entry,
   active,
   component: Screen,
@@ -227,8 +263,16 @@ function ScreenHost({
   loading,
   failed,
   prefetch,
+  frameFirst,
 }: ScreenHostProps) {
   const screen = useMemo(() => ({ entry, active }), [entry, active]);
+  // The tap's frame paints the header and skeleton; the screen's own work runs after it.
+  const [waiting] = useState(() => {
+    const gate = { done: !frameFirst, promise: Promise.resolve() };
+    // React draws the held screen once the promise it was thrown has settled.
+    if (frameFirst) gate.promise = afterNextPaint().then(() => void (gate.done = true));
+    return gate;
+  });
   const boundary = useRef<ScreenBoundary>(null);
   // A kept screen (a tab) whose code failed is tried again when it is shown again.
   useEffect(() => {
@@ -266,11 +310,13 @@ function ScreenHost({
             }}
           >
             <Suspense fallback={loading?.(entry) ?? null}>
-              <Screen />
+              <FrameGate waiting={waiting}>
+                <Screen />
+              </FrameGate>
             </Suspense>
           </ScreenBoundary>
         </ScreenContext.Provider>
       </NavigatorContext.Provider>
     </main>
   );
-}
+});

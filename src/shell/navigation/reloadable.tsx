@@ -7,6 +7,8 @@ export type ReloadableScreen = FunctionComponent & {
   /** True when the last load failed; `reload()` then starts a new one on the next draw. */
   readonly failed: boolean;
   reload(): void;
+  /** Starts loading the code ahead of the first draw (when idle, for a screen likely next). */
+  preload(): void;
 };
 
 /** The address of the chunk a failed dynamic import names, when the browser gives it. */
@@ -30,10 +32,12 @@ export function chunkAddressOf(error: unknown): string | undefined {
 export function reloadable(load: Load): ReloadableScreen {
   let attempt = 0;
   let failed = false;
+  let pending: ReturnType<Load> | undefined;
   const start = (): Load => {
     const tries = attempt;
+    // One load per attempt, whether a draw or a preload asked first.
     return () =>
-      load()
+      (pending ??= load()
         .catch((error: unknown) => {
           const address = tries > 0 ? chunkAddressOf(error) : undefined;
           if (!address) throw error;
@@ -49,16 +53,23 @@ export function reloadable(load: Load): ReloadableScreen {
             failed = true;
             throw error;
           },
-        );
+        ));
   };
-  let Current = lazy(start());
+  let factory = start();
+  let Current = lazy(factory);
   const Screen = (() => <Current />) as unknown as ReloadableScreen;
   Object.defineProperty(Screen, 'failed', { get: () => failed });
   Screen.reload = () => {
     if (!failed) return;
     attempt += 1;
     failed = false;
-    Current = lazy(start());
+    pending = undefined;
+    factory = start();
+    Current = lazy(factory);
+  };
+  Screen.preload = () => {
+    // A preload that fails only marks the screen failed; its draw then loads afresh.
+    factory().catch(() => Screen.reload());
   };
   return Screen;
 }
