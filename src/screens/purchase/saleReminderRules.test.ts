@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ProductDetail } from '../../service';
-import { notificationId, reminderPlan, upcomingStart } from './saleReminderRules';
+import { notificationId, reminderPlan, sameStart, upcomingStart } from './saleReminderRules';
 
 // 2026-12-24 20:00:00 in China is 12:00 UTC.
 const START = Date.UTC(2026, 11, 24, 12, 0, 0);
@@ -94,5 +94,16 @@ describe('notification ids', () => {
     [1.5, undefined],
   ])('%s', (id, expected) => {
     expect(notificationId(id)).toBe(expected);
+  });
+});
+
+describe('a stored reminder against a later answer', () => {
+  it.each<[string, number, boolean]>([
+    ['the same start', START, true],
+    ['a second apart, as two readings of the seconds left are', START + 1000, true],
+    ['a minute later: moved', START + MINUTE, false],
+    ['an hour earlier: moved', START - 60 * MINUTE, false],
+  ])('%s', (_name, later, same) => {
+    expect(sameStart(START, later)).toBe(same);
   });
 });

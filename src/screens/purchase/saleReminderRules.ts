@@ -49,6 +49,14 @@ export function upcomingStart(
   return at !== undefined && at > now ? { at, text } : undefined;
 }
 
+/**
+ * Whether a stored reminder is for this start. A start worked out from the seconds left differs
+ * by the moments between answers; only a real move counts.
+ */
+export function sameStart(stored: number, start: number): boolean {
+  return Math.abs(stored - start) < 2000;
+}
+
 export interface ReminderPlan {
   notifyAt: number;
   /** The start is less than five minutes away: the reminder goes off at the start itself. */

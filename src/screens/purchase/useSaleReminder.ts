@@ -16,6 +16,7 @@ import {
   reminderEvent,
   reminderPath,
   reminderPlan,
+  sameStart,
   upcomingStart,
   notificationTexts,
   type SaleStart,
@@ -81,7 +82,7 @@ export function useSaleReminder(
       if (!next) {
         await notifications.cancel(id);
         await forgetReminder(id, now);
-      } else if (stored.start !== next.at) await schedule(notifications, id, kind, name, next);
+      } else if (!sameStart(stored.start, next.at)) await schedule(notifications, id, kind, name, next);
     })().catch(() => undefined);
     return () => {
       current = false;
