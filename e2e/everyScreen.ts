@@ -106,7 +106,7 @@ export const SCREENS: Screen[] = [
 let shopper: Shopper | undefined;
 
 /** One user per worker who has bought the collectible and the box, and holds an unpaid order. */
-async function prepared(page: Page): Promise<Shopper> {
+export async function prepared(page: Page): Promise<Shopper> {
   if (shopper) return shopper;
   const user = await signInByApi(page.request, PLAIN);
   const paid = await buyOne(page.request, PLAIN, user.token, COLLECTIBLE.productId);

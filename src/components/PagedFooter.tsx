@@ -1,11 +1,15 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useLatestValue, useScreenActive } from '../core/navigation';
 import { EndOfList, ListRest, LoadFailed, LoadingMore, NoData } from './ListStatus';
+import { listView } from './listView';
 import type { PagedList } from './usePagedList';
 import { useStoreValue } from './valueStore';
 
 interface PagedFooterProps {
-  list: Pick<PagedList<unknown>, 'items' | 'ended' | 'progress' | 'loadMore' | 'retry'>;
+  list: Pick<
+    PagedList<unknown>,
+    'items' | 'status' | 'answered' | 'ended' | 'progress' | 'loadMore' | 'retry'
+  >;
   /** Hosts whose empty list shows nothing but the end text (the market). */
   hideNoData?: boolean;
   /** Drawn in place of the rows until the first page answers (skeletons of the first cards). */
@@ -30,7 +34,7 @@ function nearByLayout(node: HTMLElement): boolean {
  * the placeholder holds the rows' place.
  */
 export function PagedFooter({ list, hideNoData, placeholder }: PagedFooterProps) {
-  const { items, ended, progress, loadMore, retry } = list;
+  const { items, status, answered, ended, progress, loadMore, retry } = list;
   const state = useStoreValue(progress);
   const active = useScreenActive();
   const sentinel = useRef<HTMLDivElement>(null);
@@ -68,10 +72,11 @@ export function PagedFooter({ list, hideNoData, placeholder }: PagedFooterProps)
     }
   }, [state, ended, count, loadMore]);
 
-  const empty = count === 0;
+  // In place of the rows, as for every list loaded whole; the retry is the footer line's.
+  const view = listView(status, answered, count);
   return (
     <>
-      {empty && !ended && state !== 'failed' && placeholder}
+      {view === 'skeleton' && placeholder}
       <div ref={sentinel}>
         {state === 'failed' ? (
           <LoadFailed onRetry={retry} />
@@ -83,7 +88,7 @@ export function PagedFooter({ list, hideNoData, placeholder }: PagedFooterProps)
           <ListRest />
         )}
       </div>
-      {empty && ended && !hideNoData && <NoData />}
+      {view === 'empty' && !hideNoData && <NoData />}
     </>
   );
 }

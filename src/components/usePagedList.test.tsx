@@ -121,6 +121,28 @@ describe('usePagedList with its footer', () => {
     expect(shownRows()).toEqual(['b']);
   });
 
+  it("the first page's status moves as a screen load's: failed, loading again on retry, ready; a refresh keeps it", async () => {
+    const { calls, fetch } = heldPages();
+    const { Host, seen } = host(fetch);
+    renderScreen(<Host />);
+    expect(seen.list?.status).toBe('loading');
+    await act(async () => calls[0].answer.reject(new Error('offline')));
+    expect(seen.list?.status).toBe('failed');
+    expect(screen.queryByText('skeleton')).toBeNull();
+    act(() => screen.getByText('加载失败，点击重试').click());
+    expect(seen.list?.status).toBe('loading');
+    expect(screen.getByText('skeleton')).toBeTruthy();
+    await answer(calls[1], { ok: true, rows: rows('a') });
+    expect(seen.list?.status).toBe('ready');
+    // A later page that fails is the footer's retry, not the first page's.
+    await act(async () => calls[2].answer.reject(new Error('offline')));
+    expect(seen.list?.status).toBe('ready');
+    void act(() => void seen.list?.restart({ keepRows: true }));
+    expect(seen.list?.status).toBe('ready');
+    void act(() => void seen.list?.restart());
+    expect(seen.list?.status).toBe('loading');
+  });
+
   it('a page starting or ending to load does not draw the host again', async () => {
     const { calls, fetch } = heldPages();
     const { Host, seen } = host(fetch);

@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useRef, useState, type Dispatch, type SetStateAction } from 'react';
-import { accepted, useLatestCall } from '../core/load';
+import { accepted, useLatestCall, type LoadStatus } from '../core/load';
 import { useLatestValue } from '../core/navigation';
 import { valueStore, type ValueStore } from './valueStore';
 
@@ -31,6 +31,13 @@ export type ProgressStore = ValueStore<PageProgress>;
 
 export interface PagedList<T> {
   items: T[];
+  /**
+   * The first page's load, in the states of every screen load: `loading` until its answer (again
+   * after a restart for a new choice), `failed` when it got none, `ready` once one was taken in.
+   */
+  status: LoadStatus;
+  /** Whether an answer for the first page has been taken in since the list last emptied. */
+  answered: boolean;
   setItems: Dispatch<SetStateAction<T[]>>;
   ended: boolean;
   progress: ProgressStore;
@@ -55,6 +62,8 @@ export interface PagedList<T> {
 export function usePagedList<T>(fetchPage: PageFetcher<T>, firstPage = 1): PagedList<T> {
   const [items, setItems] = useState<T[]>([]);
   const [ended, setEnded] = useState(false);
+  const [status, setStatus] = useState<LoadStatus>('loading');
+  const [answered, setAnswered] = useState(false);
   const [progress] = useState(() => valueStore<PageProgress>('idle'));
   const latest = useLatestCall();
   const next = useRef(firstPage);
@@ -66,6 +75,8 @@ export function usePagedList<T>(fetchPage: PageFetcher<T>, firstPage = 1): Paged
   const run = useCallback(
     (page: number, replace: boolean): Promise<void> => {
       progress.set('busy');
+      // Asked again after no answer, the first page is loading once more.
+      if (page === firstPage) setStatus((now) => (now === 'failed' ? 'loading' : now));
       let call: Promise<PageAnswer<T>>;
       try {
         call = fetcher()(page);
@@ -78,18 +89,23 @@ export function usePagedList<T>(fetchPage: PageFetcher<T>, firstPage = 1): Paged
           endedNow.current = rows.length === 0;
           setEnded(endedNow.current);
           if (answer.ok) setItems((shown) => (replace ? rows : [...shown, ...rows]));
+          if (page === firstPage) {
+            setStatus('ready');
+            setAnswered(true);
+          }
           next.current = page + 1;
           failedRestart.current = false;
           progress.set('idle');
         },
         (error: unknown) => {
           failedRestart.current = replace;
+          if (page === firstPage) setStatus('failed');
           progress.set('failed');
           throw error;
         },
       );
     },
-    [fetcher, latest, progress],
+    [fetcher, firstPage, latest, progress],
   );
 
   const loadMore = useCallback(async () => {
@@ -99,10 +115,13 @@ export function usePagedList<T>(fetchPage: PageFetcher<T>, firstPage = 1): Paged
 
   const restart = useCallback(
     (options?: { keepRows?: boolean }) => {
+      // As a screen's reload: a new choice is loading again; rows kept (a refresh) keep their status.
       if (!options?.keepRows) {
         setItems([]);
         endedNow.current = false;
         setEnded(false);
+        setStatus('loading');
+        setAnswered(false);
       }
       next.current = firstPage;
       return run(firstPage, true).catch(() => undefined);
@@ -116,7 +135,7 @@ export function usePagedList<T>(fetchPage: PageFetcher<T>, firstPage = 1): Paged
   }, [loadMore, restart]);
 
   return useMemo(
-    () => ({ items, setItems, ended, progress, loadMore, restart, retry }),
-    [items, ended, progress, loadMore, restart, retry],
+    () => ({ items, status, answered, setItems, ended, progress, loadMore, restart, retry }),
+    [items, status, answered, ended, progress, loadMore, restart, retry],
   );
 }

@@ -19,7 +19,7 @@ import {
   formatYuan,
   moneyText,
   textOf,
-  textOnly,
+  timeWording,
   DATE_MINUTE,
   DATE_TIME,
 } from './format';
@@ -145,16 +145,35 @@ describe('duration text', () => {
 });
 
 describe('service text', () => {
-  it.each<[unknown, string, string]>([
-    ['星河', '星河', '星河'],
-    [42, '42', ''],
-    [Number.NaN, '', ''],
-    [Infinity, '', ''],
-    [null, '', ''],
-    [{ text: 'x' }, '', ''],
-  ])('%o reads %o, and %o where only text is meant', (value, text, only) => {
+  it.each<[unknown, string]>([
+    ['星河', '星河'],
+    [42, '42'],
+    [Number.NaN, ''],
+    [Infinity, ''],
+    [null, ''],
+    [{ text: 'x' }, ''],
+  ])('%o reads %o', (value, text) => {
     expect(textOf(value)).toBe(text);
-    expect(textOnly(value)).toBe(only);
+  });
+
+  it.each<[unknown, string]>([
+    ['2026-12-25 09:27:58', '2026-12-25 09:27:58'],
+    ['09:27', '09:27'],
+    ['2026-12-25', '2026-12-25'],
+    ['12月25日 09:27', '12月25日 09:27'],
+    [' 09:27 ', '09:27'],
+    ['', ''],
+    ['NaN', ''],
+    ['Infinity', ''],
+    ['123456', ''],
+    ['1e+308', ''],
+    ['即将开售', ''],
+    ['2026-12-25'.repeat(5), ''],
+    [1798162040, ''],
+    [1e308, ''],
+    [null, ''],
+  ])('the time wording %o shows %o', (value, text) => {
+    expect(timeWording(value)).toBe(text);
   });
 });
 

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { BusyLabel, PageHeader, PhoneCodeFields, useSmsCountdown } from '../../components';
 import { api, writeUser } from '../../service';
 import { showToast } from '../../core/feedback';
+import { accepted } from '../../core/load';
 import { useNavigator } from '../../core/navigation';
 import { useSubmit } from '../../core/submit';
 import { BAD_PHONE } from '../../components/PhoneCodeFields';
@@ -23,14 +24,14 @@ export default function BindPhone() {
     api
       .sendBindSmsCode({ phone })
       .then((answer) => {
-        if (answer.code === 200) showToast('发送成功，请注意查收');
+        if (accepted(answer)) showToast('发送成功，请注意查收');
       })
       .catch(() => undefined);
   };
 
   const submit = useSubmit(async () => {
     const answer = await api.bindPhone({ code: smsCode, phone });
-    if (answer.code !== 200) return toastRefusal(answer.message);
+    if (!accepted(answer)) return toastRefusal(answer.message);
     // The bound record refreshes the signed-in one; it keeps the stored token if it has none.
     await writeUser(answer.data, { refresh: true });
     navigator.replace('/tab/home');

@@ -12,6 +12,7 @@ import {
 import logo from '../../components/assets/logo.svg';
 import { api, writeUser } from '../../service';
 import { showToast } from '../../core/feedback';
+import { accepted } from '../../core/load';
 import { useNavigator, useOnDismiss, useScreen } from '../../core/navigation';
 import { useSubmit } from '../../core/submit';
 import { ConsentMessage } from './ConsentMessage';
@@ -90,7 +91,7 @@ export default function Login() {
       api
         .sendLoginSmsCode({ phone, captchaCode: imageCheck.code() })
         .then((answer) => {
-          if (answer.code === 200) showToast('发送成功,请注意查收');
+          if (accepted(answer)) showToast('发送成功,请注意查收');
         })
         .catch(() => undefined)
         // Every SMS needs a new image code, whatever became of this one.
@@ -101,7 +102,7 @@ export default function Login() {
   const signIn = async () => {
     if (mode === 'phone') {
       const answer = await api.phoneLogin({ phone, code: smsCode });
-      if (answer.code !== 200) {
+      if (!accepted(answer)) {
         toastRefusal(answer.message);
         return;
       }
@@ -111,13 +112,13 @@ export default function Login() {
       return;
     }
     const answer = await api.tokenLogin(key);
-    if (answer.code !== 200) toastRefusal(answer.message);
+    if (!accepted(answer)) toastRefusal(answer.message);
     // The service may hand a record back with another code; whatever the code, a record signs in.
     if (!isUserRecord(answer.data)) return;
     const stored = await writeUser(answer.data);
     if (!stored) {
       // A refusal has had its own toast.
-      if (answer.code === 200) showToast(SIGN_IN_FAILED);
+      if (accepted(answer)) showToast(SIGN_IN_FAILED);
       return;
     }
     navigator.replace(afterKeyLogin(stored));

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { ImageView, textOf } from '../../components';
-import { imageUrl, type DrawEntry } from '../../service';
+import { countText, imageUrl, timeWording, type DrawEntry } from '../../service';
 import { drawStatus } from './drawingRules';
 import styles from './DrawRow.module.css';
 
@@ -10,7 +10,7 @@ export const DrawRow = memo(function DrawRow({ entry }: { entry: DrawEntry }) {
   return (
     <div className={styles.row}>
       <div className={styles.top}>
-        <span className={styles.time}>{textOf(entry.subscribeTime)}</span>
+        <span className={styles.time}>{timeWording(entry.subscribeTime)}</span>
         <span className={`${styles.label} ${styles[status.tone]}`}>{status.text}</span>
       </div>
       <div className={styles.body}>
@@ -19,7 +19,7 @@ export const DrawRow = memo(function DrawRow({ entry }: { entry: DrawEntry }) {
         </span>
         <div className={styles.text}>
           <span className={`${styles.name} nova-ellipsis`}>{textOf(entry.name)}</span>
-          <span className={styles.serial}>我的签号:{textOf(entry.serialNo)}</span>
+          <span className={styles.serial}>我的签号:{countText(entry.serialNo)}</span>
         </div>
       </div>
     </div>

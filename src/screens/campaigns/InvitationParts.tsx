@@ -2,7 +2,7 @@ import type { ComponentType, ReactNode } from 'react';
 import { ImageView, LoadState, SkeletonRows, textOf } from '../../components';
 import { useQrCode } from '../../components/useQrCode';
 import type { ScreenLoad } from '../../core/load';
-import { imageUrl, type InviteeEntry, type LeaderEntry } from '../../service';
+import { countText, imageUrl, type InviteeEntry, type LeaderEntry } from '../../service';
 import { inviteDate } from './invitationRules';
 import styles from './InvitationParts.module.css';
 
@@ -39,7 +39,7 @@ export function LeaderRow({ entry }: { entry: LeaderEntry }) {
         <span className={`${styles.name} nova-ellipsis`}>{textOf(entry.nickname)}</span>
         <span className={styles.phone}>{textOf(entry.phone)}</span>
       </span>
-      <span className={styles.num}>{`${textOf(entry.inviteNum)}人`}</span>
+      <span className={styles.num}>{`${countText(entry.inviteNum)}人`}</span>
     </AvatarRow>
   );
 }

@@ -12,7 +12,7 @@ import { platform } from '../../platform';
 import { api, config, isMobileNumber } from '../../service';
 import { showAlert } from '../../core/alert';
 import { showToast } from '../../core/feedback';
-import { useWhileMounted } from '../../core/load';
+import { accepted, useWhileMounted } from '../../core/load';
 import { useNavigator, useOnDismiss, useScreen } from '../../core/navigation';
 import { useSubmit } from '../../core/submit';
 import downloadQr from './assets/download-qr.svg';
@@ -53,7 +53,7 @@ export default function InvitationRegister() {
         countdown.start();
         whileMounted(api.sendLoginSmsCode({ phone, captchaCode: captcha }))
           .then((sent) => {
-            if (sent.code === 200) showToast('发送成功，请注意查收');
+            if (accepted(sent)) showToast('发送成功，请注意查收');
           })
           .catch(() => undefined);
       }
@@ -68,7 +68,7 @@ export default function InvitationRegister() {
     const answer = await whileMounted(
       api.bindInviteCode({ phone, inviteCode: invitation.code || undefined, code: smsCode }),
     );
-    if (answer.code === 200) {
+    if (accepted(answer)) {
       showAlert({
         header: '提示',
         message: '注册成功，是否前往首页？',

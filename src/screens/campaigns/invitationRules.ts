@@ -12,6 +12,7 @@ import {
   type LeaderEntry,
   type Ranking,
 } from '../../service';
+import { accepted, type Answered } from '../../core/load';
 
 export { TOP100_BACKGROUND_CID } from '../../contract';
 
@@ -91,11 +92,8 @@ export function registerCodeStep(phone: string, imageChecked: boolean): 'badPhon
 }
 
 /** What follows the registered-phone check: refuse a registered phone, else one SMS per countdown. */
-export function afterPhoneCheck(
-  answer: { code: number; data?: unknown },
-  counting: boolean,
-): 'taken' | 'send' | 'nothing' {
-  if (answer.code !== 200) return 'nothing';
+export function afterPhoneCheck(answer: Answered, counting: boolean): 'taken' | 'send' | 'nothing' {
+  if (!accepted(answer)) return 'nothing';
   if (answer.data) return 'taken';
   return counting ? 'nothing' : 'send';
 }

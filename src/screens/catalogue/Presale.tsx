@@ -13,6 +13,7 @@ import {
   countText,
   imageUrl,
   moneyText,
+  timeWording,
   type PresaleDay,
   type PresaleEntry,
 } from '../../service';
@@ -65,7 +66,7 @@ export default function Presale() {
         />
         {days.map((day, dayIndex) => (
           <section key={dayIndex} className={styles.day}>
-            <h3 className={styles.date}>{textOf(day.date)}</h3>
+            <h3 className={styles.date}>{timeWording(day.date)}</h3>
             {asRecords<PresaleEntry>(day.list).map((entry, index) => (
               <PresaleCard key={index} entry={entry} onOpen={() => open(entry)} />
             ))}
@@ -83,7 +84,7 @@ function PresaleCard({ entry, onOpen }: { entry: PresaleEntry; onOpen: () => voi
     <article className={`${styles.card} nova-pressable`} onClick={onOpen}>
       <div className={styles.cover}>
         <ImageView src={imageUrl(product.coverImg)} isPreview={false} alt={textOf(product.name)} />
-        <span className={styles.start}>{textOf(entry?.time)}开售</span>
+        <span className={styles.start}>{timeWording(entry?.time)}开售</span>
       </div>
       <div className={styles.body}>
         <div className={styles.titleLine}>

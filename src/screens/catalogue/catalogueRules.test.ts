@@ -140,16 +140,24 @@ describe('detailPath', () => {
 });
 
 describe('presale rules', () => {
-  it('lists the non-empty time lines in their fixed order', () => {
+  it('lists the time lines that read as times, in their fixed order', () => {
     expect(
       presaleTimeLines({
-        earlySaleTime: 'E',
-        saleTimeBegin: 'A',
+        earlySaleTime: '12-25 08:00',
+        saleTimeBegin: '12-25 09:00',
         subscribeTimeEnd: '',
-        lotteryTime: 'L',
-        saleTimeEnd: 'B',
+        subscribeTimeBegin: 'NaN',
+        lotteryTime: '12-26 12:00',
+        saleTimeEnd: '12-25 10:00',
       }),
-    ).toEqual(['商品售卖开始时间：A', '商品售卖结束时间：B', '抽签结果公布时间：L', '优先购买开始时间：E']);
+    ).toEqual([
+      '商品售卖开始时间：12-25 09:00',
+      '商品售卖结束时间：12-25 10:00',
+      '抽签结果公布时间：12-26 12:00',
+      '优先购买开始时间：12-25 08:00',
+    ]);
+    // A number where the service words a time is no time.
+    expect(presaleTimeLines({ saleTimeBegin: Infinity, saleTimeEnd: 1e308 } as never)).toEqual([]);
     expect(presaleTimeLines(undefined)).toEqual([]);
   });
 

@@ -1,5 +1,5 @@
 import type { ItemRecord } from '../../components';
-import { SaleStatus, textOnly, type Banner, type ProductListItem, type SaleInfo } from '../../service';
+import { SaleStatus, timeWording, type Banner, type ProductListItem, type SaleInfo } from '../../service';
 
 const saleStatus = (sale: SaleInfo | undefined): unknown =>
   sale && typeof sale === 'object' ? sale.status : undefined;
@@ -17,7 +17,7 @@ const NO_HOME_BADGE: number[] = [
 export function homeBadge(sale: SaleInfo | undefined): string | undefined {
   const status = saleStatus(sale);
   if (status === SaleStatus.soldOut) return '已售罄';
-  if (status === SaleStatus.presale || status === SaleStatus.comingSoon) return textOnly(sale?.saleTime);
+  if (status === SaleStatus.presale || status === SaleStatus.comingSoon) return timeWording(sale?.saleTime);
   if (typeof status === 'number' && NO_HOME_BADGE.includes(status)) return '';
   return undefined;
 }
@@ -26,7 +26,7 @@ export function homeBadge(sale: SaleInfo | undefined): string | undefined {
 export function marketBadge(sale: SaleInfo | undefined): string {
   const status = saleStatus(sale);
   if (status === SaleStatus.soldOut) return '已售罄';
-  if (status === SaleStatus.presale) return textOnly(sale?.saleTime);
+  if (status === SaleStatus.presale) return timeWording(sale?.saleTime);
   if (status === SaleStatus.comingSoon) {
     const begin = sale?.saleBeginAt;
     return typeof begin === 'number' && begin < 86400 ? '即将开售' : '';
@@ -38,7 +38,7 @@ export function marketBadge(sale: SaleInfo | undefined): string {
 export function searchBadge(sale: SaleInfo | undefined): string {
   const status = saleStatus(sale);
   if (status === SaleStatus.soldOut) return '已售罄';
-  if (status === SaleStatus.comingSoon) return textOnly(sale?.saleTime);
+  if (status === SaleStatus.comingSoon) return timeWording(sale?.saleTime);
   return '';
 }
 

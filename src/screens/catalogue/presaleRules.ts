@@ -1,4 +1,4 @@
-import { countText, UNKNOWN, type PresaleEntry, type TimeInfo } from '../../service';
+import { countText, timeWording, UNKNOWN, type PresaleEntry, type TimeInfo } from '../../service';
 import { detailPath } from './catalogueRules';
 
 const TIME_LINES: readonly [keyof TimeInfo, string][] = [
@@ -14,10 +14,8 @@ const TIME_LINES: readonly [keyof TimeInfo, string][] = [
 export function presaleTimeLines(info: TimeInfo | undefined): string[] {
   if (!info || typeof info !== 'object') return [];
   return TIME_LINES.flatMap(([field, label]) => {
-    const value = info[field];
-    return (typeof value === 'string' && value !== '') || typeof value === 'number'
-      ? [`${label}${value}`]
-      : [];
+    const text = timeWording(info[field]);
+    return text === '' ? [] : [`${label}${text}`];
   });
 }
 

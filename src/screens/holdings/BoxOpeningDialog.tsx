@@ -2,7 +2,7 @@ import type { CSSProperties } from 'react';
 import { ProgressBar } from 'antd-mobile';
 import { CloseOutline } from 'antd-mobile-icons';
 import { IconButton, ImageView, Mask, textOf, usePicturesReady } from '../../components';
-import { imageUrl, type Prize } from '../../service';
+import { countText, imageUrl, type Prize } from '../../service';
 import waitingArt from './assets/box-waiting.svg';
 import { useBackLayer } from '../../core/layers';
 import styles from './BoxOpeningDialog.module.css';
@@ -48,7 +48,7 @@ export function BoxOpeningDialog({ result, prizes, onClose }: BoxOpeningDialogPr
                   </span>
                   <span className={styles.prizeName}>
                     <span className="nova-ellipsis">{textOf(prize.name)}</span>
-                    <span className={styles.quantity}>x{textOf(prize.quantity)}</span>
+                    <span className={styles.quantity}>x{countText(prize.quantity)}</span>
                   </span>
                 </li>
               ))}

@@ -32,6 +32,10 @@ describe('toBoxItem: the state table', () => {
     expect(item.dstatus).toBe(typeof status === 'number' ? status : undefined);
   });
 
+  it.each(['NaN', '123456', 1e308, null])('an opening time of %o is no badge', (useBeginTime) => {
+    expect(toBoxItem({ status: 1, useBeginTime } as OwnedBox).status).toBe('');
+  });
+
   it('keeps a malformed countdown out of the record', () => {
     expect(
       toBoxItem({ status: 1, useBeginTime: 'x', useBeginAt: '100' as unknown as number }).dtime,

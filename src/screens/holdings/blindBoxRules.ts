@@ -1,5 +1,5 @@
 import type { ItemRecord } from '../../components';
-import { BoxStatus, durationText, type OwnedBox } from '../../service';
+import { BoxStatus, durationText, timeWording, type OwnedBox } from '../../service';
 
 /** An owned box as the card shows it; `dstatus` keeps the box's numeric state for the tap rules. */
 export interface BoxItem extends ItemRecord {
@@ -21,7 +21,7 @@ export function boxButtonText(status: unknown): string {
 
 export function toBoxItem(box: OwnedBox): BoxItem {
   const state = typeof box.status === 'number' ? box.status : undefined;
-  const badge = state === BoxStatus.notYet && typeof box.useBeginTime === 'string' ? box.useBeginTime : '';
+  const badge = state === BoxStatus.notYet ? timeWording(box.useBeginTime) : '';
   return {
     ...box,
     url: typeof box.coverImg === 'string' ? box.coverImg : '',
@@ -75,7 +75,7 @@ export function tickBoxes(items: readonly BoxItem[]): BoxItem[] {
     if (!counts(item) || item.dtime >= DAY) return item;
     changed = true;
     if (item.dtime <= 2) {
-      const opening = typeof item.useBeginTime === 'string' ? item.useBeginTime : '';
+      const opening = timeWording(item.useBeginTime);
       return { ...item, status: opening, dtime: undefined };
     }
     const left = item.dtime - 1;

@@ -31,7 +31,7 @@ function record(saleInfo: ProductDetail['saleInfo'], extra: Partial<ProductDetai
     productId: 7,
     name: '星河',
     price: 990,
-    saleInfo: { saleTime: 'S-TIME', ...saleInfo },
+    saleInfo: { saleTime: '2027-01-01 12:00:00', ...saleInfo },
     timeInfo: {},
     ...extra,
   };
@@ -100,21 +100,21 @@ describe('sale countdown', () => {
     expect(buyButton().textContent).toBe('即将开售: 00:00:02');
     await advance(1000);
     expect(page.reloads).toBe(0);
-    expect(buyButton().textContent).toBe('开售时间: S-TIME');
+    expect(buyButton().textContent).toBe('开售时间: 2027-01-01 12:00:00');
     await advance(2000);
     expect(detail).toHaveBeenCalledTimes(2);
     // Still moments away: the label stays, and nothing keeps asking.
     await advance(30000);
     expect(detail).toHaveBeenCalledTimes(2);
     expect(page.reloads).toBe(0);
-    expect(buyButton().textContent).toBe('开售时间: S-TIME');
+    expect(buyButton().textContent).toBe('开售时间: 2027-01-01 12:00:00');
   });
 
   it('a covered screen drops the pending second ask and fetches the record when shown again', async () => {
     session.set('novaCountdownReloads', JSON.stringify({ [ADDRESS]: Date.now() - 1000 }));
     const view = await open(record({ status: 7, saleBeginAt: 3 }), record({ status: 1 }));
     await advance(1000);
-    expect(buyButton().textContent).toBe('开售时间: S-TIME');
+    expect(buyButton().textContent).toBe('开售时间: 2027-01-01 12:00:00');
     view.setActive(false);
     await advance(10000);
     expect(detail).toHaveBeenCalledTimes(1);

@@ -4,6 +4,7 @@ import { BusyLabel, ImageView, LoadFailed, PageHeader, TextBone } from '../../co
 import {
   api,
   asRecord,
+  countText,
   formatMoney,
   imageUrl,
   moneyText,
@@ -136,7 +137,7 @@ export default function ConfirmOrder() {
           </div>
           <div className={styles.itemText}>
             <div className={styles.name}>{textOf(record?.orderName)}</div>
-            <div className={styles.muted}>数量：{textOf(record?.quantity)}</div>
+            <div className={styles.muted}>数量：{countText(record?.quantity)}</div>
             <div>实付：{amount(record?.payPrice)}</div>
           </div>
         </div>

@@ -7,6 +7,7 @@ import {
   formatMoney,
   imageUrl,
   textOf,
+  timeWording,
   UNKNOWN,
   type Creator,
   type TimeInfo,
@@ -152,7 +153,7 @@ export function timeLines(
   labels: TimeLabels,
 ): { label: string; text: string }[] {
   return labels
-    .map(([label, field]) => ({ label, text: textOf(timeInfo?.[field]) }))
+    .map(([label, field]) => ({ label, text: timeWording(timeInfo?.[field]) }))
     .filter((line) => line.text !== '');
 }
 

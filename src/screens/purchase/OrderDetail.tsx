@@ -1,7 +1,7 @@
 import { FileOutline } from 'antd-mobile-icons';
 import type { ReactNode } from 'react';
 import { ImageView, LoadFailed, PageHeader, TextBone } from '../../components';
-import { imageUrl, moneyText, UNKNOWN, textOf } from '../../service';
+import { countText, imageUrl, moneyText, UNKNOWN, textOf } from '../../service';
 import { orderDetailLines, orderStatus, orderTimeline } from './orderRules';
 import { useOrderRecord } from './useOrderRecord';
 import styles from './OrderDetail.module.css';
@@ -32,7 +32,7 @@ export default function OrderDetail() {
             <div className={styles.name}>
               {record === undefined ? value(null, '10em') : `${lines.nameLabel}${textOf(record.orderName)}`}
             </div>
-            <div>数量：{value(textOf(record?.quantity), '2em')}</div>
+            <div>数量：{value(countText(record?.quantity), '2em')}</div>
             <div>订单总额:{value(moneyText(record?.payPrice))}</div>
           </div>
         </div>

@@ -13,7 +13,16 @@ import {
   VirtualRows,
   type PageFetcher,
 } from '../../components';
-import { api, asRecords, moneyText, imageUrl, OrderStatus, type OrderRecord, textOf } from '../../service';
+import {
+  api,
+  asRecords,
+  countText,
+  moneyText,
+  imageUrl,
+  OrderStatus,
+  type OrderRecord,
+  textOf,
+} from '../../service';
 import { showAlert } from '../../core/alert';
 import { useNavigator } from '../../core/navigation';
 import { useSubmit } from '../../core/submit';
@@ -138,7 +147,7 @@ const OrderCard = memo(function OrderCard({ order, onOpen, onPay, onCancel, canc
           <div className={styles.name}>{textOf(record.orderName)}</div>
           <div className={styles.total}>订单总额: {moneyText(record.totalPrice)}</div>
         </div>
-        <div className={styles.quantity}>x{textOf(record.quantity)}</div>
+        <div className={styles.quantity}>x{countText(record.quantity)}</div>
       </div>
       <div className={styles.divider} />
       <div className={styles.bottom}>

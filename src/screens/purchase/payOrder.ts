@@ -2,6 +2,7 @@ import { platform, reasonOf } from '../../platform';
 import { api, detectPlatform, readSession, writeSession } from '../../service';
 import { payInWechatBrowser, paymentParameters } from '../../service/wechat';
 import { showAlert } from '../../core/alert';
+import { accepted } from '../../core/load';
 
 export interface PayMethod {
   title: string;
@@ -28,7 +29,7 @@ async function payInsideWechat(orderNo: string): Promise<boolean> {
     payPlatform: 'YEWU_005',
     wxOpenId: typeof openId === 'string' ? openId : '',
   });
-  if (envelope.code !== 200) return false;
+  if (!accepted(envelope)) return false;
   const params = paymentParameters(envelope.data);
   if (!params) {
     alert(BAD_PAY_ANSWER);
@@ -50,7 +51,7 @@ export async function payOrder(orderNo: string, method: PayMethod): Promise<bool
     return false;
   }
   const envelope = await api.payProductOrder({ orderId: orderNo, payPlatform: method.code, wxOpenId: '' });
-  if (envelope.code !== 200) return false;
+  if (!accepted(envelope)) return false;
   if (method.type !== 'wx' || (name !== 'android' && name !== 'ios')) return false;
   const sdk = platform('wechatSdk');
   if (!(await sdk.isInstalled())) {

@@ -35,7 +35,7 @@ const base = (
   timeInfo: ProductDetail['timeInfo'] = {},
 ): ProductDetail => ({
   productId: 1,
-  saleInfo: { saleTime: 'S-TIME', earlySaleTime: 'E-TIME-SALE', ...saleInfo },
+  saleInfo: { saleTime: '2027-01-01 12:00:00', earlySaleTime: '2027-01-01 11:30:00', ...saleInfo },
   timeInfo: { serverTime: '2027-01-01 10:00:00', ...timeInfo },
 });
 
@@ -45,7 +45,7 @@ describe('sale-time label', () => {
       name: 'reservation not yet open wins over everything',
       record: base(
         { status: 7, inWhiteList: true, earlySaleBeginAt: 5, saleBeginAt: 5 },
-        { subscribeTimeBegin: '2027-01-01 12:00:00', earlySaleTime: 'E-TIME' },
+        { subscribeTimeBegin: '2027-01-01 12:00:00', earlySaleTime: '2027-01-01 11:00:00' },
       ),
       label: '预约开始时间: 2027-01-01 12:00:00',
       countdown: undefined,
@@ -60,21 +60,27 @@ describe('sale-time label', () => {
       name: 'priority route counts on earlySaleBeginAt and shows the calendar time until the first tick',
       record: base(
         { status: 7, inWhiteList: true, earlySaleBeginAt: 10, saleBeginAt: 500 },
-        { earlySaleTime: 'E-TIME' },
+        { earlySaleTime: '2027-01-01 11:00:00' },
       ),
-      label: '开售时间: E-TIME',
+      label: '开售时间: 2027-01-01 11:00:00',
       countdown: { field: 'earlySaleBeginAt', seconds: 10 },
     },
     {
       name: 'priority route at exactly a day shows the sale record time',
-      record: base({ status: 7, inWhiteList: 1, earlySaleBeginAt: 86400 }, { earlySaleTime: 'E-TIME' }),
-      label: '开售时间: E-TIME-SALE',
+      record: base(
+        { status: 7, inWhiteList: 1, earlySaleBeginAt: 86400 },
+        { earlySaleTime: '2027-01-01 11:00:00' },
+      ),
+      label: '开售时间: 2027-01-01 11:30:00',
       countdown: undefined,
     },
     {
       name: 'priority route outside status 7 never counts',
-      record: base({ status: 1, inWhiteList: true, earlySaleBeginAt: 10 }, { earlySaleTime: 'E-TIME' }),
-      label: '开售时间: E-TIME-SALE',
+      record: base(
+        { status: 1, inWhiteList: true, earlySaleBeginAt: 10 },
+        { earlySaleTime: '2027-01-01 11:00:00' },
+      ),
+      label: '开售时间: 2027-01-01 11:30:00',
       countdown: undefined,
     },
     {
@@ -101,19 +107,19 @@ describe('sale-time label', () => {
     {
       name: 'general route one above the bound shows the start time',
       record: base({ status: 7, saleBeginAt: 86401 }),
-      label: '开售时间: S-TIME',
+      label: '开售时间: 2027-01-01 12:00:00',
       countdown: undefined,
     },
     {
       name: 'general route without seconds left shows the start time',
       record: base({ status: 7 }),
-      label: '开售时间: S-TIME',
+      label: '开售时间: 2027-01-01 12:00:00',
       countdown: undefined,
     },
     {
       name: 'general route outside status 7 shows the start time',
       record: base({ status: 8, saleBeginAt: 30 }),
-      label: '开售时间: S-TIME',
+      label: '开售时间: 2027-01-01 12:00:00',
       countdown: undefined,
     },
   ])('$name', ({ record, label, countdown }) => {
@@ -126,7 +132,7 @@ describe('sale-time label', () => {
     expect(saleTimeLabel(base({ status: 8, saleBeginAt: 30 })).record.saleInfo?.saleBeginAt).toBe(29);
     const early = base(
       { status: 7, inWhiteList: true, earlySaleBeginAt: 10, saleBeginAt: 30 },
-      { earlySaleTime: 'E' },
+      { earlySaleTime: '2027-01-01 11:00:00' },
     );
     expect(saleTimeLabel(early).record.saleInfo).toMatchObject({ earlySaleBeginAt: 10, saleBeginAt: 30 });
   });

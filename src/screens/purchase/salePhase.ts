@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 import type { ProductDetail } from '../../service';
-import { durationText, SaleStatus, textOnly } from '../../service';
+import { durationText, SaleStatus, timeWording } from '../../service';
 
 // What the two detail screens make of the service's sale status. The client never works the phase
 // out from the clock: the status code decides, the seconds-left fields only drive the countdown.
@@ -37,7 +37,7 @@ export function buyButton(status: unknown, kind: DetailKind, saleTime: unknown, 
   let text = FIXED_TEXTS[status];
   if (status === SaleStatus.comingSoon) text = label;
   if (kind === 'box' && status === SaleStatus.priority) text = '立即购买(优先购)';
-  if (kind === 'box' && status === SaleStatus.presale) text = `开售时间${textOnly(saleTime)}`;
+  if (kind === 'box' && status === SaleStatus.presale) text = `开售时间${timeWording(saleTime)}`;
   if (text === undefined) return { text: '', accent: false, action: 'none' };
   const action: BuyAction = isBuyable(status)
     ? 'buy'
@@ -91,13 +91,13 @@ export function saleTimeLabel(record: ProductDetail): SaleLabel {
     subscribeAt !== undefined &&
     serverAt < subscribeAt
   ) {
-    const label = `预约开始时间: ${textOnly(time.subscribeTimeBegin)}`;
+    const label = `预约开始时间: ${timeWording(time.subscribeTimeBegin)}`;
     return { label, record, startText: label };
   }
 
-  const earlyTime = textOnly(time.earlySaleTime);
+  const earlyTime = timeWording(time.earlySaleTime);
   if (isFlagSet(sale.inWhiteList) && earlyTime !== '') {
-    const startText = `开售时间: ${textOnly(sale.earlySaleTime)}`;
+    const startText = `开售时间: ${timeWording(sale.earlySaleTime)}`;
     const left = sale.earlySaleBeginAt;
     if (
       status === SaleStatus.comingSoon &&
@@ -116,7 +116,7 @@ export function saleTimeLabel(record: ProductDetail): SaleLabel {
     return { label: startText, record, startText };
   }
 
-  const startText = `开售时间: ${textOnly(sale.saleTime)}`;
+  const startText = `开售时间: ${timeWording(sale.saleTime)}`;
   const given = sale.saleBeginAt;
   if (typeof given !== 'number' || !Number.isFinite(given)) {
     // Without seconds left there is nothing to count: the start time shows.

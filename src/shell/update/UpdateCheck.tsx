@@ -6,7 +6,7 @@ import { platform, type PlatformName } from '../../platform';
 import { api, asRecord, type VersionInfo } from '../../service';
 import { showAlert } from '../../core/alert';
 import { useCurrentEntry } from '../../core/navigation';
-import { useLatestCall, useWhileMounted } from '../../core/load';
+import { accepted, useLatestCall, useWhileMounted } from '../../core/load';
 import { downloadTarget, failureJson, isNewer, isOptional, progressPercent } from './updateRules';
 import { useBackLayer } from '../../core/layers';
 import styles from './UpdateCheck.module.css';
@@ -33,7 +33,7 @@ export function UpdateCheck() {
   const versionCall = useLatestCall();
   useEffect(() => {
     const checked = api.currentVersion().then(async (envelope) => {
-      if (envelope.code !== 200) return undefined;
+      if (!accepted(envelope)) return undefined;
       const data: VersionInfo = asRecord<VersionInfo>(envelope.data) ?? {};
       return { data, code: await platform('device').versionCode() };
     });
