@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { BusyLabel } from './BusyLabel';
+import { SubmitButton } from './SubmitButton';
 import styles from './WideButton.module.css';
 
 export type WideButtonTone = 'accent' | 'dark' | 'danger';
@@ -30,8 +30,8 @@ export function WideButton({
 }: WideButtonProps) {
   const classes = [styles.button, styles[tone], pill && styles.pill, className].filter(Boolean).join(' ');
   return (
-    <button type="button" className={classes} disabled={disabled || busy} aria-busy={busy} onClick={onClick}>
-      <BusyLabel busy={busy}>{children}</BusyLabel>
-    </button>
+    <SubmitButton className={classes} disabled={disabled} busy={busy} onClick={onClick}>
+      {children}
+    </SubmitButton>
   );
 }

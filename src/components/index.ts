@@ -27,5 +27,6 @@ export { IconButton } from './IconButton';
 export { TapCard } from './TapCard';
 export { valueStore, useStoreValue, type ValueStore, type WritableStore } from './valueStore';
 export { BusyLabel } from './BusyLabel';
+export { SubmitButton } from './SubmitButton';
 export { PullRefresh } from './PullRefresh';
 export { PULL_TEXTS, pagedSource, loadsSource, type RefreshSource } from './pullRefresh';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { BusyLabel, PageHeader, PhoneCodeFields, useSmsCountdown } from '../../components';
+import { SubmitButton, PageHeader, PhoneCodeFields, useSmsCountdown } from '../../components';
 import { api, writeUser } from '../../service';
 import { showToast } from '../../core/feedback';
 import { accepted } from '../../core/load';
@@ -59,15 +59,9 @@ export default function BindPhone() {
           <span className={styles.noteHead}>温馨提示：</span>
           使用私钥登录需要绑定手机号
         </div>
-        <button
-          type="button"
-          className={styles.bind}
-          disabled={submit.busy}
-          aria-busy={submit.busy}
-          onClick={bind}
-        >
-          <BusyLabel busy={submit.busy}>绑定</BusyLabel>
-        </button>
+        <SubmitButton className={styles.bind} busy={submit.busy} onClick={bind}>
+          绑定
+        </SubmitButton>
       </div>
     </>
   );

@@ -3,7 +3,7 @@ import { CloseOutline } from 'antd-mobile-icons';
 import { useEffect, useRef, useState } from 'react';
 import {
   BAD_PHONE,
-  BusyLabel,
+  SubmitButton,
   ImageCodeDialog,
   PhoneCodeFields,
   useImageCheck,
@@ -171,15 +171,9 @@ export default function Login() {
           onChange={(event) => setKey(event.target.value)}
         />
       )}
-      <button
-        type="button"
-        className={styles.login}
-        disabled={submit.busy}
-        aria-busy={submit.busy}
-        onClick={login}
-      >
-        <BusyLabel busy={submit.busy}>登录</BusyLabel>
-      </button>
+      <SubmitButton className={styles.login} busy={submit.busy} onClick={login}>
+        登录
+      </SubmitButton>
       <div className={styles.consent}>
         <label className={styles.tick}>
           <input

@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { BusyLabel, LoadFailed, PageHeader, TextBone } from '../../components';
+import { SubmitButton, LoadFailed, PageHeader, TextBone } from '../../components';
 import { showAlert } from '../../core/alert';
 import { accepted, useServiceLoad, useWhileMounted } from '../../core/load';
 import { useSubmit } from '../../core/submit';
@@ -37,15 +37,9 @@ export default function DailySignIn() {
     <div className={styles.page}>
       <PageHeader title="签到" />
       <img className={styles.hero} src={heroArt} alt="" width={400} height={180} />
-      <button
-        type="button"
-        className={styles.signIn}
-        disabled={signIn.busy}
-        aria-busy={signIn.busy}
-        onClick={() => signIn.run()}
-      >
-        <BusyLabel busy={signIn.busy}>立即签到</BusyLabel>
-      </button>
+      <SubmitButton className={styles.signIn} busy={signIn.busy} onClick={() => signIn.run()}>
+        立即签到
+      </SubmitButton>
       <section className={styles.card}>
         <p className={styles.count}>
           您已签到

@@ -1,6 +1,6 @@
 import { CheckCircleFill, ClockCircleOutline } from 'antd-mobile-icons';
 import { useEffect, useRef, useState } from 'react';
-import { BusyLabel, ImageView, LoadFailed, PageHeader, TextBone } from '../../components';
+import { SubmitButton, ImageView, LoadFailed, PageHeader, TextBone } from '../../components';
 import {
   api,
   asRecord,
@@ -173,15 +173,9 @@ export default function ConfirmOrder() {
         <span>
           合计： <span className={styles.total}>{amount(record?.totalPrice)}</span>
         </span>
-        <button
-          type="button"
-          className={styles.pay}
-          disabled={!amountKnown || paying.busy}
-          aria-busy={paying.busy}
-          onClick={pay}
-        >
-          <BusyLabel busy={paying.busy}>确认支付</BusyLabel>
-        </button>
+        <SubmitButton className={styles.pay} disabled={!amountKnown} busy={paying.busy} onClick={pay}>
+          确认支付
+        </SubmitButton>
       </footer>
     </>
   );

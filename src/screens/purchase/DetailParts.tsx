@@ -1,6 +1,6 @@
 import { FileOutline, SendOutline } from 'antd-mobile-icons';
 import type { ReactNode } from 'react';
-import { BusyLabel, ImageView, TextBone } from '../../components';
+import { SubmitButton, ImageView, TextBone } from '../../components';
 import {
   asList,
   countText,
@@ -231,16 +231,14 @@ export function BuyButtonView({
   busy?: boolean;
 }) {
   return (
-    <button
-      type="button"
+    <SubmitButton
       className={button.accent ? `${styles.buy} ${styles.accent}` : `${styles.buy} ${styles.mutedButton}`}
-      disabled={busy}
-      aria-busy={busy}
+      busy={busy}
       onClick={onTap}
-      data-testid="buy-button"
+      testId="buy-button"
     >
-      <BusyLabel busy={busy}>{button.text}</BusyLabel>
-    </button>
+      {button.text}
+    </SubmitButton>
   );
 }
 

@@ -1,6 +1,6 @@
 import { useRef, useState, type PointerEvent } from 'react';
 import { createPortal } from 'react-dom';
-import { BusyLabel, ImageView } from '../../components';
+import { SubmitButton, ImageView } from '../../components';
 import { moneyText, imageUrl, type ProductDetail, textOf } from '../../service';
 import { QUANTITY_MAX_LENGTH } from './salePhase';
 import { useBackLayer } from '../../core/layers';
@@ -93,15 +93,9 @@ export function QuantitySheet({ record, sheet }: QuantitySheetProps) {
               onChange={(event) => onQuantity(event.target.value)}
             />
           </label>
-          <button
-            type="button"
-            className={styles.confirm}
-            disabled={busy}
-            aria-busy={busy}
-            onClick={onConfirm}
-          >
-            <BusyLabel busy={busy}>确定</BusyLabel>
-          </button>
+          <SubmitButton className={styles.confirm} busy={busy} onClick={onConfirm}>
+            确定
+          </SubmitButton>
         </div>
       </div>
     </div>,
