@@ -202,23 +202,26 @@ function stateFile(count: number): string {
   return file;
 }
 
+/** Two durable writes: an order created, then cancelled; each write's time goes into `times`. */
+async function orderAndCancel(demo: Demo, token: string, times: number[]): Promise<void> {
+  let orderNo = '';
+  await timed(async () => {
+    const created = await post(
+      demo,
+      'v1.1/product/create-product-order',
+      { productId: 1003, quantity: 1 },
+      token,
+    );
+    orderNo = (created.data as { orderNo: string }).orderNo;
+    return created;
+  }, times);
+  await timed(() => post(demo, 'v1.1/product/cancel-product-order', { orderId: orderNo }, token), times);
+}
+
 /** One writer creating and cancelling orders; the p50 of a write. */
 async function writeP50(demo: Demo, token: string): Promise<number> {
   const times: number[] = [];
-  for (let i = 0; i < WRITES / 2; i += 1) {
-    let orderNo = '';
-    await timed(async () => {
-      const created = await post(
-        demo,
-        'v1.1/product/create-product-order',
-        { productId: 1003, quantity: 1 },
-        token,
-      );
-      orderNo = (created.data as { orderNo: string }).orderNo;
-      return created;
-    }, times);
-    await timed(() => post(demo, 'v1.1/product/cancel-product-order', { orderId: orderNo }, token), times);
-  }
+  for (let i = 0; i < WRITES / 2; i += 1) await orderAndCancel(demo, token, times);
   return quantile(times, 0.5);
 }
 
@@ -242,20 +245,7 @@ async function readLoad(demo: Demo, token: string, withWriter: boolean) {
   let done = false;
   let issued = 0;
   const writer = async () => {
-    while (!done) {
-      let orderNo = '';
-      await timed(async () => {
-        const created = await post(
-          demo,
-          'v1.1/product/create-product-order',
-          { productId: 1003, quantity: 1 },
-          token,
-        );
-        orderNo = (created.data as { orderNo: string }).orderNo;
-        return created;
-      }, writes);
-      await timed(() => post(demo, 'v1.1/product/cancel-product-order', { orderId: orderNo }, token), writes);
-    }
+    while (!done) await orderAndCancel(demo, token, writes);
   };
   const reader = async () => {
     while (issued < READS) {
