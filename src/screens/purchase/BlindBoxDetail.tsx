@@ -25,8 +25,8 @@ export default function BlindBoxDetail() {
       <div className={parts.hero}>
         <PageHeader title="" />
         <div className={parts.heroMedia}>
-          {/* The box always shows its cover in the frame. */}
-          <ArtworkMedia fileType={1} fileCid={textOf(record?.coverImg)} />
+          {/* The box always shows its cover in the frame, once its record names it. */}
+          <ArtworkMedia fileType={record ? 1 : undefined} fileCid={textOf(record?.coverImg)} eager />
         </div>
         <DetailName name={record?.name} waiting={waiting} />
       </div>
