@@ -5,6 +5,7 @@ import { IdlePreload } from './IdlePreload';
 import { ScreenBoundary, StackNavigator } from './navigation';
 import NotFound from './NotFound';
 import { PhoneBack } from './PhoneBack';
+import { PressPreload } from './PressPreload';
 import { ScreenError } from './ScreenError';
 import { ScreenLoading } from './ScreenLoading';
 import { TabBar } from './TabBar';
@@ -42,6 +43,7 @@ export function App() {
             </Suspense>
             <PhoneBack />
             <IdlePreload />
+            <PressPreload />
           </>
         }
       />
