@@ -8,19 +8,22 @@ test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('nova.isShowQrcode', 'true'));
 });
 
-/** Holds the screen's script until `release`; counts the calls to `endpoint`. */
+/** Holds the screen's script until `release`; counts the calls to `endpoint` and the pictures asked. */
 async function holdChunk(page: Page, screen: string, endpoint: string) {
   const chunk = await holdRequests(page, new RegExp(`/assets/${screen}-[^/]+\\.js(\\?.*)?$`));
   const calls: string[] = [];
+  const pictures: string[] = [];
   page.on('request', (request) => {
     if (request.url().includes(`/ndct/${endpoint}`)) calls.push(request.url());
+    if (request.url().includes('/ipfs/')) pictures.push(request.url());
   });
-  return { calls, chunkWaiting: chunk.arrived, release: chunk.release };
+  return { calls, pictures, chunkWaiting: chunk.arrived, release: chunk.release };
 }
 
 const cases = [
   {
     how: 'a cold start at a collectible',
+    coverAhead: true,
     screen: 'CommodityDetail',
     endpoint: 'v1.1/product/nft/detail',
     name: '青岚·星河序章',
@@ -28,6 +31,7 @@ const cases = [
   },
   {
     how: 'a cold start at a blind box',
+    coverAhead: true,
     screen: 'BlindBoxDetail',
     endpoint: 'v1.1/product/box/detail',
     name: '青岚初代盲盒',
@@ -35,6 +39,7 @@ const cases = [
   },
   {
     how: 'a cold start at home',
+    coverAhead: true,
     screen: 'Home',
     endpoint: 'v1.1/product/homeList',
     name: '青岚·星河序章',
@@ -42,6 +47,7 @@ const cases = [
   },
   {
     how: 'a home card opened',
+    coverAhead: false,
     screen: 'CommodityDetail',
     endpoint: 'v1.1/product/nft/detail',
     name: '青岚·星河序章',
@@ -53,16 +59,24 @@ const cases = [
   },
 ];
 
-for (const { how, screen, endpoint, name, open } of cases) {
+for (const { how, screen, endpoint, name, open, coverAhead } of cases) {
   test(`${how}: its data is asked for while the screen's code loads, and only once`, async ({ page }) => {
     const chunk = await holdChunk(page, screen, endpoint);
     await open(page);
     await chunk.chunkWaiting();
     await expect.poll(() => chunk.calls.length).toBe(1);
+    // The first picture is asked for once the answer names it, without waiting for the screen.
+    if (coverAhead) await expect.poll(() => chunk.pictures.length).toBe(1);
 
     await chunk.release();
     await expect(topScreen(page).getByText(name).first()).toBeVisible();
     expect(chunk.calls).toHaveLength(1);
+    if (coverAhead) {
+      // The screen's own picture takes the one asked ahead.
+      await expect(topScreen(page).locator(`img[src="${chunk.pictures[0]}"]`).first()).toBeVisible();
+      await page.waitForLoadState('networkidle');
+      expect(chunk.pictures.filter((url) => url === chunk.pictures[0])).toHaveLength(1);
+    }
   });
 }
 

@@ -22,6 +22,8 @@ interface ItemCardProps {
   kind?: ItemCardKind;
   /** A tap on the cover; it gets the card's item, so one handler serves a whole list. */
   onTap?: (item: ItemRecord) => void;
+  /** The path of the screen a tap on the cover or the button opens: its code loads on the press. */
+  opens?: string;
   /** The button of kind "detail". */
   onDetail?: (item: ItemRecord) => void;
   /** The detail button's action is under way (a box being opened). */
@@ -49,6 +51,7 @@ export const ItemCard = memo(function ItemCard({
   item,
   kind = 'default',
   onTap,
+  opens,
   onDetail,
   busy = false,
   hideOwner,
@@ -68,6 +71,7 @@ export const ItemCard = memo(function ItemCard({
       <div
         className={onTap ? `${styles.cover} nova-pressable` : styles.cover}
         onClick={onTap && (() => onTap(item))}
+        data-opens={onTap ? opens : undefined}
       >
         {coverSrc || textOf(item.url) ? (
           <ImageView
@@ -136,6 +140,7 @@ export const ItemCard = memo(function ItemCard({
             className={detailLabel(item) === '立即开启' ? `${styles.button} ${styles.open}` : styles.button}
             aria-busy={busy}
             onClick={() => onDetail?.(item)}
+            data-opens={onDetail ? opens : undefined}
           >
             <BusyLabel busy={busy}>{detailLabel(item)}</BusyLabel>
           </button>

@@ -31,7 +31,7 @@ function nearByLayout(node: HTMLElement): boolean {
  * The end of a paged list: the trigger that asks for the next page 100 px before the end,
  * "loading..." while a page loads (moving only while on screen and not covered), "已经到底了~"
  * once a page comes back empty, "暂无数据" once an answer has said the list is empty: until then
- * the placeholder holds the rows' place.
+ * the placeholder holds the place of the rows and of the footer.
  */
 export function PagedFooter({ list, hideNoData, placeholder }: PagedFooterProps) {
   const { items, status, answered, ended, progress, loadMore, retry } = list;
@@ -74,11 +74,14 @@ export function PagedFooter({ list, hideNoData, placeholder }: PagedFooterProps)
 
   // In place of the rows, as for every list loaded whole; the retry is the footer line's.
   const view = listView(status, answered, count);
+  const holding = view === 'skeleton';
   return (
     <>
-      {view === 'skeleton' && placeholder}
+      {holding && placeholder}
+      {/* While the placeholder stands in for the rows it stands in for the footer too: a footer row
+          under it would jump up by the height of whatever rows land. */}
       <div ref={sentinel}>
-        {state === 'failed' ? (
+        {holding ? null : state === 'failed' ? (
           <LoadFailed onRetry={retry} />
         ) : state === 'busy' ? (
           <LoadingMore still={!active || !inView} />

@@ -5,6 +5,7 @@ import { useNavigator } from '../core/navigation';
 import fallbackAvatar from './assets/fallback-avatar.svg';
 import userBackground from './assets/user-background.svg';
 import { ImageView } from './ImageView';
+import { TextBone } from './Skeleton';
 import { textOf } from './itemRecord';
 import styles from './UserHeader.module.css';
 
@@ -55,7 +56,9 @@ export function UserHeader({ user, kind }: UserHeaderProps) {
           <ImageView key={avatar} src={avatar} isAvater isPreview={!hes} alt="头像" />
         </div>
         <div className={styles.names}>
-          <h2 className={`${styles.name} nova-ellipsis`}>{name || (user ? '未设置昵称' : '')}</h2>
+          <h2 className={`${styles.name} nova-ellipsis`}>
+            {name || (user ? '未设置昵称' : <TextBone width="6em" />)}
+          </h2>
           <div className={styles.grade}>
             {hes ? (
               <>
@@ -75,16 +78,17 @@ export function UserHeader({ user, kind }: UserHeaderProps) {
           </div>
         </div>
       </div>
-      {(profile || hes || user) && (
-        <button
-          type="button"
-          className={unfolded ? `${styles.profile} ${styles.unfolded}` : styles.profile}
-          aria-expanded={unfolded}
-          onClick={() => setUnfolded((open) => !open)}
-        >
-          <span className={styles.profileText}>{profile || '这个人很懒，什么都没有留下~'}</span>
-        </button>
-      )}
+      {/* Drawn before the stored record is read, so the header does not grow when it comes. */}
+      <button
+        type="button"
+        className={unfolded ? `${styles.profile} ${styles.unfolded}` : styles.profile}
+        aria-expanded={unfolded}
+        onClick={() => setUnfolded((open) => !open)}
+      >
+        <span className={styles.profileText}>
+          {profile || (user ? '这个人很懒，什么都没有留下~' : <TextBone width="12em" />)}
+        </span>
+      </button>
       {hes && (
         <div className={styles.figures}>
           {HES.figures.map((figure) => (

@@ -158,14 +158,26 @@ describe('usePagedList with its footer', () => {
     expect(seen.draws).toBe(drawn);
   });
 
+  it('the placeholder stands for the footer row until rows land, so that row never jumps up', async () => {
+    const { calls, fetch } = heldPages();
+    const { Host } = host(fetch);
+    const { container } = renderScreen(<Host />);
+    expect(screen.getByText('skeleton')).toBeTruthy();
+    expect(container.querySelector('.nova-empty')).toBeNull();
+    await answer(calls[0], { ok: true, rows: rows('a') });
+    expect(screen.queryByText('skeleton')).toBeNull();
+    expect(screen.getByRole('status').textContent).toContain('loading...');
+  });
+
   it('the loading dots move only while the screen is on top', async () => {
     const { calls, fetch } = heldPages();
     const { Host } = host(fetch);
     const view = renderScreen(<Host />);
+    await answer(calls[0], { ok: true, rows: rows('a') });
     const dots = () => screen.getByRole('status').querySelector('[aria-hidden="true"]') as HTMLElement;
     expect(dots().className).toContain('moving');
     act(() => view.setActive(false));
     expect(dots().className).not.toContain('moving');
-    expect(calls).toHaveLength(1);
+    expect(calls).toHaveLength(2);
   });
 });

@@ -6,6 +6,7 @@ import { ScreenBoundary, StackNavigator } from './navigation';
 import NotFound from './NotFound';
 import { ReminderOpen } from './ReminderOpen';
 import { PhoneBack } from './PhoneBack';
+import { PressPreload } from './PressPreload';
 import { ScreenError } from './ScreenError';
 import { ScreenLoading } from './ScreenLoading';
 import { TabBar } from './TabBar';
@@ -44,6 +45,7 @@ export function App() {
             <PhoneBack />
             <ReminderOpen />
             <IdlePreload />
+            <PressPreload />
           </>
         }
       />

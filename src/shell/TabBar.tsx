@@ -29,6 +29,7 @@ export function TabBar() {
         aria-label="首页"
         aria-current={current('/tab/home')}
         onClick={() => void choose('/tab/home')}
+        data-opens="/tab/home"
       >
         <HomeIcon />
       </button>
@@ -39,6 +40,7 @@ export function TabBar() {
           aria-label="NFT 铸造"
           aria-current={current('/tab/create')}
           onClick={() => void choose('/tab/create')}
+          data-opens="/tab/create"
         >
           <MintIcon />
         </button>
@@ -49,6 +51,7 @@ export function TabBar() {
         aria-label="我的"
         aria-current={current('/tab/center')}
         onClick={() => void choose('/tab/center')}
+        data-opens="/tab/center"
       >
         <MeIcon />
       </button>

@@ -158,7 +158,12 @@ export function prefetchRoute(path: string, search: string): void {
   routeOf(path)?.prefetch?.(search);
 }
 
+/** Starts loading the code of the screen at `path`, where there is one. */
+export function preloadScreen(path: string): void {
+  routeOf(path)?.screen.preload();
+}
+
 /** Starts loading the code of the screens a tap away from `path`. */
 export function preloadNext(path: string): void {
-  for (const next of NEXT_SCREENS[path] ?? []) routeOf(next)?.screen.preload();
+  for (const next of NEXT_SCREENS[path] ?? []) preloadScreen(next);
 }

@@ -122,6 +122,12 @@ export default function PersonalCenter() {
               ))}
             </div>
           )}
+          {/* An empty strip keeps the thumbnails' height, so the menu below does not jump up. */}
+          {strip.data !== undefined && collectibles.length === 0 && strip.status !== 'failed' && (
+            <div className={styles.stripBones}>
+              <span className={`${styles.stripBone} ${styles.stripSpacer}`} />
+            </div>
+          )}
           {collectibles.length > 0 && (
             <Swiper
               className={styles.swiper}

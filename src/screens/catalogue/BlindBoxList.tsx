@@ -80,7 +80,12 @@ const BoxCard = memo(function BoxCard({ box, navigator }: { box: BoxListItem; na
             </div>
           ))}
         </div>
-        <button type="button" className={styles.open} onClick={() => target && navigator.push(target)}>
+        <button
+          type="button"
+          className={styles.open}
+          onClick={() => target && navigator.push(target)}
+          data-opens={target}
+        >
           开盲盒
         </button>
       </div>

@@ -21,7 +21,13 @@ export function HomeFeed({ items, onOpen }: HomeFeedProps) {
         count={items.length}
         {...ROW}
         renderItem={(index) => (
-          <ItemCard className={styles.rowCard} item={items[index]} onTap={onOpen} eager={index < EAGER} />
+          <ItemCard
+            className={styles.rowCard}
+            item={items[index]}
+            onTap={onOpen}
+            opens="/commodityDetails"
+            eager={index < EAGER}
+          />
         )}
       />
     </div>

@@ -87,6 +87,7 @@ export default function Market() {
                 className={styles.card}
                 item={list.items[index]}
                 onTap={open}
+                opens="/commodityDetails"
                 eager={index < EAGER}
                 // Only the first card is the largest picture; its neighbour must not compete with it.
                 priority={index === 0}

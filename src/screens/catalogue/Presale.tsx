@@ -81,7 +81,11 @@ function PresaleCard({ entry, onOpen }: { entry: PresaleEntry; onOpen: () => voi
   const product = entry?.product && typeof entry.product === 'object' ? entry.product : {};
   const user = product.user && typeof product.user === 'object' ? product.user : {};
   return (
-    <article className={`${styles.card} nova-pressable`} onClick={onOpen}>
+    <article
+      className={`${styles.card} nova-pressable`}
+      onClick={onOpen}
+      data-opens={presaleTarget(entry?.product)}
+    >
       <div className={styles.cover}>
         <ImageView src={imageUrl(product.coverImg)} isPreview={false} alt={textOf(product.name)} />
         <span className={styles.start}>{timeWording(entry?.time)}开售</span>

@@ -40,6 +40,7 @@ export default function Search() {
                 item={item}
                 kind="detail"
                 onTap={open}
+                opens="/commodityDetails"
                 onDetail={open}
               />
             ))}

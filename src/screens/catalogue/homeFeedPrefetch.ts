@@ -10,7 +10,18 @@ const QUERY = { pageSize: 1000 };
 type Answer = Awaited<ReturnType<typeof homeList>>;
 
 export function prefetchHomeFeed(): void {
-  prefetch(KEY, () => import('../../service/catalogue/api').then((api) => api.homeList(QUERY)));
+  prefetch(KEY, () =>
+    import('../../service/catalogue/api').then(async (api) => {
+      const answer = await api.homeList(QUERY);
+      const first: unknown = Array.isArray(answer.data?.list) ? answer.data.list[0] : undefined;
+      const cover =
+        first && typeof first === 'object' ? (first as { coverImg?: unknown }).coverImg : undefined;
+      if (cover) {
+        void import('../../service/pictureHint').then((hint) => hint.hintCover(cover)).catch(() => undefined);
+      }
+      return answer;
+    }),
+  );
 }
 
 /** The feed call: the one started ahead when there is one (handed over once), else a new one. */

@@ -67,7 +67,11 @@ const HeldCell = memo(function HeldCell({
   onOpen: (row: HeldCollectible) => void;
 }) {
   return (
-    <div className={`${styles.cell} nova-pressable`} onClick={() => onOpen(row)}>
+    <div
+      className={`${styles.cell} nova-pressable`}
+      onClick={() => onOpen(row)}
+      data-opens="/meCollectionDetail"
+    >
       <ItemCard className={styles.card} item={card} kind="me" />
     </div>
   );

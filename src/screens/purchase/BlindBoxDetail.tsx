@@ -1,4 +1,4 @@
-import { ArtworkMedia, ImageView, LoadFailed, PageHeader } from '../../components';
+import { ArtworkMedia, Bone, ImageView, LoadFailed, PageHeader } from '../../components';
 import { asRecord, asRecords, imageUrl, type Prize, textOf } from '../../service';
 import {
   BOX_TIME_LABELS,
@@ -17,9 +17,12 @@ import { productIdFrom } from './productAddress';
 import { useScreen } from '../../core/navigation';
 import parts from './DetailParts.module.css';
 
+/** As many prize frames as the strip shows at once, so the strip stands at its height while waiting. */
+const PRIZE_BONES = [0, 1, 2, 3];
+
 export default function BlindBoxDetail() {
   const detail = useProductDetail('box');
-  const { record } = detail;
+  const { record, waiting } = detail;
   const reminder = useSaleReminder('box', productIdFrom(useScreen().search), record);
   const prizes = asRecords<Prize>(asRecord<{ prizeList?: unknown }>(record?.box)?.prizeList);
   return (
@@ -27,10 +30,10 @@ export default function BlindBoxDetail() {
       <div className={parts.hero}>
         <PageHeader title="" right={<ReminderButton reminder={reminder} />} />
         <div className={parts.heroMedia}>
-          {/* The box always shows its cover in the frame. */}
-          <ArtworkMedia fileType={1} fileCid={textOf(record?.coverImg)} />
+          {/* The box always shows its cover in the frame, once its record names it. */}
+          <ArtworkMedia fileType={record ? 1 : undefined} fileCid={textOf(record?.coverImg)} eager />
         </div>
-        <DetailName name={record?.name} />
+        <DetailName name={record?.name} waiting={waiting} />
       </div>
       {detail.failed && <LoadFailed onRetry={detail.retry} />}
       <NumberRow
@@ -39,19 +42,22 @@ export default function BlindBoxDetail() {
         limitUser={record?.limitUser}
         tightTotal
         tags={record?.tags}
+        waiting={waiting}
       />
-      <CreatorCard user={record?.user} />
-      <TimeLines timeInfo={record?.timeInfo} labels={BOX_TIME_LABELS} />
+      <CreatorCard user={record?.user} waiting={waiting} />
+      <TimeLines timeInfo={record?.timeInfo} labels={BOX_TIME_LABELS} waiting={waiting} />
       <Section title="盲盒藏品">
         <div className={parts.prizes} data-testid="prizes" role="group" aria-label="奖品" tabIndex={0}>
-          {prizes.map((prize, index) => (
-            <div key={index} className={parts.prize}>
-              <ImageView src={imageUrl(prize.coverImg)} />
-            </div>
-          ))}
+          {waiting
+            ? PRIZE_BONES.map((bone) => <Bone key={bone} className={parts.prize} />)
+            : prizes.map((prize, index) => (
+                <div key={index} className={parts.prize}>
+                  <ImageView src={imageUrl(prize.coverImg)} />
+                </div>
+              ))}
         </div>
       </Section>
-      <DetailPictures cids={record?.box?.detail} />
+      <DetailPictures cids={record?.box?.detail} waiting={waiting} />
       <SaleBar detail={detail} />
     </>
   );

@@ -119,7 +119,7 @@ export default function CommodityDetail() {
           </button>
         </div>
       </Section>
-      <DetailPictures cids={nft?.detail} />
+      <DetailPictures cids={nft?.detail} waiting={waiting} />
       <SaleBar detail={detail} />
       {posterShown && <SharePoster record={record} link={link} onClose={() => setPosterShown(false)} />}
     </>

@@ -1,6 +1,6 @@
 import { FileOutline, SendOutline } from 'antd-mobile-icons';
 import type { ReactNode } from 'react';
-import { SubmitButton, ImageView, TextBone } from '../../components';
+import { Bone, SubmitButton, ImageView, TextBone } from '../../components';
 import {
   asList,
   countText,
@@ -206,9 +206,10 @@ export function Section({ title, children }: { title: string; children?: ReactNo
   );
 }
 
-export function DetailPictures({ cids }: { cids?: unknown }) {
+export function DetailPictures({ cids, waiting }: { cids?: unknown; waiting?: boolean }) {
   return (
     <Section title="藏品详情">
+      {waiting && <Bone key="waiting" className={styles.picture} />}
       {asList<unknown>(cids)
         .filter((cid) => textOf(cid) !== '')
         .map((cid, index) => (

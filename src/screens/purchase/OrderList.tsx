@@ -138,7 +138,12 @@ const OrderCard = memo(function OrderCard({ order, onOpen, onPay, onCancel, canc
   const orderNo = textOf(record.orderNo);
   const status = orderStatus(record.status);
   return (
-    <article className={styles.card} onClick={() => onOpen(orderNo)} data-testid="order-card">
+    <article
+      className={styles.card}
+      onClick={() => onOpen(orderNo)}
+      data-opens="/orderDetail"
+      data-testid="order-card"
+    >
       <div className={styles.top}>
         <div className={styles.image}>
           <ImageView src={imageUrl(record.orderImg)} isPreview={false} />

@@ -5,7 +5,7 @@ import type { ProductDetail } from '../../service';
 import { clearPrefetched } from '../../core/prefetch';
 import { renderScreen } from '../../core/navigation/testing';
 import CommodityDetail from './CommodityDetail';
-import { prefetchDetail } from './detailPrefetch';
+import { detailCover, prefetchDetail } from './detailPrefetch';
 
 const { calls: api, withApi } = await vi.hoisted(async () => ({
   ...(await import('../../components/testing')),
@@ -124,5 +124,28 @@ describe('the detail record started ahead of the screen', () => {
     // A call started after it goes out; by then one for the bad address would have too.
     await prefetched('nft', '?id=9');
     expect(detail.mock.calls).toEqual([[{ productId: 9 }]]);
+  });
+});
+
+describe('the picture at the top of a detail', () => {
+  it.each([
+    ['box', { coverImg: 'box-cover' }, 'box-cover'],
+    ['box', { coverImg: 7 }, undefined],
+    ['nft', { nft: { fileType: 1, fileCid: 'still' } }, 'still'],
+    ['nft', { nft: { fileType: 2, fileCid: 'animated' } }, 'animated'],
+    // A video is no picture to ask for ahead.
+    ['nft', { nft: { fileType: 3, fileCid: 'video' } }, undefined],
+    ['nft', { coverImg: 'not-the-artwork' }, undefined],
+    ['nft', null, undefined],
+  ] as const)('of a %s with %j is %s', (kind, data, cover) => {
+    expect(detailCover(kind, data)).toBe(cover);
+  });
+
+  it('is asked for first as soon as the early answer names it, before the screen is drawn', async () => {
+    const hinted = () => document.head.querySelector('link[rel="preload"][as="image"][href$="/box-7-cover"]');
+    boxDetail.mockResolvedValueOnce({ code: 200, data: { ...record('盲盒', 8), coverImg: 'box-7-cover' } });
+    await prefetched('box', '?id=7');
+    await vi.waitFor(() => expect(hinted()).not.toBeNull());
+    expect(hinted()?.getAttribute('fetchpriority')).toBe('high');
   });
 });

@@ -17,8 +17,22 @@ export function prefetchDetail(kind: DetailKind, query: string): void {
   const productId = productIdFrom(query);
   if (productId === undefined) return;
   prefetch(detailKey(kind, productId), () =>
-    import('../../service/catalogue/api').then((api) =>
-      kind === 'nft' ? api.nftDetail({ productId }) : api.boxDetail({ productId }),
-    ),
+    import('../../service/catalogue/api').then(async (api) => {
+      const answer = await (kind === 'nft' ? api.nftDetail({ productId }) : api.boxDetail({ productId }));
+      const cover = detailCover(kind, answer.data);
+      if (cover) {
+        void import('../../service/pictureHint').then((hint) => hint.hintCover(cover)).catch(() => undefined);
+      }
+      return answer;
+    }),
   );
+}
+
+/** The content id of the picture a detail shows at its top: the box's cover, a still or animated artwork. */
+export function detailCover(kind: DetailKind, data: unknown): string | undefined {
+  const record = data && typeof data === 'object' ? (data as Record<string, unknown>) : {};
+  if (kind === 'box') return typeof record.coverImg === 'string' ? record.coverImg : undefined;
+  const nft = record.nft && typeof record.nft === 'object' ? (record.nft as Record<string, unknown>) : {};
+  const picture = nft.fileType === 1 || nft.fileType === 2;
+  return picture && typeof nft.fileCid === 'string' ? nft.fileCid : undefined;
 }
