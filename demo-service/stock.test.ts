@@ -1,23 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import type { Order } from './model';
 import { emptyState, Store } from './store';
+import { anOrder } from './testing';
 
-const order = (orderNo: string, fields: Partial<Order> = {}): Order => ({
-  orderNo,
-  userId: 7,
-  productId: 1001,
-  productType: 2,
-  orderName: 'x',
-  orderImg: '',
-  quantity: 1,
-  unitPrice: 1,
-  createTime: 1,
-  expireTime: 100,
-  status: 1,
-  prepayIds: [],
-  ...fields,
-});
+const order = anOrder;
 
 /** Editions taken of product 1001, and by users 7 and 8. */
 const counts = (store: Store) => [

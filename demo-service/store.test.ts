@@ -15,9 +15,9 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SEED_KEYS } from './seed';
-import type { Order, State, User } from './model';
+import type { State, User } from './model';
 import { deserialize, emptyState, journalFiles, serialize, Store, writeSnapshot, type Entry } from './store';
-import { startTestDemo } from './testing';
+import { anOrder, startTestDemo } from './testing';
 
 let dir: string;
 beforeEach(() => {
@@ -72,20 +72,7 @@ const user = (userId: number, phone: string): User => ({
   signRecords: [],
 });
 
-const order = (orderNo: string, userId = 7): Order => ({
-  orderNo,
-  userId,
-  productId: 1001,
-  productType: 2,
-  orderName: 'x',
-  orderImg: '',
-  quantity: 1,
-  unitPrice: 1,
-  createTime: 1,
-  expireTime: 100,
-  status: 1,
-  prepayIds: [],
-});
+const order = (orderNo: string) => anOrder(orderNo);
 
 /** A store on `file` started as the service starts it, from a seed of one user and one order. */
 function openStore(file: string, options: { compactBytes?: number; log?: (line: string) => void } = {}) {

@@ -1,4 +1,5 @@
 // Test support: a demo service in memory on a free port, with a clock the test moves.
+import type { Order } from './model';
 import { startDemo, type Demo, type DemoOptions } from './server';
 
 export interface TestDemo extends Demo {
@@ -89,3 +90,20 @@ export async function startTestDemo(options: DemoOptions = {}): Promise<TestDemo
     logLines: lines,
   } as TestDemo & { logLines: string[] };
 }
+
+/** An unpaid order record of user 7 for the first collectible, with the fields a test sets. */
+export const anOrder = (orderNo: string, fields: Partial<Order> = {}): Order => ({
+  orderNo,
+  userId: 7,
+  productId: 1001,
+  productType: 2,
+  orderName: 'x',
+  orderImg: '',
+  quantity: 1,
+  unitPrice: 1,
+  createTime: 1,
+  expireTime: 100,
+  status: 1,
+  prepayIds: [],
+  ...fields,
+});
