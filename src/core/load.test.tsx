@@ -200,10 +200,11 @@ describe('useServiceLoad', () => {
     return { wrapper, show: (next: boolean) => (active = next) };
   }
 
-  it('refreshes on every later showing, keeping what is shown meanwhile', async () => {
+  /** A shown screen's load whose every call waits until the test answers it. */
+  function heldLoads(options: { refreshOnShow?: boolean; pollMs?: number }) {
     const screen = shownScreen();
     const calls: ReturnType<typeof deferred<Answer>>[] = [];
-    const { result, rerender } = renderHook(
+    const hook = renderHook(
       () =>
         useServiceLoad(
           () => {
@@ -212,10 +213,15 @@ describe('useServiceLoad', () => {
           },
           [],
           pickN,
-          { refreshOnShow: true },
+          options,
         ),
       { wrapper: screen.wrapper },
     );
+    return { screen, calls, ...hook };
+  }
+
+  it('refreshes on every later showing, keeping what is shown meanwhile', async () => {
+    const { screen, calls, result, rerender } = heldLoads({ refreshOnShow: true });
     expect(calls).toHaveLength(1);
     await act(async () => calls[0].resolve({ code: 200, data: { n: 1 } }));
     screen.show(false);
@@ -231,21 +237,7 @@ describe('useServiceLoad', () => {
   it('polls only while shown, each ask waiting for the previous answer', async () => {
     vi.useFakeTimers();
     try {
-      const screen = shownScreen();
-      const calls: ReturnType<typeof deferred<Answer>>[] = [];
-      const { result, rerender } = renderHook(
-        () =>
-          useServiceLoad(
-            () => {
-              calls.push(deferred<Answer>());
-              return calls[calls.length - 1].promise;
-            },
-            [],
-            pickN,
-            { pollMs: 1000 },
-          ),
-        { wrapper: screen.wrapper },
-      );
+      const { screen, calls, result, rerender } = heldLoads({ pollMs: 1000 });
       const advance = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
       await act(async () => calls[0].resolve({ code: 200, data: { n: 1 } }));
       await advance(1000);
