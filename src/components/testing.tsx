@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { expect, vi, type Mock } from 'vitest';
+import { fakePage, installPlatform, memoryKeyValue, memorySession } from '../platform';
 
 // Test support for screens: only tests import this file. It imports nothing that a test mocks, so
 // the mock factories can use it once vi.hoisted has loaded it. Screen tests fake the endpoint
@@ -62,4 +63,13 @@ export async function refuseBadPhoneThenPassImageCheck(calls: { toast: Mock; che
   typeInto('请输入手机号', PHONE);
   await passImageCheck();
   expect(calls.checkCaptcha).toHaveBeenCalledWith({ code: 'ab12', phone: PHONE, type: 'LOGIN' });
+}
+
+/** A browser page with a signed-in user stored, as screen tables that visit many screens start. */
+export function installSignedInPage() {
+  installPlatform({
+    keyValue: memoryKeyValue({ userInfo: JSON.stringify({ token: 't' }), isShowQrcode: 'true' }),
+    session: memorySession(),
+    page: fakePage('http://client.test/'),
+  });
 }

@@ -1,7 +1,8 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import type { ComponentType } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installPlatform, memoryKeyValue, memorySession, fakePage, resetPlatform } from '../platform';
+import { resetPlatform } from '../platform';
+import { installSignedInPage } from '../components/testing';
 import { layOutInfiniteScroll, renderScreen } from '../core/navigation/testing';
 import PersonalCenter from './account/PersonalCenter';
 import BlindBoxList from './catalogue/BlindBoxList';
@@ -43,11 +44,7 @@ beforeAll(() => {
 afterAll(() => restoreLayout());
 beforeEach(() => {
   vi.clearAllMocks();
-  installPlatform({
-    keyValue: memoryKeyValue({ userInfo: JSON.stringify({ token: 't' }), isShowQrcode: 'true' }),
-    session: memorySession(),
-    page: fakePage('http://client.test/'),
-  });
+  installSignedInPage();
   // Calls a case does not answer stay outstanding.
   for (const name of Object.keys(api) as Name[]) mocked(name).mockReturnValue(new Promise(() => {}));
 });

@@ -1,7 +1,8 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import type { ComponentType } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakePage, installPlatform, memoryKeyValue, memorySession, resetPlatform } from '../platform';
+import { resetPlatform } from '../platform';
+import { installSignedInPage } from '../components/testing';
 import * as api from '../service/catalogue/api';
 import { registerAlert, unregisterAlertForTests, type AlertRequest } from '../core/alert';
 import { NO_ANSWER } from '../core/load';
@@ -193,11 +194,7 @@ beforeEach(() => {
   vi.clearAllMocks();
   alerts = [];
   registerAlert((request) => alerts.push(request));
-  installPlatform({
-    keyValue: memoryKeyValue({ userInfo: JSON.stringify({ token: 't' }), isShowQrcode: 'true' }),
-    session: memorySession(),
-    page: fakePage('http://client.test/'),
-  });
+  installSignedInPage();
   for (const name of Object.keys(api) as Name[]) mocked(name).mockReturnValue(new Promise(() => {}));
 });
 
