@@ -1,10 +1,11 @@
 // The client's web performance in one run: Lighthouse (mobile defaults, median of three) with CLS
 // and the LCP's load delay on every main screen, signed in where the screen needs it; tap to next
 // paint at 4x CPU and first-visit time to text; first-card time and DOM size of market and home at
-// 10 and 1000 rows; idle main-thread share of the list screens; gzipped sizes. Builds into a folder
+// 10 and 1000 rows; idle main-thread share of the list screens; gzipped sizes; and the demo service's
+// own figures (write cost by state size, reads beside a writer, answer sizes). Builds into a folder
 // of its own, serves it with the demo service on a free port, and drives the system Chromium.
 // Run through `npm run bench:web` (`-- --no-build` reuses the last build, `-- --no-lighthouse`
-// leaves Lighthouse out, `-- --only=lighthouse,taps,rows,idle` keeps the tables named and
+// leaves Lighthouse out, `-- --only=lighthouse,taps,rows,idle,demo` keeps the tables named and
 // `-- --screens=/tab/home,/market` the Lighthouse screens named).
 import { spawnSync } from 'node:child_process';
 import { chromium, type Browser } from '@playwright/test';
@@ -292,6 +293,24 @@ async function main() {
   } finally {
     service.process.kill();
   }
+  // Last, once no browser runs beside it: the service's own benchmark in processes of its own.
+  if (wanted('demo')) {
+    const demo = spawnSync('npx', ['tsx', 'demo-service/bench.ts'], { encoding: 'utf8' });
+    if (demo.status !== 0) throw new Error(`demo benchmark failed:\n${demo.stderr}`);
+    console.log(['', '| demo service | figures |', '|---|---|', ...demoRows(demo.stdout)].join('\n'));
+  }
+}
+
+/** The demo benchmark's "what: figures" lines as table rows. */
+function demoRows(output: string): string[] {
+  return output
+    .split('\n')
+    .map((line) => line.trim())
+    .filter(Boolean)
+    .map((line) => {
+      const at = line.indexOf(': ');
+      return at < 0 ? `| ${line} | |` : `| ${line.slice(0, at)} | ${line.slice(at + 2)} |`;
+    });
 }
 
 main().catch((error: unknown) => {

@@ -44,6 +44,10 @@ function start(path: string) {
   render(<StackNavigator resolve={(p) => screens[p]} notFound={probe('missing')} />);
 }
 
+/** Waits for the frame of the last navigation to paint: screens learn then that they show or hide. */
+const painted = () =>
+  act(() => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0))));
+
 const visible = () =>
   [...document.querySelectorAll('.nova-screen:not(.nova-screen--covered)')].map((el) => el.textContent);
 
@@ -97,11 +101,14 @@ describe('stack navigator', () => {
     expect(visible()).toEqual(['home:1::null']);
   });
 
-  it('tells a screen when it is shown and left', () => {
+  it('tells a screen when it is shown and left, once the frame that shows it has painted', async () => {
     start('/tab/home');
     act(() => nav.push('/commodityDetails?id=1'));
+    expect(events).toEqual(['shown home', 'shown detail']);
+    await painted();
     act(() => nav.push('/tab/home'));
-    expect(events).toEqual(['shown home', 'left home', 'shown detail', 'left detail', 'shown home']);
+    await painted();
+    expect(events).toEqual(['shown home', 'shown detail', 'left home', 'left detail', 'shown home']);
   });
 
   it('ignores navigation from a covered screen', () => {
@@ -269,6 +276,7 @@ describe('screens that fail', () => {
     await screen.findByTestId('failed');
     act(() => leave());
     await waitFor(() => expect(visible()).toEqual(['home:0::null']));
+    await painted();
     act(() => enter());
     await screen.findByTestId('loaded');
     expect(load).toHaveBeenCalledTimes(2);
@@ -458,9 +466,13 @@ describe('drawing a tap in one frame', () => {
     await waitFor(() => expect(visible()).toEqual(['center body']));
     act(() => nav.push('/commodityDetails?id=1'));
     await waitFor(() => expect(visible()).toEqual(['detail body']));
+    await painted();
     drawn.length = 0;
     act(() => nav.push('/tab/home'));
     expect(visible()).toEqual(['home body']);
+    // The tap's frame only swaps the screens; their content is told after that paint.
+    expect(drawn).toEqual([]);
+    await painted();
     // The home tab shows and the detail is covered; the center tab, covered before, is not drawn.
     expect(drawn.sort()).toEqual(['detail', 'home']);
   });

@@ -238,6 +238,19 @@ function afterNextPaint(): Promise<void> {
   });
 }
 
+/** `value`, changing only once the frame that shows its change has painted. */
+function useValueAfterPaint<T>(value: T): T {
+  const [settled, setSettled] = useState(value);
+  useEffect(() => {
+    let live = true;
+    void afterNextPaint().then(() => {
+      if (live) setSettled(value);
+    });
+    return () => void (live = false);
+  }, [value]);
+  return settled;
+}
+
 /** Holds its children back (the boundary above shows the loading frame) until `waiting` settles. */
 function FrameGate({
   waiting,
@@ -265,7 +278,12 @@ const ScreenHost = memo(function ScreenHost({
   prefetch,
   frameFirst,
 }: ScreenHostProps) {
-  const screen = useMemo(() => ({ entry, active }), [entry, active]);
+  // The screen's content learns that it was covered or shown after the tap's frame has painted: a
+  // long list redrawn for its `active` would otherwise sit between the tap and the next screen.
+  const screen = useValueAfterPaint(useMemo(() => ({ entry, active }), [entry, active]));
+  // The same element each time: the screen redraws for its own state and context, never because
+  // its host's class changed.
+  const content = useMemo(() => <Screen />, [Screen]);
   // The tap's frame paints the header and skeleton; the screen's own work runs after it.
   const [waiting] = useState(() => {
     const gate = { done: !frameFirst, promise: Promise.resolve() };
@@ -288,14 +306,26 @@ const ScreenHost = memo(function ScreenHost({
   // A covered or closed screen cannot navigate: late answers and timers of a left screen are inert.
   const guarded = useMemo<Navigator>(
     () => ({
-      push: (to, state) => isTop(entry) && navigator.push(to, state),
-      replace: (to, state) => isTop(entry) && navigator.replace(to, state),
-      back: () => isTop(entry) && navigator.back(),
+      push: (to, state) => isTop(screen.entry) && navigator.push(to, state),
+      replace: (to, state) => isTop(screen.entry) && navigator.replace(to, state),
+      back: () => isTop(screen.entry) && navigator.back(),
     }),
-    [navigator, isTop, entry],
+    [navigator, isTop, screen.entry],
   );
+  // Covered at once (beneath the next screen, which is opaque), hidden only after that paint:
+  // hiding restyles every element of the covered screen, work the tap's frame need not wait for.
+  const hidden = !active && !screen.active;
   return (
-    <main className={active ? 'nova-screen' : 'nova-screen nova-screen--covered'} aria-hidden={!active}>
+    <main
+      className={
+        hidden
+          ? 'nova-screen nova-screen--covered nova-screen--hidden'
+          : active
+            ? 'nova-screen'
+            : 'nova-screen nova-screen--covered'
+      }
+      aria-hidden={!active}
+    >
       <NavigatorContext.Provider value={guarded}>
         <ScreenContext.Provider value={screen}>
           <ScreenBoundary
@@ -310,9 +340,7 @@ const ScreenHost = memo(function ScreenHost({
             }}
           >
             <Suspense fallback={loading?.(entry) ?? null}>
-              <FrameGate waiting={waiting}>
-                <Screen />
-              </FrameGate>
+              <FrameGate waiting={waiting}>{content}</FrameGate>
             </Suspense>
           </ScreenBoundary>
         </ScreenContext.Provider>

@@ -46,11 +46,18 @@ describe('the first call of a screen being opened', () => {
   it('does not start again for a kept tab shown again, nor for a screen uncovered by back', async () => {
     const prefetch = vi.fn();
     start('/tab/home', prefetch);
+    // Each screen learns it is shown once the frame of its tap has painted.
+    const painted = () =>
+      act(() => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0))));
     act(() => nav.push('/tab/center'));
+    await painted();
     act(() => nav.push('/tab/home'));
+    await painted();
     act(() => nav.push('/commodityDetails?id=5'));
+    await painted();
     prefetch.mockClear();
     act(() => nav.push('/tab/center'));
+    await painted();
     act(() => nav.back());
     await waitFor(() => expect(location.pathname).toBe('/commodityDetails'));
     expect(prefetch).not.toHaveBeenCalled();
