@@ -1,16 +1,21 @@
-import { lazy, Suspense, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { showToast } from '../core/feedback';
 import { isAlertOpen } from '../core/alert';
+import { whenIdle } from '../core/idle';
 import { useLatestValue } from '../core/navigation';
 import { PULL_TEXTS, refreshGate, type RefreshOutcome, type RefreshSource } from './pullRefresh';
 import styles from './PullRefresh.module.css';
 
 // The kit's gesture and spring weigh more than the home screen may before it draws: they load in a
-// chunk of their own, and the rows move into the kit's box when it arrives.
+// chunk of their own once the screen has drawn and the page is idle (or a finger touches the
+// screen first), and the rows move into the kit's box when it arrives.
 const PullToRefresh = lazy(() =>
   import('antd-mobile/es/components/pull-to-refresh').then((kit) => ({ default: kit.default })),
 );
+
+/** The longest the kit waits for an idle moment after the screen has drawn. */
+const KIT_WAIT_MS = 2000;
 
 interface PullRefreshProps {
   /** What a pull loads again (`pagedSource`, `loadsSource`); read afresh at each pull. */
@@ -45,6 +50,18 @@ export function PullRefresh({ source, className, children }: PullRefreshProps) {
   );
   const [outcome, setOutcome] = useState<RefreshOutcome>('ready');
   const [box] = useState(() => document.createElement('div'));
+  const [kitWanted, setKitWanted] = useState(false);
+  useEffect(() => {
+    if (kitWanted) return;
+    const want = () => setKitWanted(true);
+    const cancel = whenIdle(want, KIT_WAIT_MS);
+    // A pull starts with a touch: the kit comes at once for it.
+    document.addEventListener('touchstart', want, { once: true, passive: true, capture: true });
+    return () => {
+      cancel();
+      document.removeEventListener('touchstart', want, { capture: true });
+    };
+  }, [kitWanted]);
 
   // The kit's own rejection path would leave an unhandled rejection: the gate never rejects.
   const refresh = async () => {
@@ -57,20 +74,23 @@ export function PullRefresh({ source, className, children }: PullRefreshProps) {
 
   return (
     <div className={`${styles.pull} ${className ?? ''}`}>
-      <Suspense fallback={<Place box={box} />}>
-        <PullToRefresh
-          onRefresh={refresh}
-          renderText={(status) => {
-            if (status === 'pulling') return PULL_TEXTS.pulling;
-            if (status === 'canRelease') return PULL_TEXTS.canRelease;
-            if (status === 'refreshing') return PULL_TEXTS.refreshing;
-            // A failed or skipped refresh claims no success; the toast says what happened.
-            return outcome === 'ready' ? PULL_TEXTS.complete : '';
-          }}
-        >
-          <Place box={box} />
-        </PullToRefresh>
-      </Suspense>
+      {!kitWanted && <Place box={box} />}
+      {kitWanted && (
+        <Suspense fallback={<Place box={box} />}>
+          <PullToRefresh
+            onRefresh={refresh}
+            renderText={(status) => {
+              if (status === 'pulling') return PULL_TEXTS.pulling;
+              if (status === 'canRelease') return PULL_TEXTS.canRelease;
+              if (status === 'refreshing') return PULL_TEXTS.refreshing;
+              // A failed or skipped refresh claims no success; the toast says what happened.
+              return outcome === 'ready' ? PULL_TEXTS.complete : '';
+            }}
+          >
+            <Place box={box} />
+          </PullToRefresh>
+        </Suspense>
+      )}
       {createPortal(children, box)}
     </div>
   );

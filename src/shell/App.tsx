@@ -1,7 +1,7 @@
 import { lazy, Suspense, useEffect, useMemo } from 'react';
 import { NavigatorContext, type Navigator } from '../core/navigation/context';
 import { headerOf, prefetchRoute, screenOf } from './routes';
-import { IdlePreload } from './IdlePreload';
+import { IdlePreload, WhenIdle } from './IdlePreload';
 import { ScreenBoundary, StackNavigator } from './navigation';
 import NotFound from './NotFound';
 import { ReminderOpen } from './ReminderOpen';
@@ -12,7 +12,7 @@ import { ScreenLoading } from './ScreenLoading';
 import { TabBar } from './TabBar';
 import { onRootShown } from './startup';
 
-// Not needed for the first screen: its code loads after it.
+// Not needed for the first screen: its code loads once the first screen has drawn and is idle.
 const UpdateCheck = lazy(() =>
   import('./update/UpdateCheck').then((module) => ({ default: module.UpdateCheck })),
 );
@@ -39,9 +39,11 @@ export function App() {
         overlay={
           <>
             <TabBar />
-            <Suspense fallback={null}>
-              <UpdateCheck />
-            </Suspense>
+            <WhenIdle>
+              <Suspense fallback={null}>
+                <UpdateCheck />
+              </Suspense>
+            </WhenIdle>
             <PhoneBack />
             <ReminderOpen />
             <IdlePreload />

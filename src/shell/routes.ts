@@ -4,6 +4,7 @@ import type { ComponentType } from 'react';
 import { reloadable, type ReloadableScreen } from './navigation';
 import { prefetchDetail } from '../screens/purchase/detailPrefetch';
 import { prefetchHomeFeed } from '../screens/catalogue/homeFeedPrefetch';
+import { startEarlyCalls } from '../service/catalogue/api';
 import type { EarlyCall } from '../service/catalogue/call';
 import { NEXT_SCREENS } from './nextScreens';
 
@@ -30,7 +31,7 @@ function withPrefetch(found: Route, prefetch: (query: string) => void): Route {
  */
 function withCalls(found: Route, ...calls: EarlyCall[]): Route {
   return withPrefetch(found, () => {
-    void import('../service/catalogue/api').then((api) => api.startEarlyCalls(calls));
+    startEarlyCalls(calls);
   });
 }
 
@@ -153,8 +154,25 @@ export function headerOf(path: string): { title: string; noBack: boolean } {
   return { title: found?.title ?? '', noBack: found?.noBack ?? false };
 }
 
+/** The address whose first call started before the app drew; the navigator's start of it is not repeated. */
+let startedEarly: string | undefined;
+
+/**
+ * Starts the first call of the address the client starts on, before React draws, so its request
+ * leaves before the first render holds the thread.
+ */
+export function prefetchStartAddress(): void {
+  prefetchRoute(location.pathname, location.search);
+  startedEarly = location.pathname + location.search;
+}
+
 /** Starts the first call of the screen at an address that is being opened, where it has one. */
 export function prefetchRoute(path: string, search: string): void {
+  if (startedEarly !== undefined) {
+    const repeated = startedEarly === path + search;
+    startedEarly = undefined;
+    if (repeated) return;
+  }
   routeOf(path)?.prefetch?.(search);
 }
 

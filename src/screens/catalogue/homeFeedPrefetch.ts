@@ -1,5 +1,6 @@
 import { prefetch, takePrefetched } from '../../core/prefetch';
-import type { homeList } from '../../service/catalogue/api';
+import { hintCover } from '../../service/pictureHint';
+import { homeList } from '../../service/catalogue/api';
 
 // The home feed of a client that starts at home is asked for while the home screen's code loads.
 // The request client is loaded on demand here, so the start-up code does not grow by it.
@@ -11,14 +12,11 @@ type Answer = Awaited<ReturnType<typeof homeList>>;
 
 export function prefetchHomeFeed(): void {
   prefetch(KEY, () =>
-    import('../../service/catalogue/api').then(async (api) => {
-      const answer = await api.homeList(QUERY);
+    homeList(QUERY).then((answer) => {
       const first: unknown = Array.isArray(answer.data?.list) ? answer.data.list[0] : undefined;
       const cover =
         first && typeof first === 'object' ? (first as { coverImg?: unknown }).coverImg : undefined;
-      if (cover) {
-        void import('../../service/pictureHint').then((hint) => hint.hintCover(cover)).catch(() => undefined);
-      }
+      if (cover) hintCover(cover);
       return answer;
     }),
   );

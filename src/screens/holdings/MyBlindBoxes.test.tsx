@@ -67,10 +67,12 @@ describe('MyBlindBoxes countdown', () => {
     );
     renderScreen(<MyBlindBoxes />);
     await flush();
+    // The countdown's timer, beside the pull kit's wait for an idle moment.
+    const timers = vi.getTimerCount();
     fireEvent.click(screen.getByRole('tab', { name: '未开启' }));
     fireEvent.click(screen.getByRole('tab', { name: '已开启' }));
     await flush();
-    expect(vi.getTimerCount()).toBe(1);
+    expect(vi.getTimerCount()).toBe(timers);
   });
 
   it('reloads once when a box is due, and settles on the opening time when the reloaded list is still due', async () => {

@@ -1,4 +1,6 @@
 import { prefetch } from '../../core/prefetch';
+import { boxDetail, nftDetail } from '../../service/catalogue/api';
+import { hintCover } from '../../service/pictureHint';
 import { productIdFrom } from './productAddress';
 import type { DetailKind } from './salePhase';
 
@@ -17,12 +19,9 @@ export function prefetchDetail(kind: DetailKind, query: string): void {
   const productId = productIdFrom(query);
   if (productId === undefined) return;
   prefetch(detailKey(kind, productId), () =>
-    import('../../service/catalogue/api').then(async (api) => {
-      const answer = await (kind === 'nft' ? api.nftDetail({ productId }) : api.boxDetail({ productId }));
+    (kind === 'nft' ? nftDetail({ productId }) : boxDetail({ productId })).then((answer) => {
       const cover = detailCover(kind, answer.data);
-      if (cover) {
-        void import('../../service/pictureHint').then((hint) => hint.hintCover(cover)).catch(() => undefined);
-      }
+      if (cover) hintCover(cover);
       return answer;
     }),
   );

@@ -251,16 +251,23 @@ function useValueAfterPaint<T>(value: T): T {
   return settled;
 }
 
-/** Holds its children back (the boundary above shows the loading frame) until `waiting` settles. */
-function FrameGate({
-  waiting,
-  children,
-}: {
-  waiting: { done: boolean; promise: Promise<void> };
-  children: ReactNode;
-}) {
-  if (!waiting.done) throw waiting.promise;
-  return children;
+/**
+ * False while the screen's loading frame shows: until the frame of the tap has painted (when
+ * `frameFirst`) and the screen's code has arrived (or failed, which its boundary then shows). A
+ * state change rather than a suspension: React shows suspended content again only after a delay.
+ */
+function useContentReady(Screen: ComponentType, frameFirst: boolean): boolean {
+  const code = isReloadable(Screen) ? Screen : undefined;
+  const [ready, setReady] = useState(() => !frameFirst && (!code || code.loaded));
+  useEffect(() => {
+    if (ready) return;
+    let live = true;
+    void Promise.all([frameFirst ? afterNextPaint() : undefined, code?.settled()]).then(() => {
+      if (live) setReady(true);
+    });
+    return () => void (live = false);
+  }, [ready, frameFirst, code]);
+  return ready;
 }
 
 /**
@@ -285,12 +292,7 @@ const ScreenHost = memo(function ScreenHost({
   // its host's class changed.
   const content = useMemo(() => <Screen />, [Screen]);
   // The tap's frame paints the header and skeleton; the screen's own work runs after it.
-  const [waiting] = useState(() => {
-    const gate = { done: !frameFirst, promise: Promise.resolve() };
-    // React draws the held screen once the promise it was thrown has settled.
-    if (frameFirst) gate.promise = afterNextPaint().then(() => void (gate.done = true));
-    return gate;
-  });
+  const contentReady = useContentReady(Screen, frameFirst);
   const boundary = useRef<ScreenBoundary>(null);
   // A kept screen (a tab) whose code failed is tried again when it is shown again.
   useEffect(() => {
@@ -340,7 +342,7 @@ const ScreenHost = memo(function ScreenHost({
             }}
           >
             <Suspense fallback={loading?.(entry) ?? null}>
-              <FrameGate waiting={waiting}>{content}</FrameGate>
+              {contentReady ? content : (loading?.(entry) ?? null)}
             </Suspense>
           </ScreenBoundary>
         </ScreenContext.Provider>

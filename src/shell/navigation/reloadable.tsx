@@ -9,6 +9,10 @@ export type ReloadableScreen = FunctionComponent & {
   reload(): void;
   /** Starts loading the code ahead of the first draw (when idle, for a screen likely next). */
   preload(): void;
+  /** True once the code has arrived: the screen then draws without suspending. */
+  readonly loaded: boolean;
+  /** Starts loading (if not yet) and settles once the load has succeeded or failed. */
+  settled(): Promise<void>;
 };
 
 /** The address of the chunk a failed dynamic import names, when the browser gives it. */
@@ -47,6 +51,7 @@ export function reloadable(load: Load): ReloadableScreen {
         .then(
           (module) => {
             failed = false;
+            Loaded = module.default;
             return module;
           },
           (error: unknown) => {
@@ -55,10 +60,19 @@ export function reloadable(load: Load): ReloadableScreen {
           },
         ));
   };
+  let Loaded: ComponentType | undefined;
   let factory = start();
   let Current = lazy(factory);
-  const Screen = (() => <Current />) as unknown as ReloadableScreen;
+  // Code that has arrived draws at once: a suspended draw would be shown by React only after its
+  // reveal delay, long after the code was there.
+  const Screen = (() => (Loaded ? <Loaded /> : <Current />)) as unknown as ReloadableScreen;
   Object.defineProperty(Screen, 'failed', { get: () => failed });
+  Object.defineProperty(Screen, 'loaded', { get: () => Loaded !== undefined });
+  Screen.settled = () =>
+    factory().then(
+      () => undefined,
+      () => undefined,
+    );
   Screen.reload = () => {
     if (!failed) return;
     attempt += 1;
