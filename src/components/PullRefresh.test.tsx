@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import { useEffect } from 'react';
 import { afterEach, expect, it } from 'vitest';
 import { PullRefresh } from './PullRefresh';
@@ -19,11 +19,11 @@ it('draws the rows once: the kit arriving later moves them into its box without 
     </PullRefresh>,
   );
   expect(screen.getByTestId('rows')).toBeTruthy();
-  // The kit waits for an idle moment; a touch brings it at once.
+  // The kit waits for an idle moment.
   expect(screen.getByTestId('rows').closest('.adm-pull-to-refresh-content')).toBeNull();
-  fireEvent.touchStart(document.body);
-  await waitFor(() =>
-    expect(screen.getByTestId('rows').closest('.adm-pull-to-refresh-content')).not.toBeNull(),
+  await waitFor(
+    () => expect(screen.getByTestId('rows').closest('.adm-pull-to-refresh-content')).not.toBeNull(),
+    { timeout: 3000 },
   );
   expect(mounts).toBe(1);
 });

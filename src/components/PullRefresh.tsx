@@ -8,8 +8,8 @@ import { PULL_TEXTS, refreshGate, type RefreshOutcome, type RefreshSource } from
 import styles from './PullRefresh.module.css';
 
 // The kit's gesture and spring weigh more than the home screen may before it draws: they load in a
-// chunk of their own once the screen has drawn and the page is idle (or a finger touches the
-// screen first), and the rows move into the kit's box when it arrives.
+// chunk of their own once the screen has drawn and the page is idle (a first tap then does not
+// wait for them), and the rows move into the kit's box when it arrives.
 const PullToRefresh = lazy(() =>
   import('antd-mobile/es/components/pull-to-refresh').then((kit) => ({ default: kit.default })),
 );
@@ -51,17 +51,7 @@ export function PullRefresh({ source, className, children }: PullRefreshProps) {
   const [outcome, setOutcome] = useState<RefreshOutcome>('ready');
   const [box] = useState(() => document.createElement('div'));
   const [kitWanted, setKitWanted] = useState(false);
-  useEffect(() => {
-    if (kitWanted) return;
-    const want = () => setKitWanted(true);
-    const cancel = whenIdle(want, KIT_WAIT_MS);
-    // A pull starts with a touch: the kit comes at once for it.
-    document.addEventListener('touchstart', want, { once: true, passive: true, capture: true });
-    return () => {
-      cancel();
-      document.removeEventListener('touchstart', want, { capture: true });
-    };
-  }, [kitWanted]);
+  useEffect(() => whenIdle(() => setKitWanted(true), KIT_WAIT_MS), []);
 
   // The kit's own rejection path would leave an unhandled rejection: the gate never rejects.
   const refresh = async () => {
