@@ -34,19 +34,34 @@ export function visibleRange(
 }
 
 /**
+ * Heights measured so far, by probe element and column count: a list's skeleton and the list that
+ * follows it share their probe, so the list draws at once without measuring (and laying out) again.
+ */
+const measuredProbes = new WeakMap<object, Map<number, number>>();
+
+/**
  * The height of the probe's content. The probe is drawn until it has a height (before the first
  * paint, as a rule) and then dropped; the page reloads whenever its width changes.
  */
-function useProbeHeight(initial: number) {
+function useProbeHeight(initial: number, element: ReactNode, columns: number) {
   const probe = useRef<HTMLDivElement>(null);
+  const known = typeof element === 'object' && element !== null ? measuredProbes.get(element) : undefined;
   // Undefined while the probe is still drawn; then its height (or the guess, if it cannot be had).
-  const [measured, setMeasured] = useState<number>();
+  const [measured, setMeasured] = useState<number | undefined>(() => known?.get(columns));
   useLayoutEffect(() => {
     const node = probe.current;
     if (!node) return;
+    const keep = (height: number) => {
+      setMeasured(height);
+      if (typeof element !== 'object' || element === null) return;
+      const byColumns = measuredProbes.get(element) ?? new Map<number, number>();
+      byColumns.set(columns, height);
+      measuredProbes.set(element, byColumns);
+    };
     const now = node.offsetHeight;
     if (now > 0 || typeof ResizeObserver === 'undefined') {
-      setMeasured(now > 0 ? now : initial);
+      if (now > 0) keep(now);
+      else setMeasured(initial);
       return;
     }
     // Not laid out yet (a hidden screen): measure once it is.
@@ -54,11 +69,11 @@ function useProbeHeight(initial: number) {
       const later = node.offsetHeight;
       if (later <= 0) return;
       observer.disconnect();
-      setMeasured(later);
+      keep(later);
     });
     observer.observe(node);
     return () => observer.disconnect();
-  }, [initial]);
+  }, [initial, element, columns]);
   return [probe, measured ?? initial, measured === undefined] as const;
 }
 
@@ -77,7 +92,7 @@ export function VirtualRows({
   className,
 }: VirtualRowsProps) {
   const box = useRef<HTMLDivElement>(null);
-  const [probeBox, measuredHeight, probing] = useProbeHeight(rowHeight);
+  const [probeBox, measuredHeight, probing] = useProbeHeight(rowHeight, probe, columns);
   const height = probe === undefined ? rowHeight : measuredHeight;
   const pitch = height + gap;
   const rows = Math.ceil(count / columns);

@@ -43,7 +43,7 @@ const routes: Record<string, Route> = {
   '/tab/create': route(() => import('../screens/content/CreateTab'), '铸造藏品', true),
   '/tab/center': withCalls(
     route(() => import('../screens/account/PersonalCenter'), '我的', true),
-    { name: 'myProducts', fields: { pageNum: 1, pageSize: 8 } },
+    { name: 'myProducts', fields: { pageNum: 1, pageSize: 8 }, cover: ['data', 0, 'thumbnailCid'] },
     { name: 'balance', fields: {} },
   ),
   '/login': route(() => import('../screens/account/Login'), '登录'),
@@ -57,6 +57,7 @@ const routes: Record<string, Route> = {
     {
       name: 'nftList',
       fields: { name: '', pageNum: 1, pageSize: 10, type: 'official' },
+      cover: ['list', 0, 'coverImg'],
     },
   ),
   '/presale': withCalls(
@@ -64,6 +65,7 @@ const routes: Record<string, Route> = {
     {
       name: 'presale',
       fields: {},
+      cover: [0, 'list', 0, 'product', 'coverImg'],
     },
   ),
   '/blindBox': withCalls(
@@ -71,6 +73,7 @@ const routes: Record<string, Route> = {
     {
       name: 'boxList',
       fields: { pageNum: 1, pageSize: 10 },
+      cover: ['list', 0, 'coverImg'],
     },
   ),
   '/commodityDetails': withPrefetch(
@@ -88,6 +91,7 @@ const routes: Record<string, Route> = {
     {
       name: 'orders',
       fields: { pageNum: 1, pageSize: 10 },
+      cover: [0, 'orderImg'],
     },
   ),
   '/orderDetail': route(() => import('../screens/purchase/OrderDetail'), '购买记录详情'),

@@ -145,7 +145,14 @@ export default function PersonalCenter() {
                     onClick={() => navigator.push('/meCollection')}
                   >
                     <span className={styles.thumbBox}>
-                      <ImageView src={imageUrl(row.thumbnailCid)} isPreview={false} alt={textOf(row.name)} />
+                      <ImageView
+                        src={imageUrl(row.thumbnailCid)}
+                        isPreview={false}
+                        alt={textOf(row.name)}
+                        // The strip shows about three at a time: those load at once.
+                        eager={index < 3}
+                        priority={index === 0}
+                      />
                     </span>
                   </button>
                 </Swiper.Item>

@@ -40,7 +40,9 @@ export default function BlindBoxList() {
             count={list.items.length}
             gap={14}
             rowHeight={ROW_HEIGHT}
-            renderItem={(index) => <BoxCard box={list.items[index]} navigator={navigator} />}
+            renderItem={(index) => (
+              <BoxCard box={list.items[index]} navigator={navigator} first={index < 2} top={index === 0} />
+            )}
           />
         </div>
         <PagedFooter
@@ -56,7 +58,18 @@ export default function BlindBoxList() {
   );
 }
 
-const BoxCard = memo(function BoxCard({ box, navigator }: { box: BoxListItem; navigator: Navigator }) {
+const BoxCard = memo(function BoxCard({
+  box,
+  navigator,
+  first,
+  top,
+}: {
+  box: BoxListItem;
+  navigator: Navigator;
+  /** Of the first screenful, whose covers load at once; `top`: the very first, asked for first. */
+  first: boolean;
+  top: boolean;
+}) {
   const safe = box && typeof box === 'object' ? box : {};
   const target = detailPath('/blindBoxDetail', safe.productId);
   const prizes = asRecords<Prize>(asRecord<{ prizeList?: unknown }>(safe.box)?.prizeList);
@@ -64,7 +77,7 @@ const BoxCard = memo(function BoxCard({ box, navigator }: { box: BoxListItem; na
     <article className={styles.card}>
       <div className={styles.top}>
         <div className={styles.cover}>
-          <ImageView src={imageUrl(safe.coverImg)} alt={textOf(safe.name)} />
+          <ImageView src={imageUrl(safe.coverImg)} alt={textOf(safe.name)} eager={first} priority={top} />
         </div>
         <div className={styles.info}>
           <div className={`${styles.name} nova-ellipsis`}>{textOf(safe.name)}</div>

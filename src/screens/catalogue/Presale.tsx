@@ -68,7 +68,14 @@ export default function Presale() {
           <section key={dayIndex} className={styles.day}>
             <h3 className={styles.date}>{timeWording(day.date)}</h3>
             {asRecords<PresaleEntry>(day.list).map((entry, index) => (
-              <PresaleCard key={index} entry={entry} onOpen={() => open(entry)} />
+              <PresaleCard
+                key={index}
+                entry={entry}
+                onOpen={() => open(entry)}
+                // The first screenful's covers load at once, the very first before the others.
+                eager={dayIndex === 0 && index < 2}
+                priority={dayIndex === 0 && index === 0}
+              />
             ))}
           </section>
         ))}
@@ -77,7 +84,17 @@ export default function Presale() {
   );
 }
 
-function PresaleCard({ entry, onOpen }: { entry: PresaleEntry; onOpen: () => void }) {
+function PresaleCard({
+  entry,
+  onOpen,
+  eager,
+  priority,
+}: {
+  entry: PresaleEntry;
+  onOpen: () => void;
+  eager?: boolean;
+  priority?: boolean;
+}) {
   const product = entry?.product && typeof entry.product === 'object' ? entry.product : {};
   const user = product.user && typeof product.user === 'object' ? product.user : {};
   return (
@@ -87,7 +104,13 @@ function PresaleCard({ entry, onOpen }: { entry: PresaleEntry; onOpen: () => voi
       data-opens={presaleTarget(entry?.product)}
     >
       <div className={styles.cover}>
-        <ImageView src={imageUrl(product.coverImg)} isPreview={false} alt={textOf(product.name)} />
+        <ImageView
+          src={imageUrl(product.coverImg)}
+          isPreview={false}
+          alt={textOf(product.name)}
+          eager={eager}
+          priority={priority}
+        />
         <span className={styles.start}>{timeWording(entry?.time)}开售</span>
       </div>
       <div className={styles.body}>

@@ -42,6 +42,9 @@ export default function Search() {
                 onTap={open}
                 opens="/commodityDetails"
                 onDetail={open}
+                // The first row's covers load at once.
+                eager={index < 2}
+                priority={index === 0}
               />
             ))}
           </div>

@@ -173,6 +173,8 @@ export default function MyBlindBoxes() {
               renderItem={(index) => (
                 <BoxCell
                   item={items[index]}
+                  first={index < EAGER}
+                  top={index === 0}
                   onTap={onTap}
                   opening={opener.busy && items[index].boxId === openingId}
                 />
@@ -186,12 +188,20 @@ export default function MyBlindBoxes() {
   );
 }
 
+/** Cells whose covers load at once: the first screenful's. */
+const EAGER = 2 * GRID.columns;
+
 const BoxCell = memo(function BoxCell({
   item,
+  first,
+  top,
   onTap,
   opening,
 }: {
   item: BoxItem;
+  /** Of the first screenful; `top`: the very first, asked for before the others. */
+  first: boolean;
+  top: boolean;
   onTap: (item: BoxItem, where: 'card' | 'button') => void;
   opening: boolean;
 }) {
@@ -204,6 +214,8 @@ const BoxCell = memo(function BoxCell({
         hideOwner
         hideBadgeIcon
         busy={opening}
+        eager={first}
+        priority={top}
         onDetail={() => onTap(item, 'button')}
       />
     </div>

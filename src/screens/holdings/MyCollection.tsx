@@ -48,7 +48,15 @@ export default function MyCollection() {
           <VirtualRows
             {...GRID}
             count={cards.length}
-            renderItem={(index) => <HeldCell row={list.items[index]} card={cards[index]} onOpen={open} />}
+            renderItem={(index) => (
+              <HeldCell
+                row={list.items[index]}
+                card={cards[index]}
+                onOpen={open}
+                first={index < EAGER}
+                top={index === 0}
+              />
+            )}
           />
           <PagedFooter list={list} placeholder={<SkeletonRows {...GRID} count={2 * GRID.columns} />} />
         </div>
@@ -57,14 +65,22 @@ export default function MyCollection() {
   );
 }
 
+/** Cells whose covers load at once: the first screenful's. */
+const EAGER = 2 * GRID.columns;
+
 const HeldCell = memo(function HeldCell({
   row,
   card,
   onOpen,
+  first,
+  top,
 }: {
   row: HeldCollectible;
   card: ItemRecord;
   onOpen: (row: HeldCollectible) => void;
+  /** Of the first screenful; `top`: the very first, asked for before the others. */
+  first: boolean;
+  top: boolean;
 }) {
   return (
     <div
@@ -72,7 +88,7 @@ const HeldCell = memo(function HeldCell({
       onClick={() => onOpen(row)}
       data-opens="/meCollectionDetail"
     >
-      <ItemCard className={styles.card} item={card} kind="me" />
+      <ItemCard className={styles.card} item={card} kind="me" eager={first} priority={top} />
     </div>
   );
 });

@@ -108,6 +108,8 @@ export default function OrderList() {
             renderItem={(index) => (
               <OrderCard
                 order={list.items[index]}
+                eager={index < EAGER}
+                priority={index === 0}
                 onOpen={openOrder}
                 onPay={pay}
                 onCancel={cancel}
@@ -122,8 +124,13 @@ export default function OrderList() {
   );
 }
 
+/** Cards whose pictures load at once: those of the first screenful. */
+const EAGER = 4;
+
 interface OrderCardProps {
   order: OrderRecord;
+  eager?: boolean;
+  priority?: boolean;
   onOpen(orderNo: string): void;
   onPay(orderNo: string): void;
   onCancel(orderNo: string): void;
@@ -133,7 +140,15 @@ interface OrderCardProps {
 
 const ignore = () => undefined;
 
-const OrderCard = memo(function OrderCard({ order, onOpen, onPay, onCancel, cancelling }: OrderCardProps) {
+const OrderCard = memo(function OrderCard({
+  order,
+  eager,
+  priority,
+  onOpen,
+  onPay,
+  onCancel,
+  cancelling,
+}: OrderCardProps) {
   const record: OrderRecord = order && typeof order === 'object' ? order : {};
   const orderNo = textOf(record.orderNo);
   const status = orderStatus(record.status);
@@ -146,7 +161,7 @@ const OrderCard = memo(function OrderCard({ order, onOpen, onPay, onCancel, canc
     >
       <div className={styles.top}>
         <div className={styles.image}>
-          <ImageView src={imageUrl(record.orderImg)} isPreview={false} />
+          <ImageView src={imageUrl(record.orderImg)} isPreview={false} eager={eager} priority={priority} />
         </div>
         <div className={styles.text}>
           <div className={styles.name}>{textOf(record.orderName)}</div>

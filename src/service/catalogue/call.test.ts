@@ -1,9 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { clearPrefetched } from '../../core/prefetch';
 import { request } from '../request';
-import { buildFields, callEndpoint, startEarly } from './call';
+import { hintCover } from '../pictureHint';
+import { buildFields, callEndpoint, startEarly, valueAt } from './call';
 
 vi.mock('../request', () => ({ request: vi.fn() }));
+vi.mock('../pictureHint', () => ({ hintCover: vi.fn() }));
 
 describe('request fields', () => {
   it.each([
@@ -101,9 +103,44 @@ describe('calls started early', () => {
     expect(sent).toHaveBeenCalledTimes(3);
   });
 
+  it.each([
+    {
+      what: 'an accepted answer hints its first picture',
+      code: 200,
+      data: [{ orderImg: 'QmA' }],
+      hinted: ['QmA'],
+    },
+    { what: 'an empty list hints nothing it could name', code: 200, data: [], hinted: [undefined] },
+    { what: 'a refusal hints nothing', code: 10010, data: [{ orderImg: 'QmA' }], hinted: [] },
+  ])('$what', async ({ code, data, hinted }) => {
+    vi.mocked(hintCover).mockClear();
+    sent.mockImplementation(() => Promise.resolve({ code, message: '', data }));
+    startEarly([{ name: 'orders', fields: {}, cover: [0, 'orderImg'] }]);
+    await callEndpoint('orders', {});
+    await Promise.resolve();
+    expect(vi.mocked(hintCover).mock.calls.map(([cid]) => cid)).toEqual(hinted);
+  });
+
   it('sends with the options of its endpoint', () => {
     sent.mockImplementation(() => answer(200));
     startEarly([{ name: 'checkCaptcha', fields: {} }], { checkCaptcha: { isSilence: true } });
     expect(sent.mock.calls[0][1]).toMatchObject({ isSilence: true });
+  });
+});
+
+describe('the value at a path of an answer', () => {
+  it.each([
+    { path: ['list', 0, 'coverImg'], value: { list: [{ coverImg: 'Qm1' }] }, found: 'Qm1' },
+    {
+      path: [0, 'list', 0, 'product', 'coverImg'],
+      value: [{ list: [{ product: { coverImg: 'Qm2' } }] }],
+      found: 'Qm2',
+    },
+    { path: ['list', 0, 'coverImg'], value: { list: 'junk' }, found: undefined },
+    { path: ['list', 0, 'coverImg'], value: null, found: undefined },
+    // Only the record's own fields: nothing inherited is read.
+    { path: ['list', 'constructor'], value: { list: [] }, found: undefined },
+  ])('$path in $value', ({ path, value, found }) => {
+    expect(valueAt(value, path)).toBe(found);
   });
 });

@@ -11,6 +11,7 @@ import {
   type Responses,
 } from '../../contract';
 import { prefetch, takePrefetched } from '../../core/prefetch';
+import { hintCover } from '../pictureHint';
 import { request, type RequestOptions } from '../request';
 
 /** The envelope of an endpoint, with the fields beside `data` that this endpoint's answers carry. */
@@ -66,12 +67,36 @@ function send<K extends EndpointName>(name: K, fields: object, options: CallOpti
 export interface EarlyCall {
   name: EndpointName;
   fields: object;
+  /** Where the answer's `data` names the screen's first picture: asked for as soon as it is known. */
+  cover?: readonly (string | number)[];
+}
+
+/** The value at `path` inside `value` (keys of records, indexes of lists), or undefined. */
+export function valueAt(value: unknown, path: readonly (string | number)[]): unknown {
+  let here = value;
+  for (const step of path) {
+    if (here === null || typeof here !== 'object' || !Object.prototype.hasOwnProperty.call(here, step))
+      return undefined;
+    here = (here as Record<string | number, unknown>)[step];
+  }
+  return here;
 }
 
 /** Starts each call now; the first call of the same endpoint and body takes it over, once. */
 export function startEarly(calls: EarlyCall[], options: { [K in EndpointName]?: CallOptions } = {}): void {
-  for (const { name, fields } of calls) {
-    prefetch(earlyKey(name, fields), () => send(name, fields, options[name] ?? {}));
+  for (const { name, fields, cover } of calls) {
+    prefetch(earlyKey(name, fields), () => {
+      const sent = send(name, fields, options[name] ?? {});
+      if (cover) {
+        sent.then(
+          (answer) => {
+            if (answer.code === 200) hintCover(valueAt(answer.data, cover));
+          },
+          () => undefined,
+        );
+      }
+      return sent;
+    });
   }
 }
 
