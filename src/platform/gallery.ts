@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import { isNative } from './native';
 
 /** The user has refused the app access to the photo gallery. */
@@ -36,7 +35,10 @@ async function androidAlbum(media: MediaPlugin): Promise<string> {
  */
 export const capacitorGallery: GalleryAdapter = {
   async saveJpeg(dataUrl, fileName) {
-    const { Media } = await import('@capacitor-community/media');
+    const [{ Media }, { Capacitor }] = await Promise.all([
+      import('@capacitor-community/media'),
+      import('@capacitor/core'),
+    ]);
     const albumIdentifier = Capacitor.getPlatform() === 'android' ? await androidAlbum(Media) : undefined;
     try {
       await Media.savePhoto({ path: dataUrl, albumIdentifier, fileName });

@@ -1,8 +1,14 @@
-import { Capacitor } from '@capacitor/core';
+interface Bridge {
+  isNativePlatform?: () => boolean;
+}
 
-/** True inside the phone app's web view. */
+/**
+ * True inside the phone app's web view, whose bridge puts `Capacitor` on the page before any of
+ * its scripts run: read from there, the plugin runtime stays out of the start-up code.
+ */
 export function isNative(): boolean {
-  return Capacitor.isNativePlatform();
+  const bridge = (globalThis as { Capacitor?: Bridge }).Capacitor;
+  return typeof bridge?.isNativePlatform === 'function' && bridge.isNativePlatform() === true;
 }
 
 /**

@@ -1,4 +1,3 @@
-import { registerPlugin } from '@capacitor/core';
 import { isNative, isSimulatedPhone } from './native';
 
 /** The WeChat app SDK as this client uses it: the installed check and the payment request. */
@@ -20,10 +19,16 @@ export function reasonOf(error: unknown): string {
   return JSON.stringify(error) ?? '';
 }
 
+/** The app's own WeChat plugin; the plugin runtime loads with its first use. */
+async function wechatPlugin(): Promise<WechatSdkPlugin> {
+  const { registerPlugin } = await import('@capacitor/core');
+  return registerPlugin<WechatSdkPlugin>('WechatSdk');
+}
+
 export const capacitorWechatSdk: WechatSdkAdapter = {
   async isInstalled() {
     try {
-      const plugin = registerPlugin<WechatSdkPlugin>('WechatSdk');
+      const plugin = await wechatPlugin();
       return (await plugin.isInstalled()).installed;
     } catch {
       // An app build without the plugin behaves as a phone without WeChat.
@@ -31,7 +36,7 @@ export const capacitorWechatSdk: WechatSdkAdapter = {
     }
   },
   async pay(params) {
-    const plugin = registerPlugin<WechatSdkPlugin>('WechatSdk');
+    const plugin = await wechatPlugin();
     try {
       await plugin.sendPaymentRequest({ params });
     } catch (error) {
