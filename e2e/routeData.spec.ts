@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import { holdRequests, PLAIN, topScreen } from './support';
+import { holdRequests, openAs, PLAIN, signInSeeded, topScreen } from './support';
 
 // A screen's first data is asked for while the screen's code is still on its way, and the screen
 // then uses that answer instead of asking a second time.
@@ -45,6 +45,16 @@ const cases = [
     name: '青岚·星河序章',
     open: (page: Page) => page.goto(`${PLAIN}/tab/home`),
   },
+  ...[
+    { at: '/market', screen: 'Market', endpoint: 'v1.1/product/nft/list', name: '青岚·星河序章' },
+    { at: '/presale', screen: 'Presale', endpoint: 'v1.1/product/presale', name: '霓虹·倒计时' },
+    { at: '/search', screen: 'Search', endpoint: 'v1.1/product/list', name: '青岚·星河序章' },
+  ].map(({ at, ...list }) => ({
+    how: `a cold start at ${at}`,
+    coverAhead: true,
+    ...list,
+    open: (page: Page) => page.goto(`${PLAIN}${at}`),
+  })),
   {
     how: 'a home card opened',
     coverAhead: false,
@@ -77,6 +87,30 @@ for (const { how, screen, endpoint, name, open, coverAhead } of cases) {
       await page.waitForLoadState('networkidle');
       expect(chunk.pictures.filter((url) => url === chunk.pictures[0])).toHaveLength(1);
     }
+  });
+}
+
+for (const { path, screen, endpoint } of [
+  { path: '/tab/center', screen: 'PersonalCenter', endpoint: 'v1.1/product/my-products' },
+  { path: '/meCollection', screen: 'MyCollection', endpoint: 'v1.1/product/my-products' },
+  { path: '/myBlindBox', screen: 'MyBlindBoxes', endpoint: 'v1.1/my/box/list' },
+  { path: '/order', screen: 'OrderList', endpoint: 'v1.1/product/orders' },
+]) {
+  test(`a signed-in cold start at ${path}: its list is asked for ahead, and only once`, async ({ page }) => {
+    const user = await signInSeeded(page.request, PLAIN, 'withPhone');
+    const chunk = await holdChunk(page, screen, endpoint);
+    // The first page only: a list that does not fill the screen asks for the next one by itself.
+    const firstPages: unknown[] = [];
+    page.on('request', (request) => {
+      const body = request.postDataJSON() as { pageNum?: number } | null;
+      if (request.url().includes(`/ndct/${endpoint}`) && (body?.pageNum ?? 1) <= 1) firstPages.push(body);
+    });
+    await openAs(page, PLAIN, path, user);
+    await chunk.chunkWaiting();
+    await expect.poll(() => firstPages.length).toBe(1);
+    await chunk.release();
+    await page.waitForLoadState('networkidle');
+    expect(firstPages).toHaveLength(1);
   });
 }
 

@@ -51,7 +51,14 @@ const routes: Record<string, Route> = {
   '/personalInfo': route(() => import('../screens/account/PersonalInfo'), '个人信息'),
   '/disclaimers': route(() => import('../screens/content/Disclaimers'), '用户协议'),
   '/privacyPolicy': route(() => import('../screens/content/PrivacyPolicy'), '隐私条款'),
-  '/search': route(() => import('../screens/catalogue/Search'), '搜索'),
+  '/search': withCalls(
+    route(() => import('../screens/catalogue/Search'), '搜索'),
+    {
+      name: 'productList',
+      fields: { keywords: '', pageNum: 0, pageSize: 2, type: 'official' },
+      cover: ['list', 0, 'coverImg'],
+    },
+  ),
   '/market': withCalls(
     route(() => import('../screens/catalogue/Market'), '藏品'),
     {
@@ -95,11 +102,25 @@ const routes: Record<string, Route> = {
     },
   ),
   '/orderDetail': route(() => import('../screens/purchase/OrderDetail'), '购买记录详情'),
-  '/meCollection': route(() => import('../screens/holdings/MyCollection'), '我收藏的藏品'),
+  '/meCollection': withCalls(
+    route(() => import('../screens/holdings/MyCollection'), '我收藏的藏品'),
+    {
+      name: 'myProducts',
+      fields: { pageNum: 1, pageSize: 20 },
+      cover: ['data', 0, 'thumbnailCid'],
+    },
+  ),
   '/meCollectionDetail': route(() => import('../screens/holdings/MyCollectionDetail'), '藏品详情'),
   '/transferCollection': route(() => import('../screens/holdings/TransferCollection'), '确认赠送'),
   '/transferCollectionRecord': route(() => import('../screens/holdings/TransferRecords'), '转赠记录'),
-  '/myBlindBox': route(() => import('../screens/holdings/MyBlindBoxes'), '我的盲盒'),
+  '/myBlindBox': withCalls(
+    route(() => import('../screens/holdings/MyBlindBoxes'), '我的盲盒'),
+    {
+      name: 'myBoxList',
+      fields: { type: 'unused', pageNum: 1, pageSize: 10000 },
+      cover: ['list', 0, 'coverImg'],
+    },
+  ),
   '/coupon': route(() => import('../screens/holdings/Coupons'), '签与券'),
   '/badge': route(() => import('../screens/holdings/Badges'), '徽章'),
   '/collectionManagement': route(() => import('../screens/holdings/CollectionManagement'), '藏品管理'),
