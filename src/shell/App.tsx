@@ -1,7 +1,9 @@
-import { lazy, Suspense, useEffect, useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { NavigatorContext, type Navigator } from '../core/navigation/context';
 import { headerOf, prefetchRoute, screenOf } from './routes';
-import { IdlePreload, WhenIdle } from './IdlePreload';
+import { IdlePreload } from './IdlePreload';
+// The check runs with the shell; only its dialog's code waits until an update is announced.
+import { UpdateCheck } from './update/UpdateCheck';
 import { ScreenBoundary, StackNavigator } from './navigation';
 import NotFound from './NotFound';
 import { ReminderOpen } from './ReminderOpen';
@@ -11,11 +13,6 @@ import { ScreenError } from './ScreenError';
 import { ScreenLoading } from './ScreenLoading';
 import { TabBar } from './TabBar';
 import { onRootShown } from './startup';
-
-// Not needed for the first screen: its code loads once the first screen has drawn and is idle.
-const UpdateCheck = lazy(() =>
-  import('./update/UpdateCheck').then((module) => ({ default: module.UpdateCheck })),
-);
 
 let shown = false;
 
@@ -39,11 +36,7 @@ export function App() {
         overlay={
           <>
             <TabBar />
-            <WhenIdle>
-              <Suspense fallback={null}>
-                <UpdateCheck />
-              </Suspense>
-            </WhenIdle>
+            <UpdateCheck />
             <PhoneBack />
             <ReminderOpen />
             <IdlePreload />

@@ -1,15 +1,16 @@
-import { ProgressBar } from 'antd-mobile';
-import { CloseOutline } from 'antd-mobile-icons';
-import { useEffect, useRef, useState } from 'react';
-import { Mask } from '../../components/Mask';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { platform, type PlatformName } from '../../platform';
-import { api, asRecord, type VersionInfo } from '../../service';
+import { currentVersion } from '../../service/catalogue/api';
+import { asRecord } from '../../service/rules';
+import type { VersionInfo } from '../../contract';
 import { showAlert } from '../../core/alert';
 import { useCurrentEntry } from '../../core/navigation';
 import { accepted, useLatestCall, useWhileMounted } from '../../core/load';
 import { downloadTarget, failureJson, isNewer, isOptional, progressPercent } from './updateRules';
 import { useBackLayer } from '../../core/layers';
-import styles from './UpdateCheck.module.css';
+
+// The dialog and its download are needed only on a phone with an update announced.
+const UpdateDialog = lazy(() => import('./UpdateDialog'));
 
 const APK_MIME = 'application/vnd.android.package-archive';
 
@@ -32,7 +33,7 @@ export function UpdateCheck() {
   // Runs again after every navigation; only the newest check's answers count.
   const versionCall = useLatestCall();
   useEffect(() => {
-    const checked = api.currentVersion().then(async (envelope) => {
+    const checked = currentVersion().then(async (envelope) => {
       if (!accepted(envelope)) return undefined;
       const data: VersionInfo = asRecord<VersionInfo>(envelope.data) ?? {};
       return { data, code: await platform('device').versionCode() };
@@ -76,33 +77,13 @@ export function UpdateCheck() {
   useBackLayer(visible && onPhone && isOptional(info.upgrade), () => setVisible(false));
   if (!visible || !onPhone) return null;
   return (
-    <Mask visible>
-      <div className={styles.dialog} role="dialog" aria-label="发现新版本">
-        {isOptional(info.upgrade) && (
-          <button type="button" className={styles.close} aria-label="关闭" onClick={() => setVisible(false)}>
-            <CloseOutline />
-          </button>
-        )}
-        <div className={styles.art} aria-hidden="true" />
-        <h2 className={styles.title}>发现新版本</h2>
-        <p className={styles.text}>
-          当前APP版本较低
-          <br />
-          访问该页面需将青岚APP更新至
-          <br />
-          {String(info.version ?? '')}及以上版本
-        </p>
-        {downloading ? (
-          <div className={styles.progress}>
-            <span>进度{percent}%</span>
-            <ProgressBar percent={percent} />
-          </div>
-        ) : (
-          <button type="button" className={styles.button} onClick={() => void update()}>
-            立即更新
-          </button>
-        )}
-      </div>
-    </Mask>
+    <Suspense fallback={null}>
+      <UpdateDialog
+        info={info}
+        percent={downloading ? percent : undefined}
+        onUpdate={() => void update()}
+        onClose={() => setVisible(false)}
+      />
+    </Suspense>
   );
 }

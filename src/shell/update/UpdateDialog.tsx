@@ -1,0 +1,48 @@
+import { ProgressBar } from 'antd-mobile';
+import { CloseOutline } from 'antd-mobile-icons';
+import { Mask } from '../../components/Mask';
+import type { VersionInfo } from '../../service';
+import { isOptional } from './updateRules';
+import styles from './UpdateCheck.module.css';
+
+interface UpdateDialogProps {
+  info: VersionInfo;
+  /** The download's progress in whole percent while it runs; undefined before it starts. */
+  percent: number | undefined;
+  onUpdate(): void;
+  onClose(): void;
+}
+
+/** The update dialog; its code loads only when an update is announced on a phone. */
+export default function UpdateDialog({ info, percent, onUpdate, onClose }: UpdateDialogProps) {
+  return (
+    <Mask visible>
+      <div className={styles.dialog} role="dialog" aria-label="发现新版本">
+        {isOptional(info.upgrade) && (
+          <button type="button" className={styles.close} aria-label="关闭" onClick={onClose}>
+            <CloseOutline />
+          </button>
+        )}
+        <div className={styles.art} aria-hidden="true" />
+        <h2 className={styles.title}>发现新版本</h2>
+        <p className={styles.text}>
+          当前APP版本较低
+          <br />
+          访问该页面需将青岚APP更新至
+          <br />
+          {String(info.version ?? '')}及以上版本
+        </p>
+        {percent !== undefined ? (
+          <div className={styles.progress}>
+            <span>进度{percent}%</span>
+            <ProgressBar percent={percent} />
+          </div>
+        ) : (
+          <button type="button" className={styles.button} onClick={onUpdate}>
+            立即更新
+          </button>
+        )}
+      </div>
+    </Mask>
+  );
+}
