@@ -134,6 +134,17 @@ async function timed(step: () => Promise<Answer>, into: number[]): Promise<void>
   if (answer.code !== 200) throw new Error(`answered ${answer.code}`);
 }
 
+/** One unpaid order of one edition: the answer and its order number. */
+async function createOrder(demo: Demo, token: string): Promise<{ answer: Answer; orderNo: string }> {
+  const answer = await post(
+    demo,
+    'v1.1/product/create-product-order',
+    { productId: 1003, quantity: 1 },
+    token,
+  );
+  return { answer, orderNo: (answer.data as { orderNo: string }).orderNo };
+}
+
 /** Sequential mixed requests against a service in memory. */
 async function sequentialMix(): Promise<void> {
   const demo = await startDemo(['--memory']);
@@ -153,14 +164,9 @@ async function sequentialMix(): Promise<void> {
       () => post(demo, 'v1.1/product/box/list', { pageNum: 1, pageSize: 10 }, token),
       () => post(demo, 'v1.1/product/presale', { type: 'all' }, token),
       async () => {
-        const created = await post(
-          demo,
-          'v1.1/product/create-product-order',
-          { productId: 1003, quantity: 1 },
-          token,
-        );
-        lastOrder = (created.data as { orderNo: string }).orderNo;
-        return created;
+        const created = await createOrder(demo, token);
+        lastOrder = created.orderNo;
+        return created.answer;
       },
       () => post(demo, 'v1.1/product/cancel-product-order', { orderId: lastOrder }, token),
     ];
@@ -206,14 +212,9 @@ function stateFile(count: number): string {
 async function orderAndCancel(demo: Demo, token: string, times: number[]): Promise<void> {
   let orderNo = '';
   await timed(async () => {
-    const created = await post(
-      demo,
-      'v1.1/product/create-product-order',
-      { productId: 1003, quantity: 1 },
-      token,
-    );
-    orderNo = (created.data as { orderNo: string }).orderNo;
-    return created;
+    const created = await createOrder(demo, token);
+    orderNo = created.orderNo;
+    return created.answer;
   }, times);
   await timed(() => post(demo, 'v1.1/product/cancel-product-order', { orderId: orderNo }, token), times);
 }

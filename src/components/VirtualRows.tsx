@@ -45,9 +45,10 @@ const measuredProbes = new WeakMap<object, Map<number, number>>();
  */
 function useProbeHeight(initial: number, element: ReactNode, columns: number) {
   const probe = useRef<HTMLDivElement>(null);
-  const known = typeof element === 'object' && element !== null ? measuredProbes.get(element) : undefined;
   // Undefined while the probe is still drawn; then its height (or the guess, if it cannot be had).
-  const [measured, setMeasured] = useState<number | undefined>(() => known?.get(columns));
+  const [measured, setMeasured] = useState<number | undefined>(() =>
+    typeof element === 'object' && element !== null ? measuredProbes.get(element)?.get(columns) : undefined,
+  );
   useLayoutEffect(() => {
     const node = probe.current;
     if (!node) return;

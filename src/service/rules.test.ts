@@ -10,6 +10,7 @@ import {
   serviceImageAddress,
   wechatCode,
   withoutWechatRedirect,
+  valueAt,
 } from './rules';
 import {
   countText,
@@ -304,5 +305,22 @@ describe('service picture addresses', () => {
     [undefined, ''],
   ])('%o loads as %o', (value, shown) => {
     expect(serviceImageAddress(value)).toBe(shown);
+  });
+});
+
+describe('the value at a path of an answer', () => {
+  it.each([
+    { path: ['list', 0, 'coverImg'], value: { list: [{ coverImg: 'Qm1' }] }, found: 'Qm1' },
+    {
+      path: [0, 'list', 0, 'product', 'coverImg'],
+      value: [{ list: [{ product: { coverImg: 'Qm2' } }] }],
+      found: 'Qm2',
+    },
+    { path: ['list', 0, 'coverImg'], value: { list: 'junk' }, found: undefined },
+    { path: ['list', 0, 'coverImg'], value: null, found: undefined },
+    // Only the record's own fields: nothing inherited is read.
+    { path: ['list', 'constructor'], value: { list: [] }, found: undefined },
+  ])('$path in $value', ({ path, value, found }) => {
+    expect(valueAt(value, path)).toBe(found);
   });
 });

@@ -98,6 +98,17 @@ export function asRecords<T extends object>(value: unknown): T[] {
     : [];
 }
 
+/** The value at `path` inside `value` (keys of records, indexes of lists), or undefined. */
+export function valueAt(value: unknown, path: readonly (string | number)[]): unknown {
+  let here = value;
+  for (const step of path) {
+    if (here === null || typeof here !== 'object' || !Object.prototype.hasOwnProperty.call(here, step))
+      return undefined;
+    here = (here as Record<string | number, unknown>)[step];
+  }
+  return here;
+}
+
 /** A record answer, or undefined when the answer is not a plain record. */
 export function asRecord<T extends object>(value: unknown): T | undefined {
   return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as T) : undefined;

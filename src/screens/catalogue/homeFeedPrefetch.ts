@@ -1,5 +1,6 @@
 import { prefetch, takePrefetched } from '../../core/prefetch';
 import { hintCover } from '../../service/pictureHint';
+import { valueAt } from '../../service/rules';
 import { homeList } from '../../service/catalogue/api';
 
 // The home feed of a client that starts at home is asked for while the home screen's code loads.
@@ -13,10 +14,7 @@ type Answer = Awaited<ReturnType<typeof homeList>>;
 export function prefetchHomeFeed(): void {
   prefetch(KEY, () =>
     homeList(QUERY).then((answer) => {
-      const first: unknown = Array.isArray(answer.data?.list) ? answer.data.list[0] : undefined;
-      const cover =
-        first && typeof first === 'object' ? (first as { coverImg?: unknown }).coverImg : undefined;
-      if (cover) hintCover(cover);
+      hintCover(valueAt(answer.data, ['list', 0, 'coverImg']));
       return answer;
     }),
   );

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { clearPrefetched } from '../../core/prefetch';
 import { request } from '../request';
 import { hintCover } from '../pictureHint';
-import { buildFields, callEndpoint, startEarly, valueAt } from './call';
+import { buildFields, callEndpoint, startEarly } from './call';
 
 vi.mock('../request', () => ({ request: vi.fn() }));
 vi.mock('../pictureHint', () => ({ hintCover: vi.fn() }));
@@ -125,22 +125,5 @@ describe('calls started early', () => {
     sent.mockImplementation(() => answer(200));
     startEarly([{ name: 'checkCaptcha', fields: {} }], { checkCaptcha: { isSilence: true } });
     expect(sent.mock.calls[0][1]).toMatchObject({ isSilence: true });
-  });
-});
-
-describe('the value at a path of an answer', () => {
-  it.each([
-    { path: ['list', 0, 'coverImg'], value: { list: [{ coverImg: 'Qm1' }] }, found: 'Qm1' },
-    {
-      path: [0, 'list', 0, 'product', 'coverImg'],
-      value: [{ list: [{ product: { coverImg: 'Qm2' } }] }],
-      found: 'Qm2',
-    },
-    { path: ['list', 0, 'coverImg'], value: { list: 'junk' }, found: undefined },
-    { path: ['list', 0, 'coverImg'], value: null, found: undefined },
-    // Only the record's own fields: nothing inherited is read.
-    { path: ['list', 'constructor'], value: { list: [] }, found: undefined },
-  ])('$path in $value', ({ path, value, found }) => {
-    expect(valueAt(value, path)).toBe(found);
   });
 });

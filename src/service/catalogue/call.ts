@@ -12,6 +12,7 @@ import {
 } from '../../contract';
 import { prefetch, takePrefetched } from '../../core/prefetch';
 import { hintCover } from '../pictureHint';
+import { valueAt } from '../rules';
 import { request, type RequestOptions } from '../request';
 
 /** The envelope of an endpoint, with the fields beside `data` that this endpoint's answers carry. */
@@ -69,17 +70,6 @@ export interface EarlyCall {
   fields: object;
   /** Where the answer's `data` names the screen's first picture: asked for as soon as it is known. */
   cover?: readonly (string | number)[];
-}
-
-/** The value at `path` inside `value` (keys of records, indexes of lists), or undefined. */
-export function valueAt(value: unknown, path: readonly (string | number)[]): unknown {
-  let here = value;
-  for (const step of path) {
-    if (here === null || typeof here !== 'object' || !Object.prototype.hasOwnProperty.call(here, step))
-      return undefined;
-    here = (here as Record<string | number, unknown>)[step];
-  }
-  return here;
 }
 
 /** Starts each call now; the first call of the same endpoint and body takes it over, once. */
