@@ -30,6 +30,9 @@ interface BenchWindow {
     longest: number;
     downAt: number;
     shownAt: number | undefined;
+    /** Settles once the watched text is in a frame; awaited without polling the page. */
+    shown: Promise<void>;
+    reached(): void;
     watch(text: string, path: string): void;
     frame(text: string, path: string): void;
   };
@@ -41,8 +44,11 @@ function installProbe() {
     longest: 0,
     downAt: 0,
     shownAt: undefined,
+    shown: Promise.resolve(),
+    reached() {},
     watch(text, path) {
       bench.shownAt = undefined;
+      bench.shown = new Promise((resolve) => (bench.reached = resolve));
       bench.frame(text, path);
     },
     // Methods, not named inner functions: the page runs this text without the runner's helpers.
@@ -50,8 +56,10 @@ function installProbe() {
       requestAnimationFrame((at) => {
         const top = document.querySelector('.nova-screen:not(.nova-screen--covered)');
         // A frame's callbacks run before it paints: text present now is in this frame.
-        if (location.pathname === path && top?.textContent?.includes(text)) bench.shownAt = at;
-        else bench.frame(text, path);
+        if (location.pathname === path && top?.textContent?.includes(text)) {
+          bench.shownAt = at;
+          bench.reached();
+        } else bench.frame(text, path);
       });
     },
   };
@@ -110,8 +118,9 @@ const STEPS: Step[] = [
 async function tapOnce(page: Page, step: Step): Promise<number> {
   await page.evaluate(() => ((window as unknown as BenchWindow).novaBench.longest = 0));
   await step.tap(page);
+  // Waits on the browser's own navigation events: a polling wait would run in the frames measured.
   await page
-    .waitForFunction((path) => location.pathname === path, step.path)
+    .waitForURL((url) => url.pathname === step.path)
     .catch((error: unknown) => {
       throw new Error(`${step.action}: never reached ${step.path} (at ${page.url()})`, { cause: error });
     });
@@ -156,7 +165,9 @@ async function firstVisit(browser: Browser, base: string, token: string, step: S
     step.path,
   ] as const);
   await step.tap(page);
-  await page.waitForFunction(() => (window as unknown as BenchWindow).novaBench.shownAt !== undefined);
+  // Awaits the probe's promise: a polling wait would first compile the runner's helpers in the page,
+  // inside the time measured.
+  await page.evaluate(() => (window as unknown as BenchWindow).novaBench.shown);
   const ms = await page.evaluate(() => {
     const { shownAt, downAt } = (window as unknown as BenchWindow).novaBench;
     return (shownAt ?? NaN) - downAt;

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { watchDialogs } from './dialogFocus';
 
 const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -76,5 +76,17 @@ describe('dialogs', () => {
     await settled();
     expect(later.getAttribute('aria-modal')).toBeNull();
     expect(document.activeElement).toBe(opener);
+  });
+
+  it('kept closed under a hidden holder are passed over without reading styles, as the page changes', async () => {
+    const sheet = addDialog('<div aria-hidden="true"><div role="dialog" aria-label="设置">x</div></div>');
+    await settled();
+    const styleRead = vi.spyOn(window, 'getComputedStyle');
+    document.querySelector('main')?.append(document.createElement('section'));
+    await settled();
+    expect(styleRead).not.toHaveBeenCalled();
+    expect(sheet.getAttribute('aria-modal')).toBeNull();
+    expect(document.activeElement).toBe(opener);
+    styleRead.mockRestore();
   });
 });

@@ -19,8 +19,10 @@ function nameByTitle(dialog: HTMLElement): void {
 
 function isShown(element: Element): boolean {
   if (!element.isConnected) return false;
+  // Attributes first: a closed sheet kept in the page is hidden by them, and reading its style
+  // would make the browser recalculate the page's styles inside every tap.
+  if (element.closest('[aria-hidden="true"], [hidden]')) return false;
   for (let node: Element | null = element; node; node = node.parentElement) {
-    if (node.getAttribute('aria-hidden') === 'true' || node.hasAttribute('hidden')) return false;
     if (getComputedStyle(node).display === 'none') return false;
   }
   return true;
