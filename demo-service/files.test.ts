@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chooseEncoding, type Encoding } from './files';
+import { chooseEncoding, type Encoding } from './compression';
 import { startTestDemo, type TestDemo } from './testing';
 
 describe('choosing an encoding', () => {

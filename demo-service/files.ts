@@ -6,6 +6,7 @@ import { extname, join, resolve, sep } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { COMPRESSIBLE } from '../build/compressible';
 import { artOf, drawPicture, videoBytes, type Picture } from './artwork';
+import { chooseEncoding, compressNow, type Encoding } from './compression';
 import { sendText } from './http';
 import { withPreview, type SharePreview } from './sharePreview';
 
@@ -76,41 +77,7 @@ function fileStat(path: string): Stats | undefined {
   }
 }
 
-export type Encoding = 'br' | 'gzip';
 const SUFFIX: Record<Encoding, string> = { br: '.br', gzip: '.gz' };
-
-/**
- * The encoding to send from those `available`, by the client's Accept-Encoding: the highest q wins,
- * brotli before gzip at equal q; q=0 refuses; "*" stands for any encoding not named.
- */
-export function chooseEncoding(
-  header: string | string[] | undefined,
-  available: readonly Encoding[],
-): Encoding | undefined {
-  const text = Array.isArray(header) ? header.join(',') : (header ?? '');
-  const weights = new Map<string, number>();
-  for (const part of text.split(',')) {
-    const [name, ...params] = part.split(';').map((piece) => piece.trim().toLowerCase());
-    if (!name) continue;
-    let weight = 1;
-    for (const param of params) {
-      const [key, value] = param.split('=').map((piece) => piece.trim());
-      // A weight that is not a number between 0 and 1 counts as a refusal.
-      if (key === 'q') weight = /^(?:0(?:\.\d{0,3})?|1(?:\.0{0,3})?)$/.test(value ?? '') ? Number(value) : 0;
-    }
-    weights.set(name === 'x-gzip' ? 'gzip' : name, weight);
-  }
-  let best: Encoding | undefined;
-  let bestWeight = 0;
-  for (const encoding of available) {
-    const weight = weights.get(encoding) ?? weights.get('*') ?? 0;
-    if (weight > bestWeight) {
-      best = encoding;
-      bestWeight = weight;
-    }
-  }
-  return best;
-}
 
 /** The policy the build wrote into the page, for the same policy as a header. */
 function pagePolicy(html: string): string | undefined {
@@ -178,8 +145,7 @@ export function staticFiles(options: StaticOptions) {
     const preview = options.preview?.(req, path, search);
     if (!preview) return page.variants[encoding ?? 'identity'];
     const identity = Buffer.from(withPreview(page.html, preview), 'utf8');
-    if (encoding === 'br') return brotliCompressSync(identity);
-    return encoding === 'gzip' ? gzipSync(identity) : identity;
+    return encoding ? compressNow(identity, encoding) : identity;
   }
 
   return (req: IncomingMessage, res: ServerResponse, path: string, search = ''): void => {

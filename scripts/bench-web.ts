@@ -287,7 +287,7 @@ async function main() {
       '|---|---|---|',
       `| entry with its static imports | ${kb(sizes.entryBytes)} KB | ${ENTRY_BUDGET_KB} KB |`,
       `| first screen (entry and home) | ${kb(sizes.firstScreenBytes)} KB | ${FIRST_SCREEN_BUDGET_KB} KB |`,
-      `| render-blocking CSS | ${kb(sizes.entryCssBytes)} KB | |`,
+      `| entry CSS, written into the page | ${kb(sizes.entryCssBytes)} KB | |`,
     );
     console.log(lines.join('\n'));
   } finally {

@@ -71,7 +71,7 @@ function main() {
   console.log(
     `with the home screen:        ${kb(report.firstScreenBytes)} KB gzipped (budget ${FIRST_SCREEN_BUDGET_KB} KB)`,
   );
-  console.log(`render-blocking CSS:         ${kb(report.entryCssBytes)} KB gzipped`);
+  console.log(`entry CSS, in the page:      ${kb(report.entryCssBytes)} KB gzipped`);
   console.log(`screens in chunks of their own: ${report.screens.length}`);
   for (const screen of report.screens.slice(0, 8)) {
     console.log(`  ${kb(screen.bytes).padStart(6)} KB  ${screen.src}`);
