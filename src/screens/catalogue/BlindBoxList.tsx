@@ -41,7 +41,12 @@ export default function BlindBoxList() {
             gap={14}
             rowHeight={ROW_HEIGHT}
             renderItem={(index) => (
-              <BoxCard box={list.items[index]} navigator={navigator} first={index < 2} top={index === 0} />
+              <BoxCard
+                box={list.items[index]}
+                navigator={navigator}
+                eager={index < 2}
+                priority={index === 0}
+              />
             )}
           />
         </div>
@@ -61,14 +66,14 @@ export default function BlindBoxList() {
 const BoxCard = memo(function BoxCard({
   box,
   navigator,
-  first,
-  top,
+  eager,
+  priority,
 }: {
   box: BoxListItem;
   navigator: Navigator;
-  /** Of the first screenful, whose covers load at once; `top`: the very first, asked for first. */
-  first: boolean;
-  top: boolean;
+  /** Of the first screenful, whose covers load at once; `priority`: the very first, asked for first. */
+  eager: boolean;
+  priority: boolean;
 }) {
   const safe = box && typeof box === 'object' ? box : {};
   const target = detailPath('/blindBoxDetail', safe.productId);
@@ -77,7 +82,12 @@ const BoxCard = memo(function BoxCard({
     <article className={styles.card}>
       <div className={styles.top}>
         <div className={styles.cover}>
-          <ImageView src={imageUrl(safe.coverImg)} alt={textOf(safe.name)} eager={first} priority={top} />
+          <ImageView
+            src={imageUrl(safe.coverImg)}
+            alt={textOf(safe.name)}
+            eager={eager}
+            priority={priority}
+          />
         </div>
         <div className={styles.info}>
           <div className={`${styles.name} nova-ellipsis`}>{textOf(safe.name)}</div>

@@ -173,8 +173,8 @@ export default function MyBlindBoxes() {
               renderItem={(index) => (
                 <BoxCell
                   item={items[index]}
-                  first={index < EAGER}
-                  top={index === 0}
+                  eager={index < EAGER}
+                  priority={index === 0}
                   onTap={onTap}
                   opening={opener.busy && items[index].boxId === openingId}
                 />
@@ -193,15 +193,15 @@ const EAGER = 2 * GRID.columns;
 
 const BoxCell = memo(function BoxCell({
   item,
-  first,
-  top,
+  eager,
+  priority,
   onTap,
   opening,
 }: {
   item: BoxItem;
-  /** Of the first screenful; `top`: the very first, asked for before the others. */
-  first: boolean;
-  top: boolean;
+  /** Of the first screenful; `priority`: the very first, asked for before the others. */
+  eager: boolean;
+  priority: boolean;
   onTap: (item: BoxItem, where: 'card' | 'button') => void;
   opening: boolean;
 }) {
@@ -214,8 +214,8 @@ const BoxCell = memo(function BoxCell({
         hideOwner
         hideBadgeIcon
         busy={opening}
-        eager={first}
-        priority={top}
+        eager={eager}
+        priority={priority}
         onDetail={() => onTap(item, 'button')}
       />
     </div>

@@ -53,8 +53,8 @@ export default function MyCollection() {
                 row={list.items[index]}
                 card={cards[index]}
                 onOpen={open}
-                first={index < EAGER}
-                top={index === 0}
+                eager={index < EAGER}
+                priority={index === 0}
               />
             )}
           />
@@ -72,15 +72,15 @@ const HeldCell = memo(function HeldCell({
   row,
   card,
   onOpen,
-  first,
-  top,
+  eager,
+  priority,
 }: {
   row: HeldCollectible;
   card: ItemRecord;
   onOpen: (row: HeldCollectible) => void;
-  /** Of the first screenful; `top`: the very first, asked for before the others. */
-  first: boolean;
-  top: boolean;
+  /** Of the first screenful; `priority`: the very first, asked for before the others. */
+  eager: boolean;
+  priority: boolean;
 }) {
   return (
     <div
@@ -88,7 +88,7 @@ const HeldCell = memo(function HeldCell({
       onClick={() => onOpen(row)}
       data-opens="/meCollectionDetail"
     >
-      <ItemCard className={styles.card} item={card} kind="me" eager={first} priority={top} />
+      <ItemCard className={styles.card} item={card} kind="me" eager={eager} priority={priority} />
     </div>
   );
 });
