@@ -10,3 +10,11 @@ export function whenIdle(task: () => void, timeoutMs: number): () => void {
   const timer = setTimeout(task, Math.min(1000, timeoutMs));
   return () => clearTimeout(timer);
 }
+
+/** Resolves once the browser has painted its next frame (after a tap: the frame that shows it). */
+export function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    // A frame's callbacks run before its paint; a task queued there runs after it.
+    requestAnimationFrame(() => setTimeout(resolve, 0));
+  });
+}

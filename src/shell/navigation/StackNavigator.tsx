@@ -10,6 +10,7 @@ import {
   type ReactNode,
 } from 'react';
 import { currentMark, markOf, writeScreenEntry, type HistoryMark } from '../../core/history';
+import { afterNextPaint } from '../../core/idle';
 import {
   detachLayers,
   dropStaleLayerEntries,
@@ -228,14 +229,6 @@ interface ScreenHostProps extends Pick<StackNavigatorProps, 'loading' | 'failed'
   isTop(entry: NavEntry): boolean;
   /** Paint the loading frame (header and skeleton) before the screen itself is drawn. */
   frameFirst: boolean;
-}
-
-/** Resolves once the browser has painted the frame of the tap that opened a screen. */
-function afterNextPaint(): Promise<void> {
-  return new Promise((resolve) => {
-    // A frame's callbacks run before its paint; a task queued there runs after it.
-    requestAnimationFrame(() => setTimeout(resolve, 0));
-  });
 }
 
 /** `value`, changing only once the frame that shows its change has painted. */

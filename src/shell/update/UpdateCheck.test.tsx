@@ -60,6 +60,22 @@ describe('update check', () => {
     expect(screen.queryByText('发现新版本') !== null).toBe(shows);
   });
 
+  it("waits for the navigation's frame to paint, and a navigation before that paint checks once", async () => {
+    const fetch = arrange('android', 129, announced);
+    const page = (path: string) => (
+      <CurrentEntryContext.Provider value={{ key: path, path, search: '' }}>
+        <UpdateCheck />
+      </CurrentEntryContext.Provider>
+    );
+    cleanup();
+    const { rerender } = render(page('/tab/home'));
+    rerender(page('/market'));
+    expect(fetch).not.toHaveBeenCalled();
+    await waitFor(() => expect(fetch).toHaveBeenCalledTimes(1));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(fetch).toHaveBeenCalledTimes(1);
+  });
+
   it('a required update offers no close icon', async () => {
     arrange('android', 1, { ...announced, upgrade: 0 });
     await screen.findByText('发现新版本');
