@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv } from 'vite';
 import { compressPlugin } from './build/compressPlugin';
 import { cspPlugin } from './build/cspPlugin';
-import { entryFirstPlugin } from './build/entryFirstPlugin';
+import { inlineStylePlugin } from './build/inlineStylePlugin';
 import { routeFilesPlugin } from './build/routeFilesPlugin';
 import { nativeAddressProblems } from './scripts/nativeProjects';
 
@@ -25,7 +25,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       routeFilesPlugin(fileURLToPath(new URL('./src/shell/routes.ts', import.meta.url))),
-      entryFirstPlugin(),
+      inlineStylePlugin(),
       cspPlugin(),
       ...(native ? [] : [compressPlugin()]),
     ],
