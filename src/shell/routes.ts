@@ -27,7 +27,7 @@ function withPrefetch(found: Route, prefetch: (query: string) => void): Route {
 
 /**
  * A screen whose first calls are the same whatever its address says: they start with its code, and
- * its own calls take them over. The request client loads on demand, so the entry does not grow.
+ * its own calls take them over; the first picture an answer names is asked for at once.
  */
 function withCalls(found: Route, ...calls: EarlyCall[]): Route {
   return withPrefetch(found, () => {

@@ -3,8 +3,9 @@ import { hintCover } from '../../service/pictureHint';
 import { valueAt } from '../../service/rules';
 import { homeList } from '../../service/catalogue/api';
 
-// The home feed of a client that starts at home is asked for while the home screen's code loads.
-// The request client is loaded on demand here, so the start-up code does not grow by it.
+// The home feed of a client that starts at home is asked for while the home screen's code loads,
+// and its first cover as soon as the answer names it. The request client is imported here: the
+// call must leave before the first render, so it cannot wait for a chunk.
 
 const KEY = 'home-feed';
 const QUERY = { pageSize: 1000 };

@@ -6,8 +6,7 @@ import type { DetailKind } from './salePhase';
 
 // A detail screen's record is asked for as soon as its address is opened, while the screen's code
 // is still loading; the screen's first load takes that call over. The call reads the sign-in at its
-// start, exactly as the screen's own call would a moment later. The request client is loaded here
-// on demand (the screen needs it too), so the start-up code does not grow by it.
+// start, exactly as the screen's own call would a moment later.
 
 /** The key under which the record call of one product is kept. */
 export function detailKey(kind: DetailKind, productId: number): string {

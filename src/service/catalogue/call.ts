@@ -10,6 +10,7 @@ import {
   type Requests,
   type Responses,
 } from '../../contract';
+import { accepted } from '../../core/load';
 import { prefetch, takePrefetched } from '../../core/prefetch';
 import { hintCover } from '../pictureHint';
 import { valueAt } from '../rules';
@@ -80,7 +81,7 @@ export function startEarly(calls: EarlyCall[], options: { [K in EndpointName]?: 
       if (cover) {
         sent.then(
           (answer) => {
-            if (answer.code === 200) hintCover(valueAt(answer.data, cover));
+            if (accepted(answer)) hintCover(valueAt(answer.data, cover));
           },
           () => undefined,
         );
