@@ -111,6 +111,30 @@ describe('stack navigator', () => {
     expect(events).toEqual(['shown home', 'shown detail', 'left home', 'left detail', 'shown home']);
   });
 
+  it('sets a left screen aside after the paint: a tab stays painted but out of reach, a covered screen is hidden', async () => {
+    start('/tab/home');
+    const host = (name: string) => screen.getByTestId(name).closest('main')!;
+    act(() => nav.push('/tab/center'));
+    // The tap's frame only covers home: no restyle of it yet.
+    expect(host('home').inert).toBe(false);
+    await painted();
+    expect(host('home').inert).toBe(true);
+    expect(host('home').className).not.toContain('nova-screen--hidden');
+    act(() => nav.push('/commodityDetails?id=1'));
+    await painted();
+    await painted();
+    expect(host('center').inert).toBe(true);
+    expect(host('center').className).not.toContain('nova-screen--hidden');
+    act(() => nav.push('/confirmOrder'));
+    await painted();
+    expect(host('detail').inert).toBe(true);
+    expect(host('detail').className).toContain('nova-screen--hidden');
+    // Shown again, a tab is within reach in the frame of the tap.
+    act(() => nav.push('/tab/home'));
+    expect(host('home').inert).toBe(false);
+    expect(host('home').getAttribute('aria-hidden')).toBe('false');
+  });
+
   it('ignores navigation from a covered screen', () => {
     start('/commodityDetails?id=1');
     const covered = nav;

@@ -2,6 +2,7 @@ import {
   memo,
   Suspense,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -307,13 +308,21 @@ const ScreenHost = memo(function ScreenHost({
     }),
     [navigator, isTop, screen.entry],
   );
-  // Covered at once (beneath the next screen, which is opaque), hidden only after that paint:
-  // hiding restyles every element of the covered screen, work the tap's frame need not wait for.
-  const hidden = !active && !screen.active;
+  // Covered at once (beneath the next screen, which is opaque), set aside only after that paint:
+  // that restyles every element of the covered screen, work the tap's frame need not wait for.
+  const away = !active && !screen.active;
+  // A kept tab stays painted beneath the shown screen, so showing it again is a change of order
+  // rather than a repaint of the whole screen; inert keeps it out of reach meanwhile.
+  const kept = isTabPath(entry.path);
+  const host = useRef<HTMLElement>(null);
+  useLayoutEffect(() => {
+    if (host.current) host.current.inert = away;
+  }, [away]);
   return (
     <main
+      ref={host}
       className={
-        hidden
+        away && !kept
           ? 'nova-screen nova-screen--covered nova-screen--hidden'
           : active
             ? 'nova-screen'
