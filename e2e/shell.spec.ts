@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { openSignedIn, topScreen } from './support';
+import { holdRequests, openSignedIn, topScreen } from './support';
 
 test.describe('start-up', () => {
   test('scales a 393 px screen, titles the page and stays dark', async ({ page }) => {
@@ -41,6 +41,30 @@ test.describe('tab bar', () => {
     await page.getByRole('button', { name: '我的' }).click();
     await expect(page).toHaveURL(/\/tab\/center$/);
     await expect(page.getByRole('navigation', { name: '标签栏' })).toBeVisible();
+  });
+
+  test('a tab left while its code loads stays beneath the shown one, still and out of reach', async ({
+    page,
+  }) => {
+    const code = await holdRequests(page, /\/assets\/PersonalCenter-[^/]*\.js$/);
+    await openSignedIn(page, '/tab/home');
+    await page.getByRole('button', { name: '我的' }).click();
+    await code.arrived();
+    const centre = page.locator('main.nova-screen', { has: page.getByText('我的', { exact: true }) });
+    const bone = centre.locator('[class*="bone"]').first();
+    await expect(bone).toBeVisible();
+    expect(await bone.evaluate((el) => getComputedStyle(el).animationPlayState)).toBe('running');
+
+    await page.getByRole('button', { name: '首页' }).click();
+    await expect(page).toHaveURL(/\/tab\/home$/);
+    await expect(centre).toHaveJSProperty('inert', true);
+    await expect(centre).toHaveAttribute('aria-hidden', 'true');
+    expect(await bone.evaluate((el) => getComputedStyle(el).animationPlayState)).toBe('paused');
+
+    await code.release();
+    await page.getByRole('button', { name: '我的' }).click();
+    await expect(topScreen(page).getByText('订单记录')).toBeVisible();
+    await expect(topScreen(page)).toHaveJSProperty('inert', false);
   });
 });
 
