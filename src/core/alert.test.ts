@@ -44,6 +44,29 @@ describe('one alert per text at a time', () => {
     expect(shown).toHaveLength(2);
   });
 
+  it('a button that opens the same text again keeps the new one counted when the old one goes', () => {
+    showAlert({
+      message: '订单不存在',
+      buttons: [{ text: '重试', onPress: () => showAlert({ message: '订单不存在' }) }],
+    });
+    shown[0].buttons?.[0].onPress?.();
+    expect(shown).toHaveLength(2);
+    // The first one's closing lands after the second opened: the second still counts as open.
+    shown[0].onClose?.();
+    showAlert({ message: '订单不存在' });
+    expect(shown).toHaveLength(2);
+  });
+
+  it('hands its opener the way to take it down, which a dropped duplicate shares', () => {
+    const takeDown = showAlert({ message: '订单不存在' });
+    const duplicate = showAlert({ message: '订单不存在' });
+    expect(shown[0].signal?.aborted).toBe(false);
+    duplicate();
+    expect(shown[0].signal?.aborted).toBe(true);
+    takeDown();
+    expect(shown).toHaveLength(1);
+  });
+
   it('drops a second alert of a kind whatever its text', () => {
     showAlert({ message: 'a', kind: 'sign-in' });
     showAlert({ message: 'b', kind: 'sign-in' });

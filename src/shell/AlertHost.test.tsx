@@ -25,4 +25,32 @@ describe('the global alert', () => {
     expect(onPress).toHaveBeenCalledTimes(1);
     await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
   });
+
+  it('draws rich content in place of the text, and goes when its opener takes it down', async () => {
+    const onClose = vi.fn();
+    const takenDown = new AbortController();
+    act(() =>
+      presentAlert({
+        header: '提示',
+        message: 'plain',
+        content: <p>rich</p>,
+        buttons: [{ text: '同意' }],
+        onClose,
+        signal: takenDown.signal,
+      }),
+    );
+    await screen.findByText('rich');
+    expect(screen.queryByText('plain')).toBeNull();
+    act(() => takenDown.abort());
+    await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
+  });
+
+  it('taken down before it showed: never drawn, closed at once', () => {
+    const onClose = vi.fn();
+    const takenDown = new AbortController();
+    takenDown.abort();
+    act(() => presentAlert({ message: 'late', onClose, signal: takenDown.signal }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
 });

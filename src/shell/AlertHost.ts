@@ -3,10 +3,22 @@ import type { AlertRequest } from '../core/alert';
 import { openBackLayer } from '../core/layers';
 
 /** The global alert drawn by the UI kit; non-blocking, each button closes it. */
-export function presentAlert({ header, message, buttons = [{ text: '确定' }], onClose }: AlertRequest): void {
+export function presentAlert({
+  header,
+  message,
+  content,
+  buttons = [{ text: '确定' }],
+  onClose,
+  signal,
+}: AlertRequest): void {
+  // Taken down while its code loaded: it never shows.
+  if (signal?.aborted) {
+    onClose?.();
+    return;
+  }
   const handler = Dialog.show({
     title: header,
-    content: message,
+    content: content ?? message,
     closeOnAction: false,
     afterClose: () => {
       release();
@@ -28,4 +40,5 @@ export function presentAlert({ header, message, buttons = [{ text: '确定' }], 
   });
   // Back closes the alert as its plain button would, without running an action.
   const release = openBackLayer(() => handler.close());
+  signal?.addEventListener('abort', () => handler.close(), { once: true });
 }

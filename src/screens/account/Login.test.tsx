@@ -1,8 +1,8 @@
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import { Dialog } from 'antd-mobile';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform, memoryKeyValue, resetPlatform } from '../../platform';
 import { readUser } from '../../service';
+import { registerAlert, unregisterAlertForTests, type AlertRequest } from '../../core/alert';
 import { renderScreen } from '../../core/navigation/testing';
 import {
   codeButton,
@@ -22,8 +22,13 @@ const { calls, withApi, withToast } = await vi.hoisted(async () => {
 vi.mock('../../service', (original) => withApi(original, calls));
 vi.mock('../../core/feedback', (original) => withToast(original, calls.toast));
 
+const alerts: AlertRequest[] = [];
+
 beforeEach(() => {
   vi.clearAllMocks();
+  alerts.length = 0;
+  unregisterAlertForTests();
+  registerAlert((request) => void alerts.push(request));
   installPlatform({ keyValue: memoryKeyValue() });
   calls.getCaptcha.mockImplementation(() => ok('data:image/png;base64,AAAA'));
   calls.checkCaptcha.mockImplementation(() => ok());
@@ -37,8 +42,10 @@ afterEach(() => {
 
 const typePhone = (value: string) => typeInto('请输入手机号', value);
 
+/** The consent alert's "同意", tapped. */
 async function agree() {
-  fireEvent.click(await screen.findByText('同意'));
+  await waitFor(() => expect(alerts).toHaveLength(1));
+  act(() => alerts[0].buttons?.find((button) => button.text === '同意')?.onPress?.());
 }
 
 describe('Login code button', () => {
@@ -93,25 +100,30 @@ describe('Login code button', () => {
 
 describe('Login button', () => {
   it('asks for consent first, with the whole message and both titles highlighted', async () => {
-    const show = vi.spyOn(Dialog, 'show');
     const { unmount } = renderScreen(<Login />, '/login');
     fireEvent.click(screen.getByRole('button', { name: '登录' }));
-    const message = await screen.findByText(/在使用青岚云Nova/);
-    expect(message.textContent).toBe(
+    await waitFor(() => expect(alerts).toHaveLength(1));
+    const [consent] = alerts;
+    expect(consent.header).toBe('提示');
+    expect(consent.message).toBe(
       '在使用青岚云Nova数字艺术平台前，请您 务必仔细阅读《用户协议》 和《隐私 政策》特别是在以粗体/下划线等标 识的条款，您应 ' +
         '重点阅读，在确认充 分理解并同意后再开始使用。对于内 容有 任何疑问、建议或意见、您可以 与我们联系。',
     );
-    expect([...message.querySelectorAll('.highlight')].map((node) => node.textContent)).toEqual([
+    expect(consent.buttons?.map((button) => button.text)).toEqual(['暂不使用', '同意']);
+    // What the alert draws is the same text, with the two titles highlighted.
+    const drawn = render(<>{consent.content}</>).container;
+    expect(drawn.textContent).toBe(consent.message);
+    expect([...drawn.querySelectorAll('.highlight')].map((node) => node.textContent)).toEqual([
       '《用户协议》',
       '《隐私 政策》',
     ]);
-    expect(screen.getByText('暂不使用')).toBeTruthy();
+    // A second tap while it is open asks nothing more.
+    fireEvent.click(screen.getByRole('button', { name: '登录' }));
+    expect(alerts).toHaveLength(1);
     expect(calls.phoneLogin).not.toHaveBeenCalled();
     // Closing the screen takes its alert along.
-    const close = vi.spyOn(show.mock.results[0].value as { close: () => void }, 'close');
     unmount();
-    expect(close).toHaveBeenCalledTimes(1);
-    show.mockRestore();
+    expect(consent.signal?.aborted).toBe(true);
   });
 
   it('signs in by phone, stores the record and lands on the home tab', async () => {

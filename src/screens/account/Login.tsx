@@ -1,4 +1,3 @@
-import { Dialog } from 'antd-mobile';
 import { CloseOutline } from 'antd-mobile-icons';
 import { useEffect, useRef, useState } from 'react';
 import {
@@ -11,11 +10,12 @@ import {
 } from '../../components';
 import logo from '../../components/assets/logo.svg';
 import { api, writeUser } from '../../service';
+import { showAlert } from '../../core/alert';
 import { showToast } from '../../core/feedback';
 import { accepted } from '../../core/load';
 import { useNavigator, useOnDismiss, useScreen } from '../../core/navigation';
 import { useSubmit } from '../../core/submit';
-import { ConsentMessage } from './ConsentMessage';
+import { CONSENT_TEXT, ConsentMessage } from './ConsentMessage';
 import {
   afterKeyLogin,
   codeButtonStep,
@@ -25,7 +25,6 @@ import {
   toastRefusal,
   type LoginMode,
 } from './loginRules';
-import { openBackLayer } from '../../core/layers';
 import styles from './Login.module.css';
 
 /** Sign-in by phone and SMS code (after an image-code check), or by key. */
@@ -47,33 +46,15 @@ export default function Login() {
   });
 
   // The alert lives outside the screen: it goes with the screen when the screen is closed.
-  const consentAlert = useRef<{ close: () => void } | undefined>(undefined);
-  useEffect(() => () => consentAlert.current?.close(), []);
+  const takeDownConsent = useRef<(() => void) | undefined>(undefined);
+  useEffect(() => () => takeDownConsent.current?.(), []);
 
   const askConsent = () => {
-    const handler = Dialog.show({
-      title: '提示',
+    takeDownConsent.current = showAlert({
+      message: CONSENT_TEXT,
       content: <ConsentMessage />,
-      closeOnAction: false,
-      afterClose: () => release(),
-      actions: [
-        [
-          { key: 'later', text: '暂不使用', onClick: () => handler.close() },
-          {
-            key: 'agree',
-            text: '同意',
-            bold: true,
-            onClick: () => {
-              setConsent(true);
-              handler.close();
-            },
-          },
-        ],
-      ],
+      buttons: [{ text: '暂不使用' }, { text: '同意', onPress: () => setConsent(true) }],
     });
-    // Back closes it as "暂不使用" does.
-    const release = openBackLayer(() => handler.close());
-    consentAlert.current = handler;
   };
 
   const requestCode = () => {
