@@ -1,4 +1,3 @@
-import { Swiper } from 'antd-mobile';
 import { EyeInvisibleOutline, EyeOutline, RightOutline, SetOutline } from 'antd-mobile-icons';
 import { useState } from 'react';
 import {
@@ -129,35 +128,27 @@ export default function PersonalCenter() {
             </div>
           )}
           {collectibles.length > 0 && (
-            <Swiper
-              className={styles.swiper}
-              slideSize={100 / 3.4}
-              stuckAtBoundary={collectibles.length > 3}
-              loop={false}
-              autoplay={false}
-              indicator={() => null}
-            >
+            <div className={styles.thumbs}>
               {collectibles.map((row, index) => (
-                <Swiper.Item key={`${textOf(row.id)}-${index}`}>
-                  <button
-                    type="button"
-                    className={styles.thumb}
-                    onClick={() => navigator.push('/meCollection')}
-                  >
-                    <span className={styles.thumbBox}>
-                      <ImageView
-                        src={imageUrl(row.thumbnailCid)}
-                        isPreview={false}
-                        alt={textOf(row.name)}
-                        // The strip shows about three at a time: those load at once.
-                        eager={index < 3}
-                        priority={index === 0}
-                      />
-                    </span>
-                  </button>
-                </Swiper.Item>
+                <button
+                  key={`${textOf(row.id)}-${index}`}
+                  type="button"
+                  className={styles.thumb}
+                  onClick={() => navigator.push('/meCollection')}
+                >
+                  <span className={styles.thumbBox}>
+                    <ImageView
+                      src={imageUrl(row.thumbnailCid)}
+                      isPreview={false}
+                      alt={textOf(row.name)}
+                      // The strip shows about three at a time: those load at once.
+                      eager={index < 3}
+                      priority={index === 0}
+                    />
+                  </span>
+                </button>
               ))}
-            </Swiper>
+            </div>
           )}
         </section>
 
