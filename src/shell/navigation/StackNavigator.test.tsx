@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { useState, type ComponentType } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { resetLayers, useBackLayer } from '../../core/layers';
 import { useNavigator, type Navigator } from '../../core/navigation/context';
 import { useOnDismiss, useScreen, useScreenFocus } from '../../core/navigation/hooks';
@@ -112,6 +112,17 @@ describe('stack navigator', () => {
   });
 
   it('sets a left screen aside after the paint: a tab stays painted but out of reach, a covered screen is hidden', async () => {
+    // The test page has no inert of its own: one that keeps the attribute stands in for it.
+    Object.defineProperty(HTMLElement.prototype, 'inert', {
+      configurable: true,
+      get(this: HTMLElement) {
+        return this.hasAttribute('inert');
+      },
+      set(this: HTMLElement, on: boolean) {
+        this.toggleAttribute('inert', on);
+      },
+    });
+    onTestFinished(() => void delete (HTMLElement.prototype as { inert?: boolean }).inert);
     start('/tab/home');
     const host = (name: string) => screen.getByTestId(name).closest('main')!;
     act(() => nav.push('/tab/center'));
@@ -133,6 +144,13 @@ describe('stack navigator', () => {
     act(() => nav.push('/tab/home'));
     expect(host('home').inert).toBe(false);
     expect(host('home').getAttribute('aria-hidden')).toBe('false');
+  });
+
+  it('without inert in the browser, a tab left is hidden as a covered screen is', async () => {
+    start('/tab/home');
+    act(() => nav.push('/tab/center'));
+    await painted();
+    expect(screen.getByTestId('home').closest('main')!.className).toContain('nova-screen--hidden');
   });
 
   it('ignores navigation from a covered screen', () => {

@@ -312,8 +312,9 @@ const ScreenHost = memo(function ScreenHost({
   // that restyles every element of the covered screen, work the tap's frame need not wait for.
   const away = !active && !screen.active;
   // A kept tab stays painted beneath the shown screen, so showing it again is a change of order
-  // rather than a repaint of the whole screen; inert keeps it out of reach meanwhile.
-  const kept = isTabPath(entry.path);
+  // rather than a repaint of the whole screen; inert keeps it out of reach meanwhile (where the
+  // browser has no inert, before iOS 15.5, it is hidden as a covered screen is).
+  const kept = isTabPath(entry.path) && 'inert' in HTMLElement.prototype;
   const host = useRef<HTMLElement>(null);
   useLayoutEffect(() => {
     if (host.current) host.current.inert = away;
