@@ -1,6 +1,6 @@
 import { ProgressBar } from 'antd-mobile';
 import { CloseOutline } from 'antd-mobile-icons';
-import { Mask } from '../../components/Mask';
+import { Mask } from '../../components';
 import type { VersionInfo } from '../../service';
 import { isOptional } from './updateRules';
 import styles from './UpdateCheck.module.css';
