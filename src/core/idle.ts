@@ -18,3 +18,12 @@ export function afterNextPaint(): Promise<void> {
     requestAnimationFrame(() => setTimeout(resolve, 0));
   });
 }
+
+/** Runs `task` once the next frame has painted, unless the returned cancel ran first. */
+export function whenPainted(task: () => void): () => void {
+  let live = true;
+  void afterNextPaint().then(() => {
+    if (live) task();
+  });
+  return () => void (live = false);
+}

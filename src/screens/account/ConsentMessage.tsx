@@ -1,8 +1,8 @@
 import { Fragment } from 'react';
 import styles from './Login.module.css';
 
-// The consent alert's paragraph: its plain pieces and the two titles it highlights. The pieces were
-// written with line breaks, each shown as one space; the spaces inside them belong to the text.
+// The consent alert's paragraph: its plain pieces and the two titles it highlights. The spaces in odd
+// places belong to the text as it was written.
 const PIECES: readonly { text: string; highlight?: boolean }[] = [
   { text: '在使用青岚云Nova数字艺术平台前，请您 务必仔细阅读' },
   { text: '《用户协议》', highlight: true },

@@ -11,7 +11,7 @@ import {
   type ReactNode,
 } from 'react';
 import { currentMark, markOf, writeScreenEntry, type HistoryMark } from '../../core/history';
-import { afterNextPaint } from '../../core/idle';
+import { afterNextPaint, whenPainted } from '../../core/idle';
 import {
   detachLayers,
   dropStaleLayerEntries,
@@ -235,13 +235,7 @@ interface ScreenHostProps extends Pick<StackNavigatorProps, 'loading' | 'failed'
 /** `value`, changing only once the frame that shows its change has painted. */
 function useValueAfterPaint<T>(value: T): T {
   const [settled, setSettled] = useState(value);
-  useEffect(() => {
-    let live = true;
-    void afterNextPaint().then(() => {
-      if (live) setSettled(value);
-    });
-    return () => void (live = false);
-  }, [value]);
+  useEffect(() => whenPainted(() => setSettled(value)), [value]);
   return settled;
 }
 

@@ -8,7 +8,7 @@ import { useCurrentEntry } from '../../core/navigation';
 import { accepted, useLatestCall, useWhileMounted } from '../../core/load';
 import { downloadTarget, failureJson, isNewer, isOptional, progressPercent } from './updateRules';
 import { useBackLayer } from '../../core/layers';
-import { afterNextPaint } from '../../core/idle';
+import { whenPainted } from '../../core/idle';
 
 // The dialog and its download are needed only on a phone with an update announced.
 const UpdateDialog = lazy(() => import('./UpdateDialog'));
@@ -34,26 +34,25 @@ export function UpdateCheck() {
   // Runs again after every navigation; only the newest check's answers count. The check waits for
   // the navigation's frame to paint: its call would otherwise start inside the tap.
   const versionCall = useLatestCall();
-  useEffect(() => {
-    let live = true;
-    void afterNextPaint().then(() => {
-      if (!live) return;
-      const checked = currentVersion().then(async (envelope) => {
-        if (!accepted(envelope)) return undefined;
-        const data: VersionInfo = asRecord<VersionInfo>(envelope.data) ?? {};
-        return { data, code: await platform('device').versionCode() };
-      });
-      versionCall(checked).then(
-        (result) => {
-          if (!result) return;
-          setInfo(result.data);
-          if (result.code !== undefined) setVisible(isNewer(result.data.version, result.code));
-        },
-        () => undefined,
-      );
-    });
-    return () => void (live = false);
-  }, [entry.path, entry.search, versionCall]);
+  useEffect(
+    () =>
+      whenPainted(() => {
+        const checked = currentVersion().then(async (envelope) => {
+          if (!accepted(envelope)) return undefined;
+          const data: VersionInfo = asRecord<VersionInfo>(envelope.data) ?? {};
+          return { data, code: await platform('device').versionCode() };
+        });
+        versionCall(checked).then(
+          (result) => {
+            if (!result) return;
+            setInfo(result.data);
+            if (result.code !== undefined) setVisible(isNewer(result.data.version, result.code));
+          },
+          () => undefined,
+        );
+      }),
+    [entry.path, entry.search, versionCall],
+  );
 
   const update = async () => {
     if (platformName !== 'android' || busy.current) return;
