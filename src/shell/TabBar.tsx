@@ -6,12 +6,16 @@ import { useTabBarFlag } from './tabBarFlag';
 import { HomeIcon, MeIcon, MintIcon } from './assets/tabIcons';
 import styles from './TabBar.module.css';
 
-/** The floating bar of the three tabs; the icons stay as they are, a mark under one shows where you are. */
+/**
+ * The floating bar of the three tabs; the icons stay as they are, a mark under one shows where you
+ * are. Off the tabs it is hidden rather than removed: a tap into a pushed screen and back then
+ * neither takes the bar apart nor builds it again.
+ */
 export function TabBar() {
   const entry = useCurrentEntry();
   const navigator = useNavigator();
   const flag = useTabBarFlag();
-  if (!flag || !isTabPath(entry.path)) return null;
+  if (!flag) return null;
 
   const choose = async (target: string) => {
     const choice = chooseTab(target, target === '/tab/center' ? (await readUser()) !== undefined : true);
@@ -22,7 +26,7 @@ export function TabBar() {
   const current = (path: string) => (entry.path === path ? ('page' as const) : undefined);
 
   return (
-    <nav className={styles.bar} aria-label="标签栏">
+    <nav className={styles.bar} aria-label="标签栏" hidden={!isTabPath(entry.path)}>
       <button
         type="button"
         className={styles.item}

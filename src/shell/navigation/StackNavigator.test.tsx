@@ -140,10 +140,12 @@ describe('stack navigator', () => {
     await painted();
     expect(host('detail').inert).toBe(true);
     expect(host('detail').className).toContain('nova-screen--hidden');
-    // Shown again, a tab is within reach in the frame of the tap.
+    // Shown again, a tab is painted in the frame of the tap and within reach once that has painted.
     act(() => nav.push('/tab/home'));
-    expect(host('home').inert).toBe(false);
+    expect(host('home').className).not.toContain('nova-screen--covered');
     expect(host('home').getAttribute('aria-hidden')).toBe('false');
+    await painted();
+    expect(host('home').inert).toBe(false);
   });
 
   it('without inert in the browser, a tab left is hidden as a covered screen is', async () => {

@@ -310,9 +310,12 @@ const ScreenHost = memo(function ScreenHost({
   // browser has no inert, before iOS 15.5, it is hidden as a covered screen is).
   const kept = isTabPath(entry.path) && 'inert' in HTMLElement.prototype;
   const host = useRef<HTMLElement>(null);
+  // Inert follows the painted state both ways: the browser restyles every element beneath a
+  // screen whose inert changes, work that would otherwise sit in the tap's frame.
+  const inert = !screen.active;
   useLayoutEffect(() => {
-    if (host.current) host.current.inert = away;
-  }, [away]);
+    if (host.current) host.current.inert = inert;
+  }, [inert]);
   return (
     <main
       ref={host}
