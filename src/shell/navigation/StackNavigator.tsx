@@ -302,17 +302,17 @@ const ScreenHost = memo(function ScreenHost({
     }),
     [navigator, isTop, screen.entry],
   );
-  // Covered at once (beneath the next screen, which is opaque), set aside only after that paint:
-  // that restyles every element of the covered screen, work the tap's frame need not wait for.
-  const away = !active && !screen.active;
+  // Covered at once (beneath the next screen, which is opaque); out of reach, and set aside, only
+  // as the painted state follows: either restyles every element of the screen, work the tap's
+  // frame need not wait for. The same holds both ways: a screen shown again is drawn in the tap's
+  // frame and within reach from the next one.
+  const inert = !screen.active;
+  const away = inert && !active;
   // A kept tab stays painted beneath the shown screen, so showing it again is a change of order
-  // rather than a repaint of the whole screen; inert keeps it out of reach meanwhile (where the
-  // browser has no inert, before iOS 15.5, it is hidden as a covered screen is).
+  // rather than a repaint of the whole screen (where the browser has no inert, before iOS 15.5, it
+  // is hidden as a covered screen is, so nothing beneath is within reach).
   const kept = isTabPath(entry.path) && 'inert' in HTMLElement.prototype;
   const host = useRef<HTMLElement>(null);
-  // Inert follows the painted state both ways: the browser restyles every element beneath a
-  // screen whose inert changes, work that would otherwise sit in the tap's frame.
-  const inert = !screen.active;
   useLayoutEffect(() => {
     if (host.current) host.current.inert = inert;
   }, [inert]);
