@@ -285,6 +285,13 @@ export const endpoints = {
     fields: { code: required(text()) },
     returns: returns<{ openid?: string }>(),
   },
+
+  // Proposed: not in the marketplace's list yet. The demo service answers them; the real service
+  // must provide them before a store release (the client falls back as its screens say).
+  /** Revokes the bearer token the call is sent with. */
+  logout: { path: 'v1/user/logout', fields: {}, returns: returns<unknown>() },
+  /** Deletes the signed-in account: its tokens and personal data; its orders stay without them. */
+  deleteAccount: { path: 'v1/user/deleteAccount', fields: {}, returns: returns<unknown>() },
 } as const satisfies Record<string, EndpointSpec>;
 
 export type EndpointName = keyof typeof endpoints;

@@ -54,6 +54,8 @@ export const {
   mySubscribe,
   currentVersion,
   wechatUserinfo,
+  logout,
+  deleteAccount,
 } = calls;
 
 /** Signs in with a key the service accepts as bearer token, in place of the stored one. */
