@@ -1,4 +1,4 @@
-import type { EndpointName, Responses } from '../../src/contract';
+import type { EndpointName, WireResponses } from '../../src/contract';
 import type { Fields } from '../envelope';
 import type { CallLimits } from '../limits';
 import type { User } from '../model';
@@ -45,7 +45,7 @@ export class WithCount<T = unknown> {
  */
 export interface Route<K extends EndpointName = EndpointName> {
   access: Access;
-  handle: (ctx: Context) => Responses[K] | WithCount<Responses[K]>;
+  handle: (ctx: Context) => WireResponses[K] | WithCount<WireResponses[K]>;
 }
 
 export type Routes = { [K in EndpointName]: Route<K> };

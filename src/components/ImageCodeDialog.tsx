@@ -1,7 +1,7 @@
 import { CloseOutline } from 'antd-mobile-icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { api } from '../service';
-import { accepted, NO_ANSWER, useLatestCall, useWhileMounted } from '../core/load';
+import { accepted, isLost, NO_ANSWER, useLatestCall, useWhileMounted } from '../core/load';
 import { showToast } from '../core/feedback';
 import { captchaImageSrc } from './captchaImage';
 import { ImageView } from './ImageView';
@@ -75,6 +75,8 @@ function ImageCodeBody({
       .then((answer) => {
         if (accepted(answer)) {
           onConfirm(typed);
+        } else if (isLost(answer)) {
+          showToast(NO_ANSWER);
         } else {
           setHint(WRONG_HINT);
           fetchImage();

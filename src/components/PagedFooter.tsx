@@ -2,8 +2,8 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useLatestValue, useScreenActive } from '../core/navigation';
 import { EndOfList, ListRest, LoadFailed, LoadingMore, NoData } from './ListStatus';
 import { listView } from './listView';
-import type { PagedList } from './usePagedList';
-import { useStoreValue } from './valueStore';
+import type { PagedList } from '../core/pagedList';
+import { useStoreValue } from '../core/valueStore';
 
 interface PagedFooterProps {
   list: Pick<

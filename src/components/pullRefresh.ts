@@ -2,7 +2,7 @@
 // screen is loading already, and an outcome that tells a refresh that got no answer.
 
 import type { ScreenLoad } from '../core/load';
-import type { PagedList } from './usePagedList';
+import type { PagedList } from '../core/pagedList';
 
 export type RefreshOutcome = 'ready' | 'failed' | 'skipped';
 

@@ -1,6 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { expect, vi, type Mock } from 'vitest';
 import { fakePage, installPlatform, memoryKeyValue, memorySession } from '../platform';
+import { endpoints, type EndpointName, type EndpointSpec } from '../contract';
+import { parseBeside, parseValue } from '../service/parse';
 
 // Test support for screens: only tests import this file. It imports nothing that a test mocks, so
 // the mock factories can use it once vi.hoisted has loaded it. Screen tests fake the endpoint
@@ -15,8 +17,53 @@ import { fakePage, installPlatform, memoryKeyValue, memorySession } from '../pla
 
 type Original = () => Promise<object>;
 
-/** vi.mock factories: the real module with its endpoint catalogue, or its toast, swapped for fakes. */
-export const withApi = async (original: Original, api: object) => ({ ...(await original()), api });
+/**
+ * What a fake's envelope ends as, as the real call would end: code 200 an answer, any other code a
+ * refusal the request client has shown, a rejection or no value a lost call; `data` is read by the
+ * endpoint's declared kinds, as a real answer is.
+ */
+export function outcomeOf(name: string, envelope: unknown): unknown {
+  if (!envelope || typeof envelope !== 'object')
+    return { kind: 'lost', failure: { kind: 'no-answer', path: name } };
+  if ('kind' in envelope) return envelope;
+  const row: EndpointSpec | undefined = Object.prototype.hasOwnProperty.call(endpoints, name)
+    ? endpoints[name as EndpointName]
+    : undefined;
+  const { code, data } = envelope as { code?: unknown; data?: unknown };
+  const parsed = row ? parseValue(row.answer, data) : data;
+  if (code === 200) {
+    const beside = row ? parseBeside(row.beside, envelope as Record<string, unknown>) : {};
+    return { ...beside, kind: 'answer', code, data: parsed };
+  }
+  return { kind: 'refused', code, data: parsed, shown: true };
+}
+
+/** The fakes as the catalogue's calls: each fake's envelope (or rejection) becomes the call's outcome. */
+export function asCalls(fakes: object): object {
+  const calls: Record<string, unknown> = {};
+  for (const [name, fake] of Object.entries(fakes)) {
+    calls[name] =
+      typeof fake === 'function'
+        ? (...args: unknown[]) =>
+            Promise.resolve()
+              .then(() => (fake as (...a: unknown[]) => unknown)(...args))
+              .then(
+                (envelope) => outcomeOf(name, envelope),
+                () => outcomeOf(name, undefined),
+              )
+        : fake;
+  }
+  return calls;
+}
+
+/**
+ * vi.mock factories: the real module with its endpoint catalogue, or its toast, swapped for fakes.
+ * The catalogue's other exports (call definitions) stay real.
+ */
+export const withApi = async (original: Original, api: object) => {
+  const real = (await original()) as { api?: object };
+  return { ...real, api: { ...real.api, ...asCalls(api) } };
+};
 export const withToast = async (original: Original, showToast: (text: string) => void) => ({
   ...(await original()),
   showToast,
@@ -35,6 +82,13 @@ export const PHONE = '13812345678';
 
 /** A service answer with code 200. */
 export const ok = (data?: unknown) => Promise.resolve({ code: 200, data });
+
+/** A refusal the request client has shown (`shown` false: one it passed over in silence). */
+export const refusedAnswer = (code = 10500, shown = true) =>
+  Promise.resolve({ kind: 'refused', code, data: undefined, shown });
+
+/** A call that got no usable answer. */
+export const lostAnswer = () => Promise.resolve({ kind: 'lost', failure: { kind: 'no-answer', path: '' } });
 
 /** Types into the field with this placeholder. */
 export const typeInto = (placeholder: string, value: string) =>

@@ -1,29 +1,30 @@
 // The 42 endpoints of the marketplace service, each declared once: path, request fields with their
-// types and defaults, and the type of the answer's `data`. The client's catalogue calls and the demo
-// service both read this table, and the request and answer types below are inferred from it, so the
-// two sides cannot drift apart on a field name or type. This folder imports nothing.
+// types and defaults, and the kinds of the answer's `data`. The client's calls and parser and the
+// demo service all read this table, and the request and answer types below are inferred from it, so
+// the sides cannot drift apart on a field name or kind. This folder imports nothing.
 
-import type {
-  Banner,
-  BoxListItem,
-  Certificate,
-  DrawEntry,
-  HeldCollectible,
-  HeldCollectibleDetail,
-  InviteeEntry,
-  LeaderEntry,
-  OrderRecord,
-  OwnedBox,
-  PayOrderAnswer,
-  PresaleDay,
-  Prize,
-  ProductDetail,
-  ProductListItem,
-  Ranking,
-  Ticket,
-  UserInfo,
-  VersionInfo,
+import {
+  boxListItem,
+  certificate,
+  drawEntry,
+  heldCollectible,
+  heldCollectibleDetail,
+  inviteeEntry,
+  leaderEntry,
+  orderRecord,
+  ownedBox,
+  payOrderAnswer,
+  presaleDay,
+  prize,
+  productDetail,
+  productListItem,
+  ranking,
+  ticket,
+  userInfo,
+  versionInfo,
+  banner,
 } from './records';
+import { anything, count, flag, list, money, record, text, unix, type Fields, type Shape, type ValueOf } from './shapes';
 import type { TicketStatus } from './status';
 
 /** `text` a string, `int` a whole number, `id` a whole number or its text (ids the service issued). */
@@ -42,23 +43,22 @@ export interface Field<T> extends FieldSpec {
   readonly sends?: [T];
 }
 
-/** The type of an endpoint's `data` and of the fields beside it; for the type check only. */
-export interface Returns<T, Beside = unknown> {
-  readonly data?: T;
-  readonly beside?: Beside;
-}
-
 export interface EndpointSpec {
   path: string;
   fields: Readonly<Record<string, FieldSpec>>;
   /** Further fields given by the caller are sent as well. */
   open?: boolean;
-  returns: Returns<unknown>;
+  /** The kinds of the answer's `data`. */
+  answer: Shape;
+  /** Fields the envelope carries beside `data`. */
+  beside?: Fields;
+  /** Not in the marketplace's list: offered by the demo service, to be provided by the real one. */
+  proposed?: boolean;
 }
 
 type Id = number | string;
 
-const text = <T extends string | undefined = string>(options: { default?: NoInfer<T> } = {}): Field<T> => ({
+const textField = <T extends string | undefined = string>(options: { default?: NoInfer<T> } = {}): Field<T> => ({
   type: 'text',
   ...options,
 });
@@ -66,10 +66,9 @@ const int = <T extends number = number>(options: { default?: NoInfer<T> } = {}):
   type: 'int',
   ...options,
 });
-const id = <T extends Id | undefined = Id>(): Field<T> => ({ type: 'id' });
+const idField = <T extends Id | undefined = Id>(): Field<T> => ({ type: 'id' });
 /** The service refuses a call without it; a type that admits `undefined` lets the client leave it out. */
 const required = <T>(field: Field<T>): Field<T> & { required: true } => ({ ...field, required: true });
-const returns = <T, Beside = unknown>(): Returns<T, Beside> => ({});
 
 const page = (pageNum: number, pageSize: number) => ({
   pageNum: int({ default: pageNum }),
@@ -80,218 +79,219 @@ export const endpoints = {
   // Account and sign-in
   getCaptcha: {
     path: 'v1/captcha/getCaptcha',
-    fields: { phone: required(text()), type: text({ default: 'LOGIN' }) },
-    returns: returns<string>(),
+    fields: { phone: required(textField()), type: textField({ default: 'LOGIN' }) },
+    answer: text,
   },
   checkCaptcha: {
     path: 'v1/captcha/checkCaptcha',
-    fields: { code: required(text()), phone: required(text()), type: text({ default: 'LOGIN' }) },
-    returns: returns<unknown>(),
+    fields: { code: required(textField()), phone: required(textField()), type: textField({ default: 'LOGIN' }) },
+    answer: anything,
   },
   sendLoginSmsCode: {
     path: 'v1/sms/sendLoginSmsCode',
-    fields: { phone: required(text()), captchaCode: required(text()) },
-    returns: returns<unknown>(),
+    fields: { phone: required(textField()), captchaCode: required(textField()) },
+    answer: anything,
   },
   phoneLogin: {
     path: 'v1/user/phoneLogin',
-    fields: { code: required(text()), phone: required(text()) },
-    returns: returns<UserInfo>(),
+    fields: { code: required(textField()), phone: required(textField()) },
+    answer: userInfo,
   },
-  tokenLogin: { path: 'v1/user/tokenLogin', fields: {}, returns: returns<UserInfo>() },
+  tokenLogin: { path: 'v1/user/tokenLogin', fields: {}, answer: userInfo },
   sendBindSmsCode: {
     path: 'v1/sms/sendBindSmsCode',
-    fields: { phone: required(text()) },
-    returns: returns<unknown>(),
+    fields: { phone: required(textField()) },
+    answer: anything,
   },
   bindPhone: {
     path: 'v1/user/bindPhone',
-    fields: { code: required(text()), phone: required(text()) },
-    returns: returns<UserInfo>(),
+    fields: { code: required(textField()), phone: required(textField()) },
+    answer: userInfo,
   },
-  baseInfo: { path: 'v1/user/baseInfo', fields: { token: required(text()) }, returns: returns<UserInfo>() },
+  baseInfo: { path: 'v1/user/baseInfo', fields: { token: required(textField()) }, answer: userInfo },
   /** `data`: true when the phone is already registered. */
   judgePhone: {
     path: 'v1/user/judgePhone',
-    fields: { phone: required(text()) },
-    returns: returns<boolean>(),
+    fields: { phone: required(textField()) },
+    answer: flag,
   },
 
   // Catalogue
   bannerList: {
     path: 'v1/dct/bannerList',
-    fields: { device: text({ default: 'app' }), module: text({ default: 'index' }) },
-    returns: returns<Banner[]>(),
+    fields: { device: textField({ default: 'app' }), module: textField({ default: 'index' }) },
+    answer: list(banner),
   },
   homeList: {
     path: 'v1.1/product/homeList',
-    fields: { keywords: text({ default: '' }), ...page(0, 10), type: text({ default: 'official' }) },
-    returns: returns<{ list?: ProductListItem[] }>(),
+    fields: { keywords: textField({ default: '' }), ...page(0, 10), type: textField({ default: 'official' }) },
+    answer: record({ list: list(productListItem) }),
   },
   productList: {
     path: 'v1.1/product/list',
-    fields: { keywords: text({ default: '' }), ...page(0, 10), type: text({ default: 'official' }) },
-    returns: returns<{ list?: ProductListItem[] }>(),
+    fields: { keywords: textField({ default: '' }), ...page(0, 10), type: textField({ default: 'official' }) },
+    answer: record({ list: list(productListItem) }),
   },
   nftList: {
     path: 'v1.1/product/nft/list',
     fields: {
-      name: text({ default: '' }),
+      name: textField({ default: '' }),
       ...page(0, 10),
-      type: text<'official' | 'artist' | 'personal'>({ default: 'official' }),
+      type: textField<'official' | 'artist' | 'personal'>({ default: 'official' }),
     },
-    returns: returns<{ list?: ProductListItem[] }>(),
+    answer: record({ list: list(productListItem) }),
   },
   presale: {
     path: 'v1.1/product/presale',
-    fields: { type: text<'all'>({ default: 'all' }) },
-    returns: returns<PresaleDay[]>(),
+    fields: { type: textField<'all'>({ default: 'all' }) },
+    answer: list(presaleDay),
   },
   boxList: {
     path: 'v1.1/product/box/list',
     fields: page(0, 10),
-    returns: returns<{ list?: BoxListItem[] }>(),
+    answer: record({ list: list(boxListItem) }),
   },
 
   // Purchase
   nftDetail: {
     path: 'v1.1/product/nft/detail',
     fields: { productId: required(int()) },
-    returns: returns<ProductDetail>(),
+    answer: productDetail,
   },
   boxDetail: {
     path: 'v1.1/product/box/detail',
     fields: { productId: required(int()) },
-    returns: returns<ProductDetail>(),
+    answer: productDetail,
   },
   subscribe: {
     path: 'v1.1/product/subscribe',
-    fields: { productId: required(id()) },
-    returns: returns<unknown>(),
+    fields: { productId: required(idField()) },
+    answer: anything,
   },
   createProductOrder: {
     path: 'v1.1/product/create-product-order',
-    fields: { productId: required(id()), quantity: int({ default: 1 }), ticketNo: text() },
-    returns: returns<{ orderNo?: string }>(),
+    fields: { productId: required(idField()), quantity: int({ default: 1 }), ticketNo: textField() },
+    answer: record({ orderNo: text }),
   },
   payProductOrder: {
     path: 'v1.1/product/pay-product-order',
     fields: {
-      orderId: required(text()),
-      payPlatform: required(text<'YEWU_003' | 'YEWU_005'>()),
-      wxOpenId: required(text()),
+      orderId: required(textField()),
+      payPlatform: required(textField<'YEWU_003' | 'YEWU_005'>()),
+      wxOpenId: required(textField()),
     },
-    returns: returns<PayOrderAnswer>(),
+    answer: payOrderAnswer,
   },
   confirmPayOrder: {
     path: 'v1.1/product/confirm-pay-order',
-    fields: { orderId: required(text()) },
-    returns: returns<{ isPay?: boolean }>(),
+    fields: { orderId: required(textField()) },
+    answer: record({ isPay: flag }),
   },
   orderDetails: {
     path: 'v1.1/product/order-details',
-    fields: { orderNo: required(text()) },
-    returns: returns<OrderRecord>(),
+    fields: { orderNo: required(textField()) },
+    answer: orderRecord,
   },
   orders: {
     path: 'v1.1/product/orders',
     fields: { ...page(1, 10), status: int<1 | 2 | 3 | 5>() },
     open: true,
-    returns: returns<OrderRecord[]>(),
+    answer: list(orderRecord),
   },
   cancelProductOrder: {
     path: 'v1.1/product/cancel-product-order',
-    fields: { orderId: required(text()) },
-    returns: returns<unknown>(),
+    fields: { orderId: required(textField()) },
+    answer: anything,
   },
 
   // Holdings and wallet
   myProducts: {
     path: 'v1.1/product/my-products',
     fields: page(1, 10000),
-    returns: returns<{ data?: HeldCollectible[] }>(),
+    answer: record({ data: list(heldCollectible) }),
   },
   myProductDetails: {
     path: 'v1.1/product/my-product-details',
     // Sent without `nftId` when the detail screen was opened without one.
-    fields: { nftId: required(id<Id | undefined>()) },
-    returns: returns<HeldCollectibleDetail>(),
+    fields: { nftId: required(idField<Id | undefined>()) },
+    answer: heldCollectibleDetail,
   },
   certificate: {
     path: 'v1/dct/certificate',
-    fields: { dctId: required(id()) },
-    returns: returns<Certificate>(),
+    fields: { dctId: required(idField()) },
+    answer: certificate,
   },
   myBoxList: {
     path: 'v1.1/my/box/list',
-    fields: { type: text<'unused' | 'used'>({ default: 'unused' }), ...page(1, 10000) },
-    returns: returns<{ list?: OwnedBox[] }>(),
+    fields: { type: textField<'unused' | 'used'>({ default: 'unused' }), ...page(1, 10000) },
+    answer: record({ list: list(ownedBox) }),
   },
-  myBoxOpen: { path: 'v1.1/my/box/open', fields: { boxId: required(id()) }, returns: returns<unknown>() },
+  myBoxOpen: { path: 'v1.1/my/box/open', fields: { boxId: required(idField()) }, answer: anything },
   myBoxDetail: {
     path: 'v1.1/my/box/detail',
-    fields: { boxId: required(id()) },
-    returns: returns<{ prizeList?: Prize[] }>(),
+    fields: { boxId: required(idField()) },
+    answer: record({ prizeList: list(prize) }),
   },
   userTickets: {
     path: 'v1.1/dct/user-tickets',
     fields: { status: required(int<TicketStatus>()) },
-    returns: returns<{ data?: Ticket[] }>(),
+    answer: record({ data: list(ticket) }),
   },
-  balance: { path: 'v1/dct/balance', fields: {}, returns: returns<{ balance?: number }>() },
+  balance: { path: 'v1/dct/balance', fields: {}, answer: record({ balance: money }) },
 
   // Campaigns
-  inviteCode: { path: 'v1/user/inviteCode', fields: {}, returns: returns<string>() },
+  inviteCode: { path: 'v1/user/inviteCode', fields: {}, answer: text },
   bindInviteCode: {
     path: 'v1/user/bindInviteCode',
     // An address without invite code sends none.
     fields: {
-      inviteCode: required(text<string | undefined>()),
-      phone: required(text()),
-      code: required(text()),
+      inviteCode: required(textField<string | undefined>()),
+      phone: required(textField()),
+      code: required(textField()),
     },
-    returns: returns<unknown>(),
+    answer: anything,
   },
-  inviteListTop10: { path: 'v1/user/inviteListTop10', fields: {}, returns: returns<LeaderEntry[]>() },
+  inviteListTop10: { path: 'v1/user/inviteListTop10', fields: {}, answer: list(leaderEntry) },
   inviteListTop100: {
     path: 'v1/user/inviteListTop100',
     fields: {},
-    returns: returns<{ total?: Ranking; year?: Ranking; month?: Ranking }>(),
+    answer: record({ total: ranking, year: ranking, month: ranking }),
   },
   /** `count` beside `data`: the total number of invitees. */
   myInviteList: {
     path: 'v1/user/myInviteList',
     fields: { pageNum: required(int()), pageSize: required(int()) },
-    returns: returns<InviteeEntry[], { count?: number }>(),
+    answer: list(inviteeEntry),
+    beside: { count },
   },
   /** Sign-in moments, Unix seconds. */
-  signRecords: { path: 'v1.1/dct/sign-records', fields: {}, returns: returns<{ data?: number[] }>() },
-  createSignRecord: { path: 'v1.1/dct/create-sign-record', fields: {}, returns: returns<unknown>() },
+  signRecords: { path: 'v1.1/dct/sign-records', fields: {}, answer: record({ data: list(unix) }) },
+  createSignRecord: { path: 'v1.1/dct/create-sign-record', fields: {}, answer: anything },
   mySubscribe: {
     path: 'v1.1/my/subscribe',
     fields: { ...page(1, 10000), result: int() },
     open: true,
-    returns: returns<{ list?: DrawEntry[] }>(),
+    answer: record({ list: list(drawEntry) }),
   },
 
   // Shell and WeChat
   currentVersion: {
     path: 'v1/version/currentVersion',
-    fields: { appName: text({ default: 'dct0525' }), platform: text({ default: 'android' }) },
-    returns: returns<VersionInfo>(),
+    fields: { appName: textField({ default: 'dct0525' }), platform: textField({ default: 'android' }) },
+    answer: versionInfo,
   },
   wechatUserinfo: {
     path: 'v2.3/payment/wechat/userinfo',
-    fields: { code: required(text()) },
-    returns: returns<{ openid?: string }>(),
+    fields: { code: required(textField()) },
+    answer: record({ openid: text }),
   },
 
   // Proposed: not in the marketplace's list yet. The demo service answers them; the real service
   // must provide them before a store release (the client falls back as its screens say).
   /** Revokes the bearer token the call is sent with. */
-  logout: { path: 'v1/user/logout', fields: {}, returns: returns<unknown>() },
+  logout: { path: 'v1/user/logout', fields: {}, answer: anything, proposed: true },
   /** Deletes the signed-in account: its tokens and personal data; its orders stay without them. */
-  deleteAccount: { path: 'v1/user/deleteAccount', fields: {}, returns: returns<unknown>() },
+  deleteAccount: { path: 'v1/user/deleteAccount', fields: {}, answer: anything, proposed: true },
 } as const satisfies Record<string, EndpointSpec>;
 
 export type EndpointName = keyof typeof endpoints;
@@ -310,12 +310,13 @@ type OpenFields<R> = R extends { open: true } ? { [field: string]: unknown } : u
 /** Request fields per endpoint; fields with a default, or not required, may be left out. */
 export type Requests = { [K in EndpointName]: FieldsOf<Row<K>['fields']> & OpenFields<Row<K>> };
 
-/** The `data` of each endpoint's envelope, as far as the screens read it. */
-export type Responses = {
-  [K in EndpointName]: Row<K>['returns'] extends Returns<infer T, unknown> ? T : never;
-};
+/** The `data` of each endpoint's envelope after parsing; unknown fields are undefined. */
+export type Responses = { [K in EndpointName]: ValueOf<Row<K>['answer']> };
 
-/** Fields that an endpoint's envelope carries beside `data`. */
+/** The `data` the service may send for each endpoint (what the demo service answers with). */
+export type WireResponses = { [K in EndpointName]: ValueOf<Row<K>['answer'], true> };
+
+/** Fields that an endpoint's envelope carries beside `data`, after parsing. */
 export type Extras = {
-  [K in EndpointName]: Row<K>['returns'] extends Returns<unknown, infer B> ? B : never;
+  [K in EndpointName]: Row<K> extends { beside: infer B } ? ValueOf<{ kind: 'record'; fields: B }> : unknown;
 };

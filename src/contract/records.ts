@@ -1,5 +1,24 @@
-// Records the marketplace service answers with. Every field is optional: the service is an outside
-// party, and a screen must draw whatever arrives without crashing.
+// The records the marketplace service answers with, declared by the kind of each field. The service
+// is an outside party: every field may be missing or of the wrong kind, and after parsing such a
+// field is unknown (undefined), so a screen draws whatever arrives without crashing.
+
+import {
+  anything,
+  chinaTime,
+  code,
+  count,
+  flag,
+  id,
+  label,
+  list,
+  money,
+  openRecord,
+  record,
+  seconds,
+  text,
+  unix,
+  type ValueOf,
+} from './shapes';
 
 /** The envelope of every answer. */
 export interface Envelope<T = unknown> {
@@ -9,249 +28,250 @@ export interface Envelope<T = unknown> {
   data?: T;
 }
 
-export interface UserInfo {
-  token?: string;
-  phone?: string;
-  img?: string;
-  nickname?: string;
-  sex?: number;
-  profile?: string;
-  inWhiteList?: number;
-  [field: string]: unknown;
-}
+/** Stored whole as the service sends it; the fields below are the ones the client reads. */
+export const userInfo = openRecord({
+  token: text,
+  phone: text,
+  img: text,
+  nickname: text,
+  sex: code,
+  profile: text,
+  inWhiteList: code,
+});
+export type UserInfo = ValueOf<typeof userInfo>;
 
-export interface Banner {
-  img?: string;
+export const banner = record({
+  img: text,
   /** 2: `content` is a client path; 3: an outside web address. */
-  type?: number;
-  content?: string;
-}
+  type: code,
+  content: text,
+});
+export type Banner = ValueOf<typeof banner>;
 
-export interface Creator {
-  userName?: string;
-  avatar?: string;
-}
+export const creator = record({ userName: text, avatar: text });
+export type Creator = ValueOf<typeof creator>;
 
-export interface SaleInfo {
-  status?: number;
-  inWhiteList?: boolean | number;
-  saleBeginAt?: number;
-  earlySaleBeginAt?: number;
-  saleTime?: string;
-  earlySaleTime?: string;
-}
+export const saleInfo = record({
+  status: code,
+  inWhiteList: flag,
+  saleBeginAt: seconds,
+  earlySaleBeginAt: seconds,
+  saleTime: text,
+  earlySaleTime: text,
+});
+export type SaleInfo = ValueOf<typeof saleInfo>;
 
-export interface TimeInfo {
-  serverTime?: string;
-  saleTimeBegin?: string;
-  saleTimeEnd?: string;
-  subscribeTimeBegin?: string;
-  subscribeTimeEnd?: string;
-  lotteryTime?: string;
-  earlySaleTime?: string;
-}
+export const timeInfo = record({
+  serverTime: chinaTime,
+  saleTimeBegin: chinaTime,
+  saleTimeEnd: chinaTime,
+  subscribeTimeBegin: chinaTime,
+  subscribeTimeEnd: chinaTime,
+  lotteryTime: chinaTime,
+  earlySaleTime: chinaTime,
+});
+export type TimeInfo = ValueOf<typeof timeInfo>;
 
-export interface NftInfo {
+export const nftInfo = record({
   /** 1 image, 2 animated image, 3 video. */
-  fileType?: number;
-  fileCid?: string;
-  blockchain?: string;
-  contractType?: string;
-  contractAddress?: string;
-  detail?: string[];
-}
+  fileType: code,
+  fileCid: text,
+  blockchain: text,
+  contractType: text,
+  contractAddress: text,
+  detail: list(text),
+});
+export type NftInfo = ValueOf<typeof nftInfo>;
 
-export interface Prize {
-  coverImg?: string;
-  name?: string;
-  quantity?: number;
-}
+export const prize = record({ coverImg: text, name: text, quantity: count });
+export type Prize = ValueOf<typeof prize>;
 
-export interface BoxInfo {
-  prizeList?: Prize[];
-  detail?: string[];
-}
+export const boxInfo = record({ prizeList: list(prize), detail: list(text) });
+export type BoxInfo = ValueOf<typeof boxInfo>;
 
 /** A row of the catalogue lists (home feed, market, search). */
-export interface ProductListItem {
-  productId?: number;
-  name?: string;
-  coverImg?: string;
-  price?: number;
-  total?: number;
-  limitUser?: number;
-  tags?: string[];
-  user?: Creator;
-  saleInfo?: SaleInfo;
+export const productListItem = openRecord({
+  productId: id,
+  name: text,
+  coverImg: text,
+  price: money,
+  total: count,
+  limitUser: count,
+  tags: list(text),
+  user: creator,
+  saleInfo,
   /** 1 blind box, 2 collectible. */
-  type?: number;
-  fileType?: number;
-  nft?: { fileType?: number };
-  [field: string]: unknown;
-}
+  type: code,
+  fileType: code,
+  nft: record({ fileType: code }),
+});
+export type ProductListItem = ValueOf<typeof productListItem>;
 
 /** `data` of the two detail endpoints. */
-export interface ProductDetail {
-  productId?: number;
-  name?: string;
-  coverImg?: string;
-  price?: number;
-  total?: number;
-  leftCount?: number;
-  limitUser?: number;
-  tags?: string[];
-  user?: Creator;
-  saleInfo?: SaleInfo;
-  timeInfo?: TimeInfo;
-  nft?: NftInfo;
-  box?: BoxInfo;
-}
+export const productDetail = record({
+  productId: id,
+  name: text,
+  coverImg: text,
+  price: money,
+  total: count,
+  leftCount: count,
+  limitUser: count,
+  tags: list(text),
+  user: creator,
+  saleInfo,
+  timeInfo,
+  nft: nftInfo,
+  box: boxInfo,
+});
+export type ProductDetail = ValueOf<typeof productDetail>;
 
-export interface PresaleEntry {
-  time?: string;
-  product?: {
-    type?: number;
-    productId?: number;
-    name?: string;
-    coverImg?: string;
-    total?: number;
-    price?: number;
-    user?: Creator;
-    timeInfo?: TimeInfo;
-  };
-}
+export const presaleEntry = record({
+  time: text,
+  product: record({
+    type: code,
+    productId: id,
+    name: text,
+    coverImg: text,
+    total: count,
+    price: money,
+    user: creator,
+    timeInfo,
+  }),
+});
+export type PresaleEntry = ValueOf<typeof presaleEntry>;
 
-export interface PresaleDay {
-  date?: string;
-  list?: PresaleEntry[];
-}
+export const presaleDay = record({ date: text, list: list(presaleEntry) });
+export type PresaleDay = ValueOf<typeof presaleDay>;
 
-export interface BoxListItem {
-  productId?: number;
-  name?: string;
-  coverImg?: string;
-  price?: number;
-  box?: { prizeList?: Prize[] };
-}
+export const boxListItem = record({
+  productId: id,
+  name: text,
+  coverImg: text,
+  price: money,
+  box: record({ prizeList: list(prize) }),
+});
+export type BoxListItem = ValueOf<typeof boxListItem>;
 
-export interface OrderGoods {
+export const orderGoods = openRecord({
   /** 1 blind box, 2 collectible. */
-  type?: number;
-  [field: string]: unknown;
-}
+  type: code,
+});
+export type OrderGoods = ValueOf<typeof orderGoods>;
 
-export interface OrderRecord {
-  orderNo?: string;
-  orderImg?: string;
-  orderName?: string;
-  quantity?: number;
-  payPrice?: number;
-  totalPrice?: number;
+export const orderRecord = record({
+  orderNo: text,
+  orderImg: text,
+  orderName: text,
+  quantity: count,
+  payPrice: money,
+  totalPrice: money,
   /** 1 待支付, 2 已取消, 3 已支付, 4 处理中, 5 已完成. */
-  status?: number;
-  createTime?: number;
-  payTime?: number;
-  finishTime?: number;
-  expireTime?: number;
-  payPlatform?: string;
-  orderGoodsList?: OrderGoods[];
-}
+  status: code,
+  createTime: unix,
+  payTime: unix,
+  finishTime: unix,
+  expireTime: unix,
+  payPlatform: text,
+  orderGoodsList: list(orderGoods),
+});
+export type OrderRecord = ValueOf<typeof orderRecord>;
 
-export interface PayOrderAnswer {
-  /** Handed unchanged to the WeChat app SDK. */
-  pay_weixin_json?: Record<string, unknown>;
+export const payOrderAnswer = record({
+  /** Handed unchanged to the WeChat app SDK: a record or its JSON text. */
+  pay_weixin_json: anything,
   /** The six parameters of WeChat's in-browser payment, when paying inside WeChat's browser. */
-  appId?: string;
-  timeStamp?: string;
-  nonceStr?: string;
-  package?: string;
-  signType?: string;
-  paySign?: string;
-}
+  appId: text,
+  timeStamp: text,
+  nonceStr: text,
+  package: text,
+  signType: text,
+  paySign: text,
+});
+export type PayOrderAnswer = ValueOf<typeof payOrderAnswer>;
 
-export interface HeldCollectible {
-  id?: number | string;
-  name?: string;
-  thumbnailCid?: string;
-  authorImg?: string;
-  authorName?: string;
-  serialNumber?: string | number;
-  fileType?: number;
-  [field: string]: unknown;
-}
+export const heldCollectible = openRecord({
+  id,
+  name: text,
+  thumbnailCid: text,
+  authorImg: text,
+  authorName: text,
+  serialNumber: label,
+  fileType: code,
+});
+export type HeldCollectible = ValueOf<typeof heldCollectible>;
 
-export interface HeldCollectibleDetail {
-  fileType?: number;
-  fileCid?: string;
-  dctId?: string | number;
-  name?: string;
-  OwnerImg?: string;
-  OwnerName?: string;
-  authorImg?: string;
-  authorName?: string;
-  serialNumber?: string | number;
-  castingPlatform?: string;
-  blockchain?: string;
-  contractAddress?: string;
-  contentHash?: string;
-}
+export const heldCollectibleDetail = record({
+  fileType: code,
+  fileCid: text,
+  dctId: id,
+  name: text,
+  OwnerImg: text,
+  OwnerName: text,
+  authorImg: text,
+  authorName: text,
+  serialNumber: label,
+  castingPlatform: text,
+  blockchain: text,
+  contractAddress: text,
+  contentHash: text,
+});
+export type HeldCollectibleDetail = ValueOf<typeof heldCollectibleDetail>;
 
 /** Kept whole and handed to the certificate dialog; which fields it shows is the dialog's choice. */
-export interface Certificate {
-  [field: string]: unknown;
-}
+export const certificate = openRecord({});
+export type Certificate = ValueOf<typeof certificate>;
 
-export interface OwnedBox {
-  boxId?: number | string;
-  coverImg?: string;
-  name?: string;
+export const ownedBox = openRecord({
+  boxId: id,
+  coverImg: text,
+  name: text,
   /** 1 not yet openable, 2 openable, 3 opened, 4 expired. */
-  status?: number;
-  useBeginTime?: string;
-  useBeginAt?: number;
-  [field: string]: unknown;
-}
+  status: code,
+  useBeginTime: text,
+  useBeginAt: seconds,
+});
+export type OwnedBox = ValueOf<typeof ownedBox>;
 
-export interface Ticket {
-  id?: number | string;
-  largePicture?: string;
-  name?: string;
-  useStartTime?: number;
-  useEndTime?: number;
-}
+export const ticket = record({
+  id,
+  largePicture: text,
+  name: text,
+  useStartTime: unix,
+  useEndTime: unix,
+});
+export type Ticket = ValueOf<typeof ticket>;
 
-export interface LeaderEntry {
-  userId?: number | string;
-  img?: string;
-  nickname?: string;
-  phone?: string;
-  inviteNum?: number;
-}
+export const leaderEntry = record({
+  userId: id,
+  img: text,
+  nickname: text,
+  phone: text,
+  inviteNum: count,
+});
+export type LeaderEntry = ValueOf<typeof leaderEntry>;
 
-export interface InviteeEntry {
-  userId?: number | string;
-  img?: string;
-  phone?: string;
-  ptime?: number;
-}
+export const inviteeEntry = record({ userId: id, img: text, phone: text, ptime: unix });
+export type InviteeEntry = ValueOf<typeof inviteeEntry>;
 
-export interface Ranking {
-  data?: LeaderEntry[];
-}
+export const ranking = record({ data: list(leaderEntry) });
+export type Ranking = ValueOf<typeof ranking>;
 
-export interface DrawEntry {
-  id?: number | string;
-  subscribeTime?: string;
+export const drawEntry = record({
+  id,
+  subscribeTime: text,
   /** 0, 1 or 2. */
-  result?: number;
-  coverImg?: string;
-  name?: string;
-  serialNo?: string | number;
-}
+  result: code,
+  coverImg: text,
+  name: text,
+  serialNo: label,
+});
+export type DrawEntry = ValueOf<typeof drawEntry>;
 
-export interface VersionInfo {
-  version?: string;
-  upgrade?: string | number;
-  fileName?: string;
-  address?: string;
-}
+export const versionInfo = record({
+  version: text,
+  /** "0" when the update may be declined; anything else (the number 0 too) makes it required. */
+  upgrade: text,
+  fileName: text,
+  address: text,
+});
+export type VersionInfo = ValueOf<typeof versionInfo>;

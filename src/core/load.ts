@@ -1,10 +1,18 @@
-import { useCallback, useContext, useEffect, useRef, useState, type DependencyList } from 'react';
+import {
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type DependencyList,
+} from 'react';
 import { ScreenContext } from './navigation/context';
 import { useLatestValue } from './navigation/hooks';
 
 // The one way screens load data: an answer reaches the screen only while it is mounted and only
-// when no newer request of the same kind has started since; a call that fails is caught. Answers
-// that are dropped never settle, like the request client's abandoned calls.
+// when no newer request of the same kind has started since; a call that fails is caught. An answer
+// dropped for a newer one, or for a screen that has gone, never reaches the screen.
 
 /** The toast for a tapped action whose call got no answer at all. */
 export const NO_ANSWER = '网络不给力，请稍后重试';
@@ -164,19 +172,31 @@ function sameDeps(a: DependencyList, b: DependencyList): boolean {
   return a.length === b.length && a.every((value, index) => Object.is(value, b[index]));
 }
 
-/** What a load reads of a service answer: the envelope's code and its data. */
-export interface Answered {
-  code: number;
+/**
+ * How a service call ended, as loads and submits read it: accepted (`answer`, code 200), `refused`
+ * (`shown` when an alert told the user) or `lost` (no usable answer).
+ */
+export interface CallOutcome {
+  kind: 'answer' | 'refused' | 'lost';
+  code?: number;
   data?: unknown;
+  shown?: boolean;
 }
-
-/** The one code on which a screen takes what an answer carries. */
-export const ANSWER_OK = 200;
 
 /** Whether an action's answer was accepted; the request client has shown any refusal already. */
-export function accepted(answer: Answered | undefined): boolean {
-  return answer?.code === ANSWER_OK;
+export function accepted<E extends CallOutcome>(
+  answer: E | undefined,
+): answer is Extract<E, { kind: 'answer' }> {
+  return answer?.kind === 'answer';
 }
+
+/** Whether a call got no usable answer (the network, an HTTP failure, a body that is no envelope). */
+export function isLost(value: unknown): boolean {
+  return typeof value === 'object' && value !== null && (value as CallOutcome).kind === 'lost';
+}
+
+/** Ends a load that has nothing to show as failed, so the screen offers a retry. */
+class NothingArrived extends Error {}
 
 export interface ServiceLoadOptions<E, T> {
   /** Keeps what is shown when `deps` change, until the new answer (a search preview). */
@@ -189,19 +209,25 @@ export interface ServiceLoadOptions<E, T> {
   refused?(answer: E): T | undefined;
 }
 
+type AnswerOf<E> = Extract<E, { kind: 'answer' }>;
+
 /**
  * A screen's load of one service call: `call` asks (or gives `undefined` when there is nothing to
  * ask) and runs again whenever `deps` change (the lint rule checks them against `call`, as for
- * `useScreenLoad`); the envelope's code is checked here once, and `pick` turns the data of an accepted answer
- * (with the fields beside it) into the shown value (`undefined` keeps what is shown). Everything else is `useScreenLoad`'s.
+ * `useScreenLoad`); the outcome is read here once, and `pick` turns the data of an accepted answer
+ * (with the fields beside it) into the shown value (`undefined` keeps what is shown). A call that
+ * got no answer, or was refused while nothing is shown, leaves the load failed (never an empty
+ * list or record that did not arrive). Everything else is `useScreenLoad`'s.
  */
-export function useServiceLoad<E extends Answered, T>(
+export function useServiceLoad<E extends CallOutcome, T>(
   call: () => Promise<E | undefined> | undefined,
   deps: DependencyList,
-  pick: (data: E['data'], answer: E) => T | undefined,
+  pick: (data: AnswerOf<E>['data'], answer: AnswerOf<E>) => T | undefined,
   options: ServiceLoadOptions<E, T> = {},
 ): ScreenLoad<T> {
   const { keepOnChange, refreshOnShow = false, pollMs, refused } = options;
+  // What is shown, read when an answer arrives (after the render that drew it).
+  const shown = useRef<T | undefined>(undefined);
   const parts = useLatestValue({ call, pick, refused });
   const loaded = useScreenLoad<T>(
     () => {
@@ -212,7 +238,10 @@ export function useServiceLoad<E extends Answered, T>(
         if (answer === undefined) return undefined;
         const { pick: take, refused: onRefused } = parts();
         if (accepted(answer)) return take(answer.data, answer);
-        return onRefused?.(answer);
+        if (answer.kind === 'lost') throw new NothingArrived();
+        const instead = onRefused?.(answer);
+        if (instead === undefined && shown.current === undefined) throw new NothingArrived();
+        return instead;
       });
     },
     // The callers' deps, checked where they are written; `call` and `pick` are read afresh each load.
@@ -220,6 +249,9 @@ export function useServiceLoad<E extends Answered, T>(
     deps,
     { keepOnChange },
   );
+  useLayoutEffect(() => {
+    shown.current = loaded.data;
+  });
   const active = useContext(ScreenContext)?.active ?? true;
   const { refresh } = loaded;
 

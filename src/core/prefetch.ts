@@ -18,8 +18,15 @@ function dropStale(now: number): void {
   }
 }
 
-/** Starts `start()` now and keeps its promise under `key`; a newer start replaces an older one. */
-export function prefetch(key: string, start: () => Promise<unknown>): void {
+/**
+ * Starts `start()` now and keeps its promise under `key`; a newer start replaces an older one.
+ * `failed` tells a settled value that is a failure (a call that got no answer).
+ */
+export function prefetch(
+  key: string,
+  start: () => Promise<unknown>,
+  failed: (value: unknown) => boolean = () => false,
+): void {
   const now = Date.now();
   dropStale(now);
   let call: Promise<unknown>;
@@ -31,11 +38,14 @@ export function prefetch(key: string, start: () => Promise<unknown>): void {
     return;
   }
   const entry = { call, startedAt: now };
-  // A failed call is forgotten at once: whoever asks later (a retry) calls afresh. A call nobody
-  // claims may so fail unobserved; the one who took it still sees the rejection.
-  call.catch(() => {
+  // A failed call is forgotten at once: whoever asks later (a retry) calls afresh. The one who
+  // took it still sees the failure.
+  const forget = () => {
     if (kept.get(key) === entry) kept.delete(key);
-  });
+  };
+  call.then((value) => {
+    if (failed(value)) forget();
+  }, forget);
   kept.set(key, entry);
 }
 

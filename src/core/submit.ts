@@ -1,32 +1,28 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { isAlertOpen } from './alert';
 import { showToast } from './feedback';
-import { NO_ANSWER } from './load';
+import { isLost, NO_ANSWER } from './load';
 import { useLatestValue } from './navigation/hooks';
 
-// Submit buttons: one call at a time, busy from the tap until the outcome is on the screen. A call
-// the request client abandons never settles, so the hold lapses after a while instead of locking
-// the button for good (an unanswered call is rejected well within that time).
-
-export const HOLD_MS = 35000;
+// Submit buttons: one call at a time, busy from the tap until the outcome is on the screen. Every
+// service call settles (answered, refused or lost), so the button is freed when its action ends.
 
 export interface OneAtATime {
-  /** True when nothing is outstanding (or the hold has lapsed); the caller then owns the slot. */
+  /** True when nothing is outstanding; the caller then owns the slot. */
   enter(): boolean;
   leave(): void;
 }
 
-export function oneAtATime(now: () => number = Date.now, holdMs = HOLD_MS): OneAtATime {
-  let since: number | undefined;
+export function oneAtATime(): OneAtATime {
+  let taken = false;
   return {
     enter() {
-      const at = now();
-      if (since !== undefined && at - since < holdMs) return false;
-      since = at;
+      if (taken) return false;
+      taken = true;
       return true;
     },
     leave() {
-      since = undefined;
+      taken = false;
     },
   };
 }
@@ -40,18 +36,15 @@ export interface Submit<A extends unknown[]> {
 
 /**
  * The one way a submit button runs its action. The action's promise settles when its outcome has
- * been set (a message, a closed sheet, a navigation); a rejection (the call got no answer) shows
- * "网络不给力，请稍后重试", so screens never repeat that.
+ * been set (a message, a closed sheet, a navigation); when it settles with a call that got no
+ * answer (a lost outcome handed back) or rejects, "网络不给力，请稍后重试" shows, so screens never
+ * repeat that. A refusal ends the run quietly: the request client has said what there was to say.
  */
-export function useSubmit<A extends unknown[]>(action: (...args: A) => unknown, holdMs = HOLD_MS): Submit<A> {
-  const [slot] = useState(() => oneAtATime(Date.now, holdMs));
-  // Each run has its number, so that a run that lapsed and settles later cannot end a newer one.
+export function useSubmit<A extends unknown[]>(action: (...args: A) => unknown): Submit<A> {
+  const [slot] = useState(oneAtATime);
   const rounds = useRef(0);
   const [state, setState] = useState({ busy: false, round: 0 });
   const latestAction = useLatestValue(action);
-  const lapse = useRef<ReturnType<typeof setTimeout>>(undefined);
-
-  useEffect(() => () => clearTimeout(lapse.current), []);
 
   // The slot opens only after the render that drew the outcome: until then the button that was
   // tapped (the sheet's 确定 before the sheet has closed) is still there, and a tap must find it held.
@@ -66,25 +59,25 @@ export function useSubmit<A extends unknown[]>(action: (...args: A) => unknown, 
       if (isAlertOpen() || !slot.enter()) return;
       const round = ++rounds.current;
       setState({ busy: true, round });
-      const end = () => {
-        if (round !== rounds.current) return;
-        clearTimeout(lapse.current);
-        setState({ busy: false, round });
-      };
-      clearTimeout(lapse.current);
-      lapse.current = setTimeout(end, holdMs);
+      const end = () => setState({ busy: false, round });
       let settled: Promise<unknown>;
       try {
         settled = Promise.resolve(latestAction()(...args));
       } catch (error) {
         settled = Promise.reject(error);
       }
-      settled.then(end, () => {
-        showToast(NO_ANSWER);
-        end();
-      });
+      settled.then(
+        (value) => {
+          if (isLost(value)) showToast(NO_ANSWER);
+          end();
+        },
+        () => {
+          showToast(NO_ANSWER);
+          end();
+        },
+      );
     },
-    [slot, holdMs, latestAction],
+    [slot, latestAction],
   );
 
   return { busy: state.busy, run };

@@ -1,7 +1,7 @@
 // What screens use of the service client.
 export * as api from './catalogue/api';
 export type * from '../contract/records';
-export { request, RequestError, type RequestFailure, type RequestOptions } from './request';
+export { request, type Reply, type RequestFailure, type RequestOptions } from './request';
 export { config } from './config';
 export * from './stores';
 export * from './format';

@@ -23,10 +23,20 @@ export type RequestFailure =
   | { kind: 'no-answer'; path: string; startedAt: number }
   | { kind: 'malformed'; path: string; startedAt: number; reason: string };
 
-export class RequestError extends Error {
+/**
+ * How a call ended; every call ends in one of these, none stays pending. `refused` is an envelope
+ * with a code other than 200: `shown` tells whether an alert put the refusal before the user (the
+ * sign-in alert included), so that the caller says nothing more when it did and frees its button.
+ */
+export type Reply =
+  | { kind: 'answer'; envelope: Envelope }
+  | { kind: 'refused'; envelope: Envelope; shown: boolean }
+  | { kind: 'lost'; failure: RequestFailure };
+
+/** Raised inside `request` only, to end the call as lost. */
+class Lost extends Error {
   constructor(readonly failure: RequestFailure) {
     super(`${failure.kind} ${failure.path}`);
-    this.name = 'RequestError';
   }
 }
 
@@ -49,11 +59,6 @@ export function isSendableHeader(value: string): boolean {
     if (code === 0 || code === 10 || code === 13 || code > 0xff) return false;
   }
   return true;
-}
-
-/** A call that completes neither way: its continuation and clean-up never run. */
-function abandoned<T>(): Promise<T> {
-  return new Promise<T>(() => {});
 }
 
 /** Form body: every pair URI-component encoded and followed by "&", the last one too. */
@@ -107,16 +112,26 @@ function parseEnvelope(body: string): Envelope | string {
   if (!parsed || typeof parsed !== 'object' || typeof (parsed as Envelope).code !== 'number') {
     return 'the answer has no numeric code';
   }
-  // Fields beside `data` reach the caller with the type the catalogue gives them, or not at all.
-  const extra = parsed as { count?: unknown };
-  if ('count' in extra && (typeof extra.count !== 'number' || !Number.isFinite(extra.count))) {
-    delete extra.count;
-  }
   return parsed as Envelope;
 }
 
-/** Sends one call to the marketplace service and handles the envelope's codes. */
-export async function request<T = unknown>(path: string, options: RequestOptions = {}): Promise<Envelope<T>> {
+/**
+ * Sends one call to the marketplace service and handles the envelope's codes. It never rejects and
+ * never stays pending: a call the service refused without a word, or with the not-signed-in codes,
+ * ends as refused, so that whoever waits on it (a busy button) is freed.
+ */
+export async function request(path: string, options: RequestOptions = {}): Promise<Reply> {
+  const startedAt = Date.now();
+  try {
+    return await exchange(path, options, startedAt);
+  } catch (error) {
+    if (error instanceof Lost) return { kind: 'lost', failure: error.failure };
+    // A store or platform read that threw: nothing left the page.
+    return { kind: 'lost', failure: { kind: 'no-answer', path, startedAt } };
+  }
+}
+
+async function exchange(path: string, options: RequestOptions, startedAt: number): Promise<Reply> {
   const {
     data = {},
     method = 'POST',
@@ -128,7 +143,6 @@ export async function request<T = unknown>(path: string, options: RequestOptions
     baseURL = config.apiBase,
     headers = {},
   } = options;
-  const startedAt = Date.now();
   const isPost = method.toUpperCase() === 'POST';
 
   const user = await readUser();
@@ -159,7 +173,7 @@ export async function request<T = unknown>(path: string, options: RequestOptions
 
   // Such a call never leaves the page: it fails as one that got no answer.
   if (!Object.values(allHeaders).every(isSendableHeader)) {
-    throw new RequestError({ kind: 'no-answer', path, startedAt });
+    throw new Lost({ kind: 'no-answer', path, startedAt });
   }
 
   const controller = new AbortController();
@@ -177,16 +191,16 @@ export async function request<T = unknown>(path: string, options: RequestOptions
     status = answer.status;
     text = await answer.text();
   } catch {
-    throw new RequestError({ kind: 'no-answer', path, startedAt });
+    throw new Lost({ kind: 'no-answer', path, startedAt });
   } finally {
     clearTimeout(timer);
   }
 
-  if (status < 200 || status > 299) throw new RequestError({ kind: 'http', path, status, body: text });
+  if (status < 200 || status > 299) throw new Lost({ kind: 'http', path, status, body: text });
 
   const envelope = parseEnvelope(text);
   if (typeof envelope === 'string')
-    throw new RequestError({ kind: 'malformed', path, startedAt, reason: envelope });
+    throw new Lost({ kind: 'malformed', path, startedAt, reason: envelope });
 
   if (NOT_SIGNED_IN.has(envelope.code) || envelope.code === SIGN_IN_AGAIN) {
     // The refused record (token and full phone) must not stay on the device.
@@ -196,10 +210,11 @@ export async function request<T = unknown>(path: string, options: RequestOptions
   }
   if (NOT_SIGNED_IN.has(envelope.code)) {
     alertSignIn();
-    return abandoned();
+    return { kind: 'refused', envelope, shown: true };
   }
-  if (envelope.code === 200 || isSilence) return envelope as Envelope<T>;
-  if (isEmpty(envelope.message) && isEmpty(envelope.submessage)) return abandoned();
+  if (envelope.code === 200) return { kind: 'answer', envelope };
+  if (isSilence || (isEmpty(envelope.message) && isEmpty(envelope.submessage)))
+    return { kind: 'refused', envelope, shown: false };
   alertFailure(failureText(envelope.message, envelope.submessage), envelope.code);
-  return envelope as Envelope<T>;
+  return { kind: 'refused', envelope, shown: true };
 }

@@ -2,10 +2,14 @@
 // after a failure; the title is what the header shows while the chunk loads.
 import type { ComponentType } from 'react';
 import { reloadable, type ReloadableScreen } from './navigation';
-import { prefetchDetail } from '../screens/purchase/detailPrefetch';
-import { prefetchHomeFeed } from '../screens/catalogue/homeFeedPrefetch';
-import { startEarlyCalls } from '../service/catalogue/api';
-import type { EarlyCall } from '../service/catalogue/call';
+import { startEarly, type EarlyCall } from '../service/catalogue/call';
+import { balanceCall, centreCollectionCall } from '../screens/account/calls';
+import { boxListCall, homeFeedCall, marketCall, presaleCall, searchCall } from '../screens/catalogue/calls';
+import { collectionCall, myBoxesCall } from '../screens/holdings/calls';
+import { drawRecordsCall, inviteCodeCall, signRecordsCall, topTenCall } from '../screens/campaigns/calls';
+import { detailCall, ordersCall } from '../screens/purchase/calls';
+import { detailCover } from '../screens/purchase/detailCover';
+import { productIdFrom } from '../screens/purchase/productAddress';
 import { NEXT_SCREENS } from './nextScreens';
 
 interface Route {
@@ -26,26 +30,31 @@ function withPrefetch(found: Route, prefetch: (query: string) => void): Route {
 }
 
 /**
- * A screen whose first calls are the same whatever its address says: they start with its code, and
+ * A screen whose first calls start with its code, from the same definitions the screen runs, so
  * its own calls take them over; the first picture an answer names is asked for at once.
  */
-function withCalls(found: Route, ...calls: EarlyCall[]): Route {
-  return withPrefetch(found, () => {
-    startEarlyCalls(calls);
-  });
+function withCalls(found: Route, calls: (query: string) => EarlyCall[]): Route {
+  return withPrefetch(found, (query) => startEarly(calls(query)));
+}
+
+/** The early start of a detail screen, when its address names an item. */
+function detailCalls(kind: 'nft' | 'box') {
+  return (query: string): EarlyCall[] => {
+    const productId = productIdFrom(query);
+    if (productId === undefined) return [];
+    return [{ call: detailCall(kind, productId), cover: (data) => detailCover(kind, data) }];
+  };
 }
 
 const routes: Record<string, Route> = {
-  '/tab/home': withPrefetch(
-    route(() => import('../screens/catalogue/Home'), '首页', true),
-    prefetchHomeFeed,
-  ),
+  '/tab/home': withCalls(route(() => import('../screens/catalogue/Home'), '首页', true), () => [
+    { call: homeFeedCall(), cover: ['list', 0, 'coverImg'] },
+  ]),
   '/tab/create': route(() => import('../screens/content/CreateTab'), '铸造藏品', true),
-  '/tab/center': withCalls(
-    route(() => import('../screens/account/PersonalCenter'), '我的', true),
-    { name: 'myProducts', fields: { pageNum: 1, pageSize: 8 }, cover: ['data', 0, 'thumbnailCid'] },
-    { name: 'balance', fields: {} },
-  ),
+  '/tab/center': withCalls(route(() => import('../screens/account/PersonalCenter'), '我的', true), () => [
+    { call: centreCollectionCall(), cover: ['data', 0, 'thumbnailCid'] },
+    { call: balanceCall() },
+  ]),
   '/login': route(() => import('../screens/account/Login'), '登录'),
   '/bindPhone': route(() => import('../screens/account/BindPhone'), '手机号绑定'),
   '/personalInfo': route(() => import('../screens/account/PersonalInfo'), '个人信息'),
@@ -53,73 +62,45 @@ const routes: Record<string, Route> = {
   '/privacyPolicy': route(() => import('../screens/content/PrivacyPolicy'), '隐私条款'),
   '/search': withCalls(
     route(() => import('../screens/catalogue/Search'), '搜索'),
-    {
-      name: 'productList',
-      fields: { keywords: '', pageNum: 0, pageSize: 2, type: 'official' },
-      cover: ['list', 0, 'coverImg'],
-    },
+    () => [{ call: searchCall(''), cover: ['list', 0, 'coverImg'] }],
   ),
   '/market': withCalls(
     route(() => import('../screens/catalogue/Market'), '藏品'),
-    {
-      name: 'nftList',
-      fields: { name: '', pageNum: 1, pageSize: 10, type: 'official' },
-      cover: ['list', 0, 'coverImg'],
-    },
+    () => [{ call: marketCall('official', '', 1), cover: ['list', 0, 'coverImg'] }],
   ),
   '/presale': withCalls(
     route(() => import('../screens/catalogue/Presale'), '预售'),
-    {
-      name: 'presale',
-      fields: {},
-      cover: [0, 'list', 0, 'product', 'coverImg'],
-    },
+    () => [{ call: presaleCall(), cover: [0, 'list', 0, 'product', 'coverImg'] }],
   ),
   '/blindBox': withCalls(
     route(() => import('../screens/catalogue/BlindBoxList'), '盲盒'),
-    {
-      name: 'boxList',
-      fields: { pageNum: 1, pageSize: 10 },
-      cover: ['list', 0, 'coverImg'],
-    },
+    () => [{ call: boxListCall(1), cover: ['list', 0, 'coverImg'] }],
   ),
-  '/commodityDetails': withPrefetch(
+  '/commodityDetails': withCalls(
     route(() => import('../screens/purchase/CommodityDetail'), '藏品详情'),
-    (query) => prefetchDetail('nft', query),
+    detailCalls('nft'),
   ),
-  '/blindBoxDetail': withPrefetch(
+  '/blindBoxDetail': withCalls(
     route(() => import('../screens/purchase/BlindBoxDetail'), '盲盒详情'),
-    (query) => prefetchDetail('box', query),
+    detailCalls('box'),
   ),
   '/confirmOrder': route(() => import('../screens/purchase/ConfirmOrder'), '确认订单'),
   '/purchaseResults': route(() => import('../screens/purchase/PurchaseResult'), '', true),
   '/order': withCalls(
     route(() => import('../screens/purchase/OrderList'), '订单记录'),
-    {
-      name: 'orders',
-      fields: { pageNum: 1, pageSize: 10 },
-      cover: [0, 'orderImg'],
-    },
+    () => [{ call: ordersCall(undefined, 1), cover: [0, 'orderImg'] }],
   ),
   '/orderDetail': route(() => import('../screens/purchase/OrderDetail'), '购买记录详情'),
   '/meCollection': withCalls(
     route(() => import('../screens/holdings/MyCollection'), '我收藏的藏品'),
-    {
-      name: 'myProducts',
-      fields: { pageNum: 1, pageSize: 20 },
-      cover: ['data', 0, 'thumbnailCid'],
-    },
+    () => [{ call: collectionCall(1), cover: ['data', 0, 'thumbnailCid'] }],
   ),
   '/meCollectionDetail': route(() => import('../screens/holdings/MyCollectionDetail'), '藏品详情'),
   '/transferCollection': route(() => import('../screens/holdings/TransferCollection'), '确认赠送'),
   '/transferCollectionRecord': route(() => import('../screens/holdings/TransferRecords'), '转赠记录'),
   '/myBlindBox': withCalls(
     route(() => import('../screens/holdings/MyBlindBoxes'), '我的盲盒'),
-    {
-      name: 'myBoxList',
-      fields: { type: 'unused', pageNum: 1, pageSize: 10000 },
-      cover: ['list', 0, 'coverImg'],
-    },
+    () => [{ call: myBoxesCall('unused'), cover: ['list', 0, 'coverImg'] }],
   ),
   '/coupon': route(() => import('../screens/holdings/Coupons'), '签与券'),
   '/badge': route(() => import('../screens/holdings/Badges'), '徽章'),
@@ -133,8 +114,7 @@ const routes: Record<string, Route> = {
   '/certificationBankCard': route(() => import('../screens/wallet/CertificationBankCard'), '银行卡认证'),
   '/invitation': withCalls(
     route(() => import('../screens/campaigns/Invitation'), '邀请好友'),
-    { name: 'inviteCode', fields: {} },
-    { name: 'inviteListTop10', fields: {} },
+    () => [{ call: inviteCodeCall() }, { call: topTenCall() }],
   ),
   '/invitationRecord': route(() => import('../screens/campaigns/InvitationRecords'), '邀请记录'),
   '/invitationTop': route(() => import('../screens/campaigns/InvitationTop'), '邀请排行榜'),
@@ -142,18 +122,12 @@ const routes: Record<string, Route> = {
   '/activity': route(() => import('../screens/campaigns/Activity'), '活动中心'),
   '/continuous': withCalls(
     route(() => import('../screens/campaigns/DailySignIn'), '签到'),
-    {
-      name: 'signRecords',
-      fields: {},
-    },
+    () => [{ call: signRecordsCall() }],
   ),
   '/lottery': route(() => import('../screens/campaigns/Lottery'), '抽奖中心'),
   '/biddingRecord': withCalls(
     route(() => import('../screens/campaigns/BiddingRecords'), '抽签记录'),
-    {
-      name: 'mySubscribe',
-      fields: { pageNum: 1, pageSize: 10000 },
-    },
+    () => [{ call: drawRecordsCall(undefined) }],
   ),
   '/winningRecord': route(() => import('../screens/campaigns/WinningRecords'), '中签记录'),
   '/synthesis': route(() => import('../screens/campaigns/Synthesis'), '合成'),

@@ -1,4 +1,4 @@
-import { useStoreValue, valueStore } from '../components/valueStore';
+import { useStoreValue, valueStore } from '../core/valueStore';
 
 // The app-wide tab-bar flag. It starts on; no screen switches it in this version.
 const flag = valueStore(true);

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { valueStore } from '../../components';
+import { valueStore } from '../../core/valueStore';
 import { api, asRecord, type ProductDetail } from '../../service';
 import { showToast } from '../../core/feedback';
 import { useNavigator, useScreen, useScreenFocus } from '../../core/navigation';

@@ -1,16 +1,13 @@
 // Screen -> catalogue call -> request. The calls are built from the endpoint table; this module
-// names each one, so that screens call `api.orderDetails(...)` and a test can mock one call.
+// names each one, so that screens call `api.orderDetails(...)` and a test can mock one call, and
+// hands out the definitions that a route's early start and its screen share.
 
-import { callEndpoint, endpointCalls, startEarly, type EarlyCall } from './call';
+import { callOf, endpointCalls, runCall } from './call';
 
-const OPTIONS = {
-  // A wrong code shows no alert; the dialog shows its own hint.
-  checkCaptcha: { isSilence: true },
-};
-const calls = endpointCalls(OPTIONS);
+const calls = endpointCalls();
 
-/** Starts the first calls of a screen that is opening (taken over by the screen's own calls). */
-export const startEarlyCalls = (list: EarlyCall[]) => startEarly(list, OPTIONS);
+export { callOf, runCall, startEarly as startEarlyCalls, isAnswer } from './call';
+export type { CallDef, EarlyCall, Outcome, AnyOutcome, Answered, Refused, LostCall } from './call';
 
 export const {
   getCaptcha,
@@ -60,4 +57,4 @@ export const {
 
 /** Signs in with a key the service accepts as bearer token, in place of the stored one. */
 export const tokenLogin = (key: string) =>
-  callEndpoint('tokenLogin', {}, { headers: { Authorization: `Bearer ${key}` } });
+  runCall(callOf('tokenLogin', {}, { headers: { Authorization: `Bearer ${key}` } }));

@@ -1,28 +1,63 @@
-// Calls built from the endpoint table: one function per row, each handing the envelope back
-// unchanged (the screen tests `code` itself).
+// Calls built from the endpoint table. A call is defined once (`callOf`: its endpoint and fields,
+// hence its key) and run by `runCall`, whether a route starts it before the screen's code arrives or
+// the screen asks itself; the answer is parsed by the row's declared kinds where it arrives, and the
+// call always ends in a typed outcome.
 
 import {
   endpoints,
   type EndpointName,
   type EndpointSpec,
-  type Envelope,
   type Extras,
   type Requests,
   type Responses,
 } from '../../contract';
-import { accepted } from '../../core/load';
 import { prefetch, takePrefetched } from '../../core/prefetch';
 import { hintCover } from '../pictureHint';
+import { parseBeside, parseValue } from '../parse';
 import { valueAt } from '../rules';
-import { request, type RequestOptions } from '../request';
+import { request, type RequestFailure, type RequestOptions } from '../request';
 
-/** The envelope of an endpoint, with the fields beside `data` that this endpoint's answers carry. */
-export type Answer<K extends EndpointName> = Promise<Envelope<Responses[K]> & Extras[K]>;
+/** Accepted (code 200): `data` parsed, unknown when the service sent something of another kind. */
+export type Answered<K extends EndpointName> = {
+  kind: 'answer';
+  code: number;
+  data: Responses[K] | undefined;
+} & Partial<Extras[K]>;
+
+/** Refused by the service; `shown` when an alert has told the user already. */
+export interface Refused<K extends EndpointName> {
+  kind: 'refused';
+  code: number;
+  /** Some callers read what a refusal carries (the user record of a refresh). */
+  data: Responses[K] | undefined;
+  shown: boolean;
+}
+
+/** No usable answer: the network, an HTTP failure or a body that is no envelope. */
+export interface LostCall {
+  kind: 'lost';
+  code?: undefined;
+  data?: undefined;
+  failure: RequestFailure;
+}
+
+export type Outcome<K extends EndpointName> = Answered<K> | Refused<K> | LostCall;
+
+/** Whatever outcome of any endpoint. */
+export type AnyOutcome = Outcome<EndpointName>;
 
 export type CallOptions = Omit<RequestOptions, 'data'>;
 
 /** What one call may ask beyond its row's options: silence for a repeated check. */
 export type PerCallOptions = Pick<RequestOptions, 'isSilence'>;
+
+/** One call: its endpoint, the fields it sends, and the key under which an early start of it waits. */
+export interface CallDef<K extends EndpointName = EndpointName> {
+  readonly name: K;
+  readonly fields: Requests[K];
+  readonly key: string;
+  readonly options?: CallOptions;
+}
 
 /** The fields argument: optional when the endpoint needs none. */
 type FieldsArg<K extends EndpointName> =
@@ -30,7 +65,7 @@ type FieldsArg<K extends EndpointName> =
     ? [fields?: Requests[K], options?: PerCallOptions]
     : [fields: Requests[K], options?: PerCallOptions];
 
-export type EndpointCall<K extends EndpointName> = (...fields: FieldsArg<K>) => Answer<K>;
+export type EndpointCall<K extends EndpointName> = (...fields: FieldsArg<K>) => Promise<Outcome<K>>;
 
 /**
  * The body a call sends: defaults filled in, fields without a value left out, the table's order
@@ -52,63 +87,83 @@ export function buildFields(name: EndpointName, given: object): Record<string, u
   return body;
 }
 
-/** The key of a call started early: its endpoint and the body it sends. */
-export function earlyKey(name: EndpointName, fields: object): string {
-  return `call:${name}:${JSON.stringify(buildFields(name, fields))}`;
+/** Defines a call of `name` with `fields`; two definitions with the same body share a key. */
+export function callOf<K extends EndpointName>(
+  name: K,
+  fields: Requests[K] | Record<never, never> = {},
+  options?: CallOptions,
+): CallDef<K> {
+  const key = `call:${name}:${JSON.stringify(buildFields(name, fields))}`;
+  return { name, fields: fields as Requests[K], key, options };
 }
 
-function send<K extends EndpointName>(name: K, fields: object, options: CallOptions): Answer<K> {
-  // The request client drops an extra field of the wrong type, so the envelope has this shape.
-  return request<Responses[K]>(endpoints[name].path, {
-    ...options,
-    data: buildFields(name, fields),
-  }) as Answer<K>;
+/** Options of whole rows: a wrong image code shows no alert (the dialog shows its own hint). */
+const ROW_OPTIONS: { [K in EndpointName]?: CallOptions } = { checkCaptcha: { isSilence: true } };
+
+/** The outcome of one reply, its `data` and the fields beside it read by the row's kinds. */
+async function send<K extends EndpointName>(def: CallDef<K>): Promise<Outcome<K>> {
+  const row: EndpointSpec = endpoints[def.name];
+  const reply = await request(row.path, {
+    ...ROW_OPTIONS[def.name],
+    ...def.options,
+    data: buildFields(def.name, def.fields),
+  });
+  if (reply.kind === 'lost') return reply;
+  const { envelope } = reply;
+  const data = parseValue(row.answer, envelope.data) as Responses[K] | undefined;
+  if (reply.kind === 'refused') return { kind: 'refused', code: envelope.code, data, shown: reply.shown };
+  const beside = parseBeside(row.beside, envelope as unknown as Record<string, unknown>);
+  return { ...beside, kind: 'answer', code: envelope.code, data } as Answered<K>;
+}
+
+/** Whether an outcome is an accepted answer. */
+export function isAnswer<K extends EndpointName>(outcome: Outcome<K> | undefined): outcome is Answered<K> {
+  return outcome?.kind === 'answer';
 }
 
 /** A call of a screen that is opening, sent before the screen's code has arrived. */
 export interface EarlyCall {
-  name: EndpointName;
-  fields: object;
-  /** Where the answer's `data` names the screen's first picture: asked for as soon as it is known. */
-  cover?: readonly (string | number)[];
+  call: CallDef;
+  /**
+   * Where the answer's `data` names the screen's first picture (a path into it, or a reader of it):
+   * asked for as soon as it is known.
+   */
+  cover?: readonly (string | number)[] | ((data: unknown) => unknown);
 }
 
-/** Starts each call now; the first call of the same endpoint and body takes it over, once. */
-export function startEarly(calls: EarlyCall[], options: { [K in EndpointName]?: CallOptions } = {}): void {
-  for (const { name, fields, cover } of calls) {
-    prefetch(earlyKey(name, fields), () => {
-      const sent = send(name, fields, options[name] ?? {});
-      if (cover) {
-        sent.then(
-          (answer) => {
-            if (accepted(answer)) hintCover(valueAt(answer.data, cover));
-          },
-          () => undefined,
-        );
-      }
-      return sent;
-    });
+/** Starts each call now; the first run of the same definition takes it over, once. */
+export function startEarly(calls: readonly EarlyCall[]): void {
+  for (const { call, cover } of calls) {
+    prefetch(
+      call.key,
+      () => {
+        const sent = send(call);
+        if (cover) {
+          void sent.then((outcome) => {
+            if (outcome.kind !== 'answer') return;
+            hintCover(typeof cover === 'function' ? cover(outcome.data) : valueAt(outcome.data, cover));
+          });
+        }
+        return sent;
+      },
+      (outcome) => (outcome as AnyOutcome).kind === 'lost',
+    );
   }
 }
 
-export function callEndpoint<K extends EndpointName>(
-  name: K,
-  fields: Requests[K] | object,
-  options: CallOptions = {},
-): Answer<K> {
-  const early = takePrefetched<Awaited<Answer<K>>>(earlyKey(name, fields));
-  return early ?? send(name, fields, options);
+/** Runs a defined call, taking over its early start where there is one. */
+export function runCall<K extends EndpointName>(def: CallDef<K>): Promise<Outcome<K>> {
+  return takePrefetched<Outcome<K>>(def.key) ?? send(def);
 }
 
-/** One call per row of the table, with the request options given for some of them. */
-export function endpointCalls(options: { [K in EndpointName]?: CallOptions } = {}): {
-  [K in EndpointName]: EndpointCall<K>;
-} {
+/** One call per row of the table. */
+export function endpointCalls(): { [K in EndpointName]: EndpointCall<K> } {
   const calls: Partial<
-    Record<EndpointName, (fields?: object, extra?: PerCallOptions) => Answer<EndpointName>>
+    Record<EndpointName, (fields?: object, extra?: PerCallOptions) => Promise<AnyOutcome>>
   > = {};
   for (const name of Object.keys(endpoints) as EndpointName[]) {
-    calls[name] = (fields = {}, extra) => callEndpoint(name, fields, { ...options[name], ...extra });
+    calls[name] = (fields = {}, extra) =>
+      runCall(callOf(name, fields as Requests[typeof name], extra));
   }
   return calls as { [K in EndpointName]: EndpointCall<K> };
 }

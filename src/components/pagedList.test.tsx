@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { deferred, layOutInfiniteScroll, renderScreen } from '../core/navigation/testing';
 import { PagedFooter } from './PagedFooter';
-import { usePagedList, type PageAnswer, type PagedList } from './usePagedList';
+import { usePagedList, type PageAnswer, type PagedList } from '../core/pagedList';
 
 type Row = { id: string };
 type Call = { page: number; answer: ReturnType<typeof deferred<PageAnswer<Row>>> };

@@ -1,21 +1,32 @@
 import { useCallback, useMemo, useRef, useState, type Dispatch, type SetStateAction } from 'react';
-import { accepted, useLatestCall, type LoadStatus } from '../core/load';
-import { useLatestValue } from '../core/navigation';
+import { useLatestCall, type CallOutcome, type LoadStatus } from './load';
+import { useLatestValue } from './navigation';
 import { valueStore, type ValueStore } from './valueStore';
 
-/** One page's answer: `ok` when the envelope's code was 200; `rows` the page's list, if any. */
+/** One page's answer: `ok` when the service accepted the call; `rows` the page's list, if any. */
 export interface PageAnswer<T> {
   ok: boolean;
   rows?: T[] | unknown;
 }
 
-/** Turns an envelope into a page answer, with the list picked out of `data`. */
-export function pageOf<T, D>(
-  envelope: { code: number; data?: D },
-  pick: (data: D) => unknown,
+/** A page that did not arrive: the list shows its failed state (and a retry), never an empty list. */
+export class PageMissing extends Error {
+  constructor(readonly outcome: CallOutcome) {
+    super(`page ${outcome.kind}`);
+  }
+}
+
+/**
+ * Turns a call's outcome into a page answer, with the list picked out of the accepted `data`; a
+ * refused or lost call rejects, so the page counts as not arrived.
+ */
+export function pageOf<E extends CallOutcome, T>(
+  outcome: E,
+  pick: (data: Extract<E, { kind: 'answer' }>['data']) => T[] | undefined,
 ): PageAnswer<T> {
-  const rows = envelope.data === undefined || envelope.data === null ? undefined : pick(envelope.data);
-  return { ok: accepted(envelope), rows };
+  if (outcome.kind !== 'answer') throw new PageMissing(outcome);
+  const answer = outcome as Extract<E, { kind: 'answer' }>;
+  return { ok: true, rows: answer.data === undefined ? undefined : pick(answer.data) };
 }
 
 export type PageFetcher<T> = (pageNum: number) => Promise<PageAnswer<T>>;
