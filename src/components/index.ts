@@ -28,3 +28,5 @@ export { BusyLabel } from './BusyLabel';
 export { SubmitButton } from './SubmitButton';
 export { PullRefresh } from './PullRefresh';
 export { PULL_TEXTS, pagedSource, loadsSource, type RefreshSource } from './pullRefresh';
+export { RecordState, RecordField, viewOf } from './RecordState';
+export { recordView, type RecordView } from './recordView';
