@@ -29,13 +29,19 @@ export function outcomeOf(name: string, envelope: unknown): unknown {
   const row: EndpointSpec | undefined = Object.prototype.hasOwnProperty.call(endpoints, name)
     ? endpoints[name as EndpointName]
     : undefined;
-  const { code, data } = envelope as { code?: unknown; data?: unknown };
+  const { code, data, message } = envelope as { code?: unknown; data?: unknown; message?: unknown };
   const parsed = row ? parseValue(row.answer, data) : data;
   if (code === 200) {
     const beside = row ? parseBeside(row.beside, envelope as Record<string, unknown>) : {};
     return { ...beside, kind: 'answer', code, data: parsed };
   }
-  return { kind: 'refused', code, data: parsed, shown: true };
+  return {
+    kind: 'refused',
+    code,
+    data: parsed,
+    shown: true,
+    ...(typeof message === 'string' && message !== '' ? { message } : {}),
+  };
 }
 
 /** The fakes as the catalogue's calls: each fake's envelope (or rejection) becomes the call's outcome. */
@@ -61,9 +67,18 @@ export function asCalls(fakes: object): object {
  * The catalogue's other exports (call definitions) stay real.
  */
 export const withApi = async (original: Original, api: object) => {
-  const real = (await original()) as { api?: object };
-  return { ...real, api: { ...real.api, ...asCalls(api) } };
+  const real = (await original()) as { api?: { runCall?: (def: FakedDef) => Promise<unknown> } };
+  const fakes = asCalls(api) as Record<string, ((fields?: object) => Promise<unknown>) | undefined>;
+  // A defined call of a faked endpoint (a screen's first load) ends as that fake's call does.
+  const runCall = (def: FakedDef) => fakes[def.name]?.(def.fields) ?? real.api?.runCall?.(def);
+  return { ...real, api: { ...real.api, runCall, ...fakes } };
 };
+
+/** What `runCall` reads of a call definition. */
+interface FakedDef {
+  name: string;
+  fields: object;
+}
 export const withToast = async (original: Original, showToast: (text: string) => void) => ({
   ...(await original()),
   showToast,
