@@ -24,7 +24,8 @@ const GRID = { columns: 2, gap: 12, rowHeight: 270, probe: <ItemCard item={PROBE
 export default function MyCollection() {
   const navigator = useNavigator();
   const fetchPage = useCallback(
-    (pageNum: number) => api.runCall(collectionCall(pageNum)).then((outcome) => pageOf(outcome, (data) => data?.data)),
+    (pageNum: number) =>
+      api.runCall(collectionCall(pageNum)).then((outcome) => pageOf(outcome, (data) => data?.data)),
     [],
   );
   const list = usePagedList<HeldCollectible>(fetchPage);

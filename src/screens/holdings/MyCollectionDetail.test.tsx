@@ -71,19 +71,22 @@ describe('MyCollectionDetail', () => {
   it.each([
     ['a refused answer', () => Promise.resolve({ code: 500, data: { name: '星河', blockchain: '星链' } })],
     ['no answer', () => Promise.reject(new Error('offline'))],
-  ])('%s offers a retry and claims no chain or serial, and the retry shows the record', async (_name, first) => {
-    vi.mocked(api.myProductDetails)
-      .mockImplementationOnce(first)
-      .mockResolvedValueOnce({ code: 200, data: { name: '星河', serialNumber: 'S3' } });
-    renderScreen(<MyCollectionDetail />, '/meCollectionDetail', '', { id: 12 });
-    await flush();
-    expect(document.body.textContent).not.toMatch(/星河|星链|远帆链|#/);
-    fireEvent.click(screen.getByText('加载失败，点击重试'));
-    await flush();
-    expect(screen.getByText('星河')).toBeTruthy();
-    expect(screen.getByText('#S3')).toBeTruthy();
-    expect(screen.queryByText('加载失败，点击重试')).toBeNull();
-  });
+  ])(
+    '%s offers a retry and claims no chain or serial, and the retry shows the record',
+    async (_name, first) => {
+      vi.mocked(api.myProductDetails)
+        .mockImplementationOnce(first)
+        .mockResolvedValueOnce({ code: 200, data: { name: '星河', serialNumber: 'S3' } });
+      renderScreen(<MyCollectionDetail />, '/meCollectionDetail', '', { id: 12 });
+      await flush();
+      expect(document.body.textContent).not.toMatch(/星河|星链|远帆链|#/);
+      fireEvent.click(screen.getByText('加载失败，点击重试'));
+      await flush();
+      expect(screen.getByText('星河')).toBeTruthy();
+      expect(screen.getByText('#S3')).toBeTruthy();
+      expect(screen.queryByText('加载失败，点击重试')).toBeNull();
+    },
+  );
 
   it('sends no id when the state holds none', async () => {
     await open({}, { other: 1 });
