@@ -51,12 +51,11 @@ export function asCalls(fakes: object): object {
     calls[name] =
       typeof fake === 'function'
         ? (...args: unknown[]) =>
-            Promise.resolve()
-              .then(() => (fake as (...a: unknown[]) => unknown)(...args))
-              .then(
-                (envelope) => outcomeOf(name, envelope),
-                () => outcomeOf(name, undefined),
-              )
+            // Called at once, as a real call is sent at once; a fake that throws ends as a rejection.
+            new Promise((resolve) => resolve((fake as (...a: unknown[]) => unknown)(...args))).then(
+              (envelope) => outcomeOf(name, envelope),
+              () => outcomeOf(name, undefined),
+            )
         : fake;
   }
   return calls;
