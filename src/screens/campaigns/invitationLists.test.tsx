@@ -60,7 +60,10 @@ describe('invitation records', () => {
 
   it.each([
     ['no answer came', () => Promise.reject(new Error('offline'))],
-    ['the list was refused, its count not taken', () => Promise.resolve({ code: 500, message: 'x', count: 9 })],
+    [
+      'the list was refused, its count not taken',
+      () => Promise.resolve({ code: 500, message: 'x', count: 9 }),
+    ],
   ])('offers a retry when %s', async (_, first) => {
     calls.myInviteList.mockImplementationOnce(first);
     calls.myInviteList.mockResolvedValueOnce({ code: 200, count: 1, data: [{ userId: 1, phone: 'p' }] });

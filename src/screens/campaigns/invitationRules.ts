@@ -87,7 +87,10 @@ export function registerCodeStep(phone: string, imageChecked: boolean): 'badPhon
 }
 
 /** What follows the registered-phone check: refuse a registered phone, else one SMS per countdown. */
-export function afterPhoneCheck(answer: Outcome<'judgePhone'>, counting: boolean): 'taken' | 'send' | 'nothing' {
+export function afterPhoneCheck(
+  answer: Outcome<'judgePhone'>,
+  counting: boolean,
+): 'taken' | 'send' | 'nothing' {
   if (!accepted(answer)) return 'nothing';
   if (answer.data) return 'taken';
   return counting ? 'nothing' : 'send';
