@@ -24,7 +24,19 @@ import {
   versionInfo,
   banner,
 } from './records';
-import { anything, count, flag, list, money, record, text, unix, type Fields, type Shape, type ValueOf } from './shapes';
+import {
+  anything,
+  count,
+  flag,
+  list,
+  money,
+  record,
+  text,
+  unix,
+  type Fields,
+  type Shape,
+  type ValueOf,
+} from './shapes';
 import type { TicketStatus } from './status';
 
 /** `text` a string, `int` a whole number, `id` a whole number or its text (ids the service issued). */
@@ -58,7 +70,9 @@ export interface EndpointSpec {
 
 type Id = number | string;
 
-const textField = <T extends string | undefined = string>(options: { default?: NoInfer<T> } = {}): Field<T> => ({
+const textField = <T extends string | undefined = string>(
+  options: { default?: NoInfer<T> } = {},
+): Field<T> => ({
   type: 'text',
   ...options,
 });
@@ -84,7 +98,11 @@ export const endpoints = {
   },
   checkCaptcha: {
     path: 'v1/captcha/checkCaptcha',
-    fields: { code: required(textField()), phone: required(textField()), type: textField({ default: 'LOGIN' }) },
+    fields: {
+      code: required(textField()),
+      phone: required(textField()),
+      type: textField({ default: 'LOGIN' }),
+    },
     answer: anything,
   },
   sendLoginSmsCode: {
@@ -124,12 +142,20 @@ export const endpoints = {
   },
   homeList: {
     path: 'v1.1/product/homeList',
-    fields: { keywords: textField({ default: '' }), ...page(0, 10), type: textField({ default: 'official' }) },
+    fields: {
+      keywords: textField({ default: '' }),
+      ...page(0, 10),
+      type: textField({ default: 'official' }),
+    },
     answer: record({ list: list(productListItem) }),
   },
   productList: {
     path: 'v1.1/product/list',
-    fields: { keywords: textField({ default: '' }), ...page(0, 10), type: textField({ default: 'official' }) },
+    fields: {
+      keywords: textField({ default: '' }),
+      ...page(0, 10),
+      type: textField({ default: 'official' }),
+    },
     answer: record({ list: list(productListItem) }),
   },
   nftList: {

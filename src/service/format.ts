@@ -21,6 +21,12 @@ export function timeWording(value: unknown): string {
 /** What a value that did not arrive, or cannot be shown truthfully, shows instead. */
 export const UNKNOWN = '--';
 
+/** A text or number the service sent, shown as sent (a serial "1/100", "S3" or 7); "--" when unknown. */
+export function labelText(value: string | number | undefined | null): string {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : UNKNOWN;
+}
+
 /**
  * A number that can be shown as an amount or a count: finite, not negative, and small enough to
  * print exactly. Anything else (missing, text, NaN, Infinity, 1e308, -99) has no truthful text.

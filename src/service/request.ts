@@ -199,8 +199,7 @@ async function exchange(path: string, options: RequestOptions, startedAt: number
   if (status < 200 || status > 299) throw new Lost({ kind: 'http', path, status, body: text });
 
   const envelope = parseEnvelope(text);
-  if (typeof envelope === 'string')
-    throw new Lost({ kind: 'malformed', path, startedAt, reason: envelope });
+  if (typeof envelope === 'string') throw new Lost({ kind: 'malformed', path, startedAt, reason: envelope });
 
   if (NOT_SIGNED_IN.has(envelope.code) || envelope.code === SIGN_IN_AGAIN) {
     // The refused record (token and full phone) must not stay on the device.

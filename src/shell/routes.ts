@@ -47,14 +47,15 @@ function detailCalls(kind: 'nft' | 'box') {
 }
 
 const routes: Record<string, Route> = {
-  '/tab/home': withCalls(route(() => import('../screens/catalogue/Home'), '首页', true), () => [
-    { call: homeFeedCall(), cover: ['list', 0, 'coverImg'] },
-  ]),
+  '/tab/home': withCalls(
+    route(() => import('../screens/catalogue/Home'), '首页', true),
+    () => [{ call: homeFeedCall(), cover: ['list', 0, 'coverImg'] }],
+  ),
   '/tab/create': route(() => import('../screens/content/CreateTab'), '铸造藏品', true),
-  '/tab/center': withCalls(route(() => import('../screens/account/PersonalCenter'), '我的', true), () => [
-    { call: centreCollectionCall(), cover: ['data', 0, 'thumbnailCid'] },
-    { call: balanceCall() },
-  ]),
+  '/tab/center': withCalls(
+    route(() => import('../screens/account/PersonalCenter'), '我的', true),
+    () => [{ call: centreCollectionCall(), cover: ['data', 0, 'thumbnailCid'] }, { call: balanceCall() }],
+  ),
   '/login': route(() => import('../screens/account/Login'), '登录'),
   '/bindPhone': route(() => import('../screens/account/BindPhone'), '手机号绑定'),
   '/personalInfo': route(() => import('../screens/account/PersonalInfo'), '个人信息'),
