@@ -121,7 +121,7 @@ export const ItemCard = memo(function ItemCard({
                 {showsPurchaseLimit(item) ? <span>限购{countText(item.purchaseLimitNumber)}份</span> : null}
                 <span>限量{countText(item.stock)}份</span>
               </span>
-              <span className={styles.price}>{moneyText(item.price, '¥')}</span>
+              <span className={styles.price}>{moneyText(item.price, 'card')}</span>
             </div>
             {tags.length > 0 && (
               <div className={styles.tags}>

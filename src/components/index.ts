@@ -17,7 +17,7 @@ export { PhoneCodeFields, BAD_PHONE } from './PhoneCodeFields';
 export { useImageCheck } from './useImageCheck';
 export { useSmsCountdown, smsCountdownLabel, SMS_BUTTON_LABEL } from './useSmsCountdown';
 export { textOf } from './itemRecord';
-export { UserHeader, userBackground, maskPhone } from './UserHeader';
+export { UserHeader, userBackground } from './UserHeader';
 export { VirtualRows } from './VirtualRows';
 export { LabelledRows, LabelledRow, LabelledInput } from './LabelledRow';
 export { WideButton, type WideButtonTone } from './WideButton';
