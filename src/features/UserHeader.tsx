@@ -2,10 +2,10 @@ import { useState } from 'react';
 import { imageUrl } from '../service/rules';
 import type { UserInfo } from '../contract';
 import { useNavigator } from '../core/navigation';
-import fallbackAvatar from './assets/fallback-avatar.svg';
-import userBackground from './assets/user-background.svg';
-import { ImageView } from './ImageView';
-import { TextBone } from './Skeleton';
+import fallbackAvatar from '../components/assets/fallback-avatar.svg';
+import userBackground from '../components/assets/user-background.svg';
+import { ImageView } from '../components/ImageView';
+import { TextBone } from '../components/Skeleton';
 import { maskPhone } from '../service/format';
 import styles from './UserHeader.module.css';
 
