@@ -5,7 +5,6 @@ export { showsFileTypeMarker, type ItemRecord, type ItemCardKind } from './itemR
 export { Mask } from './Mask';
 export { TabStrip } from './TabStrip';
 export { PageHeader } from './PageHeader';
-export { Placeholder } from './Placeholder';
 export { LoadingMore, EndOfList, NoData, LoadFailed } from './ListStatus';
 export { PagedFooter } from './PagedFooter';
 export { LoadState } from './LoadState';

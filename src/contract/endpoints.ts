@@ -42,7 +42,7 @@ import type { TicketStatus } from './status';
 /** `text` a string, `int` a whole number, `id` a whole number or its text (ids the service issued). */
 export type FieldType = 'text' | 'int' | 'id';
 
-export interface FieldSpec {
+export interface FieldRule {
   type: FieldType;
   /** Sent when the caller gives no value. Fields with neither value nor default are left out. */
   default?: string | number;
@@ -51,13 +51,13 @@ export interface FieldSpec {
 }
 
 /** A field with the type of the values the client sends in it (`sends` exists for the type check only). */
-export interface Field<T> extends FieldSpec {
+export interface Field<T> extends FieldRule {
   readonly sends?: [T];
 }
 
-export interface EndpointSpec {
+export interface EndpointRow {
   path: string;
-  fields: Readonly<Record<string, FieldSpec>>;
+  fields: Readonly<Record<string, FieldRule>>;
   /** Further fields given by the caller are sent as well. */
   open?: boolean;
   /** The kinds of the answer's `data`. */
@@ -318,7 +318,7 @@ export const endpoints = {
   logout: { path: 'v1/user/logout', fields: {}, answer: anything, proposed: true },
   /** Deletes the signed-in account: its tokens and personal data; its orders stay without them. */
   deleteAccount: { path: 'v1/user/deleteAccount', fields: {}, answer: anything, proposed: true },
-} as const satisfies Record<string, EndpointSpec>;
+} as const satisfies Record<string, EndpointRow>;
 
 export type EndpointName = keyof typeof endpoints;
 
