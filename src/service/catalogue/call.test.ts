@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { clearPrefetched } from '../../core/prefetch';
 import { request, type Reply } from '../request';
