@@ -3,3 +3,4 @@
 export { ImageCodeDialog } from './ImageCodeDialog';
 export { UserHeader, userBackground } from './UserHeader';
 export { usePosterSave, GALLERY_REFUSED } from './usePosterSave';
+export { requestSmsCode, SMS_SENT } from './smsCode';
