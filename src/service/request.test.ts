@@ -315,6 +315,24 @@ describe('one not-signed-in alert at a time', () => {
     expect(alerts.filter((a) => a.message === '库存不足')).toHaveLength(2);
   });
 
+  it.each([
+    { first: 10020, then: [10009, 10010, 10020] },
+    { first: 10009, then: [10020] },
+  ])('while the sign-in prompt of $first is up, $then raise no second one', async ({ first, then }) => {
+    answerInTurn([
+      { code: first, message: '登录已过期，请重新登录' },
+      ...then.map((code) => ({ code, message: '登录已过期，请重新登录' })),
+    ]);
+    await call();
+    for (const _ of then) await call();
+    expect(alerts).toHaveLength(1);
+    // Answered, the prompt may come again.
+    alerts[0].buttons?.[0].onPress?.();
+    alerts[0].onClose?.();
+    await call();
+    expect(alerts).toHaveLength(2);
+  });
+
   it('the plain message box before registration blocks, so each 10009 gets its own', async () => {
     unregisterAlertForTests();
     const box = vi.spyOn(window, 'alert').mockImplementation(() => {});
