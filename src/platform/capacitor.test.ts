@@ -360,7 +360,7 @@ describe('WeChat SDK plugin', () => {
     expect(sendPaymentRequest).toHaveBeenCalledWith({ params });
 
     sendPaymentRequest.mockRejectedValue({ message: '用户取消' });
-    await expect(capacitorWechatSdk.pay(params)).rejects.toThrow('{"message":"用户取消"}');
+    await expect(capacitorWechatSdk.pay(params)).rejects.toThrow('用户取消');
     sendPaymentRequest.mockRejectedValue(new Error('支付失败'));
     await expect(capacitorWechatSdk.pay(params)).rejects.toThrow('支付失败');
   });

@@ -76,7 +76,16 @@ export type { PlatformName } from './device';
 export { fakeDevice } from './device';
 export { memoryKeyValue, memorySession } from './keyValue';
 export { fakePage } from './page';
-export { fakeWechatSdk, reasonOf } from './wechatSdk';
+export {
+  fakeWechatSdk,
+  pluginWechatSdk,
+  reasonOf,
+  PAY_REJECTIONS,
+  PAY_RESUME_WAIT_MS,
+  type ForegroundSource,
+  type PayOutcome,
+  type WechatSdkPlugin,
+} from './wechatSdk';
 export { fakeBackButton } from './backButton';
 export { fakeNotifications, type LocalReminder } from './notifications';
 export { fakeDownload } from './download';
