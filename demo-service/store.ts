@@ -226,6 +226,10 @@ export class Store {
     this.byPhone.delete(phone);
   }
 
+  unindexInvite(code: string): void {
+    this.byInvite.delete(code.toUpperCase());
+  }
+
   userByPhone(phone: string): User | undefined {
     const id = this.byPhone.get(phone);
     return id === undefined ? undefined : this.state.users.get(id);

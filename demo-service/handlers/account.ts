@@ -4,6 +4,7 @@ import {
   CODES,
   consumeCaptcha,
   createUser,
+  deleteAccount,
   issueCaptcha,
   openSession,
   sendSms,
@@ -107,6 +108,20 @@ export const accountRoutes = {
   baseInfo: {
     access: 'required',
     handle: (ctx) => userRecord(me(ctx), ctx.bearer),
+  },
+  logout: {
+    access: 'required',
+    handle: (ctx) => {
+      ctx.store.state.sessions.delete(ctx.bearer);
+      return true;
+    },
+  },
+  deleteAccount: {
+    access: 'required',
+    handle: (ctx) => {
+      deleteAccount(ctx.store, me(ctx));
+      return true;
+    },
   },
   judgePhone: {
     access: 'optional',

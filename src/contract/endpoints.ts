@@ -53,6 +53,8 @@ export interface EndpointSpec {
   fields: Readonly<Record<string, FieldSpec>>;
   /** Further fields given by the caller are sent as well. */
   open?: boolean;
+  /** Not in the marketplace's list yet: the demo service answers it. */
+  proposed?: boolean;
   returns: Returns<unknown>;
 }
 
@@ -289,9 +291,14 @@ export const endpoints = {
   // Proposed: not in the marketplace's list yet. The demo service answers them; the real service
   // must provide them before a store release (the client falls back as its screens say).
   /** Revokes the bearer token the call is sent with. */
-  logout: { path: 'v1/user/logout', fields: {}, returns: returns<unknown>() },
+  logout: { path: 'v1/user/logout', fields: {}, proposed: true, returns: returns<unknown>() },
   /** Deletes the signed-in account: its tokens and personal data; its orders stay without them. */
-  deleteAccount: { path: 'v1/user/deleteAccount', fields: {}, returns: returns<unknown>() },
+  deleteAccount: {
+    path: 'v1/user/deleteAccount',
+    fields: {},
+    proposed: true,
+    returns: returns<unknown>(),
+  },
 } as const satisfies Record<string, EndpointSpec>;
 
 export type EndpointName = keyof typeof endpoints;
