@@ -14,6 +14,7 @@ export const USAGE = `node --import tsx demo-service/main.ts [flags]
   --data FILE           state file (default ${DEFAULT_DATA_FILE})
   --memory              keep nothing on disk
   --reset               start from the seed (the state file is replaced)
+  --fresh               start from the seed if the state file cannot be read (it is kept aside)
   --dist DIR            built client to serve (default dist)
   --dev                 turn on the /dev/* test endpoints
   --simulated-phone     the served client acts as a phone with WeChat (implies --dev)
@@ -56,6 +57,9 @@ export function parseCli(argv: string[], env: Record<string, string | undefined>
         break;
       case '--reset':
         cli.reset = true;
+        break;
+      case '--fresh':
+        cli.fresh = true;
         break;
       case '--dev':
         cli.dev = true;

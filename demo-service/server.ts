@@ -32,6 +32,8 @@ export interface DemoOptions {
   /** State file; undefined keeps everything in memory. */
   dataFile?: string;
   reset?: boolean;
+  /** Sets an unreadable state file aside and starts from the seed. */
+  fresh?: boolean;
   dist?: string;
   dev?: boolean;
   simulatedPhone?: boolean;
@@ -92,6 +94,7 @@ export async function startDemo(options: DemoOptions = {}): Promise<Demo> {
   const { store, loaded } = Store.open(() => seedState(start), {
     file: options.dataFile,
     reset: options.reset,
+    fresh: options.fresh,
     debounceMs: options.debounceMs,
     compactBytes: options.compactBytes,
     log,
@@ -152,8 +155,13 @@ export async function startDemo(options: DemoOptions = {}): Promise<Demo> {
       bearer: bearerOf(req.headers.authorization),
       address: req.socket.remoteAddress ?? '',
     });
-    // An answer acknowledges a change only once the change is on disk.
-    await store.flush();
+    // An answer acknowledges a change only once the change is on disk; a change that could not be
+    // written is undone and refused.
+    try {
+      await store.flush();
+    } catch {
+      return sendJson(res, 200, fail(10500, '服务繁忙，请稍后再试'));
+    }
     sendJson(res, 200, envelope, false, (text) => encodeJson(text, req.headers['accept-encoding']));
   }
 
@@ -181,7 +189,11 @@ export async function startDemo(options: DemoOptions = {}): Promise<Demo> {
       clock(),
       address ?? '',
     );
-    await store.flush();
+    try {
+      await store.flush();
+    } catch {
+      return sendJson(res, 503, { ok: false, reason: '写入失败' });
+    }
     sendJson(res, result.status, result.body);
   }
 
@@ -239,17 +251,23 @@ export async function startDemo(options: DemoOptions = {}): Promise<Demo> {
     else socket.destroy();
   });
 
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? 8787, options.host ?? '127.0.0.1', () => {
-      server.off('error', reject);
-      resolve();
+  try {
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(options.port ?? 8787, options.host ?? '127.0.0.1', () => {
+        server.off('error', reject);
+        resolve();
+      });
     });
-  });
+  } catch (error) {
+    store.release?.();
+    throw error;
+  }
   const address = server.address() as AddressInfo;
   const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
   ownOrigin = `http://${host}:${address.port}`;
   for (const own of [host, '127.0.0.1', 'localhost']) corsOrigins?.add(`http://${own}:${address.port}`);
+  store.describe(`http://${host}:${address.port}/`);
   return {
     url: `http://${host}:${address.port}/`,
     port: address.port,

@@ -14,8 +14,8 @@ import {
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { SEED_KEYS } from './seed';
 import type { State, User } from './model';
+import { LOCK_NAME } from './lock';
 import { deserialize, emptyState, journalFiles, serialize, Store, writeSnapshot, type Entry } from './store';
 import { anOrder, startTestDemo } from './testing';
 
@@ -87,8 +87,17 @@ function openStore(file: string, options: { compactBytes?: number; log?: (line: 
   );
 }
 
+/**
+ * Opens the files again as the next process would after a crash: the crashed one's lock is gone
+ * with its process, which a test in one process plays by removing it.
+ */
+function reopen(file: string, options: Parameters<typeof openStore>[1] = {}) {
+  rmSync(join(dirname(file), LOCK_NAME), { force: true });
+  return openStore(file, options);
+}
+
 /** Starts again from the files as a crash would leave them: nothing closed, nothing flushed after. */
-const restart = (file: string) => openStore(file).store.state;
+const restart = (file: string) => reopen(file).store.state;
 
 describe('the journal', () => {
   let file: string;
@@ -158,19 +167,25 @@ describe('the journal', () => {
     ]);
   });
 
-  it('a failed write is reported to its waiters and its changes go with the next one', async () => {
+  it('a failed write is reported to its waiters and leaves no trace, in memory or later on disk', async () => {
     const lines: string[] = [];
     const { store } = openStore(file, { log: (line) => lines.push(line) });
     await store.flush();
     mkdirSync(journalFiles(file).current);
-    store.state.keys.set('kept', 1);
+    store.state.keys.set('refused', 1);
+    store.state.users.get(7)!.nickname = 'refused';
+    store.state.orders.delete('NV1');
     await expect(store.flush()).rejects.toThrow();
-    expect(store.pending).toBe(true);
     expect(lines.join('\n')).toMatch(/\[state\] write failed/);
+    expect(store.state.keys.has('refused')).toBe(false);
+    expect(store.state.users.get(7)!.nickname).toBe('n7');
+    expect(store.stock.bought(7, 1001)).toBe(1);
     rmSync(journalFiles(file).current, { recursive: true });
     store.state.keys.set('later', 2);
     await store.flush();
-    expect(restart(file).keys.get('kept')).toBe(1);
+    const after = restart(file);
+    expect([after.keys.has('refused'), after.keys.get('later')]).toEqual([false, 2]);
+    expect([after.users.get(7)!.nickname, after.orders.has('NV1')]).toEqual(['n7', true]);
   });
 
   it('skips a line torn by a crash and keeps the entries before it', async () => {
@@ -180,7 +195,7 @@ describe('the journal', () => {
     store.state.keys.set('whole', 1);
     await store.flush();
     appendFileSync(journalFiles(file).current, '{"seq":9,"ops":[["keys","torn"');
-    const again = openStore(file, { log: (line) => lines.push(line) });
+    const again = reopen(file, { log: (line) => lines.push(line) });
     expect(again.store.state.keys.get('whole')).toBe(1);
     expect(lines.join('\n')).toMatch(/torn journal line/);
     // The start folded the journal into the snapshot.
@@ -274,20 +289,14 @@ describe('the state files', () => {
     writeFileSync(file, 'old state');
     const temp = join(dir, 'state.json.planted.tmp');
     symlinkSync(target, temp);
-    await expect(writeSnapshot(file, 'new state', temp)).rejects.toThrow(/EEXIST/);
+    await expect(writeSnapshot(file, 'new state', { temp })).rejects.toThrow(/EEXIST/);
     expect(readFileSync(target, 'utf8')).toBe('keep me');
     expect(readFileSync(file, 'utf8')).toBe('old state');
   });
 
-  it('an answer never acknowledges a change that could not be written', async () => {
-    // The state file's folder cannot be made: a plain file stands in its place.
+  it('a state folder that cannot be made stops the start with its name', async () => {
+    // A plain file stands where the folder should be.
     writeFileSync(join(dir, 'blocked'), '');
-    const demo = await startTestDemo({ dataFile: join(dir, 'blocked', 'state.json') });
-    try {
-      const login = await demo.post('v1/user/tokenLogin', {}, SEED_KEYS.withPhone);
-      expect([login.code, login.data?.token]).toEqual([10500, undefined]);
-    } finally {
-      await demo.close().catch(() => undefined);
-    }
+    await expect(startTestDemo({ dataFile: join(dir, 'blocked', 'state.json') })).rejects.toThrow(/blocked/);
   });
 });
