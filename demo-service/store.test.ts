@@ -11,12 +11,23 @@ import {
   symlinkSync,
   writeFileSync,
 } from 'node:fs';
+import type { FileHandle } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { State, User } from './model';
+import { fileWriter } from './journal';
 import { LOCK_NAME } from './lock';
-import { deserialize, emptyState, journalFiles, serialize, Store, writeSnapshot, type Entry } from './store';
+import {
+  deserialize,
+  emptyState,
+  journalFiles,
+  serialize,
+  Store,
+  writeSnapshot,
+  type Entry,
+  type StoreOptions,
+} from './store';
 import { anOrder, startTestDemo } from './testing';
 
 let dir: string;
@@ -75,7 +86,7 @@ const user = (userId: number, phone: string): User => ({
 const order = (orderNo: string) => anOrder(orderNo);
 
 /** A store on `file` started as the service starts it, from a seed of one user and one order. */
-function openStore(file: string, options: { compactBytes?: number; log?: (line: string) => void } = {}) {
+function openStore(file: string, options: Partial<StoreOptions> = {}) {
   return Store.open(
     () => {
       const state = emptyState();
@@ -298,5 +309,95 @@ describe('the state files', () => {
     // A plain file stands where the folder should be.
     writeFileSync(join(dir, 'blocked'), '');
     await expect(startTestDemo({ dataFile: join(dir, 'blocked', 'state.json') })).rejects.toThrow(/blocked/);
+  });
+});
+
+describe('a damaged or failing store', () => {
+  let file: string;
+  beforeEach(() => {
+    file = join(dir, 'data', 'state.json');
+  });
+  const line = (seq: number, key: string) => JSON.stringify({ seq, ops: [['keys', key, seq]] });
+
+  it.each([
+    ['null', 'not an entry'],
+    ['[1,2]', 'not an entry'],
+    ['{"seq":3,"ops":[["nomap","k",1]]}', 'an unknown map "nomap"'],
+    ['{"seq":3,"ops":[["keys","k",null]]}', 'a record of the wrong kind in keys'],
+    ['{"seq":"3","ops":[]}', 'no sequence number'],
+    ['{"seq":3,"ops":"all"}', 'no list of changes'],
+  ])('skips the journal line %s with a message naming it, and keeps every other line', (bad, problem) => {
+    mkdirSync(dirname(file), { recursive: true });
+    writeFileSync(file, serialize(emptyState(), 0));
+    writeFileSync(journalFiles(file).current, [line(1, 'a'), line(2, 'b'), bad, line(4, 'd'), ''].join('\n'));
+    const lines: string[] = [];
+    const { store } = reopen(file, { log: (text) => lines.push(text) });
+    expect([...store.state.keys].sort()).toEqual([
+      ['a', 1],
+      ['b', 2],
+      ['d', 4],
+    ]);
+    expect(lines).toContain(`[state] skipped line 3 of ${journalFiles(file).current}: ${problem}`);
+  });
+
+  it('removes temporary snapshots a crash left behind, and nothing else', () => {
+    mkdirSync(dirname(file), { recursive: true });
+    writeFileSync(file, serialize(emptyState(), 0));
+    const stray = `${file}.0123456789abcdef.tmp`;
+    const other = join(dirname(file), 'notes.tmp');
+    writeFileSync(stray, '{"format":1');
+    writeFileSync(other, 'mine');
+    const lines: string[] = [];
+    reopen(file, { log: (text) => lines.push(text) });
+    expect([existsSync(stray), existsSync(other)]).toEqual([false, true]);
+    expect(lines.join('\n')).toContain(stray);
+  });
+
+  /** Writes half of what it is given, then fails as a full disk does. */
+  const shortWriter = {
+    write: async (handle: FileHandle, bytes: Buffer) => {
+      await handle.write(bytes, 0, Math.floor(bytes.length / 2));
+      throw Object.assign(new Error('EFBIG: file too large'), { code: 'EFBIG' });
+    },
+    sync: (handle: FileHandle) => handle.datasync(),
+    truncate: (handle: FileHandle, size: number) => handle.truncate(size),
+  };
+
+  it('a journal write cut short is refused, cut off the file, and undone in memory', async () => {
+    let full = false;
+    const writer = {
+      ...shortWriter,
+      write: (h: FileHandle, b: Buffer) => (full ? shortWriter : fileWriter).write(h, b),
+    };
+    const { store } = openStore(file, { writer });
+    await store.flush();
+    store.state.keys.set('kept', 1);
+    await store.flush();
+    const size = statSync(journalFiles(file).current).size;
+    full = true;
+    store.state.keys.set('refused', 2);
+    store.state.orders.set('NV2', order('NV2'));
+    const refused = store.flush();
+    // Queued behind the failing write: refused with it.
+    store.state.keys.set('queued', 3);
+    const queued = store.flush();
+    await expect(refused).rejects.toThrow(/EFBIG/);
+    await expect(queued).rejects.toThrow(/EFBIG/);
+    expect(statSync(journalFiles(file).current).size).toBe(size);
+    expect([store.state.keys.has('refused'), store.state.keys.has('queued')]).toEqual([false, false]);
+    expect([store.state.orders.has('NV2'), store.stock.bought(7, 1001)]).toEqual([false, 1]);
+    const after = restart(file);
+    expect([...after.keys]).toEqual([['kept', 1]]);
+  });
+
+  it('a snapshot cut short is never put in place of the old one', async () => {
+    const { store } = openStore(file, { snapshotWriter: shortWriter });
+    await expect(store.flush()).rejects.toThrow(/EFBIG/);
+    expect(readdirSync(dirname(file)).filter((name) => name.startsWith('state.json'))).toEqual([]);
+    writeFileSync(file, serialize(emptyState(), 0));
+    const text = readFileSync(file, 'utf8');
+    await expect(writeSnapshot(file, 'x'.repeat(5000), { writer: shortWriter })).rejects.toThrow(/EFBIG/);
+    expect(readFileSync(file, 'utf8')).toBe(text);
+    expect(readdirSync(dirname(file)).filter((name) => name.endsWith('.tmp'))).toEqual([]);
   });
 });

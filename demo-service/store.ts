@@ -371,8 +371,8 @@ export class Store {
     }
     this.durable.clear();
     this.marked.clear();
-    // Counters only grow; the next entry carries them, gaps and all.
-    this.countersMarked = true;
+    // Counters only grow: the next entry carries them, gaps and all.
+    this.countersMarked = false;
     this.reindex();
     if (!journalTrusted) this.needsSnapshot = true;
   }
@@ -430,7 +430,8 @@ export class Store {
         entry.ops.push(value === undefined ? [name, key] : [name, key, value]);
       }
     }
-    if (this.countersMarked) entry.counters = unwrap(this.state.counters);
+    // Counters ride along with every entry: after a refused write they catch up with the next one.
+    entry.counters = unwrap(this.state.counters);
     this.marked = new Map();
     this.countersMarked = false;
     return entry;
