@@ -203,24 +203,25 @@ export function lastSmsOf(store: Store, phone: string): string {
   return newest?.code ?? '';
 }
 
-/** Checks and uses up the SMS code; five wrong tries burn it. */
+/**
+ * Checks and uses up the SMS code; five wrong tries from one address burn it for that address, so
+ * a stranger's guesses never spend the code of the one who asked for it.
+ */
 export function redeemSms(
   store: Store,
   phone: string,
   purpose: SmsRecord['purpose'],
   code: string,
+  address: string,
   now: number,
 ): void {
   const record = store.sms.get(smsKey(phone, purpose));
-  if (
-    !record ||
-    record.used ||
-    now - record.sentAt > SMS_VALID_SECONDS ||
-    record.attempts >= SMS_MAX_ATTEMPTS
-  ) {
+  const wrong = record?.wrongBy?.[address] ?? 0;
+  if (!record || record.used || now - record.sentAt > SMS_VALID_SECONDS || wrong >= SMS_MAX_ATTEMPTS) {
     refuse('验证码已失效，请重新获取', CODES.smsCode);
   }
   if (record.code !== code.trim()) {
+    record.wrongBy = { ...record.wrongBy, [address]: wrong + 1 };
     record.attempts += 1;
     refuse('验证码错误', CODES.smsCode);
   }
