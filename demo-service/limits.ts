@@ -64,6 +64,12 @@ export const DEFAULT_ADDRESS_LIMIT = 20;
 /** Editions one account may hold of one item in unpaid orders. */
 export const DEFAULT_UNPAID_CAP = 10;
 
+/**
+ * Connections one address may hold at once: well below the total, and above what six browsers of
+ * a test run (six connections each) and the benchmarks open from one machine.
+ */
+export const DEFAULT_CONNECTIONS_PER_ADDRESS = 64;
+
 /** One set of counters per service. */
 export function callLimits(perAddress = DEFAULT_ADDRESS_LIMIT) {
   return {

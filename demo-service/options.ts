@@ -1,5 +1,5 @@
 // Command-line flags of the demo service.
-import { DEFAULT_ADDRESS_LIMIT, DEFAULT_UNPAID_CAP } from './limits';
+import { DEFAULT_ADDRESS_LIMIT, DEFAULT_CONNECTIONS_PER_ADDRESS, DEFAULT_UNPAID_CAP } from './limits';
 import type { DemoOptions } from './server';
 
 export const DEFAULT_DATA_FILE = 'demo-service/data/state.json';
@@ -24,6 +24,9 @@ export const USAGE = `node --import tsx demo-service/main.ts [flags]
                         lookups twice as many (default ${DEFAULT_ADDRESS_LIMIT})
   --unpaid-cap N        editions one account may hold of one item in unpaid orders
                         (default ${DEFAULT_UNPAID_CAP})
+  --connections-per-address N
+                        connections one caller address may hold at once
+                        (default ${DEFAULT_CONNECTIONS_PER_ADDRESS})
   --compact-after B     journal bytes that start a new snapshot (default: the snapshot's size, 1 MB at least)`;
 
 /** Parses argv (without node and script); throws with a message on a bad flag. */
@@ -94,6 +97,13 @@ export function parseCli(argv: string[], env: Record<string, string | undefined>
         if (!Number.isInteger(cap) || cap < 1)
           throw new Error('--unpaid-cap needs a whole number (at least 1)');
         cli.unpaidCap = cap;
+        break;
+      }
+      case '--connections-per-address': {
+        const cap = Number(value());
+        if (!Number.isInteger(cap) || cap < 1)
+          throw new Error('--connections-per-address needs a whole number (at least 1)');
+        cli.serverLimits = { ...cli.serverLimits, connectionsPerAddress: cap };
         break;
       }
       case '--compact-after': {
