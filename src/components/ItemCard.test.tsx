@@ -76,7 +76,7 @@ describe('ItemCard', () => {
   it.each([
     ['1/100', '#1/100'],
     ['S3', '#S3'],
-    [undefined, '--'],
+    [undefined, '#--'],
   ])('kind me shows the serial %o as sent: %s', (serialNumber, line) => {
     const root = draw({ ...base, serialNumber }, 'me');
     expect(root.querySelector('.serial')?.textContent).toBe(line);

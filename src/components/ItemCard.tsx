@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { countText, moneyText, UNKNOWN } from '../service/format';
+import { countText, labelText, moneyText } from '../service/format';
 import { imageUrl, serviceImageAddress } from '../service/rules';
 import fileTypeIcon from './assets/file-type.svg';
 import hotIcon from './assets/hot.svg';
@@ -41,12 +41,6 @@ interface ItemCardProps {
   eager?: boolean;
   /** ...and before other pictures (the first card only; default: when eager). */
   priority?: boolean;
-}
-
-/** A serial as sent after "#" ("#1/100", "#S3", "#7"); "--" when it is unknown. */
-function serialText(serial: unknown): string {
-  const text = textOf(serial);
-  return serial === undefined || (text === '' && serial !== '') ? UNKNOWN : `#${text}`;
 }
 
 /**
@@ -102,7 +96,7 @@ export const ItemCard = memo(function ItemCard({
         </div>
         {kind === 'me' && (
           <div className={styles.serial}>
-            <span className="nova-ellipsis">{serialText(item.serialNumber)}</span>
+            <span className="nova-ellipsis">#{labelText(item.serialNumber)}</span>
             <img className={styles.serialIcon} src={serialIcon} alt="" />
           </div>
         )}
@@ -127,7 +121,7 @@ export const ItemCard = memo(function ItemCard({
                 {showsPurchaseLimit(item) ? <span>限购{countText(item.purchaseLimitNumber)}份</span> : null}
                 <span>限量{countText(item.stock)}份</span>
               </span>
-              <span className={styles.price}>{moneyText(item.price, '¥')}</span>
+              <span className={styles.price}>{moneyText(item.price, 'card')}</span>
             </div>
             {tags.length > 0 && (
               <div className={styles.tags}>

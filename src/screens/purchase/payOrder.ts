@@ -1,6 +1,6 @@
 import { platform, reasonOf } from '../../platform';
 import { api, detectPlatform, readSession, writeSession } from '../../service';
-import { payInWechatBrowser, paymentParameters } from '../../service/wechat';
+import { appPayParameters, payInWechatBrowser, paymentParameters } from '../../service/wechat';
 import { showAlert } from '../../core/alert';
 import { accepted } from '../../core/load';
 
@@ -58,9 +58,14 @@ export async function payOrder(orderNo: string, method: PayMethod): Promise<bool
     alert(WECHAT_MISSING);
     return false;
   }
-  const params = envelope.data?.pay_weixin_json;
+  const params = appPayParameters(envelope.data);
+  if (!params) {
+    alert(BAD_PAY_ANSWER);
+    return false;
+  }
   try {
-    await sdk.pay(params && typeof params === 'object' ? params : {});
+    // Paid or unknown (no answer from WeChat), the service's payment check decides.
+    await sdk.pay(params);
     return true;
   } catch (error) {
     alert(reasonOf(error));
