@@ -7,7 +7,7 @@ import {
   useSmsCountdown,
   WideButton,
 } from '../../components';
-import { ImageCodeDialog } from '../../features';
+import { ImageCodeDialog, requestSmsCode } from '../../features';
 import { platform } from '../../platform';
 import { api, config, isMobileNumber } from '../../service';
 import { showAlert } from '../../core/alert';
@@ -54,13 +54,12 @@ export default function InvitationRegister() {
       } else if (next === 'send') {
         // The countdown runs its full length whether the service sends this SMS or refuses it.
         countdown.start();
-        void whileMounted(api.sendLoginSmsCode({ phone, captchaCode: captcha })).then((sent) => {
-          if (accepted(sent)) return showToast('发送成功，请注意查收');
-          // No SMS went out and nobody said why: the button is free for another try at once.
-          if (sent.kind === 'refused' && sent.shown) return;
-          countdown.cancel();
-          if (isLost(sent)) showToast(NO_ANSWER);
-        });
+        void whileMounted(requestSmsCode(() => api.sendLoginSmsCode({ phone, captchaCode: captcha }))).then(
+          (sent) => {
+            // No SMS went out, and no alert said why: the button is free for another try at once.
+            if (sent.kind === 'lost' || (sent.kind === 'refused' && !sent.shown)) countdown.cancel();
+          },
+        );
       }
     });
   };

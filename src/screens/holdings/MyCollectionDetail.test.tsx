@@ -47,7 +47,7 @@ describe('MyCollectionDetail', () => {
     [7, '#7'],
     ['1/100', '#1/100'],
     ['S3', '#S3'],
-    [undefined, '--'],
+    [undefined, '#--'],
   ])('shows the serial %o as sent: %s', async (serialNumber, shown) => {
     await open({ name: '星河', serialNumber });
     expect(screen.getByText('藏品编号').nextElementSibling?.textContent).toBe(shown);
