@@ -29,13 +29,33 @@ export function outcomeOf(name: string, envelope: unknown): unknown {
   const row: EndpointSpec | undefined = Object.prototype.hasOwnProperty.call(endpoints, name)
     ? endpoints[name as EndpointName]
     : undefined;
-  const { code, data } = envelope as { code?: unknown; data?: unknown };
+  const { code, data, message } = envelope as { code?: unknown; data?: unknown; message?: unknown };
   const parsed = row ? parseValue(row.answer, data) : data;
   if (code === 200) {
     const beside = row ? parseBeside(row.beside, envelope as Record<string, unknown>) : {};
     return { ...beside, kind: 'answer', code, data: parsed };
   }
-  return { kind: 'refused', code, data: parsed, shown: true };
+  return {
+    kind: 'refused',
+    code,
+    data: parsed,
+    shown: true,
+    message: typeof message === 'string' ? message : undefined,
+  };
+}
+
+type RunCall = (def: { name: string; fields: unknown }) => Promise<unknown>;
+
+/**
+ * `runCall` over the fakes: a defined call of a faked endpoint goes to its fake with the
+ * definition's fields, as a direct call would; any other goes to `fallback` (lost without one).
+ */
+function fakeRunCall(calls: Record<string, unknown>, fallback?: RunCall): RunCall {
+  return (def) => {
+    const fake = calls[def.name];
+    if (typeof fake === 'function') return (fake as (fields: unknown) => Promise<unknown>)(def.fields);
+    return fallback ? fallback(def) : Promise.resolve(outcomeOf(def.name, undefined));
+  };
 }
 
 /** The fakes as the catalogue's calls: each fake's envelope (or rejection) becomes the call's outcome. */
@@ -53,6 +73,7 @@ export function asCalls(fakes: object): object {
               )
         : fake;
   }
+  if (!('runCall' in fakes)) calls.runCall = fakeRunCall(calls);
   return calls;
 }
 
@@ -61,8 +82,9 @@ export function asCalls(fakes: object): object {
  * The catalogue's other exports (call definitions) stay real.
  */
 export const withApi = async (original: Original, api: object) => {
-  const real = (await original()) as { api?: object };
-  return { ...real, api: { ...real.api, ...asCalls(api) } };
+  const real = (await original()) as { api?: { runCall?: RunCall } };
+  const calls = asCalls(api) as Record<string, unknown>;
+  return { ...real, api: { ...real.api, ...calls, runCall: fakeRunCall(calls, real.api?.runCall) } };
 };
 export const withToast = async (original: Original, showToast: (text: string) => void) => ({
   ...(await original()),
