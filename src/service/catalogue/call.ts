@@ -167,7 +167,8 @@ export function endpointCalls(): { [K in EndpointName]: EndpointCall<K> } {
     Record<EndpointName, (fields?: object, extra?: PerCallOptions) => Promise<AnyOutcome>>
   > = {};
   for (const name of Object.keys(endpoints) as EndpointName[]) {
-    calls[name] = (fields = {}, extra) => runCall(callOf(name, fields as Requests[typeof name], extra));
+    calls[name] = (fields = {}, extra) =>
+      runCall(callOf(name, fields as Requests[typeof name], extra));
   }
   return calls as { [K in EndpointName]: EndpointCall<K> };
 }
