@@ -79,9 +79,15 @@ describe('PersonalCenter', () => {
       { code: 200, data: [{ token: 'x', nickname: '新昵称' }] },
       { token: 't', nickname: '旧昵称' },
     ],
+    // The record is read whatever the code, except when the service says nobody is signed in.
     [
       'a refusal with a record',
-      { code: 500, message: '失败', data: { token: 'x', nickname: '新昵称' } },
+      { code: 500, message: '失败', data: { token: 't', nickname: '新昵称' } },
+      { token: 't', nickname: '新昵称' },
+    ],
+    [
+      'a not-signed-in refusal with a record',
+      { code: 10009, data: { token: 'x', nickname: '新昵称' } },
       { token: 't', nickname: '旧昵称' },
     ],
     ['text', { code: 200, data: 'token' }, { token: 't', nickname: '旧昵称' }],

@@ -3,14 +3,14 @@ import { useState } from 'react';
 import {
   Bone,
   ImageView,
-  LoadFailed,
   PullRefresh,
-  TextBone,
+  RecordField,
+  RecordState,
   UserHeader,
-  textOf,
   userBackground,
+  viewOf,
 } from '../../components';
-import { imageUrl, moneyText, forgetSignedInUser, UNKNOWN } from '../../service';
+import { imageUrl, moneyText, forgetSignedInUser } from '../../service';
 import { COMING_SOON, showToast } from '../../core/feedback';
 import { useNavigator, useScreenActive, useScreenFocus } from '../../core/navigation';
 import { MENU_GRID, type CenterEntry } from './centerEntries';
@@ -28,6 +28,7 @@ export default function PersonalCenter() {
   const [amountsShown, setAmountsShown] = useState(true);
   const { user, balance, strip, signedOut, refreshSource } = useCentreLoads();
   const collectibles = strip.data ?? [];
+  const stripView = viewOf(strip);
 
   useScreenFocus(() => setSettingsOpen(false));
 
@@ -48,14 +49,13 @@ export default function PersonalCenter() {
     }
   };
 
-  const amount = !amountsShown ? (
-    HIDDEN_AMOUNT
-  ) : balance.data ? (
-    moneyText(balance.data.fen)
-  ) : balance.status === 'loading' ? (
-    <TextBone width="5em" />
+  // Before any answer a bar, "--" when none came; a later refusal keeps the amount shown.
+  const amount = amountsShown ? (
+    <RecordField view={viewOf(balance)} width="5em">
+      {moneyText(balance.data?.fen)}
+    </RecordField>
   ) : (
-    UNKNOWN
+    HIDDEN_AMOUNT
   );
 
   return (
@@ -113,8 +113,9 @@ export default function PersonalCenter() {
             <span>我收藏的藏品</span>
             <RightOutline />
           </button>
-          {strip.status === 'failed' && collectibles.length === 0 && <LoadFailed onRetry={strip.reload} />}
-          {strip.status === 'loading' && strip.data === undefined && (
+          {/* Bars until the first list, its retry when none came; a later refusal keeps the list. */}
+          <RecordState view={stripView} onRetry={strip.reload} />
+          {stripView === 'waiting' && (
             <div className={styles.stripBones}>
               {[0, 1, 2].map((index) => (
                 <Bone key={index} className={styles.stripBone} />
@@ -122,7 +123,7 @@ export default function PersonalCenter() {
             </div>
           )}
           {/* An empty strip keeps the thumbnails' height, so the menu below does not jump up. */}
-          {strip.data !== undefined && collectibles.length === 0 && strip.status !== 'failed' && (
+          {stripView === 'shown' && collectibles.length === 0 && (
             <div className={styles.stripBones}>
               <span className={`${styles.stripBone} ${styles.stripSpacer}`} />
             </div>
@@ -131,7 +132,7 @@ export default function PersonalCenter() {
             <div className={styles.thumbs}>
               {collectibles.map((row, index) => (
                 <button
-                  key={`${textOf(row.id)}-${index}`}
+                  key={`${String(row.id)}-${index}`}
                   type="button"
                   className={styles.thumb}
                   onClick={() => navigator.push('/meCollection')}
@@ -140,7 +141,7 @@ export default function PersonalCenter() {
                     <ImageView
                       src={imageUrl(row.thumbnailCid)}
                       isPreview={false}
-                      alt={textOf(row.name)}
+                      alt={row.name ?? ''}
                       // The strip shows about three at a time: those load at once.
                       eager={index < 3}
                       priority={index === 0}
