@@ -240,6 +240,23 @@ describe('PersonalCenter', () => {
   });
 
   it.each([
+    ['refused with an alert', { code: 500, message: '失败' }],
+    ['refused in silence', { kind: 'refused', code: 500, data: undefined, shown: false }],
+  ])('a first balance call %s shows "--", not ￥0.00, and the strip still loads', async (_name, answer) => {
+    signedIn({ token: 't' });
+    vi.mocked(api.balance).mockResolvedValue(answer as Envelope<{ balance?: number }>);
+    vi.mocked(api.myProducts).mockResolvedValue({
+      code: 200,
+      data: { data: [{ id: 1, thumbnailCid: 'c', name: '我的藏品' }] },
+    });
+    renderScreen(<PersonalCenter />);
+    await flush();
+    expect(screen.getByTestId('balance-amount').textContent).toBe('--');
+    expect(screen.getByTestId('available-amount').textContent).toBe('--');
+    expect(screen.getByAltText('我的藏品')).toBeTruthy();
+  });
+
+  it.each([
     ['the text "123456"', '123456'],
     ['NaN', Number.NaN],
     ['a negative amount', -990],
