@@ -58,6 +58,15 @@ export function asCalls(fakes: object): object {
             )
         : fake;
   }
+  // A defined call of a faked endpoint ends as that fake's call does; any other as a lost one.
+  if (!('runCall' in fakes)) {
+    calls.runCall = (def: FakedDef) => {
+      const fake = calls[def.name];
+      return typeof fake === 'function'
+        ? (fake as (fields: object) => Promise<unknown>)(def.fields)
+        : Promise.resolve(outcomeOf(def.name, undefined));
+    };
+  }
   return calls;
 }
 
