@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { imageUrl } from '../service/rules';
 import type { UserInfo } from '../contract';
-import { useNavigator } from '../core/navigation';
+import { useNavigator, pathOf } from '../core/navigation';
 import fallbackAvatar from '../components/assets/fallback-avatar.svg';
 import userBackground from '../components/assets/user-background.svg';
 import { ImageView } from '../components/ImageView';
@@ -65,7 +65,7 @@ export function UserHeader({ user, kind }: UserHeaderProps) {
             <button
               type="button"
               className={whitelisted ? `${styles.badge} ${styles.lit}` : styles.badge}
-              onClick={() => navigator.push('/badge', hes ? { type: 'hes' } : undefined)}
+              onClick={() => navigator.push(pathOf('badge'), hes ? { type: 'hes' } : undefined)}
             >
               {whitelisted ? '白名单' : '徽章'}
             </button>

@@ -1,5 +1,5 @@
 import { Button } from 'antd-mobile';
-import { useNavigator } from '../core/navigation';
+import { useNavigator, pathOf } from '../core/navigation';
 
 /** Shown for an address outside the navigation map. */
 export default function NotFound() {
@@ -8,7 +8,7 @@ export default function NotFound() {
     <div style={{ padding: '120px 24px', textAlign: 'center' }}>
       <div style={{ fontSize: 48, fontWeight: 700, color: 'var(--nova-text-3)' }}>404</div>
       <p style={{ color: 'var(--nova-text-2)' }}>页面不存在</p>
-      <Button color="primary" style={{ minHeight: 44 }} onClick={() => navigator.replace('/tab/home')}>
+      <Button color="primary" style={{ minHeight: 44 }} onClick={() => navigator.replace(pathOf('home'))}>
         返回首页
       </Button>
     </div>

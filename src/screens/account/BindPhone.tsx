@@ -3,7 +3,7 @@ import { SubmitButton, PageHeader, PhoneCodeFields, useSmsCountdown } from '../.
 import { api, writeUser } from '../../service';
 import { showToast } from '../../core/feedback';
 import { accepted } from '../../core/load';
-import { useNavigator } from '../../core/navigation';
+import { useNavigator, pathOf } from '../../core/navigation';
 import { useSubmit } from '../../core/submit';
 import { BAD_PHONE } from '../../components/PhoneCodeFields';
 import { bindFault, toastRefusal } from './loginRules';
@@ -33,7 +33,7 @@ export default function BindPhone() {
     if (answer.kind === 'refused') return toastRefusal(answer);
     // The bound record refreshes the signed-in one; it keeps the stored token if it has none.
     await writeUser(answer.data, { refresh: true });
-    navigator.replace('/tab/home');
+    navigator.replace(pathOf('home'));
   });
   const bind = () => {
     const fault = bindFault(phone, smsCode);

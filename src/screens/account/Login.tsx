@@ -7,7 +7,7 @@ import { api, writeUser } from '../../service';
 import { showAlert } from '../../core/alert';
 import { showToast } from '../../core/feedback';
 import { accepted } from '../../core/load';
-import { useNavigator, useOnDismiss, useScreen } from '../../core/navigation';
+import { useNavigator, useOnDismiss, useScreen, pathOf } from '../../core/navigation';
 import { useSubmit } from '../../core/submit';
 import { CONSENT_TEXT, ConsentMessage } from './ConsentMessage';
 import {
@@ -33,10 +33,10 @@ export default function Login() {
   const [key, setKey] = useState('');
   const [consent, setConsent] = useState(false);
 
-  const home = () => navigator.replace('/tab/home');
+  const home = () => navigator.replace(pathOf('home'));
   // Swiped away like a sheet (the browser's or the phone's back): the client goes home.
   useOnDismiss((nav, uncovered) => {
-    if (uncovered.path !== '/tab/home') nav.push('/tab/home');
+    if (uncovered.path !== pathOf('home')) nav.push(pathOf('home'));
   });
 
   // The alert lives outside the screen: it goes with the screen when the screen is closed.
@@ -114,7 +114,7 @@ export default function Login() {
         type="button"
         className={styles.close}
         aria-label="关闭"
-        onClick={() => path === '/login' && home()}
+        onClick={() => path === pathOf('login') && home()}
       >
         <CloseOutline />
       </button>
@@ -158,11 +158,11 @@ export default function Login() {
           />
           <span>已阅读并同意</span>
         </label>
-        <button type="button" className={styles.link} onClick={() => navigator.push('/disclaimers')}>
+        <button type="button" className={styles.link} onClick={() => navigator.push(pathOf('disclaimers'))}>
           《用户协议》
         </button>
         <span>和</span>
-        <button type="button" className={styles.link} onClick={() => navigator.push('/privacyPolicy')}>
+        <button type="button" className={styles.link} onClick={() => navigator.push(pathOf('privacyPolicy'))}>
           《隐私政策》
         </button>
       </div>

@@ -7,7 +7,7 @@ import PersonalCenter from './PersonalCenter';
 
 const { calls: api, withApi } = await vi.hoisted(async () => ({
   ...(await import('../../components/testing')),
-  calls: { baseInfo: vi.fn(), balance: vi.fn(), myProducts: vi.fn() },
+  calls: { baseInfo: vi.fn(), balance: vi.fn(), myProducts: vi.fn(), logout: vi.fn() },
 }));
 vi.mock('../../service', (original) => withApi(original, api));
 

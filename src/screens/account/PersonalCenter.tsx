@@ -4,7 +4,7 @@ import { Bone, ImageView, PullRefresh, RecordField, RecordState, viewOf } from '
 import { UserHeader, userBackground } from '../../features';
 import { imageUrl, moneyText, forgetSignedInUser } from '../../service';
 import { COMING_SOON, showToast } from '../../core/feedback';
-import { useNavigator, useScreenActive, useScreenFocus } from '../../core/navigation';
+import { useNavigator, useScreenActive, useScreenFocus, pathOf } from '../../core/navigation';
 import { MENU_GRID, type CenterEntry } from './centerEntries';
 import { SettingsSheet } from './SettingsSheet';
 import { useCentreLoads } from './useCentreLoads';
@@ -37,7 +37,7 @@ export default function PersonalCenter() {
       await forgetSignedInUser();
     } finally {
       setSettingsOpen(false);
-      navigator.push('/login');
+      navigator.push(pathOf('login'));
     }
   };
 
@@ -62,7 +62,7 @@ export default function PersonalCenter() {
         >
           <SetOutline />
         </button>
-        <button type="button" className={styles.signIn} onClick={() => navigator.push('/continuous')}>
+        <button type="button" className={styles.signIn} onClick={() => navigator.push(pathOf('continuous'))}>
           签到
         </button>
       </div>
@@ -100,7 +100,7 @@ export default function PersonalCenter() {
           <button
             type="button"
             className={styles.stripHeader}
-            onClick={() => navigator.push('/meCollection')}
+            onClick={() => navigator.push(pathOf('meCollection'))}
           >
             <span>我收藏的藏品</span>
             <RightOutline />
@@ -127,7 +127,7 @@ export default function PersonalCenter() {
                   key={`${String(row.id)}-${index}`}
                   type="button"
                   className={styles.thumb}
-                  onClick={() => navigator.push('/meCollection')}
+                  onClick={() => navigator.push(pathOf('meCollection'))}
                 >
                   <span className={styles.thumbBox}>
                     <ImageView

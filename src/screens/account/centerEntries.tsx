@@ -12,6 +12,7 @@ import {
   UserSetOutline,
 } from 'antd-mobile-icons';
 import type { ReactNode } from 'react';
+import { pathOf } from '../../core/navigation';
 
 export interface CenterEntry {
   label: string;
@@ -21,10 +22,10 @@ export interface CenterEntry {
 }
 
 export const MENU_GRID: readonly CenterEntry[] = [
-  { label: '邀请好友', target: '/invitation', icon: <UserAddOutline /> },
-  { label: '我的盲盒', target: '/myBlindBox', icon: <GiftOutline /> },
-  { label: '订单记录', target: '/order', icon: <ReceiptOutline /> },
-  { label: '抽签记录', target: '/biddingRecord', icon: <UnorderedListOutline /> },
+  { label: '邀请好友', target: pathOf('invitation'), icon: <UserAddOutline /> },
+  { label: '我的盲盒', target: pathOf('myBlindBox'), icon: <GiftOutline /> },
+  { label: '订单记录', target: pathOf('order'), icon: <ReceiptOutline /> },
+  { label: '抽签记录', target: pathOf('biddingRecord'), icon: <UnorderedListOutline /> },
   { label: '艺术家藏品', icon: <PicturesOutline /> },
   { label: '实名认证', icon: <CheckShieldOutline /> },
   { label: '成为艺术家', icon: <StarOutline /> },
@@ -32,7 +33,7 @@ export const MENU_GRID: readonly CenterEntry[] = [
 ];
 
 export const SETTINGS_ENTRIES: readonly CenterEntry[] = [
-  { label: '个人设置', target: '/personalInfo', icon: <UserSetOutline /> },
+  { label: '个人设置', target: pathOf('personalInfo'), icon: <UserSetOutline /> },
   { label: '认证信息', icon: <UserContactOutline /> },
   { label: '隐私设置', icon: <LockOutline /> },
 ];

@@ -1,6 +1,7 @@
 import { isMobileNumber } from '../../service/rules';
 import { showToast } from '../../core/feedback';
 import { BAD_PHONE } from '../../components/PhoneCodeFields';
+import { pathOf } from '../../core/navigation';
 
 export type LoginMode = 'phone' | 'key';
 
@@ -49,8 +50,8 @@ export function bindFault(phone: string, smsCode: string): string | undefined {
 }
 
 /** Where a key login leads: a record without a phone still has to bind one. */
-export function afterKeyLogin(user: { phone?: unknown }): '/tab/home' | '/bindPhone' {
-  return typeof user.phone === 'string' && user.phone !== '' ? '/tab/home' : '/bindPhone';
+export function afterKeyLogin(user: { phone?: unknown }): string {
+  return typeof user.phone === 'string' && user.phone !== '' ? pathOf('home') : pathOf('bindPhone');
 }
 
 /** The codes by which the service says nobody is signed in: the request client asks to sign in. */

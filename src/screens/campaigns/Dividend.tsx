@@ -1,5 +1,5 @@
 import { PageHeader, WideButton } from '../../components';
-import { useNavigator } from '../../core/navigation';
+import { useNavigator, pathOf } from '../../core/navigation';
 import { DividendIntro } from './dividendParts';
 import styles from './dividend.module.css';
 
@@ -12,7 +12,7 @@ export default function Dividend() {
       <section className={styles.card}>
         <DividendIntro lines={2} />
         <div className={styles.action}>
-          <WideButton onClick={() => navigator.push('/dividendDetail')}>查看金额</WideButton>
+          <WideButton onClick={() => navigator.push(pathOf('dividendDetail'))}>查看金额</WideButton>
         </div>
       </section>
     </>

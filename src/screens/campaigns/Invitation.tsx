@@ -4,7 +4,7 @@ import { platform } from '../../platform';
 import { api, config, readUser } from '../../service';
 import { useLatestCall, useServiceLoad, useWhileMounted } from '../../core/load';
 import { useBackLayer } from '../../core/layers';
-import { useNavigator } from '../../core/navigation';
+import { useNavigator, pathOf } from '../../core/navigation';
 import background from './assets/invitation-bg.svg';
 import { InvitationPoster } from './InvitationPoster';
 import { Backdrop, EntryList, InvitationQr, LeaderRow } from './InvitationParts';
@@ -67,7 +67,7 @@ export default function Invitation() {
         <button
           type="button"
           className={styles.recordTab}
-          onClick={() => navigator.push('/invitationRecord')}
+          onClick={() => navigator.push(pathOf('invitationRecord'))}
         >
           邀请记录
         </button>

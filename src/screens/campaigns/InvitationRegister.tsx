@@ -13,7 +13,7 @@ import { api, config, isMobileNumber } from '../../service';
 import { showAlert } from '../../core/alert';
 import { showToast } from '../../core/feedback';
 import { accepted, isLost, NO_ANSWER, useWhileMounted } from '../../core/load';
-import { useNavigator, useOnDismiss, useScreen } from '../../core/navigation';
+import { useNavigator, useOnDismiss, useScreen, pathOf } from '../../core/navigation';
 import { useSubmit } from '../../core/submit';
 import downloadQr from './assets/download-qr.svg';
 import { BrandStrip } from './InvitationParts';
@@ -31,10 +31,10 @@ export default function InvitationRegister() {
   const [smsCode, setSmsCode] = useState('');
   const whileMounted = useWhileMounted();
 
-  const home = () => navigator.replace('/tab/home');
+  const home = () => navigator.replace(pathOf('home'));
   // Its back leads home, whatever screen came before.
   useOnDismiss((nav, uncovered) => {
-    if (uncovered.path !== '/tab/home') nav.push('/tab/home');
+    if (uncovered.path !== pathOf('home')) nav.push(pathOf('home'));
   });
 
   const requestCode = () => {

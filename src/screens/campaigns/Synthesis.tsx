@@ -1,6 +1,6 @@
 import { RightOutline } from 'antd-mobile-icons';
 import { PageHeader, TapCard } from '../../components';
-import { useNavigator } from '../../core/navigation';
+import { useNavigator, pathOf } from '../../core/navigation';
 import plan from './assets/synthesis-plan.svg';
 import styles from './synthesis.module.css';
 
@@ -28,7 +28,7 @@ export default function Synthesis() {
       <PageHeader title="合成" />
       <h2 className={styles.listHeading}>所有合成计划</h2>
       <div className={styles.cards}>
-        <TapCard className={styles.card} onClick={() => navigator.push('/synthesisDetail')}>
+        <TapCard className={styles.card} onClick={() => navigator.push(pathOf('synthesisDetail'))}>
           <PlanCard />
         </TapCard>
         <TapCard className={`${styles.card} ${styles.past}`}>

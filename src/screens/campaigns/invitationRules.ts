@@ -1,3 +1,4 @@
+import { addressOf } from '../../core/navigation/routeTable';
 import {
   DATE_ONLY,
   decodeQueryValue,
@@ -24,16 +25,14 @@ export function phoneEnding(phone: unknown): string | undefined {
 }
 
 /**
- * The invitation link: the public web address, `/invitationRegister?phone=` and the phone's last
- * four digits, then `&code=` and the invite code. Both values are encoded, so a stray "&" or "#"
+ * The invitation link: the public web address and the invited sign-up's address with the phone's
+ * last four digits (`phone`) and the invite code (`code`). Both values are encoded, so a stray "&" or "#"
  * in them cannot add parameters; digits and the service's codes come out unchanged. No code, no
  * link (an empty text).
  */
 export function invitationLink(publicWebUrl: string, phone: unknown, code: string): string {
   if (!code) return '';
-  const ending = phoneEnding(phone);
-  const query = ending === undefined ? '' : `phone=${encodeURIComponent(ending)}&`;
-  return `${publicWebUrl}/invitationRegister?${query}code=${encodeURIComponent(code)}`;
+  return publicWebUrl + addressOf('invitationRegister', { phone: phoneEnding(phone), code });
 }
 
 /** The invite code of an answer, as sent; an empty text is no code. */

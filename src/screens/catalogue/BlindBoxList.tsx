@@ -73,7 +73,7 @@ const BoxCard = memo(function BoxCard({
   eager: boolean;
   priority: boolean;
 }) {
-  const target = detailPath('/blindBoxDetail', box.productId);
+  const target = detailPath('blindBoxDetail', box.productId);
   const prizes = box.box?.prizeList ?? [];
   return (
     <article className={styles.card}>

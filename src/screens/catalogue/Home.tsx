@@ -13,7 +13,7 @@ import logo from '../../components/assets/logo.svg';
 import { api, readPersistent, writePersistent, type Banner } from '../../service';
 import { platform } from '../../platform';
 import { COMING_SOON, showToast } from '../../core/feedback';
-import { useNavigator, useScreenActive } from '../../core/navigation';
+import { useNavigator, useScreenActive, pathOf } from '../../core/navigation';
 import { useServiceLoad, useWhileMounted } from '../../core/load';
 import { CategoryIcon, SpeakerIcon } from './assets/categoryIcons';
 import communityQr from './assets/community-qr.svg';
@@ -75,7 +75,7 @@ export default function Home() {
           <span>青岚Nova</span>
         </div>
         <div className={styles.actions}>
-          <IconButton label="搜索" className={styles.action} onClick={() => navigator.push('/search')}>
+          <IconButton label="搜索" className={styles.action} onClick={() => navigator.push(pathOf('search'))}>
             <SearchOutline />
           </IconButton>
           <IconButton label="消息" className={styles.action} onClick={() => showToast(COMING_SOON)}>
@@ -128,7 +128,7 @@ export default function Home() {
 
         <div className={styles.listHead}>
           <TabStrip options={['热门推荐']} className={styles.listTabs} />
-          <button type="button" className={styles.allLink} onClick={() => navigator.push('/market')}>
+          <button type="button" className={styles.allLink} onClick={() => navigator.push(pathOf('market'))}>
             全部藏品 <RightOutline />
           </button>
         </div>

@@ -1,6 +1,7 @@
 import { ItemCard, SkeletonRows, VirtualRows, type ItemRecord } from '../../components';
 import { CARD_PROBE } from './cardProbe';
 import styles from './Home.module.css';
+import { pathOf } from '../../core/navigation';
 
 /** Until the probe is measured (and where nothing is laid out): a card at the design width. */
 const ESTIMATED_ROW = 508;
@@ -25,7 +26,7 @@ export function HomeFeed({ items, onOpen }: HomeFeedProps) {
             className={styles.rowCard}
             item={items[index]}
             onTap={onOpen}
-            opens="/commodityDetails"
+            opens={pathOf('commodityDetails')}
             eager={index < EAGER}
           />
         )}

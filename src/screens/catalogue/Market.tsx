@@ -18,6 +18,7 @@ import { ISSUER_TABS, marketItem, type IssuerType } from './catalogueRules';
 import { useOpenCollectible } from './useOpenCollectible';
 import { SearchField } from './SearchField';
 import styles from './Market.module.css';
+import { pathOf } from '../../core/navigation';
 
 const GRID = { columns: 2, gap: 12, rowHeight: 330, probe: <ItemCard item={CARD_PROBE} /> };
 /** Cards whose covers load at once: the first row. */
@@ -83,7 +84,7 @@ export default function Market() {
                 className={styles.card}
                 item={list.items[index]}
                 onTap={open}
-                opens="/commodityDetails"
+                opens={pathOf('commodityDetails')}
                 eager={index < EAGER}
                 // Only the first card is the largest picture; its neighbour must not compete with it.
                 priority={index === 0}

@@ -108,7 +108,7 @@ function PresaleCard({
             <ImageView className={styles.avatar} src={imageUrl(user.avatar)} isPreview={false} isAvater />
             <span className="nova-ellipsis">{user.userName ?? UNKNOWN}</span>
           </span>
-          <span className={styles.price}>{moneyText(product.price, '¥')}</span>
+          <span className={styles.price}>{moneyText(product.price, 'card')}</span>
         </div>
         {presaleTimeLines(product.timeInfo).map((line) => (
           <div key={line} className={styles.timeLine}>

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ItemCard, LoadState, PageHeader, SkeletonRows, type ItemRecord } from '../../components';
 import { api } from '../../service';
-import { useNavigator } from '../../core/navigation';
+import { useNavigator, pathOf } from '../../core/navigation';
 import { useServiceLoad } from '../../core/load';
 import { searchCall } from './calls';
 import { searchItem } from './catalogueRules';
@@ -41,7 +41,7 @@ export default function Search() {
                 item={item}
                 kind="detail"
                 onTap={open}
-                opens="/commodityDetails"
+                opens={pathOf('commodityDetails')}
                 onDetail={open}
                 // The first row's covers load at once.
                 eager={index < 2}
@@ -49,7 +49,7 @@ export default function Search() {
               />
             ))}
           </div>
-          <button type="button" className={styles.more} onClick={() => navigator.push('/market')}>
+          <button type="button" className={styles.more} onClick={() => navigator.push(pathOf('market'))}>
             查看更多 &gt;&gt;
           </button>
         </section>

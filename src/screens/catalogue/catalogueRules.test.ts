@@ -151,7 +151,7 @@ describe('detailPath', () => {
     [undefined, undefined],
     [Number.NaN, undefined],
   ])('id %o', (id, path) => {
-    expect(detailPath('/commodityDetails', id)).toBe(path);
+    expect(detailPath('commodityDetails', id)).toBe(path);
   });
 });
 

@@ -1,5 +1,6 @@
 import type { ItemRecord } from '../../components';
 import { SaleStatus, UNKNOWN, type Banner, type ProductListItem, type SaleInfo } from '../../service';
+import { addressOf, pathOf } from '../../core/navigation';
 
 const NO_HOME_BADGE: number[] = [
   SaleStatus.onSale,
@@ -68,11 +69,12 @@ export const searchItem = (row: ProductListItem) => cardRecord(row, searchBadge)
 
 /** The detail path of a collectible, or nothing for a row without a usable id. */
 export function detailPath(
-  base: '/commodityDetails' | '/blindBoxDetail',
+  screen: 'commodityDetails' | 'blindBoxDetail',
   productId: unknown,
 ): string | undefined {
-  if (typeof productId === 'number' && Number.isFinite(productId)) return `${base}?id=${productId}`;
-  if (typeof productId === 'string' && /^\w+$/.test(productId)) return `${base}?id=${productId}`;
+  if (typeof productId === 'number' && Number.isFinite(productId))
+    return addressOf(screen, { id: productId });
+  if (typeof productId === 'string' && /^\w+$/.test(productId)) return addressOf(screen, { id: productId });
   return undefined;
 }
 
@@ -123,12 +125,12 @@ export interface CategoryEntry {
 }
 
 export const CATEGORIES: readonly CategoryEntry[] = [
-  { label: '预售', tag: '新', target: '/presale' },
-  { label: '盲盒', tag: '新', target: '/blindBox' },
+  { label: '预售', tag: '新', target: pathOf('presale') },
+  { label: '盲盒', tag: '新', target: pathOf('blindBox') },
   { label: '市场' },
   { label: '合成' },
   { label: '元宇宙' },
-  { label: '活动', tag: '进行中', target: '/activity' },
+  { label: '活动', tag: '进行中', target: pathOf('activity') },
   { label: '抽奖' },
   { label: '拍卖' },
 ];

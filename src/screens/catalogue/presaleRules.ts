@@ -21,8 +21,8 @@ export function presaleTimeLines(info: TimeInfo | undefined): string[] {
 
 /** Where a tap on a presale card leads by the item's kind: 1 blind box, 2 collectible, else nowhere. */
 export function presaleTarget(product: PresaleEntry['product']): string | undefined {
-  if (product?.type === 1) return detailPath('/blindBoxDetail', product.productId);
-  if (product?.type === 2) return detailPath('/commodityDetails', product.productId);
+  if (product?.type === 1) return detailPath('blindBoxDetail', product.productId);
+  if (product?.type === 2) return detailPath('commodityDetails', product.productId);
   return undefined;
 }
 

@@ -9,7 +9,7 @@ export function useOpenCollectible(): (item: ItemRecord) => void {
   // Stable while the navigator is, so memoised cards are not drawn again for a new handler.
   return useCallback(
     (item) => {
-      const path = detailPath('/commodityDetails', item.productId);
+      const path = detailPath('commodityDetails', item.productId);
       if (path) navigator.push(path);
     },
     [navigator],

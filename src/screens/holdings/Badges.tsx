@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ImageView, Mask, PageHeader, textOf } from '../../components';
 import { imageUrl, readUser } from '../../service';
 import { useScreenLoad } from '../../core/load';
-import { useNavigator, useScreen } from '../../core/navigation';
+import { addressOf, useNavigator, useScreen } from '../../core/navigation';
 import badgeArt from './assets/badge-whitelist.svg';
 import moreArt from './assets/badge-more.svg';
 import { introductionLines, isWhitelisted, litBadgeCount, WHITELIST_BADGE } from './badgeRules';
@@ -32,7 +32,7 @@ export default function Badges() {
             <button
               type="button"
               className={styles.mine}
-              onClick={() => navigator.push('/badge?id=1&type=my')}
+              onClick={() => navigator.push(addressOf('badge', { id: 1, type: 'my' }))}
             >
               我的徽章
             </button>

@@ -10,7 +10,7 @@ import {
   type ItemRecord,
 } from '../../components';
 import { api, type HeldCollectible } from '../../service';
-import { useNavigator } from '../../core/navigation';
+import { useNavigator, pathOf } from '../../core/navigation';
 import { pageOf, usePagedList } from '../../core/pagedList';
 import { collectionCall } from './calls';
 import { toHeldItem } from './collectionRules';
@@ -31,7 +31,7 @@ export default function MyCollection() {
   const list = usePagedList<HeldCollectible>(fetchPage);
   const cards = useMemo(() => list.items.map(toHeldItem), [list.items]);
   const open = useCallback(
-    (row: HeldCollectible) => navigator.push('/meCollectionDetail', { id: row.id }),
+    (row: HeldCollectible) => navigator.push(pathOf('meCollectionDetail'), { id: row.id }),
     [navigator],
   );
 
@@ -81,7 +81,7 @@ const HeldCell = memo(function HeldCell({
     <div
       className={`${styles.cell} nova-pressable`}
       onClick={() => onOpen(row)}
-      data-opens="/meCollectionDetail"
+      data-opens={pathOf('meCollectionDetail')}
     >
       <ItemCard className={styles.card} item={card} kind="me" eager={eager} priority={priority} />
     </div>

@@ -1,5 +1,5 @@
 import { ItemCard, type ItemRecord } from '../../components';
-import { useNavigator } from '../../core/navigation';
+import { addressOf, useNavigator } from '../../core/navigation';
 import sampleArt from './assets/sample-art-1.svg';
 import sampleAvatar from './assets/sample-avatar.svg';
 import styles from './SampleCards.module.css';
@@ -22,7 +22,7 @@ export function SampleCards() {
           kind="detail"
           coverSrc={sampleArt}
           avatarSrc={sampleAvatar}
-          onDetail={() => navigator.push('/commodityDetails?id=1')}
+          onDetail={() => navigator.push(addressOf('commodityDetails', { id: 1 }))}
         />
       ))}
     </div>

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { PageHeader } from '../../components';
-import { useNavigator } from '../../core/navigation';
+import { addressOf, useNavigator } from '../../core/navigation';
 import payAlipay from './assets/pay-alipay.svg';
 import payBalance from './assets/pay-balance.svg';
 import payBank from './assets/pay-bank.svg';
@@ -83,7 +83,7 @@ export default function TransferCollection() {
         <button
           type="button"
           className={styles.submit}
-          onClick={() => navigator.push('/transferCollectionRecord?id=1')}
+          onClick={() => navigator.push(addressOf('transferCollectionRecord', { id: 1 }))}
         >
           确认转赠
         </button>

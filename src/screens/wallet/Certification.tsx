@@ -1,6 +1,6 @@
 import { RightOutline } from 'antd-mobile-icons';
 import { PageHeader, TapCard } from '../../components';
-import { useNavigator } from '../../core/navigation';
+import { useNavigator, pathOf } from '../../core/navigation';
 import bankCard from './assets/entry-bank-card.svg';
 import idCard from './assets/entry-id-card.svg';
 import styles from './Certification.module.css';
@@ -9,13 +9,13 @@ const ENTRIES = [
   {
     name: '实名认证',
     picture: idCard,
-    to: '/certificationIdCard',
+    to: pathOf('certificationIdCard'),
     note: '* 应国家相关法律要求，交易双方均要实名认证',
   },
   {
     name: '银行卡认证',
     picture: bankCard,
-    to: '/certificationBankCard',
+    to: pathOf('certificationBankCard'),
     note: '* 应国家相关法律要求，资金进出均为同一名下账户',
   },
 ] as const;

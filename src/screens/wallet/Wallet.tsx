@@ -1,5 +1,5 @@
 import { PageHeader, WideButton } from '../../components';
-import { useNavigator } from '../../core/navigation';
+import { useNavigator, pathOf } from '../../core/navigation';
 import walletCard from './assets/wallet-card.svg';
 import styles from './Wallet.module.css';
 
@@ -11,7 +11,11 @@ export default function Wallet() {
       <PageHeader
         title="钱包"
         right={
-          <button type="button" className={styles.records} onClick={() => navigator.push('/walletRecord')}>
+          <button
+            type="button"
+            className={styles.records}
+            onClick={() => navigator.push(pathOf('walletRecord'))}
+          >
             明细记录
           </button>
         }
