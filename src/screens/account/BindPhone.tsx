@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { SubmitButton, PageHeader, PhoneCodeFields, useSmsCountdown } from '../../components';
+import { requestSmsCode } from '../../features';
 import { api, writeUser } from '../../service';
 import { showToast } from '../../core/feedback';
-import { accepted } from '../../core/load';
 import { useNavigator, pathOf } from '../../core/navigation';
 import { useSubmit } from '../../core/submit';
 import { BAD_PHONE } from '../../components/PhoneCodeFields';
@@ -21,9 +21,7 @@ export default function BindPhone() {
     if (!isMobileNumber(phone)) return showToast(BAD_PHONE);
     if (countdown.running()) return;
     countdown.start();
-    void api.sendBindSmsCode({ phone }).then((answer) => {
-      if (accepted(answer)) showToast('发送成功，请注意查收');
-    });
+    void requestSmsCode(() => api.sendBindSmsCode({ phone }));
   };
 
   const submit = useSubmit(async () => {

@@ -61,7 +61,7 @@ describe('Login code button', () => {
 
     fireEvent.click(codeButton());
     fireEvent.click(codeButton());
-    await waitFor(() => expect(calls.toast).toHaveBeenLastCalledWith('发送成功,请注意查收'));
+    await waitFor(() => expect(calls.toast).toHaveBeenLastCalledWith('发送成功，请注意查收'));
     expect(calls.sendLoginSmsCode).toHaveBeenCalledTimes(1);
     expect(calls.sendLoginSmsCode).toHaveBeenCalledWith({ phone: PHONE, captchaCode: 'ab12' });
     expect((codeButton() as HTMLButtonElement).disabled).toBe(true);

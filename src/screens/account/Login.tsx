@@ -1,7 +1,7 @@
 import { CloseOutline } from 'antd-mobile-icons';
 import { useEffect, useRef, useState } from 'react';
 import { BAD_PHONE, SubmitButton, PhoneCodeFields, useImageCheck, useSmsCountdown } from '../../components';
-import { ImageCodeDialog } from '../../features';
+import { ImageCodeDialog, requestSmsCode } from '../../features';
 import logo from '../../components/assets/logo.svg';
 import { api, writeUser } from '../../service';
 import { showAlert } from '../../core/alert';
@@ -63,11 +63,10 @@ export default function Login() {
     else if (step === 'consent') askConsent();
     else if (step === 'send') {
       countdown.start();
-      void api.sendLoginSmsCode({ phone, captchaCode: imageCheck.code() }).then((answer) => {
-        if (accepted(answer)) showToast('发送成功,请注意查收');
-        // Every SMS needs a new image code, whatever became of this one.
-        imageCheck.forget();
-      });
+      // Every SMS needs a new image code, whatever became of this one.
+      void requestSmsCode(() => api.sendLoginSmsCode({ phone, captchaCode: imageCheck.code() })).then(
+        imageCheck.forget,
+      );
     }
   };
 

@@ -54,12 +54,8 @@ export default function InvitationRegister() {
       } else if (next === 'send') {
         // The countdown runs its full length whether the service sends this SMS or refuses it.
         countdown.start();
-        void whileMounted(requestSmsCode(() => api.sendLoginSmsCode({ phone, captchaCode: captcha }))).then(
-          (sent) => {
-            // No SMS went out, and no alert said why: the button is free for another try at once.
-            if (sent.kind === 'lost' || (sent.kind === 'refused' && !sent.shown)) countdown.cancel();
-          },
-        );
+        // The countdown runs its full length whether or not a text went out; a lost send says so.
+        void requestSmsCode(() => api.sendLoginSmsCode({ phone, captchaCode: captcha }));
       }
     });
   };

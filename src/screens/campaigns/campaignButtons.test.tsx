@@ -68,6 +68,8 @@ interface ButtonCase {
   call: ReturnType<typeof vi.fn>;
   /** What the screen shows after such an ending: as before the tap. */
   unchanged(): void;
+  /** The SMS countdown runs its full length whether or not a text went out: the button stays held. */
+  counts?: boolean;
 }
 
 const signIn: ButtonCase = {
@@ -120,9 +122,12 @@ const smsCode = (failing: 'judgePhone' | 'sendLoginSmsCode'): ButtonCase => ({
   },
   call: calls[failing],
   unchanged() {
-    expect(codeButton().textContent).toBe('获取验证码');
-    if (failing === 'judgePhone') expect(calls.sendLoginSmsCode).not.toHaveBeenCalled();
+    if (failing === 'judgePhone') {
+      expect(codeButton().textContent).toBe('获取验证码');
+      expect(calls.sendLoginSmsCode).not.toHaveBeenCalled();
+    }
   },
+  counts: failing === 'sendLoginSmsCode',
 });
 
 const BUTTONS: [string, ButtonCase][] = [
@@ -141,12 +146,12 @@ const CASES = BUTTONS.flatMap(([name, row]) =>
 
 describe('campaign buttons that wait on a call', () => {
   it.each(CASES)(
-    '%s after %s: free again at once, nothing else changes',
+    '%s after %s: settled at once (free again, or counting down), nothing else changes',
     async (_n, _e, row, end, toasts) => {
       await row.show(end);
       await row.tap();
       await flush();
-      expect(row.button().disabled).toBe(false);
+      expect(row.button().disabled).toBe(row.counts === true);
       expect(calls.toast.mock.calls.map(([text]) => text)).toEqual(toasts);
       expect(alerts).toEqual([]);
       row.unchanged();
