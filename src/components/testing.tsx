@@ -53,7 +53,20 @@ export function asCalls(fakes: object): object {
               )
         : fake;
   }
+  // A defined call (`runCall(detailCall(...))`) reaches the fake of its endpoint, as a direct call does.
+  if (!('runCall' in calls)) calls.runCall = runCallOn(calls);
   return calls;
+}
+
+type Faked = (fields?: unknown, options?: unknown) => Promise<unknown>;
+
+function runCallOn(calls: Record<string, unknown>, real?: (def: unknown) => Promise<unknown>) {
+  return (def: { name: string; fields?: unknown; options?: unknown }) => {
+    const fake = calls[def.name];
+    if (typeof fake === 'function')
+      return def.options === undefined ? (fake as Faked)(def.fields) : (fake as Faked)(def.fields, def.options);
+    return real ? real(def) : Promise.resolve(outcomeOf(def.name, undefined));
+  };
 }
 
 /**
@@ -61,8 +74,11 @@ export function asCalls(fakes: object): object {
  * The catalogue's other exports (call definitions) stay real.
  */
 export const withApi = async (original: Original, api: object) => {
-  const real = (await original()) as { api?: object };
-  return { ...real, api: { ...real.api, ...asCalls(api) } };
+  const real = (await original()) as { api?: { runCall?: (def: unknown) => Promise<unknown> } };
+  const fakes = asCalls(api) as Record<string, unknown>;
+  // Endpoints without a fake run for real (a test of the early start fakes the request instead).
+  const runCall = 'runCall' in api ? fakes.runCall : runCallOn(fakes, real.api?.runCall);
+  return { ...real, api: { ...real.api, ...fakes, runCall } };
 };
 export const withToast = async (original: Original, showToast: (text: string) => void) => ({
   ...(await original()),

@@ -173,14 +173,27 @@ describe('buy button taps', () => {
     expect(screen.queryByPlaceholderText('请输入购买数量')).toBeNull();
   });
 
-  it('a failed detail call shows the empty muted button', async () => {
+  it('a refused detail call shows the empty muted button and the retry, never a skeleton', async () => {
     detail.mockResolvedValueOnce({ code: 500, message: 'x' });
     renderScreen(<CommodityDetail />, '/commodityDetails', '?id=7');
     await flush();
     expect(buyButton().textContent).toBe('');
     // The price did not arrive: no ￥0.00 beside the refusal.
     expect(screen.queryByText('0.00')).toBeNull();
-    expect(screen.getByText('--')).toBeTruthy();
+    expect(screen.getByTestId('buy-button').closest('footer')?.textContent).toContain('--');
+    expect(document.querySelector('[aria-busy="true"]')).toBeNull();
+    detail.mockResolvedValueOnce({ code: 200, data: record({ status: 1 }) });
+    fireEvent.click(screen.getByRole('button', { name: '加载失败，点击重试' }));
+    await flush();
+    expect(buyButton().textContent).toBe('立即购买');
+  });
+
+  it('a refusal that carries a record shows that record', async () => {
+    detail.mockResolvedValueOnce({ code: 500, message: 'x', data: record({ status: 5 }) });
+    renderScreen(<CommodityDetail />, '/commodityDetails', '?id=7');
+    await flush();
+    expect(screen.getAllByText('星河').length).toBeGreaterThan(0);
+    expect(buyButton().textContent).toBe('已售罄');
   });
 });
 
