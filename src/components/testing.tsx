@@ -64,7 +64,9 @@ function runCallOn(calls: Record<string, unknown>, real?: (def: unknown) => Prom
   return (def: { name: string; fields?: unknown; options?: unknown }) => {
     const fake = calls[def.name];
     if (typeof fake === 'function')
-      return def.options === undefined ? (fake as Faked)(def.fields) : (fake as Faked)(def.fields, def.options);
+      return def.options === undefined
+        ? (fake as Faked)(def.fields)
+        : (fake as Faked)(def.fields, def.options);
     return real ? real(def) : Promise.resolve(outcomeOf(def.name, undefined));
   };
 }

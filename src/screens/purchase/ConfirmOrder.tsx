@@ -1,13 +1,6 @@
 import { CheckCircleFill, ClockCircleOutline } from 'antd-mobile-icons';
 import { useEffect, useRef, useState } from 'react';
-import {
-  SubmitButton,
-  ImageView,
-  PageHeader,
-  RecordField,
-  RecordState,
-  viewOf,
-} from '../../components';
+import { SubmitButton, ImageView, PageHeader, RecordField, RecordState, viewOf } from '../../components';
 import { api, countText, imageUrl, moneyText, UNKNOWN } from '../../service';
 import { useInterval, useLatestValue, useNavigator, useScreen } from '../../core/navigation';
 import { accepted, usePoll, useServiceLoad, useWhileMounted } from '../../core/load';

@@ -33,7 +33,9 @@ export default function OrderDetail() {
           </div>
           <div className={styles.itemText}>
             <div className={styles.name}>
-              {record === undefined ? value(null, '10em') : `${lines.nameLabel}${record.orderName ?? UNKNOWN}`}
+              {record === undefined
+                ? value(null, '10em')
+                : `${lines.nameLabel}${record.orderName ?? UNKNOWN}`}
             </div>
             <div>数量：{value(countText(record?.quantity), '2em')}</div>
             <div>订单总额:{value(moneyText(record?.payPrice))}</div>

@@ -140,7 +140,10 @@ describe('sale-time label', () => {
     },
     {
       name: 'a worded service time cannot be compared: the reservation rule does not apply',
-      record: base({ status: 7, saleBeginAt: 86401 }, { serverTime: '刚刚', subscribeTimeBegin: '2099-01-01 00:00:00' }),
+      record: base(
+        { status: 7, saleBeginAt: 86401 },
+        { serverTime: '刚刚', subscribeTimeBegin: '2099-01-01 00:00:00' },
+      ),
       label: '开售时间: 2027-01-01 12:00:00',
       countdown: undefined,
     },
