@@ -270,6 +270,32 @@ describe('quantity sheet', () => {
   });
 });
 
+describe('texts of the record', () => {
+  it('show exactly as sent; a field of another kind shows nothing or "--"', async () => {
+    await open(
+      record(
+        { status: 7, saleTime: '明日开售', saleBeginAt: 86401 * 2 },
+        {
+          name: 42 as unknown as string,
+          timeInfo: {
+            saleTimeBegin: '明日开售',
+            lotteryTime: ' 待定 ',
+            saleTimeEnd: 1767225600 as unknown as string,
+          },
+          nft: { blockchain: 'S3', contractType: '1/100' },
+        },
+      ),
+    );
+    expect(buyButton().textContent).toBe('开售时间: 明日开售');
+    expect(screen.getByText('藏品售卖开始时间：').nextSibling?.textContent).toBe('明日开售');
+    expect(screen.getByText('抽签结果公布时间：').nextSibling?.textContent).toBe(' 待定 ');
+    expect(screen.queryByText('藏品售卖结束时间：')).toBeNull();
+    expect(screen.getByText('区块链').nextSibling?.textContent).toBe('S3');
+    expect(screen.getByText('协议标准').nextSibling?.textContent).toBe('1/100');
+    expect(document.body.textContent).not.toMatch(/undefined|NaN|42/);
+  });
+});
+
 describe('contract address', () => {
   it.each([
     ['', '复制', 0, []],
