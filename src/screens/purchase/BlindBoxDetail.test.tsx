@@ -82,6 +82,22 @@ describe('blind-box detail', () => {
     expect(screen.getByTestId('buy-button').textContent).toBe('已售罄');
   });
 
+  it('a reservation whose reload is dropped for a new address frees its button with the new record', async () => {
+    detail.mockResolvedValueOnce({ code: 200, data: box(1, 8) });
+    detail.mockReturnValueOnce(new Promise(() => {}));
+    detail.mockResolvedValueOnce({ code: 200, data: box(2, 8) });
+    vi.mocked(api.subscribe).mockResolvedValue({ code: 200 });
+    const view = renderScreen(<BlindBoxDetail />, '/blindBoxDetail', '?id=1');
+    await flush();
+    fireEvent.click(screen.getByTestId('buy-button'));
+    await flush();
+    expect(screen.getByTestId('buy-button').getAttribute('aria-busy')).toBe('true');
+    view.setSearch('?id=2');
+    await flush();
+    expect(screen.getByText('盒2')).toBeTruthy();
+    expect(screen.getByTestId('buy-button').getAttribute('aria-busy')).toBe('false');
+  });
+
   it('status 2 opens the quantity sheet', async () => {
     detail.mockResolvedValueOnce({ code: 200, data: box(1, 2) });
     renderScreen(<BlindBoxDetail />, '/blindBoxDetail', '?id=1');

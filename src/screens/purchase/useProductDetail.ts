@@ -63,6 +63,21 @@ export function useProductDetail(kind: DetailKind) {
   const record = loaded.data?.record;
   const { reload } = loaded;
 
+  // Waits for the next load to end on screen. A reload's own answer may be dropped for a newer
+  // load (the screen shown again, a new address); the wait then ends with that one.
+  const [loadEnds] = useState(() => ({ waiting: [] as (() => void)[] }));
+  useEffect(() => {
+    if (loaded.status === 'loading') return;
+    const ended = loadEnds.waiting;
+    loadEnds.waiting = [];
+    ended.forEach((end) => end());
+  }, [loaded.status, loaded.loads, loadEnds]);
+  const reloadAndDraw = () =>
+    new Promise<void>((resolve) => {
+      loadEnds.waiting.push(resolve);
+      reload();
+    });
+
   useEffect(() => {
     if (productId === undefined) showToast('藏品编号有误');
   }, [productId]);
@@ -130,7 +145,7 @@ export function useProductDetail(kind: DetailKind) {
     const outcome = await api.subscribe({ productId: id });
     if (!accepted(outcome)) return outcome;
     showToast('预约成功');
-    await loaded.reloadAndWait();
+    await reloadAndDraw();
   });
 
   const onBuyTap = () => {
