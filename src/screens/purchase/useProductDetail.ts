@@ -65,16 +65,16 @@ export function useProductDetail(kind: DetailKind) {
 
   // Waits for the next load to end on screen. A reload's own answer may be dropped for a newer
   // load (the screen shown again, a new address); the wait then ends with that one.
-  const [loadEnds] = useState(() => ({ waiting: [] as (() => void)[] }));
+  const loadEnds = useRef<(() => void)[]>([]);
   useEffect(() => {
     if (loaded.status === 'loading') return;
-    const ended = loadEnds.waiting;
-    loadEnds.waiting = [];
+    const ended = loadEnds.current;
+    loadEnds.current = [];
     ended.forEach((end) => end());
-  }, [loaded.status, loaded.loads, loadEnds]);
+  }, [loaded.status, loaded.loads]);
   const reloadAndDraw = () =>
     new Promise<void>((resolve) => {
-      loadEnds.waiting.push(resolve);
+      loadEnds.current.push(resolve);
       reload();
     });
 
