@@ -45,13 +45,14 @@ export default tseslint.config(
 
 /**
  * Imports run one way, checked on the resolved file, so no spelling of a path gets around it:
- * contract <- core <- platform <- service <- components <- screens <- shell. A layer may import the
- * layers before it, never those after; the contract imports nothing; no screen folder imports
- * another; only the platform adapters talk to Capacitor. The demo service sees only the contract of
+ * contract <- core <- platform <- service <- components <- features <- screens <- shell. A layer may
+ * import the layers before it, never those after; the contract imports nothing; no screen folder
+ * imports another; components make no service call (they take props and raise events; formatting
+ * and address helpers stay theirs to use); only the platform adapters talk to Capacitor. The demo service sees only the contract of
  * the client (its client-driving test drives the real client), and the tooling folders stay apart.
  */
 function layerRules() {
-  const layers = ['contract', 'core', 'platform', 'service', 'components', 'screens', 'shell'];
+  const layers = ['contract', 'core', 'platform', 'service', 'components', 'features', 'screens', 'shell'];
   const order = layers.join(' <- ');
   const capacitor = {
     group: ['@capacitor/*', '@capacitor-community/*'],
@@ -90,8 +91,15 @@ function layerRules() {
       target: `./src/screens/${entry.name}`,
       from: './src/screens',
       except: [`./${entry.name}`],
-      message: 'A screen folder does not import another; move what both use to components/ or service/.',
+      message:
+        'A screen folder does not import another; move what both use to features/, components/ or service/.',
     }));
+  const noCalls = {
+    target: './src/components',
+    from: ['./src/service/index.ts', './src/service/catalogue', './src/service/request.ts'],
+    message:
+      'Components make no service call: a feature (src/features) or a screen calls and hands them props.',
+  };
   const clientApart = {
     target: './src',
     from: ['./demo-service', './scripts', './build', './e2e'],
@@ -121,7 +129,15 @@ function layerRules() {
     },
   ];
   const paths = (zones) => ({ 'import-x/no-restricted-paths': ['error', { zones }] });
-  const everywhere = [...contract, ...upward, ...screenFolders, clientApart, demoApart, ...toolingApart];
+  const everywhere = [
+    ...contract,
+    ...upward,
+    ...screenFolders,
+    noCalls,
+    clientApart,
+    demoApart,
+    ...toolingApart,
+  ];
   return [
     {
       files: ['**/*.{ts,tsx,mjs}'],

@@ -12,7 +12,7 @@ export default defineConfig(({ mode }) => {
   // `vite build --mode native` (npm run build:native): the phone app's build, settings from .env.native.
   const native = mode === 'native';
   if (native) {
-    const problems = nativeAddressProblems(loadEnv(mode, process.cwd(), 'VITE_'));
+    const problems = nativeAddressProblems(loadEnv(mode, process.cwd(), ['VITE_', 'NATIVE_']));
     if (problems.length) throw new Error(problems.join('\n'));
     // The native projects take their version from package.json (native:sync); so does the client.
     process.env.VITE_APP_VERSION = (

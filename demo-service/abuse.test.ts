@@ -124,13 +124,18 @@ describe('image codes', () => {
     expect(call('v1/sms/sendLoginSmsCode', { phone, captchaCode: text }, '10.0.4.1').code).toBe(200);
   });
 
-  it('are limited per address and per phone', () => {
+  it('are limited per address, and per phone for the asking address: a stranger never locks the owner out', () => {
     const draw = (phone: string, address: string) => call('v1/captcha/getCaptcha', { phone }, address);
     for (let i = 0; i < 4; i += 1) expect(draw(newPhone(), '10.0.5.1').code).toBe(200);
     expect(draw(newPhone(), '10.0.5.1')).toMatchObject({ message: LIMIT_TEXT.captcha });
-    const phone = newPhone();
-    for (let i = 0; i < 10; i += 1) expect(draw(phone, `10.0.6.${i}`).code).toBe(200);
-    expect(draw(phone, '10.0.6.99')).toMatchObject({ message: LIMIT_TEXT.captcha });
+    const victim = newPhone();
+    for (let i = 0; i < 10; i += 1) {
+      if (i % 4 === 0) now += 60;
+      expect(draw(victim, '10.0.6.66').code).toBe(200);
+    }
+    now += 60;
+    expect(draw(victim, '10.0.6.66')).toMatchObject({ message: LIMIT_TEXT.captcha });
+    expect(loginSms(victim, '10.0.6.1').code).toBe(200);
   });
 
   it('old codes are swept by age; one drawn again later stays', () => {
@@ -159,5 +164,75 @@ describe('phone lookups', () => {
     const { token } = signIn(newPhone(), '10.0.9.1');
     for (let i = 0; i < 30; i += 1) expect(lookUp(`10.1.0.${i}`, token).code).toBe(200);
     expect(lookUp('10.1.1.1', token)).toMatchObject({ message: LIMIT_TEXT.lookup });
+  });
+});
+
+describe('sign-in probes from strangers', () => {
+  it("a stranger's five wrong SMS codes leave the code the owner asked for usable", () => {
+    const victim = newPhone();
+    expect(loginSms(victim, '10.2.0.1').code).toBe(200);
+    for (let i = 0; i < 5; i += 1)
+      expect(call('v1/user/phoneLogin', { phone: victim, code: '000000' }, '10.2.0.66').code).toBe(20004);
+    const code = lastSmsOf(store, victim);
+    expect(call('v1/user/phoneLogin', { phone: victim, code }, '10.2.0.66').message).toBe(
+      '验证码已失效，请重新获取',
+    );
+    expect(call('v1/user/phoneLogin', { phone: victim, code }, '10.2.0.1').code).toBe(200);
+  });
+
+  it('a phone gets at most ten texts a day per asking address and thirty in all', () => {
+    const phone = newPhone();
+    const send = (address: string) => {
+      now += 61;
+      return loginSms(phone, address);
+    };
+    for (let i = 0; i < 10; i += 1) expect(send('10.3.0.1').code).toBe(200);
+    expect(send('10.3.0.1')).toMatchObject({ code: 20009, message: LIMIT_TEXT.sms });
+    for (let i = 0; i < 20; i += 1) expect(send(`10.3.1.${i % 2}`).code).toBe(200);
+    expect(send('10.3.2.1')).toMatchObject({ code: 20009, message: LIMIT_TEXT.sms });
+    now += 86400;
+    expect(send('10.3.0.1').code).toBe(200);
+  });
+
+  it('key guesses are cut off per address and per key prefix; other keys and addresses go on', () => {
+    const tryKey = (key: string, address: string) => call('v1/user/tokenLogin', {}, address, key);
+    // Two wrong keys per address and minute (the address limit of these tests).
+    expect(tryKey('guess-0001', '10.4.0.1').code).toBe(20005);
+    expect(tryKey('guess-0002', '10.4.0.1').code).toBe(20005);
+    expect(tryKey(SEED_KEYS.withPhone, '10.4.0.1')).toMatchObject({ code: 20009, message: LIMIT_TEXT.key });
+    expect(tryKey(SEED_KEYS.withPhone, '10.4.0.2').code).toBe(200);
+    // Ten wrong keys of one prefix from ten addresses close that prefix for everyone.
+    for (let i = 0; i < 10; i += 1) expect(tryKey(`nova-dem-x${i}`, `10.4.1.${i}`).code).toBe(20005);
+    expect(tryKey('nova-dem-y', '10.4.2.1')).toMatchObject({ message: LIMIT_TEXT.key });
+    expect(tryKey(SEED_KEYS.whitelist.replace(/^nova-dem/, 'other-pf'), '10.4.2.2').code).toBe(20005);
+  });
+
+  it('bindInviteCode says nothing of a phone without its SMS code', () => {
+    const inviter = signIn(newPhone(), '10.5.0.1');
+    const inviteCode = call('v1/user/inviteCode', {}, '10.5.0.1', inviter.token).data as string;
+    const registered = call('v1/user/judgePhone', { phone: '13800000001' }, '10.5.0.2').data;
+    expect(registered).toBe(true);
+    for (const phone of ['13800000001', newPhone()]) {
+      const answer = call('v1/user/bindInviteCode', { phone, inviteCode, code: '0' }, '10.5.0.66');
+      expect(answer).toMatchObject({ code: 20004, message: '验证码已失效，请重新获取' });
+    }
+  });
+});
+
+describe('draw numbers', () => {
+  it('are random: consecutive reservations get numbers with no fixed step', () => {
+    const serials: number[] = [];
+    for (let i = 0; i < 12; i += 1) {
+      const address = `10.6.0.${i}`;
+      const signedIn = signIn(newPhone(), address);
+      const { token } = signedIn;
+      expect(call('v1.1/product/subscribe', { productId: 1009 }, address, token).code).toBe(200);
+      const { userId } = signedIn;
+      const mine = [...store.state.reservations.values()].find((r) => r.userId === userId);
+      serials.push(Number(mine!.serialNo));
+    }
+    for (const serial of serials) expect(String(serial)).toMatch(/^\d{8}$/);
+    const steps = new Set(serials.slice(1).map((serial, i) => serial - serials[i]));
+    expect(steps.size).toBeGreaterThan(1);
   });
 });

@@ -214,3 +214,44 @@ describe('invited sign-up', () => {
     expect(answer.message).toBe(message);
   });
 });
+
+describe('sign-out and account deletion', () => {
+  it('sign-out revokes the token it is sent with; another session of the account goes on', async () => {
+    const first = await demo.signIn();
+    const second = await demo.post('v1/user/tokenLogin', {}, SEED_KEYS.withPhone);
+    const other = (await demo.post('v1/user/tokenLogin', {}, SEED_KEYS.withPhone)).data.token as string;
+    const token = second.data.token as string;
+    expect((await demo.post('v1/user/logout', {}, token)).code).toBe(200);
+    expect((await demo.post('v1/dct/balance', {}, token)).code).toBe(10010);
+    expect((await demo.post('v1/dct/balance', {}, other)).code).toBe(200);
+    expect((await demo.post('v1/dct/balance', {}, first.token)).code).toBe(200);
+  });
+
+  it('deletes the account: its tokens stop working, its phone registers afresh, its orders keep no phone', async () => {
+    const user = await demo.signIn();
+    demo.advance(61);
+    const second = (await demo.signIn(user.phone)).token;
+    const order = await demo.post(
+      'v1.1/product/create-product-order',
+      { productId: 1003, quantity: 1 },
+      user.token,
+    );
+    expect(order.code).toBe(200);
+    const orderNo = order.data.orderNo as string;
+    expect((await demo.post('v1/user/deleteAccount', {}, user.token)).code).toBe(200);
+    expect((await demo.post('v1/dct/balance', {}, user.token)).code).toBe(10010);
+    expect((await demo.post('v1/dct/balance', {}, second)).code).toBe(10010);
+    expect((await demo.post('v1/user/judgePhone', { phone: user.phone })).data).toBe(false);
+
+    const kept = demo.store.state.orders.get(orderNo);
+    expect(kept).toMatchObject({ orderNo, userId: user.userId });
+    const { serialize } = await import('./store');
+    expect(serialize(demo.store.state)).not.toContain(user.phone);
+
+    demo.advance(61);
+    const again = await demo.signIn(user.phone);
+    expect(again.userId).not.toBe(user.userId);
+    const orders = await demo.post('v1.1/product/orders', { pageNum: 1, pageSize: 10 }, again.token);
+    expect(orders.data).toEqual([]);
+  });
+});

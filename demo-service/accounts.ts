@@ -99,6 +99,29 @@ export function createUser(store: Store, phone: string, now: number, invitedBy?:
   return user;
 }
 
+/**
+ * Removes the account with its sessions, keys, holdings, boxes, tickets and reservations, and the
+ * codes of its phone; its orders stay for the books, tied to a user id that no account holds.
+ */
+export function deleteAccount(store: Store, user: User): void {
+  const { state } = store;
+  const own = <K, V extends { userId: number }>(map: Map<K, V>) => {
+    for (const [key, record] of map) if (record.userId === user.userId) map.delete(key);
+  };
+  own(state.sessions);
+  own(state.holdings);
+  own(state.boxes);
+  own(state.tickets);
+  own(state.reservations);
+  for (const [key, userId] of state.keys) if (userId === user.userId) state.keys.delete(key);
+  if (user.phone) {
+    store.unindexPhone(user.phone);
+    for (const purpose of ['login', 'bind'] as const) store.sms.delete(smsKey(user.phone, purpose));
+  }
+  store.unindexInvite(user.inviteCode);
+  state.users.delete(user.userId);
+}
+
 // Image codes: one per phone and asking address, so a stranger asking for someone's phone cannot
 // void theirs; checked case-insensitively; a wrong try burns it.
 const captchaKey = (phone: string, address: string) => `${phone} ${address}`;
@@ -180,24 +203,25 @@ export function lastSmsOf(store: Store, phone: string): string {
   return newest?.code ?? '';
 }
 
-/** Checks and uses up the SMS code; five wrong tries burn it. */
+/**
+ * Checks and uses up the SMS code; five wrong tries from one address burn it for that address, so
+ * a stranger's guesses never spend the code of the one who asked for it.
+ */
 export function redeemSms(
   store: Store,
   phone: string,
   purpose: SmsRecord['purpose'],
   code: string,
+  address: string,
   now: number,
 ): void {
   const record = store.sms.get(smsKey(phone, purpose));
-  if (
-    !record ||
-    record.used ||
-    now - record.sentAt > SMS_VALID_SECONDS ||
-    record.attempts >= SMS_MAX_ATTEMPTS
-  ) {
+  const wrong = record?.wrongBy?.[address] ?? 0;
+  if (!record || record.used || now - record.sentAt > SMS_VALID_SECONDS || wrong >= SMS_MAX_ATTEMPTS) {
     refuse('验证码已失效，请重新获取', CODES.smsCode);
   }
   if (record.code !== code.trim()) {
+    record.wrongBy = { ...record.wrongBy, [address]: wrong + 1 };
     record.attempts += 1;
     refuse('验证码错误', CODES.smsCode);
   }

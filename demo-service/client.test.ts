@@ -31,10 +31,6 @@ beforeEach(() => {
   registerAlert((request) => alerts.push(request));
 });
 
-/** Resolves to 'abandoned' when the call neither completes nor fails in time. */
-const settles = <T>(call: Promise<T>) =>
-  Promise.race([call, new Promise<'abandoned'>((resolve) => setTimeout(() => resolve('abandoned'), 300))]);
-
 describe('the client against the demo service', () => {
   it('signs in through the catalogue functions and then calls with the stored token', async () => {
     const phone = demo.phone();
@@ -77,8 +73,8 @@ describe('the client against the demo service', () => {
     expect(alerts.map((a) => a.message)).toEqual(['已售罄']);
   });
 
-  it('without a signed-in user a protected call is abandoned behind the sign-in alert', async () => {
-    expect(await settles(api.balance())).toBe('abandoned');
+  it('without a signed-in user a protected call is refused behind the sign-in alert', async () => {
+    expect(await api.balance()).toMatchObject({ kind: 'refused', shown: true });
     expect(alerts.map((a) => a.message)).toEqual(['您还未登录，请先登录！']);
   });
 
@@ -93,7 +89,7 @@ describe('the client against the demo service', () => {
   it('every catalogue function reaches an endpoint the service knows', async () => {
     const { token } = await demo.signIn();
     await writeUser({ token });
-    const calls: Promise<{ code: number }>[] = [
+    const calls: Promise<{ code?: number }>[] = [
       api.bannerList(),
       api.homeList({ pageSize: 1000 }),
       api.productList({ keywords: '', pageSize: 2 }),

@@ -38,10 +38,12 @@ const PUBLIC = new Set<EndpointName>([
 
 const names = Object.keys(endpoints) as EndpointName[];
 const protectedNames = names.filter((n) => !PUBLIC.has(n));
+const isProposed = (name: EndpointName) => 'proposed' in endpoints[name] && endpoints[name].proposed === true;
 
-describe('all 42 endpoints', () => {
-  it('are 42', () => {
-    expect(names).toHaveLength(42);
+describe('the 42 marketplace endpoints and the proposed ones', () => {
+  it('are 42 of the marketplace plus the proposed sign-out and account deletion', () => {
+    expect(names.filter((name) => !isProposed(name))).toHaveLength(42);
+    expect(names.filter(isProposed)).toEqual(['logout', 'deleteAccount']);
   });
 
   it.each(protectedNames)('%s refuses a call without a token with 10009', async (name) => {

@@ -54,7 +54,7 @@ export function productSale(
   const schedule = effectiveSchedule(product.schedule, now, store.state.overrides.get(product.productId));
   const reservation = reservationOf(store, user?.userId, product.productId);
   const won = reservation
-    ? (reservation.result ?? drawResult(reservation.serialNo, schedule.lotteryAt, now)) === 1
+    ? (reservation.result ?? drawResult(reservation, schedule.lotteryAt, now)) === 1
     : false;
   const viewer: Viewer = {
     eligible: user?.inWhiteList === 1 || won,

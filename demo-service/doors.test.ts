@@ -3,6 +3,7 @@
 // client that holds connections or bodies open gets.
 import { spawn } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { networkInterfaces } from 'node:os';
 import { fileURLToPath } from 'node:url';
@@ -107,8 +108,11 @@ it('sends the referrer policy with every kind of answer', async () => {
 });
 
 /** An open socket to the demo; `closed` settles when the service ends it, with what it answered. */
-function openSocket(demo: TestDemo): { socket: Socket; closed: Promise<string>; connected: Promise<void> } {
-  const socket = connect(demo.port, '127.0.0.1');
+function openSocket(
+  demo: TestDemo,
+  localAddress?: string,
+): { socket: Socket; closed: Promise<string>; connected: Promise<void> } {
+  const socket = connect({ port: demo.port, host: '127.0.0.1', localAddress });
   let received = '';
   socket.on('data', (chunk) => (received += chunk));
   socket.on('error', () => {});
@@ -161,6 +165,69 @@ describe('connections and bodies', () => {
     await expect.poll(async () => (await demo.post('v1/dct/bannerList', '{}')).code).toBe(10500);
     for (const { socket } of slow) socket.destroy();
     await expect.poll(async () => (await demo.post('v1/dct/bannerList', '{}')).code).toBe(200);
+  });
+});
+
+describe('one greedy address', () => {
+  /** One keep-alive request from `localAddress`; rejects unless answered within a second. */
+  function askFrom(demo: TestDemo, localAddress: string): Promise<number> {
+    return new Promise((resolve, reject) => {
+      const request = httpRequest(
+        { port: demo.port, host: '127.0.0.1', localAddress, path: '/ndct/v1/dct/bannerList', method: 'POST' },
+        (answer) => {
+          answer.resume();
+          answer.on('end', () => resolve(answer.statusCode ?? 0));
+        },
+      );
+      request.setTimeout(1000, () => request.destroy(new Error('no answer within a second')));
+      request.on('error', reject);
+      request.end('{}');
+    });
+  }
+
+  it.each([
+    ['its own cap', { maxConnections: 1000, connectionsPerAddress: 20 }],
+    ['the total cap', { maxConnections: 200, connectionsPerAddress: 1000 }],
+  ])(
+    'holding idle keep-alives, slow headers and slow bodies up to %s, never keeps another client waiting',
+    async (_name, caps) => {
+      const demo = await demoWith({ serverLimits: { ...caps, bodiesInFlight: 16, bodiesPerAddress: 4 } });
+      const greedy = '127.0.0.2';
+      const sockets: Socket[] = [];
+      const open = async (first: string) => {
+        const { socket, connected } = openSocket(demo, greedy);
+        sockets.push(socket);
+        await connected;
+        socket.write(first);
+      };
+      try {
+        // Hundreds of connections: idle keep-alives after one request, headers and bodies never finished.
+        for (let i = 0; i < 100; i += 1) await open('GET /ipfs/none HTTP/1.1\r\nHost: t\r\n\r\n');
+        for (let i = 0; i < 100; i += 1) await open('POST /ndct/v1/dct/balance HTTP/1.1\r\nHost: t\r\n');
+        for (let i = 0; i < 40; i += 1) await open(unfinishedBody(1000));
+        const codes: number[] = [];
+        for (const other of ['127.0.0.3', '127.0.0.4', '127.0.0.5']) codes.push(await askFrom(demo, other));
+        expect(codes).toEqual([200, 200, 200]);
+      } finally {
+        for (const socket of sockets) socket.destroy();
+      }
+    },
+  );
+
+  it('cuts a body that trickles in slower than the minimum rate', async () => {
+    const demo = await demoWith({
+      serverLimits: { bodyMinBytesPerSecond: 1000, bodyGraceMs: 200, timeoutCheckMs: 50 },
+    });
+    const { socket, connected, closed } = openSocket(demo);
+    await connected;
+    socket.write(unfinishedBody(5000));
+    const trickle = setInterval(() => socket.write('1'), 100);
+    try {
+      await closed;
+    } finally {
+      clearInterval(trickle);
+    }
+    expect((await demo.post('v1/dct/bannerList')).code).toBe(200);
   });
 });
 

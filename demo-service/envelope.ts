@@ -1,5 +1,5 @@
 // The answer envelope and the check of request fields against the shared endpoint table.
-import { endpoints, type EndpointName, type FieldSpec } from '../src/contract';
+import { endpoints, type EndpointName, type FieldRule } from '../src/contract';
 
 export const CODE = {
   ok: 200,
@@ -58,7 +58,7 @@ const MAX_INT = 1_000_000_000;
 
 export type Fields = Record<string, string | number | undefined>;
 
-function checkValue(name: string, spec: FieldSpec, value: unknown): string | number {
+function checkValue(name: string, spec: FieldRule, value: unknown): string | number {
   if (spec.type === 'text') {
     if (typeof value !== 'string') refuse(`参数错误：${name} 应为文本`, CODE.badField);
     const text = value as string;
@@ -84,16 +84,16 @@ function checkValue(name: string, spec: FieldSpec, value: unknown): string | num
  * they are ignored). `null` counts as not given.
  */
 export function checkFields(name: EndpointName, body: Record<string, unknown>): Fields {
-  const spec = endpoints[name] as { fields: Record<string, FieldSpec>; open?: boolean };
+  const spec = endpoints[name] as { fields: Record<string, FieldRule>; open?: boolean };
   const fields: Fields = {};
-  for (const [field, fieldSpec] of Object.entries(spec.fields)) {
+  for (const [field, fieldRule] of Object.entries(spec.fields)) {
     const given = Object.prototype.hasOwnProperty.call(body, field) ? body[field] : undefined;
     if (given === undefined || given === null) {
-      if (fieldSpec.default !== undefined) fields[field] = fieldSpec.default;
-      else if (fieldSpec.required) refuse(`缺少参数：${field}`, CODE.missingField);
+      if (fieldRule.default !== undefined) fields[field] = fieldRule.default;
+      else if (fieldRule.required) refuse(`缺少参数：${field}`, CODE.missingField);
       continue;
     }
-    fields[field] = checkValue(field, fieldSpec, given);
+    fields[field] = checkValue(field, fieldRule, given);
   }
   if (!spec.open) {
     for (const field of Object.keys(body)) {

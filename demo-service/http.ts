@@ -12,8 +12,15 @@ export class BodyAborted extends Error {
   }
 }
 
+/** A body that arrives slower than this, once its grace is over, is cut off. */
+export interface BodyPace {
+  minBytesPerSecond: number;
+  graceMs: number;
+  checkMs: number;
+}
+
 /** Reads the body up to `limit` bytes; beyond that it stops reading and rejects. */
-export function readBody(req: IncomingMessage, limit = MAX_BODY): Promise<string> {
+export function readBody(req: IncomingMessage, limit = MAX_BODY, pace?: BodyPace): Promise<string> {
   return new Promise((resolve, reject) => {
     const declared = Number(req.headers['content-length']);
     if (Number.isFinite(declared) && declared > limit) {
@@ -23,9 +30,21 @@ export function readBody(req: IncomingMessage, limit = MAX_BODY): Promise<string
     let chunks: Buffer[] = [];
     let size = 0;
     let settled = false;
+    const started = Date.now();
+    const timer = pace
+      ? setInterval(() => {
+          const late = Date.now() - started - pace.graceMs;
+          if (late > 0 && size < (late / 1000) * pace.minBytesPerSecond) {
+            settle(new BodyAborted(size));
+            req.destroy();
+          }
+        }, pace.checkMs)
+      : undefined;
+    timer?.unref();
     const settle = (error?: Error) => {
       if (settled) return;
       settled = true;
+      if (timer) clearInterval(timer);
       if (error) {
         chunks = [];
         reject(error);

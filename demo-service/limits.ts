@@ -46,6 +46,13 @@ export class RateLimit {
     window.count += 1;
     return true;
   }
+
+  /** Whether `key` has used up its window, without counting a call. */
+  full(key: string, now: number): boolean {
+    sweepOldest(this.windows, now, this.seconds, (window) => window.start);
+    const window = this.windows.get(key);
+    return window !== undefined && window.count >= this.max;
+  }
 }
 
 /**
@@ -57,6 +64,12 @@ export const DEFAULT_ADDRESS_LIMIT = 20;
 /** Editions one account may hold of one item in unpaid orders. */
 export const DEFAULT_UNPAID_CAP = 10;
 
+/**
+ * Connections one address may hold at once: well below the total, and above what six browsers of
+ * a test run (six connections each) and the benchmarks open from one machine.
+ */
+export const DEFAULT_CONNECTIONS_PER_ADDRESS = 64;
+
 /** One set of counters per service. */
 export function callLimits(perAddress = DEFAULT_ADDRESS_LIMIT) {
   return {
@@ -66,7 +79,14 @@ export function callLimits(perAddress = DEFAULT_ADDRESS_LIMIT) {
     // A bind SMS goes to a number the account does not hold yet.
     bindSmsPerAccount: new RateLimit(5, 3600),
     lookupPerAccount: new RateLimit(30, 60),
+    // Per phone and asking address: a stranger asking for someone's phone uses up only their own.
     captchaPerPhone: new RateLimit(10, 600),
+    // Texts a day to one phone: per asking address, and for all addresses together.
+    smsPerPhoneAndAddress: new RateLimit(10, 86400),
+    smsPerPhone: new RateLimit(30, 86400),
+    // Wrong keys: per address, and per key prefix across addresses.
+    badKeyPerAddress: new RateLimit(perAddress, 60),
+    badKeyPerPrefix: new RateLimit(10, 600),
   };
 }
 
@@ -76,4 +96,5 @@ export const LIMIT_TEXT = {
   sms: '短信发送次数过多，请稍后再试',
   captcha: '获取验证码过于频繁，请稍后再试',
   lookup: '查询过于频繁，请稍后再试',
+  key: '私钥尝试次数过多，请稍后再试',
 } as const;

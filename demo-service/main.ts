@@ -2,6 +2,7 @@
 import { parseCli, USAGE } from './options';
 import { SEED_KEYS } from './seed';
 import { startDemo } from './server';
+import { StateFileError, StateInUse } from './store';
 
 let cli;
 try {
@@ -23,6 +24,10 @@ try {
     console.error(
       `Port ${cli.port} on ${cli.host} is already in use: stop the other service, or choose another port with --port N (npm start -- --port N).`,
     );
+    process.exit(1);
+  }
+  if (error instanceof StateFileError || error instanceof StateInUse) {
+    console.error(error.message);
     process.exit(1);
   }
   throw error;
@@ -54,7 +59,10 @@ async function stop(): Promise<void> {
     console.log('[demo] stopped');
     process.exit(0);
   } catch (error) {
-    console.error(`[demo] stopped; the last change could not be written: ${(error as Error).message}`);
+    console.error(
+      `[demo] stopped; the state could not be folded into one file (${(error as Error).message}), ` +
+        'the journal beside it keeps every answered change',
+    );
     process.exit(1);
   }
 }

@@ -154,6 +154,8 @@ export interface Reservation {
   productId: number;
   time: number;
   serialNo: string;
+  /** Hidden random 0–2 drawn at reservation; 0 wins (see drawResult). */
+  luck?: number;
   /** Fixed result for seeded history; otherwise drawn from the serial number at the lottery time. */
   result?: 0 | 1 | 2;
 }
@@ -163,6 +165,8 @@ export interface SmsRecord {
   sentAt: number;
   purpose: 'login' | 'bind';
   attempts: number;
+  /** Wrong tries per caller address. */
+  wrongBy?: Record<string, number>;
   used?: boolean;
 }
 

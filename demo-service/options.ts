@@ -1,5 +1,5 @@
 // Command-line flags of the demo service.
-import { DEFAULT_ADDRESS_LIMIT, DEFAULT_UNPAID_CAP } from './limits';
+import { DEFAULT_ADDRESS_LIMIT, DEFAULT_CONNECTIONS_PER_ADDRESS, DEFAULT_UNPAID_CAP } from './limits';
 import type { DemoOptions } from './server';
 
 export const DEFAULT_DATA_FILE = 'demo-service/data/state.json';
@@ -14,6 +14,7 @@ export const USAGE = `node --import tsx demo-service/main.ts [flags]
   --data FILE           state file (default ${DEFAULT_DATA_FILE})
   --memory              keep nothing on disk
   --reset               start from the seed (the state file is replaced)
+  --fresh               start from the seed if the state file cannot be read (it is kept aside)
   --dist DIR            built client to serve (default dist)
   --dev                 turn on the /dev/* test endpoints
   --simulated-phone     the served client acts as a phone with WeChat (implies --dev)
@@ -23,6 +24,9 @@ export const USAGE = `node --import tsx demo-service/main.ts [flags]
                         lookups twice as many (default ${DEFAULT_ADDRESS_LIMIT})
   --unpaid-cap N        editions one account may hold of one item in unpaid orders
                         (default ${DEFAULT_UNPAID_CAP})
+  --connections-per-address N
+                        connections one caller address may hold at once
+                        (default ${DEFAULT_CONNECTIONS_PER_ADDRESS})
   --compact-after B     journal bytes that start a new snapshot (default: the snapshot's size, 1 MB at least)`;
 
 /** Parses argv (without node and script); throws with a message on a bad flag. */
@@ -57,6 +61,9 @@ export function parseCli(argv: string[], env: Record<string, string | undefined>
       case '--reset':
         cli.reset = true;
         break;
+      case '--fresh':
+        cli.fresh = true;
+        break;
       case '--dev':
         cli.dev = true;
         break;
@@ -90,6 +97,13 @@ export function parseCli(argv: string[], env: Record<string, string | undefined>
         if (!Number.isInteger(cap) || cap < 1)
           throw new Error('--unpaid-cap needs a whole number (at least 1)');
         cli.unpaidCap = cap;
+        break;
+      }
+      case '--connections-per-address': {
+        const cap = Number(value());
+        if (!Number.isInteger(cap) || cap < 1)
+          throw new Error('--connections-per-address needs a whole number (at least 1)');
+        cli.serverLimits = { ...cli.serverLimits, connectionsPerAddress: cap };
         break;
       }
       case '--compact-after': {

@@ -55,10 +55,20 @@ describe('state on disk', () => {
     await reset.close();
   });
 
-  it('keeps an unreadable file aside instead of overwriting it', async () => {
+  it('refuses to start on an unreadable file, naming it and the way to start afresh', async () => {
     const broken = join(dir, 'state.json');
     writeFileSync(broken, '{"format":1,"users":');
-    const demo = await startTestDemo({ dataFile: broken });
+    await expect(startTestDemo({ dataFile: broken })).rejects.toThrow(
+      new RegExp(`could not read ${broken}.*--fresh.*or move the file away`),
+    );
+    expect(readdirSync(dir).sort()).toEqual(['state.json']);
+    expect(readFileSync(broken, 'utf8')).toBe('{"format":1,"users":');
+  });
+
+  it('--fresh keeps an unreadable file aside and starts from the seed', async () => {
+    const broken = join(dir, 'state.json');
+    writeFileSync(broken, '{"format":1,"users":');
+    const demo = await startTestDemo({ dataFile: broken, fresh: true });
     expect(demo.loaded).toBe(false);
     await demo.close();
     const aside = readdirSync(dir).find((name) => name.startsWith('state.json.unreadable-'));

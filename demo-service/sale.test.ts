@@ -86,9 +86,9 @@ describe('effectiveSchedule', () => {
 
 describe('drawResult', () => {
   it('is pending until the lottery, then fixed by the draw number', () => {
-    expect(drawResult('10000002', T, T - 1)).toBe(0);
-    expect(drawResult('10000002', undefined, T)).toBe(0);
-    expect(drawResult('10000003', T, T)).toBe(1);
-    expect(drawResult('10000002', T, T)).toBe(2);
+    expect(drawResult({ serialNo: '10000002' }, T, T - 1)).toBe(0);
+    expect(drawResult({ serialNo: '10000002' }, undefined, T)).toBe(0);
+    expect(drawResult({ serialNo: '10000003' }, T, T)).toBe(1);
+    expect(drawResult({ serialNo: '10000002' }, T, T)).toBe(2);
   });
 });

@@ -75,9 +75,17 @@ export function timeInfo(s: Schedule, now: number) {
   };
 }
 
-/** The lottery outcome of a draw number once the draw is past: one in three wins. */
-export function drawResult(serialNo: string, lotteryAt: number | undefined, now: number): DrawResult {
+/**
+ * The lottery outcome of a reservation once the draw is past: one in three wins. The outcome comes
+ * from a hidden random `luck` drawn at reservation, so neither the draw number nor the order of
+ * reserving tells it; records without one (older files) fall back to their number's digits.
+ */
+export function drawResult(
+  entry: { serialNo: string; luck?: number },
+  lotteryAt: number | undefined,
+  now: number,
+): DrawResult {
   if (lotteryAt === undefined || now < lotteryAt) return DrawResult.pending;
-  const digits = Number(serialNo.replace(/\D/g, '').slice(-6)) || 0;
-  return digits % 3 === 0 ? DrawResult.won : DrawResult.lost;
+  const luck = entry.luck ?? (Number(entry.serialNo.replace(/\D/g, '').slice(-6)) || 0);
+  return luck % 3 === 0 ? DrawResult.won : DrawResult.lost;
 }

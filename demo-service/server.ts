@@ -21,7 +21,8 @@ import {
   sendJson,
   sendText,
 } from './http';
-import { callLimits, DEFAULT_UNPAID_CAP } from './limits';
+import { callLimits, DEFAULT_CONNECTIONS_PER_ADDRESS, DEFAULT_UNPAID_CAP } from './limits';
+import type { Socket } from 'node:net';
 import { buildCatalogue, seedState } from './seed';
 import { seedHistory } from './seedHistory';
 import { Store } from './store';
@@ -32,6 +33,8 @@ export interface DemoOptions {
   /** State file; undefined keeps everything in memory. */
   dataFile?: string;
   reset?: boolean;
+  /** Sets an unreadable state file aside and starts from the seed. */
+  fresh?: boolean;
   dist?: string;
   dev?: boolean;
   simulatedPhone?: boolean;
@@ -53,8 +56,15 @@ export interface DemoOptions {
 
 export interface ServerLimits {
   maxConnections: number;
+  /** Connections one address may hold; at the cap its idle ones make room, busy ones refuse more. */
+  connectionsPerAddress: number;
   /** Requests whose bodies are being read at once; more are answered busy at once. */
   bodiesInFlight: number;
+  /** The same, per address. */
+  bodiesPerAddress: number;
+  /** A body must keep up this many bytes a second, after a grace of `bodyGraceMs`. */
+  bodyMinBytesPerSecond: number;
+  bodyGraceMs: number;
   headersTimeoutMs: number;
   requestTimeoutMs: number;
   /** How often the timeouts are checked; a timeout is enforced up to this much late. */
@@ -62,9 +72,13 @@ export interface ServerLimits {
 }
 
 export const SERVER_LIMITS: ServerLimits = {
-  maxConnections: 256,
-  bodiesInFlight: 32,
-  headersTimeoutMs: 20_000,
+  maxConnections: 1024,
+  connectionsPerAddress: DEFAULT_CONNECTIONS_PER_ADDRESS,
+  bodiesInFlight: 64,
+  bodiesPerAddress: 8,
+  bodyMinBytesPerSecond: 1024,
+  bodyGraceMs: 2_000,
+  headersTimeoutMs: 5_000,
   requestTimeoutMs: 30_000,
   timeoutCheckMs: 1_000,
 };
@@ -92,6 +106,7 @@ export async function startDemo(options: DemoOptions = {}): Promise<Demo> {
   const { store, loaded } = Store.open(() => seedState(start), {
     file: options.dataFile,
     reset: options.reset,
+    fresh: options.fresh,
     debounceMs: options.debounceMs,
     compactBytes: options.compactBytes,
     log,
@@ -111,13 +126,24 @@ export async function startDemo(options: DemoOptions = {}): Promise<Demo> {
   const corsOrigins = dev ? new Set<string>(APP_ORIGINS) : undefined;
 
   let bodies = 0;
+  const bodiesOf = new Map<string, number>();
   async function boundedBody(req: IncomingMessage): Promise<string> {
-    if (bodies >= limits.bodiesInFlight) throw new Busy();
+    const address = req.socket.remoteAddress ?? '';
+    const own = bodiesOf.get(address) ?? 0;
+    if (bodies >= limits.bodiesInFlight || own >= limits.bodiesPerAddress) throw new Busy();
     bodies += 1;
+    bodiesOf.set(address, own + 1);
     try {
-      return await readBody(req);
+      return await readBody(req, undefined, {
+        minBytesPerSecond: limits.bodyMinBytesPerSecond,
+        graceMs: limits.bodyGraceMs,
+        checkMs: limits.timeoutCheckMs,
+      });
     } finally {
       bodies -= 1;
+      const left = (bodiesOf.get(address) ?? 1) - 1;
+      if (left) bodiesOf.set(address, left);
+      else bodiesOf.delete(address);
     }
   }
 
@@ -152,8 +178,13 @@ export async function startDemo(options: DemoOptions = {}): Promise<Demo> {
       bearer: bearerOf(req.headers.authorization),
       address: req.socket.remoteAddress ?? '',
     });
-    // An answer acknowledges a change only once the change is on disk.
-    await store.flush();
+    // An answer acknowledges a change only once the change is on disk; a change that could not be
+    // written is undone and refused.
+    try {
+      await store.flush();
+    } catch {
+      return sendJson(res, 200, fail(10500, '服务繁忙，请稍后再试'));
+    }
     sendJson(res, 200, envelope, false, (text) => encodeJson(text, req.headers['accept-encoding']));
   }
 
@@ -181,7 +212,11 @@ export async function startDemo(options: DemoOptions = {}): Promise<Demo> {
       clock(),
       address ?? '',
     );
-    await store.flush();
+    try {
+      await store.flush();
+    } catch {
+      return sendJson(res, 503, { ok: false, reason: '写入失败' });
+    }
     sendJson(res, result.status, result.body);
   }
 
@@ -214,10 +249,50 @@ export async function startDemo(options: DemoOptions = {}): Promise<Demo> {
       connectionsCheckingInterval: limits.timeoutCheckMs,
     },
     (req, res) => {
+      const socket = req.socket;
+      busy.add(socket);
+      res.once('close', () => busy.delete(socket));
       handle(req, res).catch((error: Error) => fault(req, res, error));
     },
   );
   server.maxConnections = limits.maxConnections;
+
+  // Fair shares: one address holds at most its cap of connections, and near either cap the idle
+  // ones (kept alive, or still sending headers) go first, so a greedy client never locks out others.
+  const busy = new WeakSet<Socket>();
+  const open = new Set<Socket>();
+  const byAddress = new Map<string, Set<Socket>>();
+  const oldestIdle = (sockets: Iterable<Socket>) => {
+    for (const socket of sockets) if (!busy.has(socket)) return socket;
+    return undefined;
+  };
+  server.on('connection', (socket: Socket) => {
+    const address = socket.remoteAddress ?? '';
+    let own = byAddress.get(address);
+    if (!own) byAddress.set(address, (own = new Set()));
+    if (own.size >= limits.connectionsPerAddress) {
+      const idle = oldestIdle(own);
+      if (!idle) {
+        socket.destroy();
+        return;
+      }
+      idle.destroy();
+      own.delete(idle);
+      open.delete(idle);
+    }
+    if (open.size >= limits.maxConnections * 0.9) {
+      const idle = oldestIdle(open);
+      idle?.destroy();
+    }
+    own.add(socket);
+    open.add(socket);
+    const mine = own;
+    socket.once('close', () => {
+      open.delete(socket);
+      mine.delete(socket);
+      if (!mine.size && byAddress.get(address) === mine) byAddress.delete(address);
+    });
+  });
 
   function fault(req: IncomingMessage, res: ServerResponse, error: Error): void {
     if (error instanceof BodyAborted) {
@@ -239,17 +314,23 @@ export async function startDemo(options: DemoOptions = {}): Promise<Demo> {
     else socket.destroy();
   });
 
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? 8787, options.host ?? '127.0.0.1', () => {
-      server.off('error', reject);
-      resolve();
+  try {
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(options.port ?? 8787, options.host ?? '127.0.0.1', () => {
+        server.off('error', reject);
+        resolve();
+      });
     });
-  });
+  } catch (error) {
+    store.release?.();
+    throw error;
+  }
   const address = server.address() as AddressInfo;
   const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
   ownOrigin = `http://${host}:${address.port}`;
   for (const own of [host, '127.0.0.1', 'localhost']) corsOrigins?.add(`http://${own}:${address.port}`);
+  store.describe(`http://${host}:${address.port}/`);
   return {
     url: `http://${host}:${address.port}/`,
     port: address.port,

@@ -11,12 +11,23 @@ import {
   symlinkSync,
   writeFileSync,
 } from 'node:fs';
+import type { FileHandle } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { SEED_KEYS } from './seed';
 import type { State, User } from './model';
-import { deserialize, emptyState, journalFiles, serialize, Store, writeSnapshot, type Entry } from './store';
+import { fileWriter } from './journal';
+import { LOCK_NAME } from './lock';
+import {
+  deserialize,
+  emptyState,
+  journalFiles,
+  serialize,
+  Store,
+  writeSnapshot,
+  type Entry,
+  type StoreOptions,
+} from './store';
 import { anOrder, startTestDemo } from './testing';
 
 let dir: string;
@@ -75,7 +86,7 @@ const user = (userId: number, phone: string): User => ({
 const order = (orderNo: string) => anOrder(orderNo);
 
 /** A store on `file` started as the service starts it, from a seed of one user and one order. */
-function openStore(file: string, options: { compactBytes?: number; log?: (line: string) => void } = {}) {
+function openStore(file: string, options: Partial<StoreOptions> = {}) {
   return Store.open(
     () => {
       const state = emptyState();
@@ -87,8 +98,17 @@ function openStore(file: string, options: { compactBytes?: number; log?: (line: 
   );
 }
 
+/**
+ * Opens the files again as the next process would after a crash: the crashed one's lock is gone
+ * with its process, which a test in one process plays by removing it.
+ */
+function reopen(file: string, options: Parameters<typeof openStore>[1] = {}) {
+  rmSync(join(dirname(file), LOCK_NAME), { force: true });
+  return openStore(file, options);
+}
+
 /** Starts again from the files as a crash would leave them: nothing closed, nothing flushed after. */
-const restart = (file: string) => openStore(file).store.state;
+const restart = (file: string) => reopen(file).store.state;
 
 describe('the journal', () => {
   let file: string;
@@ -158,19 +178,25 @@ describe('the journal', () => {
     ]);
   });
 
-  it('a failed write is reported to its waiters and its changes go with the next one', async () => {
+  it('a failed write is reported to its waiters and leaves no trace, in memory or later on disk', async () => {
     const lines: string[] = [];
     const { store } = openStore(file, { log: (line) => lines.push(line) });
     await store.flush();
     mkdirSync(journalFiles(file).current);
-    store.state.keys.set('kept', 1);
+    store.state.keys.set('refused', 1);
+    store.state.users.get(7)!.nickname = 'refused';
+    store.state.orders.delete('NV1');
     await expect(store.flush()).rejects.toThrow();
-    expect(store.pending).toBe(true);
     expect(lines.join('\n')).toMatch(/\[state\] write failed/);
+    expect(store.state.keys.has('refused')).toBe(false);
+    expect(store.state.users.get(7)!.nickname).toBe('n7');
+    expect(store.stock.bought(7, 1001)).toBe(1);
     rmSync(journalFiles(file).current, { recursive: true });
     store.state.keys.set('later', 2);
     await store.flush();
-    expect(restart(file).keys.get('kept')).toBe(1);
+    const after = restart(file);
+    expect([after.keys.has('refused'), after.keys.get('later')]).toEqual([false, 2]);
+    expect([after.users.get(7)!.nickname, after.orders.has('NV1')]).toEqual(['n7', true]);
   });
 
   it('skips a line torn by a crash and keeps the entries before it', async () => {
@@ -180,7 +206,7 @@ describe('the journal', () => {
     store.state.keys.set('whole', 1);
     await store.flush();
     appendFileSync(journalFiles(file).current, '{"seq":9,"ops":[["keys","torn"');
-    const again = openStore(file, { log: (line) => lines.push(line) });
+    const again = reopen(file, { log: (line) => lines.push(line) });
     expect(again.store.state.keys.get('whole')).toBe(1);
     expect(lines.join('\n')).toMatch(/torn journal line/);
     // The start folded the journal into the snapshot.
@@ -274,20 +300,104 @@ describe('the state files', () => {
     writeFileSync(file, 'old state');
     const temp = join(dir, 'state.json.planted.tmp');
     symlinkSync(target, temp);
-    await expect(writeSnapshot(file, 'new state', temp)).rejects.toThrow(/EEXIST/);
+    await expect(writeSnapshot(file, 'new state', { temp })).rejects.toThrow(/EEXIST/);
     expect(readFileSync(target, 'utf8')).toBe('keep me');
     expect(readFileSync(file, 'utf8')).toBe('old state');
   });
 
-  it('an answer never acknowledges a change that could not be written', async () => {
-    // The state file's folder cannot be made: a plain file stands in its place.
+  it('a state folder that cannot be made stops the start with its name', async () => {
+    // A plain file stands where the folder should be.
     writeFileSync(join(dir, 'blocked'), '');
-    const demo = await startTestDemo({ dataFile: join(dir, 'blocked', 'state.json') });
-    try {
-      const login = await demo.post('v1/user/tokenLogin', {}, SEED_KEYS.withPhone);
-      expect([login.code, login.data?.token]).toEqual([10500, undefined]);
-    } finally {
-      await demo.close().catch(() => undefined);
-    }
+    await expect(startTestDemo({ dataFile: join(dir, 'blocked', 'state.json') })).rejects.toThrow(/blocked/);
+  });
+});
+
+describe('a damaged or failing store', () => {
+  let file: string;
+  beforeEach(() => {
+    file = join(dir, 'data', 'state.json');
+  });
+  const line = (seq: number, key: string) => JSON.stringify({ seq, ops: [['keys', key, seq]] });
+
+  it.each([
+    ['null', 'not an entry'],
+    ['[1,2]', 'not an entry'],
+    ['{"seq":3,"ops":[["nomap","k",1]]}', 'an unknown map "nomap"'],
+    ['{"seq":3,"ops":[["keys","k",null]]}', 'a record of the wrong kind in keys'],
+    ['{"seq":"3","ops":[]}', 'no sequence number'],
+    ['{"seq":3,"ops":"all"}', 'no list of changes'],
+  ])('skips the journal line %s with a message naming it, and keeps every other line', (bad, problem) => {
+    mkdirSync(dirname(file), { recursive: true });
+    writeFileSync(file, serialize(emptyState(), 0));
+    writeFileSync(journalFiles(file).current, [line(1, 'a'), line(2, 'b'), bad, line(4, 'd'), ''].join('\n'));
+    const lines: string[] = [];
+    const { store } = reopen(file, { log: (text) => lines.push(text) });
+    expect([...store.state.keys].sort()).toEqual([
+      ['a', 1],
+      ['b', 2],
+      ['d', 4],
+    ]);
+    expect(lines).toContain(`[state] skipped line 3 of ${journalFiles(file).current}: ${problem}`);
+  });
+
+  it('removes temporary snapshots a crash left behind, and nothing else', () => {
+    mkdirSync(dirname(file), { recursive: true });
+    writeFileSync(file, serialize(emptyState(), 0));
+    const stray = `${file}.0123456789abcdef.tmp`;
+    const other = join(dirname(file), 'notes.tmp');
+    writeFileSync(stray, '{"format":1');
+    writeFileSync(other, 'mine');
+    const lines: string[] = [];
+    reopen(file, { log: (text) => lines.push(text) });
+    expect([existsSync(stray), existsSync(other)]).toEqual([false, true]);
+    expect(lines.join('\n')).toContain(stray);
+  });
+
+  /** Writes half of what it is given, then fails as a full disk does. */
+  const shortWriter = {
+    write: async (handle: FileHandle, bytes: Buffer) => {
+      await handle.write(bytes, 0, Math.floor(bytes.length / 2));
+      throw Object.assign(new Error('EFBIG: file too large'), { code: 'EFBIG' });
+    },
+    sync: (handle: FileHandle) => handle.datasync(),
+    truncate: (handle: FileHandle, size: number) => handle.truncate(size),
+  };
+
+  it('a journal write cut short is refused, cut off the file, and undone in memory', async () => {
+    let full = false;
+    const writer = {
+      ...shortWriter,
+      write: (h: FileHandle, b: Buffer) => (full ? shortWriter : fileWriter).write(h, b),
+    };
+    const { store } = openStore(file, { writer });
+    await store.flush();
+    store.state.keys.set('kept', 1);
+    await store.flush();
+    const size = statSync(journalFiles(file).current).size;
+    full = true;
+    store.state.keys.set('refused', 2);
+    store.state.orders.set('NV2', order('NV2'));
+    const refused = store.flush();
+    // Queued behind the failing write: refused with it.
+    store.state.keys.set('queued', 3);
+    const queued = store.flush();
+    await expect(refused).rejects.toThrow(/EFBIG/);
+    await expect(queued).rejects.toThrow(/EFBIG/);
+    expect(statSync(journalFiles(file).current).size).toBe(size);
+    expect([store.state.keys.has('refused'), store.state.keys.has('queued')]).toEqual([false, false]);
+    expect([store.state.orders.has('NV2'), store.stock.bought(7, 1001)]).toEqual([false, 1]);
+    const after = restart(file);
+    expect([...after.keys]).toEqual([['kept', 1]]);
+  });
+
+  it('a snapshot cut short is never put in place of the old one', async () => {
+    const { store } = openStore(file, { snapshotWriter: shortWriter });
+    await expect(store.flush()).rejects.toThrow(/EFBIG/);
+    expect(readdirSync(dirname(file)).filter((name) => name.startsWith('state.json'))).toEqual([]);
+    writeFileSync(file, serialize(emptyState(), 0));
+    const text = readFileSync(file, 'utf8');
+    await expect(writeSnapshot(file, 'x'.repeat(5000), { writer: shortWriter })).rejects.toThrow(/EFBIG/);
+    expect(readFileSync(file, 'utf8')).toBe(text);
+    expect(readdirSync(dirname(file)).filter((name) => name.endsWith('.tmp'))).toEqual([]);
   });
 });

@@ -16,6 +16,12 @@ describe('layering', () => {
     ['src/service/planted.ts', "import '../components';"],
     ['src/service/catalogue/planted.ts', "import '../../shell/navigation';"],
     ['src/components/planted.ts', "import '../screens/catalogue/Home';"],
+    ['src/components/planted.ts', "import '../features';"],
+    ['src/features/planted.ts', "import '../screens/catalogue/Home';"],
+    // Components make no service call, however the catalogue is reached.
+    ['src/components/planted.ts', "import '../service';"],
+    ['src/components/planted.ts', "import '../service/catalogue/api';"],
+    ['src/components/planted.ts', "import '../service/request';"],
     ['src/core/planted.ts', "import '../service/rules';"],
     ['src/platform/planted.ts', "import '../service';"],
     ['src/screens/catalogue/planted.ts', "import '../../shell/routes';"],
@@ -41,7 +47,11 @@ describe('layering', () => {
 
   it.each([
     ['src/service/planted.ts', "import '../core/alert';"],
-    ['src/components/planted.ts', "import '../service';"],
+    ['src/components/planted.ts', "import '../service/format';"],
+    ['src/components/planted.ts', "import '../service/rules';"],
+    ['src/features/planted.ts', "import '../service';"],
+    ['src/features/planted.ts', "import '../components';"],
+    ['src/screens/catalogue/planted.ts', "import '../../features';"],
     ['src/screens/catalogue/planted.ts', "import '../../components';"],
     ['src/screens/catalogue/planted.ts', "import './catalogueRules';"],
     ['src/shell/planted.ts', "import '../screens/catalogue/Home';"],

@@ -5,8 +5,12 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { loadEnv } from 'vite';
 import {
   ANDROID_GRADLE,
+  buildNumberProblem,
+  committedBuildNumbers,
+  DEV_LAN_HTTP,
   IOS_INFO_PLIST,
   IOS_PROJECT,
+  nativeAddressProblems,
   nativeSettings,
   withAndroidSettings,
   withIosPlistSettings,
@@ -15,7 +19,27 @@ import {
 } from './nativeProjects';
 
 const { version } = JSON.parse(readFileSync('package.json', 'utf8')) as { version: string };
-const settings = nativeSettings(version, { ...loadEnv('native', process.cwd(), 'NATIVE_') });
+const env = { ...loadEnv('native', process.cwd(), ['VITE_', 'NATIVE_']) };
+const settings = nativeSettings(version, env);
+
+// The same rule as the native build's: the app talks to its service and gateway over https.
+const addressProblems = nativeAddressProblems(env);
+if (addressProblems.length) {
+  console.error(`native:sync: ${addressProblems.join('\nnative:sync: ')}`);
+  process.exit(1);
+}
+if (env[DEV_LAN_HTTP] === '1') {
+  console.warn(`native:sync: ${DEV_LAN_HTTP}=1: a development build only, never to be released`);
+}
+
+const problem = buildNumberProblem(
+  settings.versionCode,
+  committedBuildNumbers(readFileSync(ANDROID_GRADLE, 'utf8'), readFileSync(IOS_PROJECT, 'utf8')),
+);
+if (problem) {
+  console.error(`native:sync: ${problem}`);
+  process.exit(1);
+}
 
 const edits: [string, (text: string, s: NativeSettings) => string][] = [
   [ANDROID_GRADLE, withAndroidSettings],

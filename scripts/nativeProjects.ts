@@ -9,13 +9,36 @@ export const ANDROID_MAIN_ACTIVITY = 'android/app/src/main/java/com/qinglan/nova
 export const IOS_PROJECT = 'ios/App/App.xcodeproj/project.pbxproj';
 export const IOS_INFO_PLIST = 'ios/App/App/Info.plist';
 
-/** The installed build number the update check compares with: the version with its dots removed. */
+/** The build number of package.json's version, by the update check's rule. */
 export function versionCodeOf(version: string): number {
   const code = versionNumber(version);
-  if (code === undefined || !/^\d+(\.\d+)*$/.test(version)) {
-    throw new Error(`package.json version "${version}" is not a dotted number`);
+  if (code === undefined) {
+    throw new Error(
+      `package.json version "${version}" is not one to three dotted whole numbers of at most 99 each`,
+    );
   }
   return code;
+}
+
+/** The build numbers the committed projects carry (Android, then every iOS configuration). */
+export function committedBuildNumbers(gradle: string, pbxproj: string): number[] {
+  return [
+    ...gradle.matchAll(/versionCode (\d+)/g),
+    ...pbxproj.matchAll(/CURRENT_PROJECT_VERSION = (\d+);/g),
+  ].map((match) => Number(match[1]));
+}
+
+/**
+ * Android refuses to install a lower build number over a higher one, and the update check would
+ * never offer it: a version whose number is below a committed one is refused. The same number is a
+ * re-sync of the same version.
+ */
+export function buildNumberProblem(next: number, committed: readonly number[]): string | undefined {
+  const highest = Math.max(0, ...committed);
+  if (next < highest) {
+    return `build number ${next} is below the committed ${highest}: raise package.json's version`;
+  }
+  return undefined;
 }
 
 export interface NativeSettings {
@@ -108,8 +131,29 @@ function isHttpsFolder(text: string): boolean {
 /** The addresses a native build must carry absolutely: inside the app the page's origin is localhost. */
 export const NATIVE_ADDRESSES = ['VITE_API_BASE', 'VITE_IPFS_GATEWAY', 'VITE_PUBLIC_WEB_URL'] as const;
 
+/**
+ * The addresses the app itself talks to: over https only, since Android's cleartext rule and iOS's
+ * App Transport Security block anything else at run time.
+ */
+export const NATIVE_HTTPS_ADDRESSES: readonly string[] = ['VITE_API_BASE', 'VITE_IPFS_GATEWAY'];
+
+/**
+ * Development only (the demo service on the same network): `NATIVE_DEV_LAN_HTTP=1` lets those two
+ * be plain http on a private IPv4 address. Such a build also needs cleartext allowed in a local
+ * copy of the projects, and is never released.
+ */
+export const DEV_LAN_HTTP = 'NATIVE_DEV_LAN_HTTP';
+
+function isPrivateIpv4(host: string): boolean {
+  const parts = /^(\d+)\.(\d+)\.\d+\.\d+$/.exec(host);
+  if (!parts) return false;
+  const [a, b] = [Number(parts[1]), Number(parts[2])];
+  return a === 10 || (a === 172 && b >= 16 && b <= 31) || (a === 192 && b === 168);
+}
+
 /** What is wrong with the native build's addresses; empty when nothing is. */
 export function nativeAddressProblems(env: Record<string, string | undefined>): string[] {
+  const lanHttp = env[DEV_LAN_HTTP] === '1';
   return NATIVE_ADDRESSES.flatMap((name) => {
     const value = env[name]?.trim() ?? '';
     let url: URL | undefined;
@@ -119,10 +163,16 @@ export function nativeAddressProblems(env: Record<string, string | undefined>): 
       url = undefined;
     }
     if (!url || (url.protocol !== 'https:' && url.protocol !== 'http:')) {
-      return [`${name} must be an absolute http(s) address in a native build: "${value}"`];
+      return [`${name} must be an absolute https address in a native build: "${value}"`];
     }
     if (url.hostname === 'localhost' || url.hostname === '127.0.0.1') {
       return [`${name} names the phone itself in a native build: "${value}"`];
+    }
+    if (url.protocol === 'http:' && NATIVE_HTTPS_ADDRESSES.includes(name)) {
+      if (lanHttp && isPrivateIpv4(url.hostname)) return [];
+      return [
+        `${name} must be an https address in a native build (${DEV_LAN_HTTP}=1 allows a private network address for development): "${value}"`,
+      ];
     }
     return [];
   });

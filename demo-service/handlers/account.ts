@@ -4,6 +4,7 @@ import {
   CODES,
   consumeCaptcha,
   createUser,
+  deleteAccount,
   issueCaptcha,
   openSession,
   sendSms,
@@ -22,6 +23,14 @@ function within(limit: RateLimit, key: string, now: number, message: string): vo
   if (!limit.take(key, now)) refuse(message, CODES.tooOften);
 }
 
+/** The daily texts of one phone, per asking address and in all (`perAddress` false: the bind text's own checks stand). */
+function dailyTexts(ctx: Context, phone: string, perAddress = true): void {
+  const { smsPerAddress, smsPerPhoneAndAddress, smsPerPhone } = ctx.options.limits;
+  if (perAddress) within(smsPerAddress, ctx.address, ctx.now, LIMIT_TEXT.sms);
+  within(smsPerPhoneAndAddress, `${phone} ${ctx.address}`, ctx.now, LIMIT_TEXT.sms);
+  within(smsPerPhone, phone, ctx.now, LIMIT_TEXT.sms);
+}
+
 /** Binding gives a phone to an account that has none; it never moves an account to another number. */
 function withoutPhone(ctx: Context): User {
   const user = me(ctx);
@@ -36,7 +45,7 @@ export const accountRoutes = {
       const phone = checkPhone(ctx.fields.phone);
       const { captchaPerAddress, captchaPerPhone } = ctx.options.limits;
       within(captchaPerAddress, ctx.address, ctx.now, LIMIT_TEXT.captcha);
-      within(captchaPerPhone, phone, ctx.now, LIMIT_TEXT.captcha);
+      within(captchaPerPhone, `${phone} ${ctx.address}`, ctx.now, LIMIT_TEXT.captcha);
       return issueCaptcha(ctx.store, phone, ctx.address, ctx.now);
     },
   },
@@ -52,7 +61,7 @@ export const accountRoutes = {
     handle: (ctx) => {
       const phone = checkPhone(ctx.fields.phone);
       consumeCaptcha(ctx.store, phone, ctx.address, text(ctx, 'captchaCode'), ctx.now);
-      within(ctx.options.limits.smsPerAddress, ctx.address, ctx.now, LIMIT_TEXT.sms);
+      dailyTexts(ctx, phone);
       sendSms(ctx.store, phone, 'login', ctx.now, ctx.options.log);
       return true;
     },
@@ -61,7 +70,7 @@ export const accountRoutes = {
     access: 'none',
     handle: (ctx) => {
       const phone = checkPhone(ctx.fields.phone);
-      redeemSms(ctx.store, phone, 'login', text(ctx, 'code'), ctx.now);
+      redeemSms(ctx.store, phone, 'login', text(ctx, 'code'), ctx.address, ctx.now);
       const user = ctx.store.userByPhone(phone) ?? createUser(ctx.store, phone, ctx.now);
       return userRecord(user, openSession(ctx.store, user, ctx.now));
     },
@@ -70,9 +79,19 @@ export const accountRoutes = {
     access: 'none',
     handle: (ctx) => {
       if (!ctx.bearer) refuse('请输入私钥', CODES.badKey);
+      // Guesses are counted per address and per key prefix, so neither one address nor many
+      // addresses trying keys of one shape get far.
+      const { badKeyPerAddress, badKeyPerPrefix } = ctx.options.limits;
+      const prefix = ctx.bearer.slice(0, 8);
+      if (badKeyPerAddress.full(ctx.address, ctx.now) || badKeyPerPrefix.full(prefix, ctx.now))
+        refuse(LIMIT_TEXT.key, CODES.tooOften);
       const userId = ctx.store.state.keys.get(ctx.bearer);
       const user = userId === undefined ? undefined : ctx.store.state.users.get(userId);
-      if (!user) return refuse('私钥无效，请检查后重试', CODES.badKey);
+      if (!user) {
+        badKeyPerAddress.take(ctx.address, ctx.now);
+        badKeyPerPrefix.take(prefix, ctx.now);
+        return refuse('私钥无效，请检查后重试', CODES.badKey);
+      }
       return userRecord(user, openSession(ctx.store, user, ctx.now));
     },
   },
@@ -86,6 +105,7 @@ export const accountRoutes = {
       const { smsPerAddress, bindSmsPerAccount } = ctx.options.limits;
       within(bindSmsPerAccount, String(user.userId), ctx.now, LIMIT_TEXT.sms);
       within(smsPerAddress, ctx.address, ctx.now, LIMIT_TEXT.sms);
+      dailyTexts(ctx, phone, false);
       sendSms(ctx.store, phone, 'bind', ctx.now, ctx.options.log);
       return true;
     },
@@ -97,7 +117,7 @@ export const accountRoutes = {
       const phone = checkPhone(ctx.fields.phone);
       const holder = ctx.store.userByPhone(phone);
       if (holder && holder.userId !== user.userId) refuse('该手机号已绑定其他账号', CODES.phoneTaken);
-      redeemSms(ctx.store, phone, 'bind', text(ctx, 'code'), ctx.now);
+      redeemSms(ctx.store, phone, 'bind', text(ctx, 'code'), ctx.address, ctx.now);
       user.phone = phone;
       ctx.store.index(user);
       ctx.store.changed();
@@ -107,6 +127,20 @@ export const accountRoutes = {
   baseInfo: {
     access: 'required',
     handle: (ctx) => userRecord(me(ctx), ctx.bearer),
+  },
+  logout: {
+    access: 'required',
+    handle: (ctx) => {
+      ctx.store.state.sessions.delete(ctx.bearer);
+      return true;
+    },
+  },
+  deleteAccount: {
+    access: 'required',
+    handle: (ctx) => {
+      deleteAccount(ctx.store, me(ctx));
+      return true;
+    },
   },
   judgePhone: {
     access: 'optional',

@@ -46,10 +46,11 @@ export const campaignRoutes = {
     access: 'none',
     handle: (ctx) => {
       const phone = checkPhone(ctx.fields.phone);
-      if (ctx.store.userByPhone(phone)) refuse('该手机号已注册', CODES.phoneTaken);
       const inviter = ctx.store.userByInviteCode(String(ctx.fields.inviteCode ?? '').trim());
       if (!inviter) refuse('邀请码不存在', CODES.inviteCode);
-      redeemSms(ctx.store, phone, 'login', String(ctx.fields.code ?? ''), ctx.now);
+      // Only whoever holds the phone's code learns whether it is registered.
+      redeemSms(ctx.store, phone, 'login', String(ctx.fields.code ?? ''), ctx.address, ctx.now);
+      if (ctx.store.userByPhone(phone)) refuse('该手机号已注册', CODES.phoneTaken);
       createUser(ctx.store, phone, ctx.now, inviter!.userId);
       return true;
     },
@@ -96,7 +97,7 @@ export const campaignRoutes = {
           const product = ctx.store.products.get(r.productId);
           if (!product) return [];
           const { schedule } = productSale(ctx.store, product, user, ctx.now, takings);
-          const result = r.result ?? drawResult(r.serialNo, schedule.lotteryAt, ctx.now);
+          const result = r.result ?? drawResult(r, schedule.lotteryAt, ctx.now);
           return [
             {
               id: r.id,

@@ -1,3 +1,4 @@
+import { randomInt } from 'node:crypto';
 import { randomBytes } from 'node:crypto';
 import { dateTimeText } from '../clock';
 import {
@@ -90,7 +91,9 @@ export const purchaseRoutes = {
         userId: user.userId,
         productId: product.productId,
         time: ctx.now,
-        serialNo: String(10000000 + counters.reservation * 7),
+        // Random and unguessable: the number says nothing of the outcome nor of the next one.
+        serialNo: String(randomInt(10_000_000, 100_000_000)),
+        luck: randomInt(0, 3),
       });
       ctx.store.changed();
       return true;

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { countText, moneyText } from '../service/format';
+import { countText, labelText, moneyText } from '../service/format';
 import { imageUrl, serviceImageAddress } from '../service/rules';
 import fileTypeIcon from './assets/file-type.svg';
 import hotIcon from './assets/hot.svg';
@@ -96,7 +96,7 @@ export const ItemCard = memo(function ItemCard({
         </div>
         {kind === 'me' && (
           <div className={styles.serial}>
-            <span className="nova-ellipsis">#{countText(item.serialNumber)}</span>
+            <span className="nova-ellipsis">#{labelText(item.serialNumber)}</span>
             <img className={styles.serialIcon} src={serialIcon} alt="" />
           </div>
         )}
@@ -121,7 +121,7 @@ export const ItemCard = memo(function ItemCard({
                 {showsPurchaseLimit(item) ? <span>限购{countText(item.purchaseLimitNumber)}份</span> : null}
                 <span>限量{countText(item.stock)}份</span>
               </span>
-              <span className={styles.price}>{moneyText(item.price, '¥')}</span>
+              <span className={styles.price}>{moneyText(item.price, 'card')}</span>
             </div>
             {tags.length > 0 && (
               <div className={styles.tags}>

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { expect, vi, type Mock } from 'vitest';
 import { fakePage, installPlatform, memoryKeyValue, memorySession } from '../platform';
-import { endpoints, type EndpointName, type EndpointSpec } from '../contract';
+import { endpoints, type EndpointName, type EndpointRow } from '../contract';
 import { parseBeside, parseValue } from '../service/parse';
 
 // Test support for screens: only tests import this file. It imports nothing that a test mocks, so
@@ -26,7 +26,7 @@ export function outcomeOf(name: string, envelope: unknown): unknown {
   if (!envelope || typeof envelope !== 'object')
     return { kind: 'lost', failure: { kind: 'no-answer', path: name } };
   if ('kind' in envelope) return envelope;
-  const row: EndpointSpec | undefined = Object.prototype.hasOwnProperty.call(endpoints, name)
+  const row: EndpointRow | undefined = Object.prototype.hasOwnProperty.call(endpoints, name)
     ? endpoints[name as EndpointName]
     : undefined;
   const { code, data } = envelope as { code?: unknown; data?: unknown };

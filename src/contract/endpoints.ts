@@ -24,13 +24,25 @@ import {
   versionInfo,
   banner,
 } from './records';
-import { anything, count, flag, list, money, record, text, unix, type Fields, type Shape, type ValueOf } from './shapes';
+import {
+  anything,
+  count,
+  flag,
+  list,
+  money,
+  record,
+  text,
+  unix,
+  type Fields,
+  type Shape,
+  type ValueOf,
+} from './shapes';
 import type { TicketStatus } from './status';
 
 /** `text` a string, `int` a whole number, `id` a whole number or its text (ids the service issued). */
 export type FieldType = 'text' | 'int' | 'id';
 
-export interface FieldSpec {
+export interface FieldRule {
   type: FieldType;
   /** Sent when the caller gives no value. Fields with neither value nor default are left out. */
   default?: string | number;
@@ -39,13 +51,13 @@ export interface FieldSpec {
 }
 
 /** A field with the type of the values the client sends in it (`sends` exists for the type check only). */
-export interface Field<T> extends FieldSpec {
+export interface Field<T> extends FieldRule {
   readonly sends?: [T];
 }
 
-export interface EndpointSpec {
+export interface EndpointRow {
   path: string;
-  fields: Readonly<Record<string, FieldSpec>>;
+  fields: Readonly<Record<string, FieldRule>>;
   /** Further fields given by the caller are sent as well. */
   open?: boolean;
   /** The kinds of the answer's `data`. */
@@ -58,7 +70,9 @@ export interface EndpointSpec {
 
 type Id = number | string;
 
-const textField = <T extends string | undefined = string>(options: { default?: NoInfer<T> } = {}): Field<T> => ({
+const textField = <T extends string | undefined = string>(
+  options: { default?: NoInfer<T> } = {},
+): Field<T> => ({
   type: 'text',
   ...options,
 });
@@ -84,7 +98,11 @@ export const endpoints = {
   },
   checkCaptcha: {
     path: 'v1/captcha/checkCaptcha',
-    fields: { code: required(textField()), phone: required(textField()), type: textField({ default: 'LOGIN' }) },
+    fields: {
+      code: required(textField()),
+      phone: required(textField()),
+      type: textField({ default: 'LOGIN' }),
+    },
     answer: anything,
   },
   sendLoginSmsCode: {
@@ -124,12 +142,20 @@ export const endpoints = {
   },
   homeList: {
     path: 'v1.1/product/homeList',
-    fields: { keywords: textField({ default: '' }), ...page(0, 10), type: textField({ default: 'official' }) },
+    fields: {
+      keywords: textField({ default: '' }),
+      ...page(0, 10),
+      type: textField({ default: 'official' }),
+    },
     answer: record({ list: list(productListItem) }),
   },
   productList: {
     path: 'v1.1/product/list',
-    fields: { keywords: textField({ default: '' }), ...page(0, 10), type: textField({ default: 'official' }) },
+    fields: {
+      keywords: textField({ default: '' }),
+      ...page(0, 10),
+      type: textField({ default: 'official' }),
+    },
     answer: record({ list: list(productListItem) }),
   },
   nftList: {
@@ -292,7 +318,7 @@ export const endpoints = {
   logout: { path: 'v1/user/logout', fields: {}, answer: anything, proposed: true },
   /** Deletes the signed-in account: its tokens and personal data; its orders stay without them. */
   deleteAccount: { path: 'v1/user/deleteAccount', fields: {}, answer: anything, proposed: true },
-} as const satisfies Record<string, EndpointSpec>;
+} as const satisfies Record<string, EndpointRow>;
 
 export type EndpointName = keyof typeof endpoints;
 

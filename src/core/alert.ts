@@ -37,10 +37,6 @@ export function registerAlert(next: AlertPresenter): void {
   presenter ??= next;
 }
 
-export function isAlertRegistered(): boolean {
-  return presenter !== undefined;
-}
-
 /** Whether an alert is on the screen now. */
 export function isAlertOpen(): boolean {
   return openKinds.size > 0;

@@ -122,6 +122,16 @@ export function pushLayerEntry(id: number): void {
   history.pushState({ ...(history.state as object | null), novaLayers }, '', location.href);
 }
 
+/** Changes the address in place, keeping the entry and its state (after any step of ours). */
+export function replaceAddress(url: string): void {
+  writeHistory(() => history.replaceState(history.state, '', url));
+}
+
+/** One step back that is the user's own (the shell's failure screen, outside the navigator). */
+export function stepBack(): void {
+  traverse(-1, false);
+}
+
 /** Test support: forget every pending write and step. */
 export function resetHistorySteps(): void {
   queue.length = 0;

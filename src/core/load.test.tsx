@@ -148,16 +148,23 @@ describe('call guards', () => {
 });
 
 describe('useServiceLoad', () => {
-  type Answer = { code: number; data?: { n?: unknown } | null };
-  const pickN = (data: Answer['data']) => (typeof data?.n === 'number' ? data.n : undefined);
+  type Answer =
+    | { kind: 'answer'; code: number; data?: { n?: unknown } | null }
+    | { kind: 'refused'; code: number; data?: { n?: unknown } | null; shown: boolean }
+    | { kind: 'lost' };
+  const accept = (n: unknown): Answer => ({ kind: 'answer', code: 200, data: { n } });
+  const refuse = (n?: unknown): Answer => ({ kind: 'refused', code: 500, data: { n }, shown: true });
+  const pickN = (data: { n?: unknown } | null | undefined) =>
+    typeof data?.n === 'number' ? data.n : undefined;
 
-  it.each<[string, Answer | undefined, number | undefined, number]>([
-    ['an accepted answer gives the picked value', { code: 200, data: { n: 2 } }, 2, 1],
-    ['a refusal keeps what is shown', { code: 500, data: { n: 2 } }, 1, 0],
-    ['an accepted answer whose data picks nothing keeps what is shown', { code: 200, data: null }, 1, 0],
-    ['nothing to ask keeps what is shown', undefined, 1, 0],
-  ])('%s', async (_name, second, shown, picked) => {
-    const answers: Array<Answer | undefined> = [{ code: 200, data: { n: 1 } }, second];
+  it.each<[string, Answer | undefined, number | undefined, number, string]>([
+    ['an accepted answer gives the picked value', accept(2), 2, 1, 'ready'],
+    ['a refusal keeps what is shown', refuse(2), 1, 0, 'ready'],
+    ['an accepted answer whose data picks nothing keeps what is shown', accept(null), 1, 0, 'ready'],
+    ['nothing to ask keeps what is shown', undefined, 1, 0, 'ready'],
+    ['a lost call keeps what is shown and offers a retry', { kind: 'lost' }, 1, 0, 'failed'],
+  ])('%s', async (_name, second, shown, picked, status) => {
+    const answers: Array<Answer | undefined> = [accept(1), second];
     let n = 0;
     const pick = vi.fn(pickN);
     const { result } = renderHook(() =>
@@ -174,19 +181,29 @@ describe('useServiceLoad', () => {
     pick.mockClear();
     act(() => result.current.reload());
     await flush();
-    expect(result.current).toMatchObject({ data: shown, status: 'ready' });
-    expect(pick.mock.calls.length > 0).toBe(second?.code === 200);
+    expect(result.current).toMatchObject({ data: shown, status });
+    expect(pick.mock.calls.length > 0).toBe(second?.kind === 'answer');
     expect(result.current.loads).toBe(1 + picked);
   });
 
   it('a refusal may show what it carries when the screen asks for that', async () => {
     const { result } = renderHook(() =>
-      useServiceLoad(() => Promise.resolve<Answer>({ code: 500, data: { n: 7 } }), [], pickN, {
-        refused: (answer) => pickN(answer.data),
+      useServiceLoad(() => Promise.resolve(refuse(7)), [], pickN, {
+        refused: (answer) => (answer.kind === 'lost' ? undefined : pickN(answer.data)),
       }),
     );
     await flush();
     expect(result.current.data).toBe(7);
+  });
+
+  it.each<[string, Answer]>([
+    ['refused in silence', { kind: 'refused', code: 1, shown: false }],
+    ['refused with the sign-in alert', { kind: 'refused', code: 10009, shown: true }],
+    ['lost', { kind: 'lost' }],
+  ])('a first load %s ends failed, never waiting nor empty', async (_name, first) => {
+    const { result } = renderHook(() => useServiceLoad(() => Promise.resolve(first), [], pickN));
+    await flush();
+    expect(result.current).toMatchObject({ data: undefined, status: 'failed' });
   });
 
   /** A screen whose showing the test switches. */
@@ -223,14 +240,14 @@ describe('useServiceLoad', () => {
   it('refreshes on every later showing, keeping what is shown meanwhile', async () => {
     const { screen, calls, result, rerender } = heldLoads({ refreshOnShow: true });
     expect(calls).toHaveLength(1);
-    await act(async () => calls[0].resolve({ code: 200, data: { n: 1 } }));
+    await act(async () => calls[0].resolve(accept(1)));
     screen.show(false);
     rerender();
     screen.show(true);
     rerender();
     expect(calls).toHaveLength(2);
     expect(result.current).toMatchObject({ data: 1, status: 'ready' });
-    await act(async () => calls[1].reject(new Error('offline')));
+    await act(async () => calls[1].resolve({ kind: 'lost' }));
     expect(result.current).toMatchObject({ data: 1, status: 'failed' });
   });
 
@@ -239,7 +256,7 @@ describe('useServiceLoad', () => {
     try {
       const { screen, calls, result, rerender } = heldLoads({ pollMs: 1000 });
       const advance = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
-      await act(async () => calls[0].resolve({ code: 200, data: { n: 1 } }));
+      await act(async () => calls[0].resolve(accept(1)));
       await advance(1000);
       expect(calls).toHaveLength(2);
       // The second ask hangs: no third while it is out, also across a covering and a showing.
@@ -250,12 +267,12 @@ describe('useServiceLoad', () => {
       rerender();
       await advance(5000);
       expect(calls).toHaveLength(2);
-      await act(async () => calls[1].resolve({ code: 200, data: { n: 2 } }));
+      await act(async () => calls[1].resolve(accept(2)));
       expect(result.current.data).toBe(2);
       await advance(1000);
       expect(calls).toHaveLength(3);
       // Covered: no asks at all.
-      await act(async () => calls[2].resolve({ code: 200, data: { n: 3 } }));
+      await act(async () => calls[2].resolve(accept(3)));
       screen.show(false);
       rerender();
       await advance(10000);

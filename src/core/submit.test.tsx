@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HOLD_MS, useSubmit } from './submit';
+import { useSubmit } from './submit';
 import { NO_ANSWER } from './load';
 import { deferred } from './navigation/testing';
 
@@ -26,13 +26,21 @@ function controlled() {
 }
 
 describe('useSubmit', () => {
+  type Held = ReturnType<typeof deferred<unknown>>;
   it.each([
-    { name: 'an answer', settle: (c: ReturnType<typeof deferred<unknown>>) => c.resolve('ok'), toast: [] },
+    { name: 'an answer', settle: (c: Held) => c.resolve({ kind: 'answer', code: 200 }), toast: [] },
     {
-      name: 'no answer',
-      settle: (c: ReturnType<typeof deferred<unknown>>) => c.reject(new Error('offline')),
-      toast: [NO_ANSWER],
+      name: 'a refusal the alert has shown',
+      settle: (c: Held) => c.resolve({ kind: 'refused', code: 40001, shown: true }),
+      toast: [],
     },
+    {
+      name: 'a silent refusal',
+      settle: (c: Held) => c.resolve({ kind: 'refused', code: 40001, shown: false }),
+      toast: [],
+    },
+    { name: 'a lost call handed back', settle: (c: Held) => c.resolve({ kind: 'lost' }), toast: [NO_ANSWER] },
+    { name: 'a rejection', settle: (c: Held) => c.reject(new Error('offline')), toast: [NO_ANSWER] },
   ])('busy from the tap until $name, one call for two taps', async ({ settle, toast }) => {
     const { calls, action, hook, run } = controlled();
     run('first');
@@ -57,25 +65,6 @@ describe('useSubmit', () => {
     await flush();
     expect(hook.result.current.busy).toBe(false);
     expect(toasts()).toEqual([NO_ANSWER]);
-  });
-
-  it('a call that never settles (abandoned) holds the button until the hold lapses', async () => {
-    const { calls, action, hook, run } = controlled();
-    run();
-    await act(async () => void (await vi.advanceTimersByTimeAsync(HOLD_MS - 1)));
-    run();
-    expect(action).toHaveBeenCalledTimes(1);
-    expect(hook.result.current.busy).toBe(true);
-    await act(async () => void (await vi.advanceTimersByTimeAsync(1)));
-    expect(hook.result.current.busy).toBe(false);
-    run();
-    expect(action).toHaveBeenCalledTimes(2);
-    // The lapsed call answering now does not end the newer one.
-    calls[0].resolve('late');
-    await flush();
-    expect(hook.result.current.busy).toBe(true);
-    run();
-    expect(action).toHaveBeenCalledTimes(2);
   });
 
   it('stays held until the render after the answer: a tap in between starts nothing', async () => {

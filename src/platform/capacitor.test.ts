@@ -35,9 +35,17 @@ const plugins = vi.hoisted(() => {
     StatusBar: { setStyle: vi.fn(async () => undefined) },
     Filesystem: {
       getUri: vi.fn(),
+      mkdir: vi.fn(async () => undefined),
+      readdir: vi.fn(),
+      rmdir: vi.fn(async () => undefined),
+    },
+    FileTransfer: {
       downloadFile: vi.fn(),
       addListener: vi.fn(
-        async (_event: string, _handler: (p: { bytes: number; contentLength: number }) => void) => listener,
+        async (
+          _event: string,
+          _handler: (p: { bytes: number; contentLength: number; lengthComputable: boolean }) => void,
+        ) => listener,
       ),
     },
     FileOpener: { open: vi.fn(async () => undefined) },
@@ -65,6 +73,7 @@ vi.mock('@capacitor/filesystem', () => ({
   Filesystem: plugins.Filesystem,
   Directory: { External: 'EXTERNAL' },
 }));
+vi.mock('@capacitor/file-transfer', () => ({ FileTransfer: plugins.FileTransfer }));
 vi.mock('@capacitor-community/file-opener', () => ({ FileOpener: plugins.FileOpener }));
 vi.mock('@capacitor-community/media', () => ({ Media: plugins.Media }));
 
@@ -179,35 +188,91 @@ describe('back button', () => {
 });
 
 describe('update download', () => {
-  it('downloads into the external folder with progress, reports it, and drops its listener', async () => {
-    plugins.Filesystem.downloadFile.mockImplementation(async () => {
-      const progress = plugins.Filesystem.addListener.mock.calls[0][1];
-      progress({ bytes: 50, contentLength: 200 });
-      progress({ bytes: 70, contentLength: 0 });
-      return { path: 'file:///ext/nova.apk' };
+  it("downloads with the transfer plugin into its build's folder, reports progress, and drops its listener", async () => {
+    plugins.Filesystem.getUri.mockResolvedValue({ uri: 'file:///ext/updates/10300/nova.apk' });
+    plugins.FileTransfer.downloadFile.mockImplementation(async () => {
+      const progress = plugins.FileTransfer.addListener.mock.calls[0][1];
+      progress({ bytes: 50, contentLength: 200, lengthComputable: true });
+      progress({ bytes: 70, contentLength: 0, lengthComputable: true });
+      progress({ bytes: 90, contentLength: 200, lengthComputable: false });
+      return { path: 'file:///ext/updates/10300/nova.apk' };
     });
     const seen: unknown[] = [];
-    const path = await capacitorFiles.download('https://x.cn/nova.apk', 'nova.apk', (p) => seen.push(p));
-    expect(path).toBe('file:///ext/nova.apk');
-    expect(plugins.Filesystem.downloadFile).toHaveBeenCalledWith({
-      url: 'https://x.cn/nova.apk',
-      path: 'nova.apk',
+    const path = await capacitorFiles.download('https://x.cn/nova.apk', 10300, 'nova.apk', (p) =>
+      seen.push(p),
+    );
+    expect(path).toBe('file:///ext/updates/10300/nova.apk');
+    expect(plugins.Filesystem.mkdir).toHaveBeenCalledWith({
+      path: 'updates/10300',
       directory: 'EXTERNAL',
-      progress: true,
       recursive: true,
     });
-    // A length of 0 means the server did not say.
+    expect(plugins.Filesystem.getUri).toHaveBeenCalledWith({
+      path: 'updates/10300/nova.apk',
+      directory: 'EXTERNAL',
+    });
+    // The address is escaped already: the plugin must not escape it again.
+    expect(plugins.FileTransfer.downloadFile).toHaveBeenCalledWith({
+      url: 'https://x.cn/nova.apk',
+      path: 'file:///ext/updates/10300/nova.apk',
+      progress: true,
+      shouldEncodeUrlParams: false,
+    });
+    // A length of 0, or one the plugin cannot vouch for, means the server did not say.
     expect(seen).toEqual([
       { received: 50, total: 200 },
       { received: 70, total: undefined },
+      { received: 90, total: undefined },
     ]);
     expect(plugins.listener.remove).toHaveBeenCalledTimes(1);
   });
 
   it('drops its listener when the download fails', async () => {
-    plugins.Filesystem.downloadFile.mockRejectedValue(new Error('offline'));
-    await expect(capacitorFiles.download('https://x.cn/a.apk', 'a.apk', () => {})).rejects.toThrow('offline');
+    plugins.Filesystem.getUri.mockResolvedValue({ uri: 'file:///ext/updates/1/a.apk' });
+    plugins.FileTransfer.downloadFile.mockRejectedValue(new Error('offline'));
+    await expect(capacitorFiles.download('https://x.cn/a.apk', 1, 'a.apk', () => {})).rejects.toThrow(
+      'offline',
+    );
     expect(plugins.listener.remove).toHaveBeenCalledTimes(1);
+  });
+
+  it('removes the folders of builds up to the installed one, and nothing else', async () => {
+    plugins.Filesystem.readdir.mockResolvedValue({
+      files: [
+        { name: '10200', type: 'directory' },
+        { name: '10300', type: 'directory' },
+        { name: '10301', type: 'directory' },
+        { name: 'notes', type: 'directory' },
+      ],
+    });
+    plugins.Filesystem.rmdir.mockRejectedValueOnce(new Error('busy'));
+    await capacitorFiles.removeUpdatesUpTo(10300);
+    expect(plugins.Filesystem.readdir).toHaveBeenCalledWith({ path: 'updates', directory: 'EXTERNAL' });
+    // A folder that cannot be removed does not stop the others.
+    expect(plugins.Filesystem.rmdir.mock.calls).toEqual([
+      [{ path: 'updates/10200', directory: 'EXTERNAL', recursive: true }],
+      [{ path: 'updates/10300', directory: 'EXTERNAL', recursive: true }],
+    ]);
+  });
+
+  it('finds nothing to remove before the first download', async () => {
+    plugins.Filesystem.readdir.mockRejectedValue(new Error('Folder does not exist.'));
+    await expect(capacitorFiles.removeUpdatesUpTo(10300)).resolves.toBeUndefined();
+    expect(plugins.Filesystem.rmdir).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['check', () => capacitorFiles.installAllowed()],
+    ['request', () => capacitorFiles.requestInstall()],
+  ] as const)("asks the app's install-permission plugin (%s)", async (method, call) => {
+    const plugin = {
+      check: vi.fn(async () => ({ granted: true })),
+      request: vi.fn(async () => ({ granted: false })),
+    };
+    plugins.core.registerPlugin.mockReturnValue(plugin);
+    expect(await call()).toBe(method === 'check');
+    expect(plugins.core.registerPlugin).toHaveBeenCalledWith('InstallPermission');
+    expect(plugin[method]).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -295,7 +360,7 @@ describe('WeChat SDK plugin', () => {
     expect(sendPaymentRequest).toHaveBeenCalledWith({ params });
 
     sendPaymentRequest.mockRejectedValue({ message: '用户取消' });
-    await expect(capacitorWechatSdk.pay(params)).rejects.toThrow('{"message":"用户取消"}');
+    await expect(capacitorWechatSdk.pay(params)).rejects.toThrow('用户取消');
     sendPaymentRequest.mockRejectedValue(new Error('支付失败'));
     await expect(capacitorWechatSdk.pay(params)).rejects.toThrow('支付失败');
   });

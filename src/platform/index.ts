@@ -14,6 +14,7 @@ import { defaultKeyValue, defaultSession, type KeyValueAdapter, type SessionAdap
 import { browserPage, type PageAdapter } from './page';
 import { defaultShare, type ShareAdapter } from './share';
 import { defaultChrome, type ChromeAdapter } from './splash';
+import { defaultSystemBrowser, type SystemBrowserAdapter } from './systemBrowser';
 import { defaultWechatSdk, type WechatSdkAdapter } from './wechatSdk';
 
 export interface Platform {
@@ -25,6 +26,7 @@ export interface Platform {
   clipboard: ClipboardAdapter;
   share: ShareAdapter;
   browser: BrowserAdapter;
+  systemBrowser: SystemBrowserAdapter;
   capture: CaptureAdapter;
   gallery: GalleryAdapter;
   files: FilesAdapter;
@@ -43,6 +45,7 @@ const factories: { [K in keyof Platform]: () => Platform[K] } = {
   clipboard: defaultClipboard,
   share: defaultShare,
   browser: defaultBrowser,
+  systemBrowser: defaultSystemBrowser,
   capture: () => domCapture,
   gallery: defaultGallery,
   files: defaultFiles,
@@ -73,11 +76,22 @@ export type { PlatformName } from './device';
 export { fakeDevice } from './device';
 export { memoryKeyValue, memorySession } from './keyValue';
 export { fakePage } from './page';
-export { fakeWechatSdk, reasonOf } from './wechatSdk';
+export {
+  fakeWechatSdk,
+  pluginWechatSdk,
+  reasonOf,
+  PAY_REJECTIONS,
+  PAY_RESUME_WAIT_MS,
+  type ForegroundSource,
+  type PayOutcome,
+  type WechatSdkPlugin,
+} from './wechatSdk';
 export { fakeBackButton } from './backButton';
 export { fakeNotifications, type LocalReminder } from './notifications';
 export { fakeDownload } from './download';
+export { fakeSystemBrowser } from './systemBrowser';
 export type { ShareRequest } from './share';
 export type { DownloadProgress } from './files';
+export { UPDATE_FOLDER } from './files';
 export { isNative, isSimulatedPhone } from './native';
 export { GalleryRefusedError } from './gallery';

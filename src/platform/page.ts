@@ -1,3 +1,5 @@
+import { replaceAddress } from '../core/history';
+
 /** The page itself: its address, its browser, and leaving or reloading it. */
 export interface PageAdapter {
   href(): string;
@@ -15,7 +17,7 @@ export const browserPage: PageAdapter = {
   origin: () => location.origin,
   userAgent: () => navigator.userAgent,
   assign: (url) => location.assign(url),
-  replaceAddress: (url) => history.replaceState(history.state, '', url),
+  replaceAddress,
   reload: () => location.reload(),
 };
 

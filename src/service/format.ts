@@ -21,6 +21,12 @@ export function timeWording(value: unknown): string {
 /** What a value that did not arrive, or cannot be shown truthfully, shows instead. */
 export const UNKNOWN = '--';
 
+/** A text or number the service sent, shown as sent (a serial "1/100", "S3" or 7); "--" when unknown. */
+export function labelText(value: string | number | undefined | null): string {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : UNKNOWN;
+}
+
 /**
  * A number that can be shown as an amount or a count: finite, not negative, and small enough to
  * print exactly. Anything else (missing, text, NaN, Infinity, 1e308, -99) has no truthful text.
@@ -37,10 +43,17 @@ export function formatMoney(fen: unknown): string {
   return known === undefined ? UNKNOWN : yuanText(known / 100);
 }
 
-/** An amount in fen after its currency sign ("￥9.90"), or "--" alone when it is unknown. */
-export function moneyText(fen: unknown, sign = '￥'): string {
+/**
+ * Where an amount is shown decides its sign: cards and the presale list write "¥", the detail,
+ * order and purchase screens and the balance "￥".
+ */
+export type MoneyPlace = 'card' | 'order';
+const SIGNS: Record<MoneyPlace, string> = { card: '¥', order: '￥' };
+
+/** An amount in fen after the sign of its place ("￥9.90"), or "--" alone when it is unknown. */
+export function moneyText(fen: unknown, place: MoneyPlace = 'order'): string {
   const text = formatMoney(fen);
-  return text === UNKNOWN ? UNKNOWN : `${sign}${text}`;
+  return text === UNKNOWN ? UNKNOWN : `${SIGNS[place]}${text}`;
 }
 
 /** An amount already in yuan, in the same format as `formatMoney`. */
@@ -75,7 +88,17 @@ export function formatUnix(seconds: unknown, pattern: string): string {
   return time.isValid() ? time.format(pattern) : '';
 }
 
-function twoDigits(n: number): string {
+/** A day in seconds. */
+export const DAY_SECONDS = 86400;
+
+/** 138****5678: enough to recognise one's own number without showing it whole on screen. */
+export function maskPhone(phone: string | undefined): string {
+  const digits = phone ?? '';
+  return digits.length >= 7 ? `${digits.slice(0, 3)}****${digits.slice(-4)}` : digits;
+}
+
+/** A whole number of at most two digits with its leading zero ("07"). */
+export function twoDigits(n: number): string {
   return n > 9 ? String(n) : `0${n}`;
 }
 

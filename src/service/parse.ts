@@ -25,7 +25,10 @@ function parseScalar(shape: Shape, value: unknown): unknown {
       return isFiniteNumber(value) && value >= 0 && value <= Number.MAX_SAFE_INTEGER ? value : undefined;
     case 'count': {
       const number = typeof value === 'string' && /^\d{1,15}$/.test(value) ? Number(value) : value;
-      return isFiniteNumber(number) && Number.isInteger(number) && number >= 0 && number <= Number.MAX_SAFE_INTEGER
+      return isFiniteNumber(number) &&
+        Number.isInteger(number) &&
+        number >= 0 &&
+        number <= Number.MAX_SAFE_INTEGER
         ? number
         : undefined;
     }
@@ -78,6 +81,9 @@ export function parseValue(shape: Shape, value: unknown): unknown {
 }
 
 /** The fields beside `data` that an endpoint declares, parsed; the others are not passed on. */
-export function parseBeside(fields: Fields | undefined, envelope: Record<string, unknown>): Record<string, unknown> {
+export function parseBeside(
+  fields: Fields | undefined,
+  envelope: Record<string, unknown>,
+): Record<string, unknown> {
   return fields ? parseRecord(fields, false, envelope) : {};
 }

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
 import { fakePage, installPlatform, memorySession, resetPlatform } from '../platform';
 import { RELOAD_WINDOW_MS, reloadForCountdown } from './reloadGuard';

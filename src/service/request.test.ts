@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeDevice, fakePage, installPlatform, memoryKeyValue, resetPlatform } from '../platform';
 import { registerAlert, unregisterAlertForTests, type AlertRequest } from '../core/alert';
-import { request, RequestError, type RequestOptions } from './request';
+import { request, type Reply, type RequestFailure, type RequestOptions } from './request';
 
 // A real local HTTP server: each test says how the next answer looks and reads what arrived.
 interface Seen {
@@ -76,7 +76,7 @@ afterEach(() => {
 
 const call = (options: RequestOptions = {}) => request('v1/test/path', { baseURL: base, ...options });
 
-/** Settles within the wait, or reports "pending" for a call that was abandoned. */
+/** Settles within the wait, or reports "pending" for a call left unsettled. */
 async function outcome(promise: Promise<unknown>, waitMs = 150): Promise<unknown> {
   return Promise.race([
     promise.then(
@@ -93,91 +93,91 @@ describe('envelope codes', () => {
       name: '200 completes, no alert',
       body: { code: 200, data: { a: 1 } },
       silent: false,
-      result: 'resolved',
+      reply: { kind: 'answer' },
       alert: undefined,
     },
     {
-      name: '10009 is abandoned with the sign-in alert',
+      name: '10009 is refused, shown by the sign-in alert',
       body: { code: 10009, message: 'x' },
       silent: false,
-      result: 'pending',
+      reply: { kind: 'refused', shown: true },
       alert: '您还未登录，请先登录！',
     },
     {
-      name: '10010 is abandoned with the sign-in alert',
+      name: '10010 is refused, shown by the sign-in alert',
       body: { code: 10010 },
       silent: false,
-      result: 'pending',
+      reply: { kind: 'refused', shown: true },
       alert: '您还未登录，请先登录！',
     },
     {
       name: '10009 alerts even for a silent call',
       body: { code: 10009 },
       silent: true,
-      result: 'pending',
+      reply: { kind: 'refused', shown: true },
       alert: '您还未登录，请先登录！',
     },
     {
       name: '10020 alerts the service text and completes',
       body: { code: 10020, message: '请重新登录' },
       silent: false,
-      result: 'resolved',
+      reply: { kind: 'refused', shown: true },
       alert: '请重新登录',
     },
     {
       name: '10020 silent: no alert, the envelope',
       body: { code: 10020, message: '请重新登录' },
       silent: true,
-      result: 'resolved',
+      reply: { kind: 'refused', shown: false },
       alert: undefined,
     },
     {
       name: 'other code alerts the message',
       body: { code: 500, message: '库存不足' },
       silent: false,
-      result: 'resolved',
+      reply: { kind: 'refused', shown: true },
       alert: '库存不足',
     },
     {
       name: 'other code silent: envelope, no alert',
       body: { code: 500, message: '库存不足' },
       silent: true,
-      result: 'resolved',
+      reply: { kind: 'refused', shown: false },
       alert: undefined,
     },
     {
       name: 'empty message uses the submessage after "] :"',
       body: { code: 1, message: '', submessage: '[E1] :参数错误' },
       silent: false,
-      result: 'resolved',
+      reply: { kind: 'refused', shown: true },
       alert: '参数错误',
     },
     {
       name: 'text between the first and a second "] :"',
       body: { code: 1, submessage: 'E1] :一] :二' },
       silent: false,
-      result: 'resolved',
+      reply: { kind: 'refused', shown: true },
       alert: '一',
     },
     {
       name: 'a submessage without "] :" gives empty text',
       body: { code: 1, submessage: 'plain' },
       silent: false,
-      result: 'resolved',
+      reply: { kind: 'refused', shown: true },
       alert: '',
     },
     {
-      name: 'neither message nor submessage: abandoned, no alert',
+      name: 'neither message nor submessage: refused in silence, no alert',
       body: { code: 1, message: '' },
       silent: false,
-      result: 'pending',
+      reply: { kind: 'refused', shown: false },
       alert: undefined,
     },
-  ])('$name', async ({ body, silent, result, alert }) => {
+  ])('$name', async ({ body, silent, reply, alert }) => {
     answer = { body: JSON.stringify(body) };
+    // Every call settles, whatever the code: none is left pending for a busy button to wait on.
     const settled = await outcome(call({ isSilence: silent }));
-    if (result === 'pending') expect(settled).toBe('pending');
-    else expect(settled).toEqual({ resolved: body });
+    expect(settled).toEqual({ resolved: { ...reply, envelope: body } });
     expect(alerts.map((a) => a.message)).toEqual(alert === undefined ? [] : [alert]);
     alerts.forEach((a) => expect(a.header).toBe('提示'));
   });
@@ -241,24 +241,12 @@ describe('envelope codes', () => {
     expect(page.loads).toEqual(loads);
   });
 
-  it.each([
-    ['a number passes', 7, 7],
-    ['zero passes', 0, 0],
-    ['a text is dropped', '7', undefined],
-    ['null is dropped', null, undefined],
-  ])('the extra field count beside data: %s', async (_, count, handed) => {
-    answer = { body: JSON.stringify({ code: 200, data: [], count }) };
-    const envelope = (await call()) as { count?: unknown };
-    expect(envelope).toEqual(handed === undefined ? { code: 200, data: [] } : { code: 200, data: [], count });
-    expect('count' in envelope).toBe(handed !== undefined);
-  });
-
   it('uses the plain message box before the alert is registered', async () => {
     unregisterAlertForTests();
     const box = vi.spyOn(window, 'alert').mockImplementation(() => {});
     answer = { body: '{"code":10020,"message":"请重新登录"}' };
-    const envelope = await call();
-    expect(envelope.code).toBe(10020);
+    const reply = await call();
+    expect(reply).toMatchObject({ kind: 'refused', envelope: { code: 10020 }, shown: true });
     expect(box).toHaveBeenCalledWith('请重新登录');
     expect(page.loads).toEqual([]);
   });
@@ -276,11 +264,16 @@ describe('one not-signed-in alert at a time', () => {
   }
   afterEach(() => vi.restoreAllMocks());
 
-  it('calls answering 10009 and 10010 together share one alert and are all abandoned', async () => {
+  it('calls answering 10009 and 10010 together share one alert and all settle as refused', async () => {
     answerInTurn([{ code: 10009 }, { code: 10010 }, { code: 10009, message: 'x' }]);
     const calls = [call(), call({ isSilence: true }), call(), call()];
     const settled = await Promise.all(calls.map((c) => outcome(c)));
-    expect(settled).toEqual(['pending', 'pending', 'pending', 'pending']);
+    expect(settled.map((s) => (s as { resolved?: { kind: string } }).resolved?.kind)).toEqual([
+      'refused',
+      'refused',
+      'refused',
+      'refused',
+    ]);
     expect(alerts.map((a) => a.message)).toEqual(['您还未登录，请先登录！']);
   });
 
@@ -310,14 +303,34 @@ describe('one not-signed-in alert at a time', () => {
       { code: 40001, message: '库存不足' },
       { code: 40002, message: '订单不存在' },
     ]);
-    const answers = await Promise.all([call(), outcome(call()), call(), call()]);
-    expect(answers.map((a) => (a as { code?: number }).code)).toEqual([500, undefined, 40001, 40002]);
+    const replies = await Promise.all([call(), call(), call(), call()]);
+    expect(replies.map((r) => (r.kind === 'lost' ? undefined : r.envelope.code))).toEqual([
+      500, 10009, 40001, 40002,
+    ]);
     expect(alerts.map((a) => a.message).sort()).toEqual(['库存不足', '您还未登录，请先登录！', '订单不存在']);
 
     // Once that alert has gone, the same text alerts again.
     alerts.find((a) => a.message === '库存不足')?.onClose?.();
     await call();
     expect(alerts.filter((a) => a.message === '库存不足')).toHaveLength(2);
+  });
+
+  it.each([
+    { first: 10020, then: [10009, 10010, 10020] },
+    { first: 10009, then: [10020] },
+  ])('while the sign-in prompt of $first is up, $then raise no second one', async ({ first, then }) => {
+    answerInTurn([
+      { code: first, message: '登录已过期，请重新登录' },
+      ...then.map((code) => ({ code, message: '登录已过期，请重新登录' })),
+    ]);
+    await call();
+    for (const _ of then) await call();
+    expect(alerts).toHaveLength(1);
+    // Answered, the prompt may come again.
+    alerts[0].buttons?.[0].onPress?.();
+    alerts[0].onClose?.();
+    await call();
+    expect(alerts).toHaveLength(2);
   });
 
   it('the plain message box before registration blocks, so each 10009 gets its own', async () => {
@@ -329,6 +342,12 @@ describe('one not-signed-in alert at a time', () => {
     expect(box).toHaveBeenCalledTimes(2);
   });
 });
+
+/** The failure of a call that ended lost; fails the test for any other ending. */
+function lostFailure(reply: Reply): RequestFailure {
+  if (reply.kind !== 'lost') throw new Error(`expected a lost call, got ${reply.kind}`);
+  return reply.failure;
+}
 
 describe('failures of the call', () => {
   it.each([
@@ -343,26 +362,21 @@ describe('failures of the call', () => {
     { name: 'JSON that is not an object', answer: { body: 'null' }, kind: 'malformed' },
   ])('$name fails with kind $kind and shows nothing', async ({ answer: next, kind }) => {
     answer = next;
-    const error = await call().catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(RequestError);
-    expect((error as RequestError).failure).toMatchObject({ kind, path: 'v1/test/path' });
+    expect(await call()).toMatchObject({ kind: 'lost', failure: { kind, path: 'v1/test/path' } });
     expect(alerts).toEqual([]);
   });
 
   it('fails after the time limit with the path and the start time', async () => {
     answer = { hang: true };
     const before = Date.now();
-    const error = (await call({ timeOutMax: 100 }).catch((e: unknown) => e)) as RequestError;
-    expect(error.failure).toMatchObject({ kind: 'no-answer', path: 'v1/test/path' });
-    expect((error.failure as { startedAt: number }).startedAt).toBeGreaterThanOrEqual(before);
+    const failure = lostFailure(await call({ timeOutMax: 100 }));
+    expect(failure).toMatchObject({ kind: 'no-answer', path: 'v1/test/path' });
+    expect((failure as { startedAt: number }).startedAt).toBeGreaterThanOrEqual(before);
     expect(alerts).toEqual([]);
   });
 
   it('fails without an answer when nothing listens', async () => {
-    const error = (await request('v1/x', { baseURL: 'http://127.0.0.1:1/ndct' }).catch(
-      (e: unknown) => e,
-    )) as RequestError;
-    expect(error.failure.kind).toBe('no-answer');
+    expect(lostFailure(await request('v1/x', { baseURL: 'http://127.0.0.1:1/ndct' })).kind).toBe('no-answer');
   });
 });
 
@@ -431,11 +445,10 @@ describe('what is sent', () => {
     { name: 'a carriage return', value: 'Bearer abc\rdef' },
   ])('a caller header with $name fails as a call without an answer, sending nothing', async ({ value }) => {
     const spy = vi.spyOn(globalThis, 'fetch');
-    const error = (await call({ headers: { Authorization: value } }).catch(
-      (e: unknown) => e,
-    )) as RequestError;
-    expect(error).toBeInstanceOf(RequestError);
-    expect(error.failure).toMatchObject({ kind: 'no-answer', path: 'v1/test/path' });
+    expect(lostFailure(await call({ headers: { Authorization: value } }))).toMatchObject({
+      kind: 'no-answer',
+      path: 'v1/test/path',
+    });
     expect(spy).not.toHaveBeenCalled();
     expect(alerts).toEqual([]);
     // The next call goes out as usual.

@@ -86,20 +86,34 @@ export function loadLogin(): void {
   page.assign(`${page.origin()}/login`);
 }
 
+/**
+ * One sign-in prompt at a time: calls that answer 10009/10010 together (a screen's parallel loads)
+ * share one alert, and while the prompt of a 10020 is up the calls after it (sent without the
+ * forgotten token) raise no second one.
+ */
+const SIGN_IN_PROMPT = 'sign-in';
+
 function alertSignIn(): void {
   showAlert({
     header: '提示',
     message: '您还未登录，请先登录！',
     buttons: [{ text: '取消' }, { text: '确定', onPress: loadLogin }],
-    // Calls that answer 10009/10010 together (a screen's parallel loads) share one alert.
-    kind: 'sign-in',
+    kind: SIGN_IN_PROMPT,
   });
 }
 
 function alertFailure(text: string, code: number): void {
   // Before the alert is registered this is the plain message box, and 10020 then loads nothing.
-  const onPress = code === SIGN_IN_AGAIN ? loadLogin : undefined;
-  showAlert({ header: '提示', message: text, buttons: [{ text: '确定', onPress }] });
+  if (code === SIGN_IN_AGAIN) {
+    showAlert({
+      header: '提示',
+      message: text,
+      buttons: [{ text: '确定', onPress: loadLogin }],
+      kind: SIGN_IN_PROMPT,
+    });
+    return;
+  }
+  showAlert({ header: '提示', message: text, buttons: [{ text: '确定' }] });
 }
 
 function parseEnvelope(body: string): Envelope | string {
@@ -199,8 +213,7 @@ async function exchange(path: string, options: RequestOptions, startedAt: number
   if (status < 200 || status > 299) throw new Lost({ kind: 'http', path, status, body: text });
 
   const envelope = parseEnvelope(text);
-  if (typeof envelope === 'string')
-    throw new Lost({ kind: 'malformed', path, startedAt, reason: envelope });
+  if (typeof envelope === 'string') throw new Lost({ kind: 'malformed', path, startedAt, reason: envelope });
 
   if (NOT_SIGNED_IN.has(envelope.code) || envelope.code === SIGN_IN_AGAIN) {
     // The refused record (token and full phone) must not stay on the device.

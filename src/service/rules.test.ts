@@ -207,12 +207,12 @@ describe('shown amounts and counts', () => {
   });
 
   it.each([
-    [990, '￥', '￥9.90'],
-    [990, '¥', '¥9.90'],
-    [undefined, '￥', '--'],
-    [1e308, '¥', '--'],
-  ])('%s fen after %s reads %s', (fen, sign, text) => {
-    expect(moneyText(fen, sign)).toBe(text);
+    [990, 'order', '￥9.90'],
+    [990, 'card', '¥9.90'],
+    [undefined, 'order', '--'],
+    [1e308, 'card', '--'],
+  ] as const)('%s fen on a %s screen reads %s', (fen, place, text) => {
+    expect(moneyText(fen, place)).toBe(text);
   });
 
   it.each([

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installPlatform, memoryKeyValue, resetPlatform } from '../platform';
 import { forgetReminder, keepReminder, readReminder, readReminders } from './saleReminders';

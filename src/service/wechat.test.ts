@@ -125,7 +125,7 @@ describe('sign-in start', () => {
 
   it('exchanges the code and keeps the openid for this launch; code and state leave the address', async () => {
     const page = open(`http://nova.test/tab/home?code=AUTH&state=${STATE}`, { state: STATE });
-    exchange.mockResolvedValue({ code: 200, data: { openid: 'o-777' } });
+    exchange.mockResolvedValue({ kind: 'answer', code: 200, data: { openid: 'o-777' } });
     await startWechatSignIn();
     expect(exchange).toHaveBeenCalledWith({ code: 'AUTH' });
     expect(session.get('wxOpenId')).toBe('o-777');
@@ -136,9 +136,19 @@ describe('sign-in start', () => {
   });
 
   it.each([
-    ['a failure code', () => exchange.mockResolvedValue({ code: 500, message: 'used' })],
-    ['a 200 without openid', () => exchange.mockResolvedValue({ code: 200, data: { openid: '' } })],
-    ['no answer', () => exchange.mockRejectedValue(new Error('offline'))],
+    [
+      'a failure code',
+      () => exchange.mockResolvedValue({ kind: 'refused', code: 500, data: undefined, shown: true }),
+    ],
+    [
+      'a 200 without openid',
+      () => exchange.mockResolvedValue({ kind: 'answer', code: 200, data: { openid: '' } }),
+    ],
+    [
+      'no answer',
+      () =>
+        exchange.mockResolvedValue({ kind: 'lost', failure: { kind: 'no-answer', path: '', startedAt: 0 } }),
+    ],
   ])('%s stores nothing, asks to enter again and leaves no code in the address', async (_, arrange) => {
     const page = open(`http://nova.test/commodityDetails?id=1001&code=AUTH&state=${STATE}`, { state: STATE });
     arrange();
@@ -152,7 +162,7 @@ describe('sign-in start', () => {
     const page = open(`http://nova.test/invitationRegister?phone=1234&code=INV42&code=WX9&state=${STATE}`, {
       state: STATE,
     });
-    exchange.mockResolvedValue({ code: 200, data: { openid: 'o-9' } });
+    exchange.mockResolvedValue({ kind: 'answer', code: 200, data: { openid: 'o-9' } });
     await startWechatSignIn();
     expect(exchange).toHaveBeenCalledWith({ code: 'WX9' });
     expect(session.get('wxOpenId')).toBe('o-9');

@@ -126,3 +126,22 @@ export async function payInWechatBrowser(): Promise<InBrowserOutcome> {
   showAlert({ header: '提示', message: PAID_IN_BROWSER, buttons: [{ text: '确定' }] });
   return 'paid';
 }
+
+/**
+ * What the app's payment request takes: `pay_weixin_json` of the pay answer's `data`, a record or
+ * its JSON text, handed over unchanged; undefined when it is neither (no request is made then).
+ */
+export function appPayParameters(data: unknown): Record<string, unknown> | undefined {
+  if (!data || typeof data !== 'object') return undefined;
+  let value = (data as { pay_weixin_json?: unknown }).pay_weixin_json;
+  if (typeof value === 'string') {
+    try {
+      value = JSON.parse(value);
+    } catch {
+      return undefined;
+    }
+  }
+  return value && typeof value === 'object' && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : undefined;
+}

@@ -1,5 +1,6 @@
 import { useEffect, useMemo } from 'react';
 import { NavigatorContext, type Navigator } from '../core/navigation/context';
+import { stepBack } from '../core/history';
 import { headerOf, prefetchRoute, screenOf } from './routes';
 import { IdlePreload } from './IdlePreload';
 // The check runs with the shell; only its dialog's code waits until an update is announced.
@@ -56,7 +57,7 @@ export function RootFailure({ error, retry }: { error: unknown; retry: () => voi
       replace: (to) => location.replace(to),
       back: () => {
         window.addEventListener('popstate', retry, { once: true });
-        history.back();
+        stepBack();
       },
     }),
     [retry],

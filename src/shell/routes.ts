@@ -2,6 +2,7 @@
 // after a failure; the title is what the header shows while the chunk loads.
 import type { ComponentType } from 'react';
 import { reloadable, type ReloadableScreen } from './navigation';
+import { routeNamed, type RouteName } from '../core/navigation/routeTable';
 import { startEarly, type EarlyCall } from '../service/catalogue/call';
 import { balanceCall, centreCollectionCall } from '../screens/account/calls';
 import { boxListCall, homeFeedCall, marketCall, presaleCall, searchCall } from '../screens/catalogue/calls';
@@ -46,101 +47,104 @@ function detailCalls(kind: 'nft' | 'box') {
   };
 }
 
-const routes: Record<string, Route> = {
-  '/tab/home': withCalls(route(() => import('../screens/catalogue/Home'), '首页', true), () => [
-    { call: homeFeedCall(), cover: ['list', 0, 'coverImg'] },
-  ]),
-  '/tab/create': route(() => import('../screens/content/CreateTab'), '铸造藏品', true),
-  '/tab/center': withCalls(route(() => import('../screens/account/PersonalCenter'), '我的', true), () => [
-    { call: centreCollectionCall(), cover: ['data', 0, 'thumbnailCid'] },
-    { call: balanceCall() },
-  ]),
-  '/login': route(() => import('../screens/account/Login'), '登录'),
-  '/bindPhone': route(() => import('../screens/account/BindPhone'), '手机号绑定'),
-  '/personalInfo': route(() => import('../screens/account/PersonalInfo'), '个人信息'),
-  '/disclaimers': route(() => import('../screens/content/Disclaimers'), '用户协议'),
-  '/privacyPolicy': route(() => import('../screens/content/PrivacyPolicy'), '隐私条款'),
-  '/search': withCalls(
+/** Each named address of the table with its screen; the type check asks for every name. */
+const routes: { [N in RouteName]: Route } = {
+  home: withCalls(
+    route(() => import('../screens/catalogue/Home'), '首页', true),
+    () => [{ call: homeFeedCall(), cover: ['list', 0, 'coverImg'] }],
+  ),
+  create: route(() => import('../screens/content/CreateTab'), '铸造藏品', true),
+  centre: withCalls(
+    route(() => import('../screens/account/PersonalCenter'), '我的', true),
+    () => [{ call: centreCollectionCall(), cover: ['data', 0, 'thumbnailCid'] }, { call: balanceCall() }],
+  ),
+  login: route(() => import('../screens/account/Login'), '登录'),
+  bindPhone: route(() => import('../screens/account/BindPhone'), '手机号绑定'),
+  personalInfo: route(() => import('../screens/account/PersonalInfo'), '个人信息'),
+  disclaimers: route(() => import('../screens/content/Disclaimers'), '用户协议'),
+  privacyPolicy: route(() => import('../screens/content/PrivacyPolicy'), '隐私条款'),
+  search: withCalls(
     route(() => import('../screens/catalogue/Search'), '搜索'),
     () => [{ call: searchCall(''), cover: ['list', 0, 'coverImg'] }],
   ),
-  '/market': withCalls(
+  market: withCalls(
     route(() => import('../screens/catalogue/Market'), '藏品'),
     () => [{ call: marketCall('official', '', 1), cover: ['list', 0, 'coverImg'] }],
   ),
-  '/presale': withCalls(
+  presale: withCalls(
     route(() => import('../screens/catalogue/Presale'), '预售'),
     () => [{ call: presaleCall(), cover: [0, 'list', 0, 'product', 'coverImg'] }],
   ),
-  '/blindBox': withCalls(
+  blindBox: withCalls(
     route(() => import('../screens/catalogue/BlindBoxList'), '盲盒'),
     () => [{ call: boxListCall(1), cover: ['list', 0, 'coverImg'] }],
   ),
-  '/commodityDetails': withCalls(
+  commodityDetails: withCalls(
     route(() => import('../screens/purchase/CommodityDetail'), '藏品详情'),
     detailCalls('nft'),
   ),
-  '/blindBoxDetail': withCalls(
+  blindBoxDetail: withCalls(
     route(() => import('../screens/purchase/BlindBoxDetail'), '盲盒详情'),
     detailCalls('box'),
   ),
-  '/confirmOrder': route(() => import('../screens/purchase/ConfirmOrder'), '确认订单'),
-  '/purchaseResults': route(() => import('../screens/purchase/PurchaseResult'), '', true),
-  '/order': withCalls(
+  confirmOrder: route(() => import('../screens/purchase/ConfirmOrder'), '确认订单'),
+  purchaseResults: route(() => import('../screens/purchase/PurchaseResult'), '', true),
+  order: withCalls(
     route(() => import('../screens/purchase/OrderList'), '订单记录'),
     () => [{ call: ordersCall(undefined, 1), cover: [0, 'orderImg'] }],
   ),
-  '/orderDetail': route(() => import('../screens/purchase/OrderDetail'), '购买记录详情'),
-  '/meCollection': withCalls(
+  orderDetail: route(() => import('../screens/purchase/OrderDetail'), '购买记录详情'),
+  meCollection: withCalls(
     route(() => import('../screens/holdings/MyCollection'), '我收藏的藏品'),
     () => [{ call: collectionCall(1), cover: ['data', 0, 'thumbnailCid'] }],
   ),
-  '/meCollectionDetail': route(() => import('../screens/holdings/MyCollectionDetail'), '藏品详情'),
-  '/transferCollection': route(() => import('../screens/holdings/TransferCollection'), '确认赠送'),
-  '/transferCollectionRecord': route(() => import('../screens/holdings/TransferRecords'), '转赠记录'),
-  '/myBlindBox': withCalls(
+  meCollectionDetail: route(() => import('../screens/holdings/MyCollectionDetail'), '藏品详情'),
+  transferCollection: route(() => import('../screens/holdings/TransferCollection'), '确认赠送'),
+  transferCollectionRecord: route(() => import('../screens/holdings/TransferRecords'), '转赠记录'),
+  myBlindBox: withCalls(
     route(() => import('../screens/holdings/MyBlindBoxes'), '我的盲盒'),
     () => [{ call: myBoxesCall('unused'), cover: ['list', 0, 'coverImg'] }],
   ),
-  '/coupon': route(() => import('../screens/holdings/Coupons'), '签与券'),
-  '/badge': route(() => import('../screens/holdings/Badges'), '徽章'),
-  '/collectionManagement': route(() => import('../screens/holdings/CollectionManagement'), '藏品管理'),
-  '/hes': route(() => import('../screens/holdings/OtherUser'), 'TA的主页'),
-  '/wallet': route(() => import('../screens/wallet/Wallet'), '钱包'),
-  '/walletRecord': route(() => import('../screens/wallet/WalletRecords'), '明细记录'),
-  '/withdrawal': route(() => import('../screens/wallet/Withdrawal'), '提现申请'),
-  '/certification': route(() => import('../screens/wallet/Certification'), '我的认证'),
-  '/certificationIdCard': route(() => import('../screens/wallet/CertificationIdCard'), '身份认证'),
-  '/certificationBankCard': route(() => import('../screens/wallet/CertificationBankCard'), '银行卡认证'),
-  '/invitation': withCalls(
+  coupon: route(() => import('../screens/holdings/Coupons'), '签与券'),
+  badge: route(() => import('../screens/holdings/Badges'), '徽章'),
+  collectionManagement: route(() => import('../screens/holdings/CollectionManagement'), '藏品管理'),
+  otherUser: route(() => import('../screens/holdings/OtherUser'), 'TA的主页'),
+  wallet: route(() => import('../screens/wallet/Wallet'), '钱包'),
+  walletRecord: route(() => import('../screens/wallet/WalletRecords'), '明细记录'),
+  withdrawal: route(() => import('../screens/wallet/Withdrawal'), '提现申请'),
+  certification: route(() => import('../screens/wallet/Certification'), '我的认证'),
+  certificationIdCard: route(() => import('../screens/wallet/CertificationIdCard'), '身份认证'),
+  certificationBankCard: route(() => import('../screens/wallet/CertificationBankCard'), '银行卡认证'),
+  invitation: withCalls(
     route(() => import('../screens/campaigns/Invitation'), '邀请好友'),
     () => [{ call: inviteCodeCall() }, { call: topTenCall() }],
   ),
-  '/invitationRecord': route(() => import('../screens/campaigns/InvitationRecords'), '邀请记录'),
-  '/invitationTop': route(() => import('../screens/campaigns/InvitationTop'), '邀请排行榜'),
-  '/invitationRegister': route(() => import('../screens/campaigns/InvitationRegister'), '注册'),
-  '/activity': route(() => import('../screens/campaigns/Activity'), '活动中心'),
-  '/continuous': withCalls(
+  invitationRecord: route(() => import('../screens/campaigns/InvitationRecords'), '邀请记录'),
+  invitationTop: route(() => import('../screens/campaigns/InvitationTop'), '邀请排行榜'),
+  invitationRegister: route(() => import('../screens/campaigns/InvitationRegister'), '注册'),
+  activity: route(() => import('../screens/campaigns/Activity'), '活动中心'),
+  continuous: withCalls(
     route(() => import('../screens/campaigns/DailySignIn'), '签到'),
     () => [{ call: signRecordsCall() }],
   ),
-  '/lottery': route(() => import('../screens/campaigns/Lottery'), '抽奖中心'),
-  '/biddingRecord': withCalls(
+  lottery: route(() => import('../screens/campaigns/Lottery'), '抽奖中心'),
+  biddingRecord: withCalls(
     route(() => import('../screens/campaigns/BiddingRecords'), '抽签记录'),
     () => [{ call: drawRecordsCall(undefined) }],
   ),
-  '/winningRecord': route(() => import('../screens/campaigns/WinningRecords'), '中签记录'),
-  '/synthesis': route(() => import('../screens/campaigns/Synthesis'), '合成'),
-  '/synthesisDetail': route(() => import('../screens/campaigns/SynthesisDetail'), ''),
-  '/dividend': route(() => import('../screens/campaigns/Dividend'), '快乐分红池'),
-  '/dividendDetail': route(() => import('../screens/campaigns/DividendDetail'), '快乐分红池详情'),
-  '/artist': route(() => import('../screens/content/ArtistApplication'), '申请成为艺术家'),
-  '/news': route(() => import('../screens/content/MessageCentre'), '消息中心'),
-  '/newsDetail': route(() => import('../screens/content/MessageDetail'), '消息详情'),
+  winningRecord: route(() => import('../screens/campaigns/WinningRecords'), '中签记录'),
+  synthesis: route(() => import('../screens/campaigns/Synthesis'), '合成'),
+  synthesisDetail: route(() => import('../screens/campaigns/SynthesisDetail'), ''),
+  dividend: route(() => import('../screens/campaigns/Dividend'), '快乐分红池'),
+  dividendDetail: route(() => import('../screens/campaigns/DividendDetail'), '快乐分红池详情'),
+  artist: route(() => import('../screens/content/ArtistApplication'), '申请成为艺术家'),
+  news: route(() => import('../screens/content/MessageCentre'), '消息中心'),
+  newsDetail: route(() => import('../screens/content/MessageDetail'), '消息详情'),
 };
 
 function routeOf(path: string): Route | undefined {
-  return Object.prototype.hasOwnProperty.call(routes, path) ? routes[path] : undefined;
+  const name = routeNamed(path);
+  return name === undefined ? undefined : routes[name];
 }
 
 export function screenOf(path: string): ComponentType | undefined {

@@ -1,8 +1,6 @@
 import { useStoreValue, valueStore } from '../core/valueStore';
 
-// The app-wide tab-bar flag. It starts on; no screen switches it in this version.
+// The app-wide tab-bar flag. It starts on, and no screen switches it; the tab bar reads it.
 const flag = valueStore(true);
-
-export const setTabBarFlag = (next: boolean): void => flag.set(next);
 
 export const useTabBarFlag = (): boolean => useStoreValue(flag);

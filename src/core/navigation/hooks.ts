@@ -1,6 +1,6 @@
 import { useContext, useEffect } from 'react';
+import { queryOf, type RouteName } from './routeTable';
 import { useLatestValue } from '../hooks';
-import { parseQuery } from '../query';
 import { DismissContext, useScreenInfo, type DismissHandler } from './context';
 
 // The shared hooks, here too so that screens import everything about their screen from one place.
@@ -9,14 +9,12 @@ export { useInterval, useLatestValue } from '../hooks';
 /** The screen's own address and navigation state record. */
 export function useScreen() {
   const { entry, active } = useScreenInfo();
-  return {
-    path: entry.path,
-    search: entry.search,
-    /** Parsed like the page address: no percent-decoding. */
-    query: parseQuery(entry.search),
-    state: entry.state,
-    active,
-  };
+  return { path: entry.path, search: entry.search, state: entry.state, active };
+}
+
+/** The query fields that the named screen reads from its address (as written, not percent-decoded). */
+export function useScreenQuery<N extends RouteName>(name: N) {
+  return queryOf(name, useScreenInfo().entry.search);
 }
 
 /** True while the screen is on top; false while another screen covers it. */

@@ -1,6 +1,7 @@
 export { useNavigator, useCurrentEntry, type Navigator } from './context';
 export {
   useScreen,
+  useScreenQuery,
   useScreenActive,
   useScreenFocus,
   useInterval,
@@ -8,3 +9,12 @@ export {
   useLatestValue,
 } from './hooks';
 export { isTabPath, resolveTarget, type NavEntry } from './stack';
+export {
+  ROUTES,
+  addressOf,
+  pathOf,
+  queryOf,
+  routeNamed,
+  type RouteName,
+  type RouteQuery,
+} from './routeTable';

@@ -1,3 +1,5 @@
+import { ROUTES } from './routeTable';
+
 // The navigation history as one stack value, changed only by the actions below. Pure, so every
 // rule (relative paths, the root redirect, kept tab screens, back from a screen opened from
 // outside, the browser's back and forward) is tested without a page.
@@ -36,7 +38,7 @@ export type StackAction =
    */
   | { type: 'arrive'; entry: StackedEntry; known: boolean };
 
-export const HOME_PATH = '/tab/home';
+export const HOME_PATH = ROUTES.home.path;
 
 let counter = 0;
 export function newKey(): string {

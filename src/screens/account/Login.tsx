@@ -1,13 +1,7 @@
 import { CloseOutline } from 'antd-mobile-icons';
 import { useEffect, useRef, useState } from 'react';
-import {
-  BAD_PHONE,
-  SubmitButton,
-  ImageCodeDialog,
-  PhoneCodeFields,
-  useImageCheck,
-  useSmsCountdown,
-} from '../../components';
+import { BAD_PHONE, SubmitButton, PhoneCodeFields, useImageCheck, useSmsCountdown } from '../../components';
+import { ImageCodeDialog } from '../../features';
 import logo from '../../components/assets/logo.svg';
 import { api, writeUser } from '../../service';
 import { showAlert } from '../../core/alert';

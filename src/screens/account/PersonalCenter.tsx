@@ -1,15 +1,7 @@
 import { EyeInvisibleOutline, EyeOutline, RightOutline, SetOutline } from 'antd-mobile-icons';
 import { useState } from 'react';
-import {
-  Bone,
-  ImageView,
-  LoadFailed,
-  PullRefresh,
-  TextBone,
-  UserHeader,
-  textOf,
-  userBackground,
-} from '../../components';
+import { Bone, ImageView, LoadFailed, PullRefresh, TextBone, textOf } from '../../components';
+import { UserHeader, userBackground } from '../../features';
 import { imageUrl, moneyText, forgetSignedInUser, UNKNOWN } from '../../service';
 import { COMING_SOON, showToast } from '../../core/feedback';
 import { useNavigator, useScreenActive, useScreenFocus } from '../../core/navigation';

@@ -2,7 +2,7 @@ import { DownlandOutline } from 'antd-mobile-icons';
 import { useRef } from 'react';
 import { IconButton, Mask } from '../../components';
 import logo from '../../components/assets/logo.svg';
-import { usePosterSave } from '../../components/usePosterSave';
+import { usePosterSave } from '../../features';
 import { BrandStrip, InvitationQr } from './InvitationParts';
 import { useBackLayer } from '../../core/layers';
 import styles from './InvitationPoster.module.css';

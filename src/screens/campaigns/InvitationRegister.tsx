@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import {
   BAD_PHONE,
-  ImageCodeDialog,
   PageHeader,
   PhoneCodeFields,
   useImageCheck,
   useSmsCountdown,
   WideButton,
 } from '../../components';
+import { ImageCodeDialog } from '../../features';
 import { platform } from '../../platform';
 import { api, config, isMobileNumber } from '../../service';
 import { showAlert } from '../../core/alert';

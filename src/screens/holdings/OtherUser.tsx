@@ -1,4 +1,5 @@
-import { PageHeader, UserHeader, userBackground } from '../../components';
+import { PageHeader } from '../../components';
+import { UserHeader, userBackground } from '../../features';
 import { SAMPLE_CARD_COUNT, SampleCards } from './SampleCards';
 import styles from './OtherUser.module.css';
 

@@ -1,7 +1,7 @@
 import { DownlandOutline } from 'antd-mobile-icons';
 import { useRef } from 'react';
 import { ImageView, Mask } from '../../components';
-import { usePosterSave } from '../../components/usePosterSave';
+import { usePosterSave } from '../../features';
 import { useQrCode } from '../../components/useQrCode';
 import { moneyText, imageUrl, type ProductDetail } from '../../service';
 import { purchaseLimit, sentText } from './DetailParts';

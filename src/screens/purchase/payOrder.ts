@@ -1,6 +1,6 @@
 import { platform, reasonOf } from '../../platform';
 import { api, detectPlatform, readSession, writeSession } from '../../service';
-import { payInWechatBrowser, paymentParameters } from '../../service/wechat';
+import { appPayParameters, payInWechatBrowser, paymentParameters } from '../../service/wechat';
 import { showAlert } from '../../core/alert';
 import { accepted } from '../../core/load';
 import type { LostCall } from '../../service/catalogue/api';
@@ -20,24 +20,6 @@ export const BAD_PAY_ANSWER = '支付参数有误，请稍后重试';
 
 function alert(message: string): void {
   showAlert({ header: '提示', message, buttons: [{ text: '确定' }] });
-}
-
-/**
- * The WeChat app's parameters as the pay answer holds them: a record, or the JSON text of one;
- * undefined for anything else.
- */
-export function appPayParameters(value: unknown): Record<string, unknown> | undefined {
-  let parsed = value;
-  if (typeof value === 'string') {
-    try {
-      parsed = JSON.parse(value);
-    } catch {
-      return undefined;
-    }
-  }
-  return parsed && typeof parsed === 'object' && !Array.isArray(parsed)
-    ? (parsed as Record<string, unknown>)
-    : undefined;
 }
 
 /** true: WeChat took the payment; false: it ended here (said so); lost: the pay call got no answer. */
@@ -82,12 +64,13 @@ export async function payOrder(orderNo: string, method: PayMethod): Promise<PayR
     alert(WECHAT_MISSING);
     return false;
   }
-  const params = appPayParameters(outcome.data?.pay_weixin_json);
+  const params = appPayParameters(outcome.data);
   if (!params) {
     alert(BAD_PAY_ANSWER);
     return false;
   }
   try {
+    // Paid or unknown (no answer from WeChat), the service's payment check decides.
     await sdk.pay(params);
     return true;
   } catch (error) {

@@ -1,8 +1,9 @@
+// @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { clearPrefetched } from '../../core/prefetch';
-import { request } from '../request';
+import { request, type Reply } from '../request';
 import { hintCover } from '../pictureHint';
-import { buildFields, callEndpoint, startEarly } from './call';
+import { buildFields, callOf, runCall, startEarly } from './call';
 
 vi.mock('../request', () => ({ request: vi.fn() }));
 vi.mock('../pictureHint', () => ({ hintCover: vi.fn() }));
@@ -81,25 +82,32 @@ describe('calls started early', () => {
     sent.mockReset();
     clearPrefetched();
   });
-  const answer = (code: number) => Promise.resolve({ code, message: '', data: null });
+  const reply = (code: number, data: unknown = null): Promise<Reply> =>
+    Promise.resolve(
+      code === 200
+        ? { kind: 'answer', envelope: { code, data } }
+        : { kind: 'refused', envelope: { code, message: '', data }, shown: true },
+    );
+  const lost = (): Promise<Reply> =>
+    Promise.resolve({ kind: 'lost', failure: { kind: 'no-answer', path: 'p', startedAt: 0 } });
 
-  it('the first call of the same endpoint and body takes it over once; later ones are sent', async () => {
-    sent.mockImplementationOnce(() => answer(1)).mockImplementation(() => answer(2));
-    // Defaults given or left out make the same body.
-    startEarly([{ name: 'orders', fields: { pageNum: 1 } }]);
+  it('the first run of the same definition takes it over once; later ones are sent', async () => {
+    sent.mockImplementationOnce(() => reply(1)).mockImplementation(() => reply(2));
+    // Defaults given or left out make the same body, so the same key.
+    startEarly([{ call: callOf('orders', { pageNum: 1 }) }]);
     expect(sent).toHaveBeenCalledTimes(1);
-    await expect(callEndpoint('orders', { pageNum: 1, pageSize: 10 })).resolves.toMatchObject({ code: 1 });
+    await expect(runCall(callOf('orders', { pageNum: 1, pageSize: 10 }))).resolves.toMatchObject({ code: 1 });
     expect(sent).toHaveBeenCalledTimes(1);
-    await expect(callEndpoint('orders', { pageNum: 1 })).resolves.toMatchObject({ code: 2 });
+    await expect(runCall(callOf('orders', { pageNum: 1 }))).resolves.toMatchObject({ code: 2 });
     expect(sent).toHaveBeenCalledTimes(2);
   });
 
-  it('a call with another body, or after the early one failed, is sent afresh', async () => {
-    sent.mockImplementationOnce(() => Promise.reject(new Error('lost'))).mockImplementation(() => answer(2));
-    startEarly([{ name: 'orders', fields: {} }]);
-    await expect(callEndpoint('orders', { status: 3 })).resolves.toMatchObject({ code: 2 });
+  it('a call with another body, or after the early one got no answer, is sent afresh', async () => {
+    sent.mockImplementationOnce(lost).mockImplementation(() => reply(2));
+    startEarly([{ call: callOf('orders') }]);
+    await expect(runCall(callOf('orders', { status: 3 }))).resolves.toMatchObject({ code: 2 });
     await Promise.resolve();
-    await expect(callEndpoint('orders', {})).resolves.toMatchObject({ code: 2 });
+    await expect(runCall(callOf('orders'))).resolves.toMatchObject({ kind: 'refused', code: 2 });
     expect(sent).toHaveBeenCalledTimes(3);
   });
 
@@ -114,16 +122,60 @@ describe('calls started early', () => {
     { what: 'a refusal hints nothing', code: 10010, data: [{ orderImg: 'QmA' }], hinted: [] },
   ])('$what', async ({ code, data, hinted }) => {
     vi.mocked(hintCover).mockClear();
-    sent.mockImplementation(() => Promise.resolve({ code, message: '', data }));
-    startEarly([{ name: 'orders', fields: {}, cover: [0, 'orderImg'] }]);
-    await callEndpoint('orders', {});
+    sent.mockImplementation(() => reply(code, data));
+    startEarly([{ call: callOf('orders'), cover: [0, 'orderImg'] }]);
+    await runCall(callOf('orders'));
     await Promise.resolve();
     expect(vi.mocked(hintCover).mock.calls.map(([cid]) => cid)).toEqual(hinted);
   });
 
   it('sends with the options of its endpoint', () => {
-    sent.mockImplementation(() => answer(200));
-    startEarly([{ name: 'checkCaptcha', fields: {} }], { checkCaptcha: { isSilence: true } });
+    sent.mockImplementation(() => reply(200));
+    startEarly([{ call: callOf('checkCaptcha', { code: 'a', phone: '1' }) }]);
     expect(sent.mock.calls[0][1]).toMatchObject({ isSilence: true });
+  });
+});
+
+describe('outcomes', () => {
+  const sent = vi.mocked(request);
+  afterEach(() => sent.mockReset());
+
+  it.each([
+    {
+      what: 'an answer carries its data read by the declared kinds',
+      reply: {
+        kind: 'answer',
+        envelope: { code: 200, data: { orderNo: 'N1', quantity: '2', payPrice: -1 } },
+      },
+      outcome: { kind: 'answer', code: 200, data: { orderNo: 'N1', quantity: 2 } },
+    },
+    {
+      what: 'a refusal keeps its code, whether it was shown, and what it carried',
+      reply: { kind: 'refused', envelope: { code: 40001, data: { orderNo: 7 } }, shown: false },
+      outcome: { kind: 'refused', code: 40001, data: {}, shown: false },
+    },
+    {
+      what: 'a lost call stays lost',
+      reply: { kind: 'lost', failure: { kind: 'http', path: 'p', status: 502, body: '' } },
+      outcome: { kind: 'lost', failure: { kind: 'http', status: 502 } },
+    },
+  ] as { what: string; reply: Reply; outcome: object }[])('$what', async ({ reply, outcome }) => {
+    sent.mockResolvedValue(reply);
+    expect(await runCall(callOf('orderDetails', { orderNo: 'N1' }))).toMatchObject(outcome);
+  });
+
+  it('fields beside data are read by their declared kinds; others are not passed on', async () => {
+    sent.mockResolvedValue({
+      kind: 'answer',
+      envelope: { code: 200, data: [], count: '7', extra: 1 } as never,
+    });
+    expect(await runCall(callOf('myInviteList', { pageNum: 1, pageSize: 1 }))).toEqual({
+      kind: 'answer',
+      code: 200,
+      data: [],
+      count: 7,
+    });
+    sent.mockResolvedValue({ kind: 'answer', envelope: { code: 200, data: [], count: 'many' } as never });
+    expect(await runCall(callOf('myInviteList', { pageNum: 1, pageSize: 1 }))).not.toHaveProperty('count');
   });
 });

@@ -6,7 +6,7 @@
 import {
   endpoints,
   type EndpointName,
-  type EndpointSpec,
+  type EndpointRow,
   type Extras,
   type Requests,
   type Responses,
@@ -72,11 +72,11 @@ export type EndpointCall<K extends EndpointName> = (...fields: FieldsArg<K>) => 
  * kept, and (for open endpoints) further fields appended.
  */
 export function buildFields(name: EndpointName, given: object): Record<string, unknown> {
-  const spec: EndpointSpec = endpoints[name];
+  const spec: EndpointRow = endpoints[name];
   const input = given as Record<string, unknown>;
   const body: Record<string, unknown> = {};
-  for (const [field, fieldSpec] of Object.entries(spec.fields)) {
-    const value = input[field] !== undefined ? input[field] : fieldSpec.default;
+  for (const [field, fieldRule] of Object.entries(spec.fields)) {
+    const value = input[field] !== undefined ? input[field] : fieldRule.default;
     if (value !== undefined) body[field] = value;
   }
   if (spec.open) {
@@ -102,7 +102,7 @@ const ROW_OPTIONS: { [K in EndpointName]?: CallOptions } = { checkCaptcha: { isS
 
 /** The outcome of one reply, its `data` and the fields beside it read by the row's kinds. */
 async function send<K extends EndpointName>(def: CallDef<K>): Promise<Outcome<K>> {
-  const row: EndpointSpec = endpoints[def.name];
+  const row: EndpointRow = endpoints[def.name];
   const reply = await request(row.path, {
     ...ROW_OPTIONS[def.name],
     ...def.options,
@@ -162,8 +162,7 @@ export function endpointCalls(): { [K in EndpointName]: EndpointCall<K> } {
     Record<EndpointName, (fields?: object, extra?: PerCallOptions) => Promise<AnyOutcome>>
   > = {};
   for (const name of Object.keys(endpoints) as EndpointName[]) {
-    calls[name] = (fields = {}, extra) =>
-      runCall(callOf(name, fields as Requests[typeof name], extra));
+    calls[name] = (fields = {}, extra) => runCall(callOf(name, fields as Requests[typeof name], extra));
   }
   return calls as { [K in EndpointName]: EndpointCall<K> };
 }

@@ -6,7 +6,16 @@ import type { VersionInfo } from '../../contract';
 import { showAlert } from '../../core/alert';
 import { useCurrentEntry } from '../../core/navigation';
 import { accepted, useLatestCall, useWhileMounted } from '../../core/load';
-import { downloadTarget, failureJson, isNewer, isOptional, progressPercent } from './updateRules';
+import {
+  announcedPlatform,
+  downloadTarget,
+  failureJson,
+  iosUpdateAddress,
+  isClosable,
+  isNewer,
+  progressPercent,
+  versionNumber,
+} from './updateRules';
 import { useBackLayer } from '../../core/layers';
 import { whenPainted } from '../../core/idle';
 
@@ -14,6 +23,12 @@ import { whenPainted } from '../../core/idle';
 const UpdateDialog = lazy(() => import('./UpdateDialog'));
 
 const APK_MIME = 'application/vnd.android.package-archive';
+
+export const INSTALL_REFUSED = '请允许青岚Nova安装应用后再更新';
+
+function alertFailure(error: unknown): void {
+  showAlert({ header: '提示', message: failureJson(error), buttons: [{ text: '确定' }] });
+}
 
 /** Present on every screen: compares the installed app with the announced version after each navigation. */
 export function UpdateCheck() {
@@ -31,17 +46,29 @@ export function UpdateCheck() {
     whileMounted(platform('device').platformName()).then(setPlatformName, () => undefined);
   }, [whileMounted]);
 
+  // Packages of the installed build and older ones have done their work: they go at start.
+  useEffect(() => {
+    if (platformName !== 'android') return;
+    void platform('device')
+      .versionCode()
+      .then((code) => (code === undefined ? undefined : platform('files').removeUpdatesUpTo(code)))
+      .catch(() => undefined);
+  }, [platformName]);
+
   // Runs again after every navigation; only the newest check's answers count. The check waits for
   // the navigation's frame to paint: its call would otherwise start inside the tap.
   const versionCall = useLatestCall();
   useEffect(
     () =>
       whenPainted(() => {
-        const checked = currentVersion().then(async (envelope) => {
-          if (!accepted(envelope)) return undefined;
-          const data: VersionInfo = asRecord<VersionInfo>(envelope.data) ?? {};
-          return { data, code: await platform('device').versionCode() };
-        });
+        const checked = platform('device')
+          .platformName()
+          .then((name) => currentVersion({ platform: announcedPlatform(name) }))
+          .then(async (envelope) => {
+            if (!accepted(envelope)) return undefined;
+            const data: VersionInfo = asRecord<VersionInfo>(envelope.data) ?? {};
+            return { data, code: await platform('device').versionCode() };
+          });
         versionCall(checked).then(
           (result) => {
             if (!result) return;
@@ -55,37 +82,52 @@ export function UpdateCheck() {
   );
 
   const update = async () => {
+    if (platformName === 'ios') {
+      // The dialog offers no button without an address (it is closable then).
+      const address = iosUpdateAddress(info);
+      if (address) platform('systemBrowser').open(address).catch(alertFailure);
+      return;
+    }
     if (platformName !== 'android' || busy.current) return;
     busy.current = true;
-    setDownloading(true);
-    setPercent(0);
     const files = platform('files');
     const target = downloadTarget(info);
+    const build = versionNumber(info.version) ?? 0;
     let path: string;
     try {
       if ('refused' in target) throw new Error(target.refused);
-      path = await files.download(target.url, target.fileName, (p) => setPercent(progressPercent(p)));
+      // The installer drops a package from an app without the grant, on some devices silently.
+      const allowed = (await files.installAllowed()) || (await files.requestInstall());
+      if (!allowed) {
+        busy.current = false;
+        showAlert({ header: '提示', message: INSTALL_REFUSED, buttons: [{ text: '确定' }] });
+        return;
+      }
+      setDownloading(true);
+      setPercent(0);
+      path = await files.download(target.url, build, target.fileName, (p) => setPercent(progressPercent(p)));
     } catch (error) {
       busy.current = false;
       setDownloading(false);
-      showAlert({ header: '提示', message: failureJson(error), buttons: [{ text: '确定' }] });
+      alertFailure(error);
       return;
     }
     busy.current = false;
     setDownloading(false);
-    files.open(path, APK_MIME).catch((error: unknown) => {
-      showAlert({ header: '提示', message: failureJson(error), buttons: [{ text: '确定' }] });
-    });
+    files.open(path, APK_MIME).catch(alertFailure);
   };
 
   const onPhone = platformName === 'android' || platformName === 'ios';
-  // Back closes an optional update's dialog; a required one stays.
-  useBackLayer(visible && onPhone && isOptional(info.upgrade), () => setVisible(false));
+  const closable = isClosable(platformName, info);
+  // Back closes a dialog that offers its close icon; a required one stays.
+  useBackLayer(visible && onPhone && closable, () => setVisible(false));
   if (!visible || !onPhone) return null;
   return (
     <Suspense fallback={null}>
       <UpdateDialog
         info={info}
+        closable={closable}
+        canUpdate={platformName === 'android' || iosUpdateAddress(info) !== undefined}
         percent={downloading ? percent : undefined}
         onUpdate={() => void update()}
         onClose={() => setVisible(false)}

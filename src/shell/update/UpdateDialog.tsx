@@ -2,11 +2,14 @@ import { ProgressBar } from 'antd-mobile';
 import { CloseOutline } from 'antd-mobile-icons';
 import { Mask } from '../../components';
 import type { VersionInfo } from '../../service';
-import { isOptional } from './updateRules';
 import styles from './UpdateCheck.module.css';
 
 interface UpdateDialogProps {
   info: VersionInfo;
+  /** Whether the close icon is offered. */
+  closable: boolean;
+  /** Whether "立即更新" has anything to do on this platform. */
+  canUpdate: boolean;
   /** The download's progress in whole percent while it runs; undefined before it starts. */
   percent: number | undefined;
   onUpdate(): void;
@@ -14,11 +17,18 @@ interface UpdateDialogProps {
 }
 
 /** The update dialog; its code loads only when an update is announced on a phone. */
-export default function UpdateDialog({ info, percent, onUpdate, onClose }: UpdateDialogProps) {
+export default function UpdateDialog({
+  info,
+  closable,
+  canUpdate,
+  percent,
+  onUpdate,
+  onClose,
+}: UpdateDialogProps) {
   return (
     <Mask visible>
       <div className={styles.dialog} role="dialog" aria-label="发现新版本">
-        {isOptional(info.upgrade) && (
+        {closable && (
           <button type="button" className={styles.close} aria-label="关闭" onClick={onClose}>
             <CloseOutline />
           </button>
@@ -38,9 +48,11 @@ export default function UpdateDialog({ info, percent, onUpdate, onClose }: Updat
             <ProgressBar percent={percent} />
           </div>
         ) : (
-          <button type="button" className={styles.button} onClick={onUpdate}>
-            立即更新
-          </button>
+          canUpdate && (
+            <button type="button" className={styles.button} onClick={onUpdate}>
+              立即更新
+            </button>
+          )
         )}
       </div>
     </Mask>

@@ -3,10 +3,14 @@ import { downloadTarget, failureJson, isNewer, isOptional, progressPercent } fro
 
 describe('update rules', () => {
   it.each([
-    ['1.2.10', 129, true],
-    ['1.3.0', 130, false],
-    ['1.3.1', 130, true],
+    ['1.2.10', 10209, true],
+    ['1.3.0', 10300, false],
+    ['1.3.0', 10210, true],
+    ['1.3.1', 10300, true],
+    // Old builds numbered by removing the dots (1.0.0 was 100) see every later version as newer.
+    ['1.0.1', 100, true],
     ['1.2b.0', 1, false],
+    ['1.100.0', 1, false],
     ['', 0, false],
     [undefined, 0, false],
     [123 as unknown as string, 1, false],

@@ -1,13 +1,23 @@
 import type { DownloadProgress } from '../../platform';
 
-/** The announced version with its dots removed, when that is a whole number. */
+/** Each part of a version counts up to this; one more would run into the next part's digits. */
+export const VERSION_PART_MAX = 99;
+
+/**
+ * The build number of a version, the one rule for the app's build number and the update check:
+ * major × 10000 + minor × 100 + patch (missing parts count 0), so every later version gets a larger
+ * number. Undefined for a text it cannot encode: not one to three dotted whole numbers, or a part
+ * above 99.
+ */
 export function versionNumber(version: unknown): number | undefined {
-  if (typeof version !== 'string') return undefined;
-  const digits = version.replace(/\./g, '');
-  return /^\d+$/.test(digits) ? Number(digits) : undefined;
+  if (typeof version !== 'string' || !/^\d+(\.\d+){0,2}$/.test(version)) return undefined;
+  const parts = version.split('.').map(Number);
+  if (parts.some((part) => part > VERSION_PART_MAX)) return undefined;
+  const [major, minor = 0, patch = 0] = parts;
+  return major * 10000 + minor * 100 + patch;
 }
 
-/** The dialog shows exactly when the announced number is greater than the installed version code. */
+/** The dialog shows exactly when the announced version's number is greater than the installed one. */
 export function isNewer(version: unknown, versionCode: number): boolean {
   const announced = versionNumber(version);
   return announced !== undefined && announced > versionCode;
@@ -16,6 +26,34 @@ export function isNewer(version: unknown, versionCode: number): boolean {
 /** Only the text "0" lets the user decline; any other value, the number 0 too, makes it required. */
 export function isOptional(upgrade: unknown): boolean {
   return upgrade === '0';
+}
+
+/**
+ * The address an iOS app's update opens in the system (an App Store link opens the store): the
+ * announced address when it is https. An iOS app cannot install a package itself.
+ */
+export function iosUpdateAddress(info: { address?: unknown }): string | undefined {
+  if (typeof info.address !== 'string') return undefined;
+  try {
+    const url = new URL(encodeURI(info.address.trim()));
+    return url.protocol === 'https:' ? url.href : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Whether the dialog offers its close icon. On iOS a required update without an address the
+ * system can open is closable all the same: nothing in the app could ever end it.
+ */
+export function isClosable(platformName: string, info: { upgrade?: unknown; address?: unknown }): boolean {
+  if (isOptional(info.upgrade)) return true;
+  return platformName === 'ios' && iosUpdateAddress(info) === undefined;
+}
+
+/** The platform whose version the check asks for: the iOS app's own, Android's everywhere else. */
+export function announcedPlatform(platformName: string): 'ios' | 'android' {
+  return platformName === 'ios' ? 'ios' : 'android';
 }
 
 export function progressPercent({ received, total }: DownloadProgress): number {

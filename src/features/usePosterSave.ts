@@ -2,7 +2,7 @@ import { createElement, useEffect, useRef, useState, type MouseEvent, type RefOb
 import { GalleryRefusedError, isNative, platform } from '../platform';
 import { detectPlatform } from '../service/rules';
 import { showToast } from '../core/feedback';
-import { PosterPicture } from './PosterPicture';
+import { PosterPicture } from '../components/PosterPicture';
 
 /** Capture waits this long so the poster has settled (and its save icon is gone) first. */
 const CAPTURE_DELAY_MS = 500;

@@ -2,11 +2,11 @@ import { useState } from 'react';
 import { imageUrl } from '../service/rules';
 import type { UserInfo } from '../contract';
 import { useNavigator } from '../core/navigation';
-import fallbackAvatar from './assets/fallback-avatar.svg';
-import userBackground from './assets/user-background.svg';
-import { ImageView } from './ImageView';
-import { TextBone } from './Skeleton';
-import { textOf } from './itemRecord';
+import fallbackAvatar from '../components/assets/fallback-avatar.svg';
+import userBackground from '../components/assets/user-background.svg';
+import { ImageView } from '../components/ImageView';
+import { TextBone } from '../components/Skeleton';
+import { maskPhone } from '../service/format';
 import styles from './UserHeader.module.css';
 
 export { userBackground };
@@ -15,12 +15,6 @@ interface UserHeaderProps {
   user?: UserInfo;
   /** "hes": another user's page, drawn without a record. */
   kind?: 'hes';
-}
-
-/** 138****5678: enough to recognise one's own number without showing it whole on screen. */
-export function maskPhone(phone: unknown): string {
-  const digits = textOf(phone);
-  return digits.length >= 7 ? `${digits.slice(0, 3)}****${digits.slice(-4)}` : digits;
 }
 
 // Another user's page shows sample figures in this version; nothing about that user is fetched.
@@ -45,8 +39,8 @@ export function UserHeader({ user, kind }: UserHeaderProps) {
   const [unfolded, setUnfolded] = useState(false);
   const hes = kind === 'hes';
   const avatar = hes ? fallbackAvatar : imageUrl(user?.img);
-  const name = hes ? HES.name : textOf(user?.nickname);
-  const profile = hes ? HES.profile : textOf(user?.profile);
+  const name = hes ? HES.name : (user?.nickname ?? '');
+  const profile = hes ? HES.profile : (user?.profile ?? '');
   const whitelisted = !hes && user?.inWhiteList === 1;
   return (
     <section className={styles.header}>

@@ -4,8 +4,8 @@ import { api } from '../service';
 import { accepted, isLost, NO_ANSWER, useLatestCall, useWhileMounted } from '../core/load';
 import { showToast } from '../core/feedback';
 import { captchaImageSrc } from './captchaImage';
-import { ImageView } from './ImageView';
-import { Mask } from './Mask';
+import { ImageView } from '../components/ImageView';
+import { Mask } from '../components/Mask';
 import { useBackLayer } from '../core/layers';
 import styles from './ImageCodeDialog.module.css';
 

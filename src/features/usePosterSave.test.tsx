@@ -2,7 +2,7 @@ import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/re
 import { useRef } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakePage, GalleryRefusedError, installPlatform, resetPlatform } from '../platform';
-import { LONG_PRESS_TO_SAVE } from './PosterPicture';
+import { LONG_PRESS_TO_SAVE } from '../components/PosterPicture';
 import { GALLERY_REFUSED, usePosterSave } from './usePosterSave';
 
 const JPEG = 'data:image/jpeg;base64,/9j/AA==';
