@@ -106,11 +106,26 @@ const opensDialog = (control: string, dialog: string) => async (screen: Locator,
   await expect(page.getByRole('dialog', { name: dialog })).toBeVisible();
 };
 
+/** Sale times the service words itself ("明日开售"): texts, shown as sent whatever they say. */
+const WORDED_SALE_TIMES: Record<string, Category> = { saleTime: 'text', earlySaleTime: 'text' };
+/** The presale list's day, start time and sale calendar: texts, shown as sent. */
+const WORDED_PRESALE_TIMES: Record<string, Category> = {
+  date: 'text',
+  time: 'text',
+  saleTimeBegin: 'text',
+  saleTimeEnd: 'text',
+  subscribeTimeBegin: 'text',
+  subscribeTimeEnd: 'text',
+  lotteryTime: 'text',
+  earlySaleTime: 'text',
+};
+
 const CASES: BadCase[] = [
   {
     screen: 'home feed',
     path: () => '/tab/home',
     endpoints: ['v1.1/product/homeList'],
+    fields: WORDED_SALE_TIMES,
     use: leadsTo('搜索', /\/search$/),
   },
   {
@@ -118,6 +133,7 @@ const CASES: BadCase[] = [
     path: () => '/market',
     endpoints: ['v1.1/product/nft/list'],
     title: '藏品',
+    fields: WORDED_SALE_TIMES,
     use: selects('艺术家'),
   },
   {
@@ -125,6 +141,7 @@ const CASES: BadCase[] = [
     path: () => '/search',
     endpoints: ['v1.1/product/list'],
     title: '搜索',
+    fields: WORDED_SALE_TIMES,
     use: leadsTo('查看更多 >>', /\/market$/),
   },
   {
@@ -132,6 +149,7 @@ const CASES: BadCase[] = [
     path: () => '/presale',
     endpoints: ['v1.1/product/presale'],
     title: '预售',
+    fields: WORDED_PRESALE_TIMES,
     use: async (screen, page) => {
       await screen.locator('article').first().click();
       await expect(page).toHaveURL(/\/(commodityDetails|blindBoxDetail)\?id=\d+$/);

@@ -74,6 +74,15 @@ describe('ItemCard', () => {
   });
 
   it.each([
+    ['1/100', '#1/100'],
+    ['S3', '#S3'],
+    [undefined, '#--'],
+  ])('kind me shows the serial %o as sent: %s', (serialNumber, line) => {
+    const root = draw({ ...base, serialNumber }, 'me');
+    expect(root.querySelector('.serial')?.textContent).toBe(line);
+  });
+
+  it.each([
     ['立即开启', '立即开启', true],
     [undefined, '查看详情', false],
     ['去看看', '去看看', false],

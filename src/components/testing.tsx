@@ -29,13 +29,19 @@ export function outcomeOf(name: string, envelope: unknown): unknown {
   const row: EndpointRow | undefined = Object.prototype.hasOwnProperty.call(endpoints, name)
     ? endpoints[name as EndpointName]
     : undefined;
-  const { code, data } = envelope as { code?: unknown; data?: unknown };
+  const { code, data, message } = envelope as { code?: unknown; data?: unknown; message?: unknown };
   const parsed = row ? parseValue(row.answer, data) : data;
   if (code === 200) {
     const beside = row ? parseBeside(row.beside, envelope as Record<string, unknown>) : {};
     return { ...beside, kind: 'answer', code, data: parsed };
   }
-  return { kind: 'refused', code, data: parsed, shown: true };
+  return {
+    kind: 'refused',
+    code,
+    data: parsed,
+    shown: true,
+    ...(typeof message === 'string' && message !== '' ? { message } : {}),
+  };
 }
 
 /** The fakes as the catalogue's calls: each fake's envelope (or rejection) becomes the call's outcome. */
@@ -45,30 +51,23 @@ export function asCalls(fakes: object): object {
     calls[name] =
       typeof fake === 'function'
         ? (...args: unknown[]) =>
-            Promise.resolve()
-              .then(() => (fake as (...a: unknown[]) => unknown)(...args))
-              .then(
-                (envelope) => outcomeOf(name, envelope),
-                () => outcomeOf(name, undefined),
-              )
+            // Called at once, as a real call is sent at once; a fake that throws ends as a rejection.
+            new Promise((resolve) => resolve((fake as (...a: unknown[]) => unknown)(...args))).then(
+              (envelope) => outcomeOf(name, envelope),
+              () => outcomeOf(name, undefined),
+            )
         : fake;
   }
-  // A defined call (`runCall(detailCall(...))`) reaches the fake of its endpoint, as a direct call does.
-  if (!('runCall' in calls)) calls.runCall = runCallOn(calls);
+  // A defined call of a faked endpoint ends as that fake's call does; any other as a lost one.
+  if (!('runCall' in fakes)) {
+    calls.runCall = (def: FakedDef) => {
+      const fake = calls[def.name];
+      return typeof fake === 'function'
+        ? (fake as (fields: object) => Promise<unknown>)(def.fields)
+        : Promise.resolve(outcomeOf(def.name, undefined));
+    };
+  }
   return calls;
-}
-
-type Faked = (fields?: unknown, options?: unknown) => Promise<unknown>;
-
-function runCallOn(calls: Record<string, unknown>, real?: (def: unknown) => Promise<unknown>) {
-  return (def: { name: string; fields?: unknown; options?: unknown }) => {
-    const fake = calls[def.name];
-    if (typeof fake === 'function')
-      return def.options === undefined
-        ? (fake as Faked)(def.fields)
-        : (fake as Faked)(def.fields, def.options);
-    return real ? real(def) : Promise.resolve(outcomeOf(def.name, undefined));
-  };
 }
 
 /**
@@ -76,12 +75,18 @@ function runCallOn(calls: Record<string, unknown>, real?: (def: unknown) => Prom
  * The catalogue's other exports (call definitions) stay real.
  */
 export const withApi = async (original: Original, api: object) => {
-  const real = (await original()) as { api?: { runCall?: (def: unknown) => Promise<unknown> } };
-  const fakes = asCalls(api) as Record<string, unknown>;
-  // Endpoints without a fake run for real (a test of the early start fakes the request instead).
-  const runCall = 'runCall' in api ? fakes.runCall : runCallOn(fakes, real.api?.runCall);
-  return { ...real, api: { ...real.api, ...fakes, runCall } };
+  const real = (await original()) as { api?: { runCall?: (def: FakedDef) => Promise<unknown> } };
+  const fakes = asCalls(api) as Record<string, ((fields?: object) => Promise<unknown>) | undefined>;
+  // A defined call of a faked endpoint (a screen's first load) ends as that fake's call does.
+  const runCall = (def: FakedDef) => fakes[def.name]?.(def.fields) ?? real.api?.runCall?.(def);
+  return { ...real, api: { ...real.api, runCall, ...fakes } };
 };
+
+/** What `runCall` reads of a call definition. */
+interface FakedDef {
+  name: string;
+  fields: object;
+}
 export const withToast = async (original: Original, showToast: (text: string) => void) => ({
   ...(await original()),
   showToast,

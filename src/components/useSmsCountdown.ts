@@ -60,11 +60,17 @@ export function useSmsCountdown() {
   }, [stop]);
 
   const running = useCallback(() => active.current, []);
+  /** Frees the button at once: the SMS it waits for was never sent (its call got no answer). */
+  const cancel = useCallback(() => {
+    stop();
+    setElapsed(-1);
+  }, [stop]);
   const counting = elapsed >= 0;
   return {
     label: counting ? smsCountdownLabel(elapsed) : SMS_BUTTON_LABEL,
     disabled: counting,
     start,
     running,
+    cancel,
   };
 }

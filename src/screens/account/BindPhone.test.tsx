@@ -41,9 +41,9 @@ describe('BindPhone', () => {
     const button = screen.getByRole('button', { name: '获取验证码' });
     fireEvent.click(button);
     fireEvent.click(button);
+    await waitFor(() => expect(calls.toast).toHaveBeenLastCalledWith('发送成功，请注意查收'));
     expect(calls.sendBindSmsCode).toHaveBeenCalledTimes(1);
     expect(calls.sendBindSmsCode).toHaveBeenCalledWith({ phone: PHONE });
-    await waitFor(() => expect(calls.toast).toHaveBeenLastCalledWith('发送成功，请注意查收'));
   });
 
   it('replaces the stored record with the bound one and opens the home tab', async () => {

@@ -21,17 +21,16 @@ export default function BindPhone() {
     if (!isMobileNumber(phone)) return showToast(BAD_PHONE);
     if (countdown.running()) return;
     countdown.start();
-    api
-      .sendBindSmsCode({ phone })
-      .then((answer) => {
-        if (accepted(answer)) showToast('发送成功，请注意查收');
-      })
-      .catch(() => undefined);
+    void api.sendBindSmsCode({ phone }).then((answer) => {
+      if (accepted(answer)) showToast('发送成功，请注意查收');
+    });
   };
 
   const submit = useSubmit(async () => {
     const answer = await api.bindPhone({ code: smsCode, phone });
-    if (!accepted(answer)) return toastRefusal(answer.message);
+    // A lost call is handed back for the submit's toast.
+    if (answer.kind === 'lost') return answer;
+    if (answer.kind === 'refused') return toastRefusal(answer);
     // The bound record refreshes the signed-in one; it keeps the stored token if it has none.
     await writeUser(answer.data, { refresh: true });
     navigator.replace('/tab/home');

@@ -61,9 +61,9 @@ describe('Login code button', () => {
 
     fireEvent.click(codeButton());
     fireEvent.click(codeButton());
+    await waitFor(() => expect(calls.toast).toHaveBeenLastCalledWith('发送成功,请注意查收'));
     expect(calls.sendLoginSmsCode).toHaveBeenCalledTimes(1);
     expect(calls.sendLoginSmsCode).toHaveBeenCalledWith({ phone: PHONE, captchaCode: 'ab12' });
-    await waitFor(() => expect(calls.toast).toHaveBeenLastCalledWith('发送成功,请注意查收'));
     expect((codeButton() as HTMLButtonElement).disabled).toBe(true);
   });
 
@@ -75,10 +75,10 @@ describe('Login code button', () => {
     typePhone(PHONE);
     await passImageCheck();
     fireEvent.click(codeButton());
-    expect(calls.sendLoginSmsCode).toHaveBeenCalledTimes(1);
     await act(async () => {
       await vi.advanceTimersByTimeAsync(60000);
     });
+    expect(calls.sendLoginSmsCode).toHaveBeenCalledTimes(1);
     fireEvent.click(codeButton());
     expect(await screen.findByRole('dialog', { name: '图片验证码' })).toBeTruthy();
     expect(calls.sendLoginSmsCode).toHaveBeenCalledTimes(1);

@@ -12,8 +12,8 @@ import { useSubmit } from '../../core/submit';
 import { CONSENT_TEXT, ConsentMessage } from './ConsentMessage';
 import {
   afterKeyLogin,
+  isSignInRefusal,
   codeButtonStep,
-  isUserRecord,
   loginStep,
   SIGN_IN_FAILED,
   toastRefusal,
@@ -63,33 +63,32 @@ export default function Login() {
     else if (step === 'consent') askConsent();
     else if (step === 'send') {
       countdown.start();
-      api
-        .sendLoginSmsCode({ phone, captchaCode: imageCheck.code() })
-        .then((answer) => {
-          if (accepted(answer)) showToast('发送成功,请注意查收');
-        })
-        .catch(() => undefined)
+      void api.sendLoginSmsCode({ phone, captchaCode: imageCheck.code() }).then((answer) => {
+        if (accepted(answer)) showToast('发送成功,请注意查收');
         // Every SMS needs a new image code, whatever became of this one.
-        .finally(imageCheck.forget);
+        imageCheck.forget();
+      });
     }
   };
 
+  // Each ends when its outcome is on the screen; a lost call is handed back for the submit's toast.
   const signIn = async () => {
     if (mode === 'phone') {
       const answer = await api.phoneLogin({ phone, code: smsCode });
-      if (!accepted(answer)) {
-        toastRefusal(answer.message);
-        return;
-      }
+      if (answer.kind === 'lost') return answer;
+      if (answer.kind === 'refused') return toastRefusal(answer);
       // A record that cannot sign in (no token) would leave the user signed out on the home tab.
       if (!(await writeUser(answer.data))) return showToast(SIGN_IN_FAILED);
       home();
       return;
     }
     const answer = await api.tokenLogin(key);
-    if (!accepted(answer)) toastRefusal(answer.message);
-    // The service may hand a record back with another code; whatever the code, a record signs in.
-    if (!isUserRecord(answer.data)) return;
+    if (answer.kind === 'lost') return answer;
+    if (answer.kind === 'refused') {
+      toastRefusal(answer);
+      // The service may hand a record back with another code; whatever the code, a record signs in.
+      if (answer.data === undefined || isSignInRefusal(answer)) return;
+    }
     const stored = await writeUser(answer.data);
     if (!stored) {
       // A refusal has had its own toast.

@@ -79,9 +79,15 @@ describe('PersonalCenter', () => {
       { code: 200, data: [{ token: 'x', nickname: '新昵称' }] },
       { token: 't', nickname: '旧昵称' },
     ],
+    // The record is read whatever the code, except when the service says nobody is signed in.
     [
       'a refusal with a record',
-      { code: 500, message: '失败', data: { token: 'x', nickname: '新昵称' } },
+      { code: 500, message: '失败', data: { token: 't', nickname: '新昵称' } },
+      { token: 't', nickname: '新昵称' },
+    ],
+    [
+      'a not-signed-in refusal with a record',
+      { code: 10009, data: { token: 'x', nickname: '新昵称' } },
       { token: 't', nickname: '旧昵称' },
     ],
     ['text', { code: 200, data: 'token' }, { token: 't', nickname: '旧昵称' }],
@@ -231,6 +237,23 @@ describe('PersonalCenter', () => {
     expect(screen.getByTestId('balance-amount').textContent).toBe('');
     await act(async () => nextBalance.resolve({ code: 200, data: { balance: 100 } }));
     expect(screen.getByTestId('balance-amount').textContent).toBe('￥1.00');
+  });
+
+  it.each([
+    ['refused with an alert', { code: 500, message: '失败' }],
+    ['refused in silence', { kind: 'refused', code: 500, data: undefined, shown: false }],
+  ])('a first balance call %s shows "--", not ￥0.00, and the strip still loads', async (_name, answer) => {
+    signedIn({ token: 't' });
+    vi.mocked(api.balance).mockResolvedValue(answer as Envelope<{ balance?: number }>);
+    vi.mocked(api.myProducts).mockResolvedValue({
+      code: 200,
+      data: { data: [{ id: 1, thumbnailCid: 'c', name: '我的藏品' }] },
+    });
+    renderScreen(<PersonalCenter />);
+    await flush();
+    expect(screen.getByTestId('balance-amount').textContent).toBe('--');
+    expect(screen.getByTestId('available-amount').textContent).toBe('--');
+    expect(screen.getByAltText('我的藏品')).toBeTruthy();
   });
 
   it.each([

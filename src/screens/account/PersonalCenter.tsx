@@ -1,8 +1,8 @@
 import { EyeInvisibleOutline, EyeOutline, RightOutline, SetOutline } from 'antd-mobile-icons';
 import { useState } from 'react';
-import { Bone, ImageView, LoadFailed, PullRefresh, TextBone, textOf } from '../../components';
+import { Bone, ImageView, PullRefresh, RecordField, RecordState, viewOf } from '../../components';
 import { UserHeader, userBackground } from '../../features';
-import { imageUrl, moneyText, forgetSignedInUser, UNKNOWN } from '../../service';
+import { imageUrl, moneyText, forgetSignedInUser } from '../../service';
 import { COMING_SOON, showToast } from '../../core/feedback';
 import { useNavigator, useScreenActive, useScreenFocus } from '../../core/navigation';
 import { MENU_GRID, type CenterEntry } from './centerEntries';
@@ -20,6 +20,7 @@ export default function PersonalCenter() {
   const [amountsShown, setAmountsShown] = useState(true);
   const { user, balance, strip, signedOut, refreshSource } = useCentreLoads();
   const collectibles = strip.data ?? [];
+  const stripView = viewOf(strip);
 
   useScreenFocus(() => setSettingsOpen(false));
 
@@ -40,14 +41,13 @@ export default function PersonalCenter() {
     }
   };
 
-  const amount = !amountsShown ? (
-    HIDDEN_AMOUNT
-  ) : balance.data ? (
-    moneyText(balance.data.fen)
-  ) : balance.status === 'loading' ? (
-    <TextBone width="5em" />
+  // Before any answer a bar, "--" when none came; a later refusal keeps the amount shown.
+  const amount = amountsShown ? (
+    <RecordField view={viewOf(balance)} width="5em">
+      {moneyText(balance.data?.fen)}
+    </RecordField>
   ) : (
-    UNKNOWN
+    HIDDEN_AMOUNT
   );
 
   return (
@@ -105,8 +105,9 @@ export default function PersonalCenter() {
             <span>我收藏的藏品</span>
             <RightOutline />
           </button>
-          {strip.status === 'failed' && collectibles.length === 0 && <LoadFailed onRetry={strip.reload} />}
-          {strip.status === 'loading' && strip.data === undefined && (
+          {/* Bars until the first list, its retry when none came; a later refusal keeps the list. */}
+          <RecordState view={stripView} onRetry={strip.reload} />
+          {stripView === 'waiting' && (
             <div className={styles.stripBones}>
               {[0, 1, 2].map((index) => (
                 <Bone key={index} className={styles.stripBone} />
@@ -114,7 +115,7 @@ export default function PersonalCenter() {
             </div>
           )}
           {/* An empty strip keeps the thumbnails' height, so the menu below does not jump up. */}
-          {strip.data !== undefined && collectibles.length === 0 && strip.status !== 'failed' && (
+          {stripView === 'shown' && collectibles.length === 0 && (
             <div className={styles.stripBones}>
               <span className={`${styles.stripBone} ${styles.stripSpacer}`} />
             </div>
@@ -123,7 +124,7 @@ export default function PersonalCenter() {
             <div className={styles.thumbs}>
               {collectibles.map((row, index) => (
                 <button
-                  key={`${textOf(row.id)}-${index}`}
+                  key={`${String(row.id)}-${index}`}
                   type="button"
                   className={styles.thumb}
                   onClick={() => navigator.push('/meCollection')}
@@ -132,7 +133,7 @@ export default function PersonalCenter() {
                     <ImageView
                       src={imageUrl(row.thumbnailCid)}
                       isPreview={false}
-                      alt={textOf(row.name)}
+                      alt={row.name ?? ''}
                       // The strip shows about three at a time: those load at once.
                       eager={index < 3}
                       priority={index === 0}

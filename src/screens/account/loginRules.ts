@@ -1,5 +1,4 @@
 import { isMobileNumber } from '../../service/rules';
-import type { UserInfo } from '../../service';
 import { showToast } from '../../core/feedback';
 import { BAD_PHONE } from '../../components/PhoneCodeFields';
 
@@ -54,12 +53,22 @@ export function afterKeyLogin(user: { phone?: unknown }): '/tab/home' | '/bindPh
   return typeof user.phone === 'string' && user.phone !== '' ? '/tab/home' : '/bindPhone';
 }
 
-/** A user record as the service returns it; anything else is not stored. */
-export function isUserRecord(value: unknown): value is UserInfo {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+/** The codes by which the service says nobody is signed in: the request client asks to sign in. */
+const SIGN_IN_CODES = new Set([10009, 10010, 10020]);
+
+/**
+ * A refusal for want of a signed-in user: its alert is the request client's, and what it carries
+ * must not sign anybody in (the request client has just removed the refused record).
+ */
+export function isSignInRefusal(outcome: { kind: string; code?: number }): boolean {
+  return outcome.kind === 'refused' && outcome.code !== undefined && SIGN_IN_CODES.has(outcome.code);
 }
 
-/** Toasts the service's text of a refusal; an answer without one shows no empty toast. */
-export function toastRefusal(message: unknown): void {
-  if (typeof message === 'string' && message !== '') showToast(message);
+/**
+ * Repeats the service's text of a refusal in a toast, beside the request client's alert; a refusal
+ * without text, or one that asks to sign in, shows no toast of its own.
+ */
+export function toastRefusal(refusal: { kind: 'refused'; code: number; message?: string }): void {
+  if (isSignInRefusal(refusal)) return;
+  if (refusal.message) showToast(refusal.message);
 }

@@ -1,16 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  api,
-  asRecord,
-  asRecords,
-  readUser,
-  writeUser,
-  type HeldCollectible,
-  type UserInfo,
-} from '../../service';
+import { api, readUser, writeUser, type UserInfo } from '../../service';
 import { useScreenFocus } from '../../core/navigation';
 import { useServiceLoad, useWhileMounted } from '../../core/load';
 import { loadsSource } from '../../components';
+import { balanceCall, centreCollectionCall } from './calls';
+import { isSignInRefusal } from './loginRules';
 
 /**
  * For whom the loads are made: a new object whenever another user (or nobody) is signed in than
@@ -24,9 +18,9 @@ interface Owner {
 const tokenOf = (user: UserInfo | undefined) =>
   typeof user?.token === 'string' && user.token ? user.token : undefined;
 
-/** The balance as it came: shown only when it is an amount. */
+/** The balance of an accepted answer: unknown when it carried no amount. */
 export interface Balance {
-  fen: unknown;
+  fen: number | undefined;
 }
 
 /**
@@ -64,19 +58,26 @@ export function useCentreLoads() {
             return token ? api.baseInfo({ token }) : undefined;
           }),
     [owner],
-    (data) => asRecord<UserInfo>(data),
-    options,
+    (data) => data,
+    {
+      ...options,
+      // The record is read whatever the code, except from a refusal for want of a signed-in user:
+      // the request client has just removed the refused record, and it must stay removed.
+      refused: (answer) => (isSignInRefusal(answer) ? undefined : answer.data),
+    },
   );
+  // The first showing takes over the calls the route started early (same definitions); a refused
+  // refresh keeps the amount and the strip shown.
   const balance = useServiceLoad(
-    () => (owner.out ? undefined : api.balance()),
+    () => (owner.out ? undefined : api.runCall(balanceCall())),
     [owner],
-    (data): Balance => ({ fen: asRecord<{ balance?: unknown }>(data)?.balance }),
+    (data): Balance => ({ fen: data?.balance }),
     options,
   );
   const strip = useServiceLoad(
-    () => (owner.out ? undefined : api.myProducts({ pageNum: 1, pageSize: 8 })),
+    () => (owner.out ? undefined : api.runCall(centreCollectionCall())),
     [owner],
-    (data) => asRecords<HeldCollectible>(data?.data),
+    (data) => data?.data ?? [],
     options,
   );
 

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DrawEntry, Envelope } from '../../service';
+import type { WireResponses } from '../../contract';
+import type { Envelope } from '../../service';
 import { holdCalls, renderScreen } from '../../core/navigation/testing';
 import BiddingRecords from './BiddingRecords';
 import WinningRecords from './WinningRecords';
@@ -11,8 +12,9 @@ const { calls: api, withApi } = await vi.hoisted(async () => ({
 }));
 vi.mock('../../service', (original) => withApi(original, api));
 
-type Answer = Envelope<{ list?: DrawEntry[] }>;
-const entries = (...rows: Partial<DrawEntry>[]): Answer => ({
+type Answer = Envelope<WireResponses['mySubscribe']>;
+type WireEntry = NonNullable<WireResponses['mySubscribe']['list']>[number];
+const entries = (...rows: WireEntry[]): Answer => ({
   code: 200,
   data: { list: rows.map((row, id) => ({ id, subscribeTime: '2026-12-20 10:00:00', ...row })) },
 });
@@ -51,6 +53,7 @@ describe('BiddingRecords', () => {
     await flush();
     expect(screen.getByText('我的签号:10000007')).toBeTruthy();
     expect(screen.getByText('我的签号:10000014')).toBeTruthy();
+    expect(screen.getByText('我的签号:--')).toBeTruthy();
     for (const label of ['已中签', '未中签', '未到开签时间', '状态未知'])
       expect(screen.getAllByText(label).some((node) => node.tagName === 'SPAN')).toBe(true);
     // Hostile text is shown as text.
@@ -99,6 +102,30 @@ describe('BiddingRecords', () => {
     await flush();
     expect(api.mySubscribe).toHaveBeenLastCalledWith({ pageNum: 1, pageSize: 10000, result: 0 });
     expect(screen.getByText('回来了')).toBeTruthy();
+  });
+
+  it('shows worded times and draw numbers as sent', async () => {
+    vi.mocked(api.mySubscribe).mockResolvedValue(
+      entries(
+        { name: '浮岛', subscribeTime: '昨天 10:00', serialNo: 'S3' },
+        { name: '旧日', subscribeTime: 1766196000 as unknown as string, serialNo: '1/100' },
+      ),
+    );
+    renderScreen(<BiddingRecords />);
+    await flush();
+    for (const text of ['昨天 10:00', '我的签号:S3', '我的签号:1/100', '--'])
+      expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it('shows the rows a refusal carries', async () => {
+    vi.mocked(api.mySubscribe).mockResolvedValue({
+      code: 10002,
+      message: '参数错误',
+      data: { list: [{ name: '浮岛' }] },
+    });
+    renderScreen(<BiddingRecords />);
+    await flush();
+    expect(screen.getByText('浮岛')).toBeTruthy();
   });
 
   it('shows nothing of the list before the first answer', () => {

@@ -2,8 +2,9 @@ import { useState } from 'react';
 import { PageHeader, TabStrip } from '../../components';
 import { useServiceLoad } from '../../core/load';
 import { api } from '../../service';
+import { drawRecordsCall } from './calls';
 import { DrawEntries } from './DrawEntries';
-import { DRAW_TABS, DRAW_TAB_LABELS, drawRequest, drawRows } from './drawingRules';
+import { DRAW_TABS, DRAW_TAB_LABELS, drawRows } from './drawingRules';
 import styles from './BiddingRecords.module.css';
 
 /** The user's draw entries, filtered by outcome. */
@@ -12,7 +13,7 @@ export default function BiddingRecords() {
   const [result, setResult] = useState<number>();
   // Keyed by the filter: only the newest request's answer may fill the list.
   const entries = useServiceLoad(
-    () => api.mySubscribe(drawRequest(result)),
+    () => api.runCall(drawRecordsCall(result)),
     [result],
     (_data, answer) => drawRows(answer),
     // The rows of any answer that carries a list are shown, whatever its code.

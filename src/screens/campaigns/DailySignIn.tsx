@@ -1,10 +1,11 @@
 import { useMemo, useState } from 'react';
-import { SubmitButton, LoadFailed, PageHeader, TextBone } from '../../components';
+import { PageHeader, RecordField, RecordState, SubmitButton, viewOf } from '../../components';
 import { showAlert } from '../../core/alert';
 import { accepted, useServiceLoad, useWhileMounted } from '../../core/load';
 import { useSubmit } from '../../core/submit';
 import { api } from '../../service';
 import { signedDays } from './calendarRules';
+import { signRecordsCall } from './calls';
 import { SignCalendar } from './SignCalendar';
 import heroArt from './assets/sign-calendar.svg';
 import styles from './DailySignIn.module.css';
@@ -15,22 +16,21 @@ export default function DailySignIn() {
   const whileMounted = useWhileMounted();
   // Only a code 200 with a list replaces the days; anything else keeps what is shown.
   const records = useServiceLoad(
-    () => api.signRecords(),
+    () => api.runCall(signRecordsCall()),
     [],
     (data) => signedDays(data?.data),
   );
   const days = records.data;
+  const view = viewOf(records);
   const signed = useMemo(() => new Set(days), [days]);
 
   // The service alone decides; a refusal is reported by the request client's own alert. The button
-  // stays busy until the days of the new answer are drawn.
+  // stays busy until the days of the new answer are drawn; whatever the answer, the records follow.
   const signIn = useSubmit(async () => {
-    try {
-      const answer = await whileMounted(api.createSignRecord());
-      if (accepted(answer)) showAlert({ message: '签到成功' });
-    } finally {
-      await records.reloadAndWait();
-    }
+    const answer = await whileMounted(api.createSignRecord());
+    if (accepted(answer)) showAlert({ message: '签到成功' });
+    await records.reloadAndWait();
+    return answer;
   });
 
   return (
@@ -44,12 +44,14 @@ export default function DailySignIn() {
         <p className={styles.count}>
           您已签到
           <strong>
-            {days ? days.length : records.status === 'loading' ? <TextBone width="1.5em" /> : '--'}
+            <RecordField view={view} width="1.5em">
+              {days?.length}
+            </RecordField>
           </strong>
           天
         </p>
         <SignCalendar signed={signed} today={today} />
-        {records.status === 'failed' && <LoadFailed onRetry={records.reload} />}
+        <RecordState view={view} onRetry={records.reload} />
       </section>
     </div>
   );

@@ -83,13 +83,22 @@ describe('on entry', () => {
     expect(screen.queryByText('暂无数据')).toBeNull();
   });
 
-  it.each([
-    ['an empty list', () => ok([])],
-    ['a refusal', () => Promise.resolve({ code: 500, message: 'x' })],
-  ])('%s shows 暂无数据', async (_, answer) => {
-    calls.inviteListTop10.mockImplementation(answer);
+  it('an empty list shows 暂无数据', async () => {
+    calls.inviteListTop10.mockImplementation(() => ok([]));
     await open();
     expect(screen.getByText('暂无数据')).toBeTruthy();
+  });
+
+  it.each([
+    ['a refusal', () => Promise.resolve({ code: 500, message: 'x' })],
+    ['no answer', () => Promise.reject(new Error('offline'))],
+  ])('%s of the top 10 offers a retry, never 暂无数据', async (_, answer) => {
+    calls.inviteListTop10.mockImplementationOnce(answer);
+    await open();
+    expect(screen.queryByText('暂无数据')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '加载失败，点击重试' }));
+    await settle();
+    expect(screen.getAllByTestId('leader-row')).toHaveLength(2);
   });
 
   it('a record without a phone gives a link without the phone parameter', async () => {

@@ -1,13 +1,14 @@
 import { useEffect, useState } from 'react';
 import { PageHeader, WideButton } from '../../components';
 import { platform } from '../../platform';
-import { api, asRecords, config, readUser, type LeaderEntry } from '../../service';
+import { api, config, readUser } from '../../service';
 import { useLatestCall, useServiceLoad, useWhileMounted } from '../../core/load';
 import { useBackLayer } from '../../core/layers';
 import { useNavigator } from '../../core/navigation';
 import background from './assets/invitation-bg.svg';
 import { InvitationPoster } from './InvitationPoster';
 import { Backdrop, EntryList, InvitationQr, LeaderRow } from './InvitationParts';
+import { inviteCodeCall, topTenCall } from './calls';
 import { invitationLink, inviteCodeOf } from './invitationRules';
 import styles from './Invitation.module.css';
 
@@ -15,11 +16,12 @@ import styles from './Invitation.module.css';
 export default function Invitation() {
   const navigator = useNavigator();
   // The two calls go out together on entry.
-  const inviteCode = useServiceLoad(() => api.inviteCode(), [], inviteCodeOf);
+  const inviteCode = useServiceLoad(() => api.runCall(inviteCodeCall()), [], inviteCodeOf);
+  // An answer without a list holds no leaders.
   const top10 = useServiceLoad(
-    () => api.inviteListTop10(),
+    () => api.runCall(topTenCall()),
     [],
-    (data) => asRecords<LeaderEntry>(data),
+    (data) => data ?? [],
   );
   const code = inviteCode.data ?? '';
   const leaders = top10.data ?? [];

@@ -1,8 +1,8 @@
 import type { ComponentType, ReactNode } from 'react';
-import { ImageView, LoadState, SkeletonRows, textOf } from '../../components';
+import { ImageView, LoadState, SkeletonRows } from '../../components';
 import { useQrCode } from '../../components/useQrCode';
 import type { ScreenLoad } from '../../core/load';
-import { countText, imageUrl, type InviteeEntry, type LeaderEntry } from '../../service';
+import { countText, imageUrl, UNKNOWN, type InviteeEntry, type LeaderEntry } from '../../service';
 import { inviteDate } from './invitationRules';
 import styles from './InvitationParts.module.css';
 
@@ -20,7 +20,7 @@ export function InvitationQr({ text, size, label }: { text: string; size: number
 }
 
 /** A row with the person's avatar first: what follows it is the row's own. */
-function AvatarRow({ img, testId, children }: { img: unknown; testId: string; children: ReactNode }) {
+function AvatarRow({ img, testId, children }: { img?: string; testId: string; children: ReactNode }) {
   return (
     <div className={styles.row} data-testid={testId}>
       <span className={`nova-avatar ${styles.avatar}`}>
@@ -36,8 +36,8 @@ export function LeaderRow({ entry }: { entry: LeaderEntry }) {
   return (
     <AvatarRow img={entry.img} testId="leader-row">
       <span className={styles.who}>
-        <span className={`${styles.name} nova-ellipsis`}>{textOf(entry.nickname)}</span>
-        <span className={styles.phone}>{textOf(entry.phone)}</span>
+        <span className={`${styles.name} nova-ellipsis`}>{entry.nickname ?? UNKNOWN}</span>
+        <span className={styles.phone}>{entry.phone ?? UNKNOWN}</span>
       </span>
       <span className={styles.num}>{`${countText(entry.inviteNum)}人`}</span>
     </AvatarRow>
@@ -48,15 +48,15 @@ export function LeaderRow({ entry }: { entry: LeaderEntry }) {
 export function InviteeRow({ entry }: { entry: InviteeEntry }) {
   return (
     <AvatarRow img={entry.img} testId="invitee-row">
-      <span className={`${styles.who} ${styles.phoneOnly}`}>{textOf(entry.phone)}</span>
+      <span className={`${styles.who} ${styles.phoneOnly}`}>{entry.phone ?? UNKNOWN}</span>
       <span className={styles.date}>{inviteDate(entry.ptime)}</span>
     </AvatarRow>
   );
 }
 
 /** The key of a row: its `userId`, with the position for rows that lack one or repeat it. */
-function rowKey(entry: { userId?: unknown }, index: number): string {
-  return `${textOf(entry.userId)}-${index}`;
+function rowKey(entry: { userId?: string | number }, index: number): string {
+  return `${entry.userId ?? ''}-${index}`;
 }
 
 interface EntryListProps<T> {
@@ -73,7 +73,7 @@ const SKELETON_ROWS = 5;
 const ROW_HEIGHT = 57;
 
 /** The rows of a list in the order received, else skeletons, the retry or the empty text. */
-export function EntryList<T extends { userId?: unknown }>({
+export function EntryList<T extends { userId?: string | number }>({
   entries,
   Row,
   load,

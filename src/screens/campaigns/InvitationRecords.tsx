@@ -1,6 +1,7 @@
-import { PageHeader, TextBone } from '../../components';
-import { api, asRecords, type InviteeEntry } from '../../service';
+import { PageHeader, RecordField, viewOf } from '../../components';
+import { api } from '../../service';
 import { useServiceLoad } from '../../core/load';
+import { inviteRecordsCall } from './calls';
 import background from './assets/invitation-records-bg.svg';
 import { EntryList, InviteeRow } from './InvitationParts';
 import { inviteTotal } from './invitationRules';
@@ -9,10 +10,10 @@ import styles from './InvitationRecords.module.css';
 /** The people the user has invited, loaded whole in one call, with their total. */
 export default function InvitationRecords() {
   const list = useServiceLoad(
-    () => api.myInviteList({ pageNum: 1, pageSize: 100000 }),
+    () => api.runCall(inviteRecordsCall()),
     [],
     (data, answer) => {
-      const rows = asRecords<InviteeEntry>(data);
+      const rows = data ?? [];
       return { rows, total: inviteTotal(answer.count, rows) };
     },
   );
@@ -27,7 +28,9 @@ export default function InvitationRecords() {
           <span className={styles.badge}>当前邀请总人数</span>
           <span className={styles.total}>
             <strong data-testid="invite-total">
-              {list.data ? list.data.total : list.status === 'loading' ? <TextBone width="2em" /> : '--'}
+              <RecordField view={viewOf(list)} width="2em">
+                {list.data?.total}
+              </RecordField>
             </strong>
             人
           </span>

@@ -9,11 +9,11 @@ import {
   ok,
   passImageCheck,
   PHONE,
+  refusedAnswer,
   refuseBadPhoneThenPassImageCheck,
   typeInto,
 } from '../../components/testing';
 import InvitationRegister from './InvitationRegister';
-import { HOLD_MS } from '../../core/submit';
 import { NO_ANSWER } from '../../core/load';
 import { SIGN_UP_ADDRESSES } from './signUpAddresses.fixture';
 
@@ -137,10 +137,10 @@ describe('the code button', () => {
   });
 
   it.each([
-    ['a registered phone', () => ok(true), [['提示', '手机号已注册, 无法邀请!', ['确定']]]],
-    ['a refused check', () => Promise.resolve({ code: 500, message: '稍后再试' }), []],
-    ['a check without answer', () => Promise.reject(new Error('offline')), []],
-  ])('%s: no SMS, no countdown, and a new image code next time', async (_, answer, alertTexts) => {
+    ['a registered phone', () => ok(true), [['提示', '手机号已注册, 无法邀请!', ['确定']]], []],
+    ['a refused check', () => Promise.resolve({ code: 500, message: '稍后再试' }), [], []],
+    ['a check without answer', () => Promise.reject(new Error('offline')), [], [NO_ANSWER]],
+  ])('%s: no SMS, no countdown, and a new image code next time', async (_, answer, alertTexts, toasts) => {
     calls.judgePhone.mockImplementation(answer);
     open();
     typePhone(PHONE);
@@ -148,14 +148,15 @@ describe('the code button', () => {
     fireEvent.click(codeButton());
     await settle();
     expect(alerts.map((a) => [a.header, a.message, a.buttons?.map((b) => b.text)])).toEqual(alertTexts);
+    expect(calls.toast.mock.calls.map(([text]) => text)).toEqual(toasts);
     expect(calls.sendLoginSmsCode).not.toHaveBeenCalled();
     expect(codeButton().textContent).toBe('获取验证码');
     fireEvent.click(codeButton());
     expect(await screen.findByRole('dialog', { name: '图片验证码' })).toBeTruthy();
   });
 
-  it('an abandoned check keeps the image code: the next tap checks again', async () => {
-    calls.judgePhone.mockImplementationOnce(() => new Promise(() => {}));
+  it('a check refused without a word keeps the image code: the next tap checks again', async () => {
+    calls.judgePhone.mockImplementationOnce(() => refusedAnswer(10500, false));
     open();
     typePhone(PHONE);
     await passImageCheck();
@@ -230,21 +231,6 @@ describe('立即注册', () => {
     await settle();
     expect(calls.toast.mock.calls.map(([text]) => text)).toEqual(toast === undefined ? [] : [toast]);
     expect(alerts).toEqual([]);
-    fireEvent.click(registerButton());
-    expect(calls.bindInviteCode).toHaveBeenCalledTimes(2);
-  });
-
-  it('an abandoned registration frees the button once no answer can come any more', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true });
-    calls.bindInviteCode.mockImplementationOnce(() => new Promise(() => {}));
-    open();
-    typePhone(PHONE);
-    fireEvent.click(registerButton());
-    await act(async () => vi.advanceTimersByTimeAsync(HOLD_MS - 100));
-    fireEvent.click(registerButton());
-    expect(calls.bindInviteCode).toHaveBeenCalledTimes(1);
-    await act(async () => vi.advanceTimersByTimeAsync(100));
-    expect(registerButton().disabled).toBe(false);
     fireEvent.click(registerButton());
     expect(calls.bindInviteCode).toHaveBeenCalledTimes(2);
   });

@@ -7,12 +7,12 @@ import {
   useSmsCountdown,
   WideButton,
 } from '../../components';
-import { ImageCodeDialog } from '../../features';
+import { ImageCodeDialog, requestSmsCode } from '../../features';
 import { platform } from '../../platform';
 import { api, config, isMobileNumber } from '../../service';
 import { showAlert } from '../../core/alert';
 import { showToast } from '../../core/feedback';
-import { accepted, useWhileMounted } from '../../core/load';
+import { accepted, isLost, NO_ANSWER, useWhileMounted } from '../../core/load';
 import { useNavigator, useOnDismiss, useScreen } from '../../core/navigation';
 import { useSubmit } from '../../core/submit';
 import downloadQr from './assets/download-qr.svg';
@@ -42,22 +42,26 @@ export default function InvitationRegister() {
     if (step === 'badPhone') return showToast(BAD_PHONE);
     if (step === 'imageCode') return imageCheck.ask();
     const captcha = imageCheck.code();
-    whileMounted(api.judgePhone({ phone })).then((answer) => {
+    void whileMounted(api.judgePhone({ phone })).then((answer) => {
+      // Refused without a word, nothing was decided: the same image code checks again next time.
+      if (answer.kind === 'refused' && !answer.shown) return;
       // The next SMS needs a new image code, whatever the check said.
       imageCheck.forget();
+      if (isLost(answer)) return showToast(NO_ANSWER);
       const next = afterPhoneCheck(answer, countdown.running());
       if (next === 'taken') {
         showAlert({ header: '提示', message: PHONE_TAKEN, buttons: [{ text: '确定' }] });
       } else if (next === 'send') {
-        // The countdown runs its full length whether this SMS goes out or not.
+        // The countdown runs its full length whether the service sends this SMS or refuses it.
         countdown.start();
-        whileMounted(api.sendLoginSmsCode({ phone, captchaCode: captcha }))
-          .then((sent) => {
-            if (accepted(sent)) showToast('发送成功，请注意查收');
-          })
-          .catch(() => undefined);
+        void whileMounted(requestSmsCode(() => api.sendLoginSmsCode({ phone, captchaCode: captcha }))).then(
+          (sent) => {
+            // No SMS went out, and no alert said why: the button is free for another try at once.
+            if (sent.kind === 'lost' || (sent.kind === 'refused' && !sent.shown)) countdown.cancel();
+          },
+        );
       }
-    }, imageCheck.forget);
+    });
   };
 
   const acceptImageCode = (code: string) => {
@@ -74,10 +78,12 @@ export default function InvitationRegister() {
         message: '注册成功，是否前往首页？',
         buttons: [{ text: '取消' }, { text: '确定', onPress: home }],
       });
-    } else if (typeof answer.message === 'string' && answer.message) {
+    } else if (answer.kind === 'refused' && answer.message) {
       // Beside the request client's alert with the same text.
       showToast(answer.message);
     }
+    // A lost registration is told by the submit itself.
+    return answer;
   });
 
   const register = () => {

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { PageHeader, TabStrip } from '../../components';
 import { api, imageUrl } from '../../service';
 import { useServiceLoad } from '../../core/load';
+import { topHundredCall } from './calls';
 import { Backdrop, EntryList, LeaderRow } from './InvitationParts';
 import { RANKING_PERIODS, RANKING_TABS, rankingsOf, TOP100_BACKGROUND_CID } from './invitationRules';
 import styles from './InvitationTop.module.css';
@@ -11,7 +12,7 @@ export default function InvitationTop() {
   const [tab, setTab] = useState(0);
   const [backgroundShown, setBackgroundShown] = useState(true);
   // One call on entry; the tabs only choose among the lists it brought.
-  const rankings = useServiceLoad(() => api.inviteListTop100(), [], rankingsOf);
+  const rankings = useServiceLoad(() => api.runCall(topHundredCall()), [], rankingsOf);
   const rows = rankings.data?.[RANKING_PERIODS[tab]] ?? [];
 
   return (

@@ -1,10 +1,15 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { endpoints } from '../../contract';
+import { parseValue } from '../../service/parse';
 import { dayName, localDayKey, monthCells, monthTitle, signedDays, stepMonth } from './calendarRules';
 
 const zone = process.env.TZ;
 afterEach(() => {
   process.env.TZ = zone;
 });
+
+/** The sign-in moments of a records answer's `data`, read by their declared kinds as they arrive. */
+const recordsOf = (data: unknown) => parseValue(endpoints.signRecords.answer, data)?.data;
 
 /** Unix seconds of a UTC wall time. */
 const utc = (text: string) => Date.parse(`${text}Z`) / 1000;
@@ -36,17 +41,18 @@ describe('local day of a record', () => {
     process.env.TZ = 'Asia/Shanghai';
     const morning = utc('2026-05-01T01:00:00');
     const evening = utc('2026-05-01T15:30:00');
-    expect(signedDays([morning, evening, 'x', null, utc('2025-12-31T02:00:00')])).toEqual([
-      '2026-05-01',
-      '2026-05-01',
-      '2025-12-31',
-    ]);
+    expect(
+      signedDays(recordsOf({ data: [morning, evening, 'x', null, utc('2025-12-31T02:00:00')] })),
+    ).toEqual(['2026-05-01', '2026-05-01', '2025-12-31']);
     expect(signedDays([])).toEqual([]);
   });
 
-  it.each([[undefined], [null], ['1,2'], [{ data: [1] }]])('reads no list from %s', (answer) => {
-    expect(signedDays(answer)).toBeUndefined();
-  });
+  it.each([[undefined], [null], [{ data: '1,2' }], [{ data: { data: [1] } }], [[1, 2]]])(
+    'reads no list from %j',
+    (data) => {
+      expect(signedDays(recordsOf(data))).toBeUndefined();
+    },
+  );
 });
 
 describe('month pages of the current year', () => {

@@ -36,9 +36,8 @@ export function localDayKey(seconds: unknown): string | undefined {
  * The signed days of a records answer, one entry per record (two records of one day give two
  * entries). Undefined when the answer holds no list, so the shown days stay as they were.
  */
-export function signedDays(records: unknown): string[] | undefined {
-  if (!Array.isArray(records)) return undefined;
-  return records.flatMap((record) => localDayKey(record) ?? []);
+export function signedDays(records: readonly number[] | undefined): string[] | undefined {
+  return records?.flatMap((record) => localDayKey(record) ?? []);
 }
 
 /** "2026年3月" */

@@ -11,3 +11,7 @@ export const drawRecordsCall = (result: number | undefined) =>
     'mySubscribe',
     result === undefined ? { pageNum: 1, pageSize: 10000 } : { pageNum: 1, pageSize: 10000, result },
   );
+
+/** The people the user has invited, all in one page. */
+export const inviteRecordsCall = () => callOf('myInviteList', { pageNum: 1, pageSize: 100000 });
+export const topHundredCall = () => callOf('inviteListTop100');

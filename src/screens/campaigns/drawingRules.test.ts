@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { DRAW_TABS, drawRequest, drawRows, drawStatus } from './drawingRules';
+import { drawEntry } from '../../contract';
+import { outcomeOf } from '../../components/testing';
+import { parseValue } from '../../service/parse';
+import type { Outcome } from '../../service/catalogue/api';
+import { drawRecordsCall } from './calls';
+import { DRAW_TABS, drawRows, drawStatus } from './drawingRules';
 
 describe('drawing records rules', () => {
   it.each([
@@ -9,12 +14,12 @@ describe('drawing records rules', () => {
     ['未开始', 0],
   ])('the tab %s sends result %d', (label, result) => {
     expect(DRAW_TABS.find((tab) => tab.label === label)?.result).toBe(result);
-    expect(drawRequest(result)).toEqual({ pageNum: 1, pageSize: 10000, result });
+    expect(drawRecordsCall(result).fields).toEqual({ pageNum: 1, pageSize: 10000, result });
   });
 
   it('keeps the tabs in their order and sends no result before a tap', () => {
     expect(DRAW_TABS.map((tab) => tab.label)).toEqual(['全部', '已中签', '未中签', '未开始']);
-    expect(drawRequest(undefined)).toEqual({ pageNum: 1, pageSize: 10000 });
+    expect(drawRecordsCall(undefined).fields).toEqual({ pageNum: 1, pageSize: 10000 });
   });
 
   it.each([
@@ -25,7 +30,8 @@ describe('drawing records rules', () => {
     ['1', '状态未知', 'unknown'],
     [undefined, '状态未知', 'unknown'],
   ])('labels the outcome %s as %s', (result, text, tone) => {
-    expect(drawStatus(result)).toEqual({ text, tone });
+    // As it arrives: read by its declared kind first.
+    expect(drawStatus(parseValue(drawEntry, { result })?.result)).toEqual({ text, tone });
   });
 
   it.each([
@@ -38,6 +44,6 @@ describe('drawing records rules', () => {
     ['data that is a list itself', { code: 200, data: [{ id: 1 }] }, undefined],
     ['no envelope', null, undefined],
   ])('reads %s', (_, answer, rows) => {
-    expect(drawRows(answer)).toEqual(rows);
+    expect(drawRows(outcomeOf('mySubscribe', answer) as Outcome<'mySubscribe'>)).toEqual(rows);
   });
 });

@@ -1,4 +1,5 @@
-import { asRecord, asRecords, type DrawEntry } from '../../service';
+import type { DrawEntry } from '../../service';
+import type { Outcome } from '../../service/catalogue/api';
 
 /** The filter tabs and the `result` each one sends. */
 export const DRAW_TABS = [
@@ -13,7 +14,7 @@ export const DRAW_TAB_LABELS = DRAW_TABS.map((tab) => tab.label);
 export type DrawTone = 'pending' | 'won' | 'lost' | 'unknown';
 
 /** The status label of an entry by its outcome; an outcome the client does not know says so. */
-export function drawStatus(result: unknown): { text: string; tone: DrawTone } {
+export function drawStatus(result: number | undefined): { text: string; tone: DrawTone } {
   switch (result) {
     case 0:
       return { text: '未到开签时间', tone: 'pending' };
@@ -26,16 +27,10 @@ export function drawStatus(result: unknown): { text: string; tone: DrawTone } {
   }
 }
 
-/** The request of one load: the whole list in one page, `result` only once a tab was tapped. */
-export function drawRequest(result: number | undefined) {
-  return result === undefined ? { pageNum: 1, pageSize: 10000 } : { pageNum: 1, pageSize: 10000, result };
-}
-
 /**
  * The rows of an answer, whatever its code; undefined when it carries no list, so the shown rows
  * stay as they were.
  */
-export function drawRows(answer: unknown): DrawEntry[] | undefined {
-  const list = asRecord<{ list?: unknown }>(asRecord<{ data?: unknown }>(answer)?.data)?.list;
-  return Array.isArray(list) ? asRecords<DrawEntry>(list) : undefined;
+export function drawRows(answer: Outcome<'mySubscribe'>): DrawEntry[] | undefined {
+  return answer.data?.list;
 }

@@ -50,7 +50,6 @@ describe('invitation records', () => {
   it.each([
     ['an empty list with its count', { code: 200, count: 0, data: [] }, '0'],
     ['an empty list whose count is missing', { code: 200, data: [] }, '0'],
-    ['a refusal, whose count is not taken', { code: 500, message: 'x', count: 9 }, '--'],
   ])('%s shows 暂无邀请数据', async (_, answer, total) => {
     calls.myInviteList.mockResolvedValue(answer);
     renderScreen(<InvitationRecords />, '/invitationRecord');
@@ -59,11 +58,19 @@ describe('invitation records', () => {
     expect(screen.getByTestId('invite-total').textContent).toBe(total);
   });
 
-  it('offers a retry when no answer came', async () => {
-    calls.myInviteList.mockRejectedValueOnce(new Error('offline'));
+  it.each([
+    ['no answer came', () => Promise.reject(new Error('offline'))],
+    [
+      'the list was refused, its count not taken',
+      () => Promise.resolve({ code: 500, message: 'x', count: 9 }),
+    ],
+  ])('offers a retry when %s', async (_, first) => {
+    calls.myInviteList.mockImplementationOnce(first);
     calls.myInviteList.mockResolvedValueOnce({ code: 200, count: 1, data: [{ userId: 1, phone: 'p' }] });
     renderScreen(<InvitationRecords />, '/invitationRecord');
     await settle();
+    expect(screen.getByTestId('invite-total').textContent).toBe('--');
+    expect(screen.queryByText('暂无邀请数据')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: '加载失败，点击重试' }));
     await settle();
     expect(screen.getByTestId('invite-total').textContent).toBe('1');

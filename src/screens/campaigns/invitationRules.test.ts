@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { endpoints, type EndpointName, type Responses } from '../../contract';
+import { parseBeside, parseValue } from '../../service/parse';
 import {
   digitsOnly,
   invitationLink,
@@ -46,16 +48,21 @@ describe('invited sign-up address', () => {
   });
 });
 
+/** `data` of an endpoint's answer as it arrives: read by its declared kinds, as every answer is. */
+const dataOf = <K extends EndpointName>(name: K, wire: unknown) =>
+  parseValue(endpoints[name].answer, wire) as Responses[K] | undefined;
+
 describe('answers', () => {
   it.each([
     ['NV0001', 'NV0001'],
-    [12345, '12345'],
+    // The code is a text: a number is no code the client can vouch for.
+    [12345, undefined],
     ['', undefined],
     [null, undefined],
     [{ code: 'x' }, undefined],
     [Number.NaN, undefined],
   ])('invite code of %j is %j', (data, code) => {
-    expect(inviteCodeOf(data)).toBe(code);
+    expect(inviteCodeOf(dataOf('inviteCode', data))).toBe(code);
   });
 
   it.each([
@@ -66,7 +73,7 @@ describe('answers', () => {
     ['1700000000', '--'],
     [Number.NaN, '--'],
   ])('invitation date of %j is %s', (ptime, text) => {
-    expect(inviteDate(ptime)).toBe(text);
+    expect(inviteDate(dataOf('myInviteList', [{ ptime }])?.[0]?.ptime)).toBe(text);
   });
 
   it('takes the envelope total, else counts the rows', () => {
@@ -74,12 +81,15 @@ describe('answers', () => {
     expect(inviteTotal(0, [])).toBe(0);
     expect(inviteTotal(undefined, [{}, {}])).toBe(2);
     // A count that is no count falls back to the rows, never NaN or a negative total.
-    for (const junk of ['NaN', Number.NaN, -3, 1e308, 2.5]) expect(inviteTotal(junk, [{}])).toBe(1);
+    const countOf = (count: unknown) => parseBeside(endpoints.myInviteList.beside, { count }).count as number;
+    for (const junk of ['NaN', Number.NaN, -3, 1e308, 2.5]) expect(inviteTotal(countOf(junk), [{}])).toBe(1);
+    expect(inviteTotal(countOf('7'), [{}])).toBe(7);
   });
 
   it('reads the three rankings of one answer; a broken one is empty', () => {
     const row = { userId: 1, nickname: 'a', inviteNum: 3 };
-    expect(rankingsOf({ total: { data: [row, null, 'x'] }, year: { data: 'no' }, month: null })).toEqual({
+    const wire = { total: { data: [row, null, 'x'] }, year: { data: 'no' }, month: null };
+    expect(rankingsOf(dataOf('inviteListTop100', wire))).toEqual({
       total: [row],
       year: [],
       month: [],

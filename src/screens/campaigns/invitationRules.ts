@@ -1,18 +1,16 @@
 import {
-  asRecord,
-  asRecords,
   DATE_ONLY,
   decodeQueryValue,
   formatUnix,
-  showable,
   isMobileNumber,
   ownCode,
   queryValues,
   type InviteeEntry,
   type LeaderEntry,
-  type Ranking,
 } from '../../service';
-import { accepted, type Answered } from '../../core/load';
+import { accepted } from '../../core/load';
+import type { Responses } from '../../contract';
+import type { Outcome } from '../../service/catalogue/api';
 
 export { TOP100_BACKGROUND_CID } from '../../contract';
 
@@ -38,24 +36,22 @@ export function invitationLink(publicWebUrl: string, phone: unknown, code: strin
   return `${publicWebUrl}/invitationRegister?${query}code=${encodeURIComponent(code)}`;
 }
 
-/** The invite code of an answer: a non-empty text (a number is taken as its digits). */
-export function inviteCodeOf(data: unknown): string | undefined {
-  if (typeof data === 'number' && Number.isFinite(data)) return String(data);
-  return typeof data === 'string' && data !== '' ? data : undefined;
+/** The invite code of an answer, as sent; an empty text is no code. */
+export function inviteCodeOf(data: string | undefined): string | undefined {
+  return data === '' ? undefined : data;
 }
 
 /** Shown for an invitee whose `ptime` is missing or not a usable time. */
 export const NO_DATE = '--';
 
 /** The local date of an invitation, "yyyy-MM-dd". */
-export function inviteDate(ptime: unknown): string {
+export function inviteDate(ptime: number | undefined): string {
   return formatUnix(ptime, DATE_ONLY) || NO_DATE;
 }
 
 /** The total of invitees: the envelope's `count`, else the number of rows that came. */
-export function inviteTotal(count: unknown, rows: readonly InviteeEntry[]): number {
-  const known = showable(count);
-  return known !== undefined && Number.isInteger(known) ? known : rows.length;
+export function inviteTotal(count: number | undefined, rows: readonly InviteeEntry[]): number {
+  return count ?? rows.length;
 }
 
 export type Period = 'total' | 'year' | 'month';
@@ -65,9 +61,8 @@ export const RANKING_PERIODS: readonly Period[] = ['total', 'year', 'month'];
 export type Rankings = Record<Period, LeaderEntry[]>;
 
 /** The three lists of one leaderboard answer; a missing or malformed one is empty. */
-export function rankingsOf(data: unknown): Rankings {
-  const record = asRecord<Record<Period, unknown>>(data);
-  const listOf = (period: Period) => asRecords<LeaderEntry>(asRecord<Ranking>(record?.[period])?.data);
+export function rankingsOf(data: Responses['inviteListTop100'] | undefined): Rankings {
+  const listOf = (period: Period) => data?.[period]?.data ?? [];
   return { total: listOf('total'), year: listOf('year'), month: listOf('month') };
 }
 
@@ -92,7 +87,10 @@ export function registerCodeStep(phone: string, imageChecked: boolean): 'badPhon
 }
 
 /** What follows the registered-phone check: refuse a registered phone, else one SMS per countdown. */
-export function afterPhoneCheck(answer: Answered, counting: boolean): 'taken' | 'send' | 'nothing' {
+export function afterPhoneCheck(
+  answer: Outcome<'judgePhone'>,
+  counting: boolean,
+): 'taken' | 'send' | 'nothing' {
   if (!accepted(answer)) return 'nothing';
   if (answer.data) return 'taken';
   return counting ? 'nothing' : 'send';

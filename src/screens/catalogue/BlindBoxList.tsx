@@ -3,24 +3,22 @@ import {
   ImageView,
   PagedFooter,
   PageHeader,
-  pageOf,
   pagedSource,
   PullRefresh,
-  textOf,
   SkeletonRows,
-  usePagedList,
   VirtualRows,
 } from '../../components';
-import { api, asRecord, asRecords, moneyText, imageUrl, type BoxListItem, type Prize } from '../../service';
+import { pageOf, usePagedList } from '../../core/pagedList';
+import { api, moneyText, imageUrl, UNKNOWN, type BoxListItem } from '../../service';
 import { useNavigator, type Navigator } from '../../core/navigation';
 import banner from './assets/blindbox-banner.svg';
+import { boxListCall } from './calls';
 import { detailPath } from './catalogueRules';
 import styles from './BlindBoxList.module.css';
 
+// Page 1 is the call the route started early: the same definition takes it over.
 const fetchBoxes = async (pageNum: number) =>
-  pageOf<BoxListItem, { list?: BoxListItem[] }>(await api.boxList({ pageNum, pageSize: 10 }), (data) =>
-    asRecords<BoxListItem>(data.list),
-  );
+  pageOf(await api.runCall(boxListCall(pageNum)), (data) => data?.list);
 
 /** A card's height: the cover row and the prize row are of fixed size. */
 const ROW_HEIGHT = 12 + 110 + 12 + 52 + 12 + 2;
@@ -75,23 +73,17 @@ const BoxCard = memo(function BoxCard({
   eager: boolean;
   priority: boolean;
 }) {
-  const safe = box && typeof box === 'object' ? box : {};
-  const target = detailPath('/blindBoxDetail', safe.productId);
-  const prizes = asRecords<Prize>(asRecord<{ prizeList?: unknown }>(safe.box)?.prizeList);
+  const target = detailPath('/blindBoxDetail', box.productId);
+  const prizes = box.box?.prizeList ?? [];
   return (
     <article className={styles.card}>
       <div className={styles.top}>
         <div className={styles.cover}>
-          <ImageView
-            src={imageUrl(safe.coverImg)}
-            alt={textOf(safe.name)}
-            eager={eager}
-            priority={priority}
-          />
+          <ImageView src={imageUrl(box.coverImg)} alt={box.name ?? ''} eager={eager} priority={priority} />
         </div>
         <div className={styles.info}>
-          <div className={`${styles.name} nova-ellipsis`}>{textOf(safe.name)}</div>
-          <div className={styles.price}>{moneyText(safe.price)}</div>
+          <div className={`${styles.name} nova-ellipsis`}>{box.name ?? UNKNOWN}</div>
+          <div className={styles.price}>{moneyText(box.price)}</div>
           <div className={styles.note}>{'\u00a0'}开盒有机会获得以下藏品</div>
         </div>
       </div>
@@ -99,7 +91,7 @@ const BoxCard = memo(function BoxCard({
         <div className={styles.prizes} role="group" aria-label="奖品" tabIndex={0}>
           {prizes.map((prize, prizeIndex) => (
             <div key={prizeIndex} className={styles.prize}>
-              <ImageView src={imageUrl(prize?.coverImg)} alt={textOf(prize?.name)} />
+              <ImageView src={imageUrl(prize.coverImg)} alt={prize.name ?? ''} />
             </div>
           ))}
         </div>

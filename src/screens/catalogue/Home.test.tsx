@@ -44,6 +44,7 @@ describe('Home', () => {
   it('loads the official list whole and draws only the rows near the view', async () => {
     const { navigator } = await drawHome();
     expect(calls.homeList).toHaveBeenCalledWith({ pageSize: 1000 });
+    expect(calls.bannerList).toHaveBeenCalledWith({});
     const drawn = document.querySelectorAll('.rowCard');
     expect(drawn.length).toBeGreaterThan(0);
     expect(drawn.length).toBeLessThan(20);
@@ -51,8 +52,8 @@ describe('Home', () => {
     expect(navigator.push).toHaveBeenCalledWith('/commodityDetails?id=1');
   });
 
-  it('shows "暂无数据" while there are no items', async () => {
-    calls.homeList.mockResolvedValue({ code: 500 });
+  it('shows "暂无数据" for an answer without items', async () => {
+    calls.homeList.mockResolvedValue({ code: 200, data: { list: [] } });
     await drawHome();
     expect(screen.getByText('暂无数据')).toBeTruthy();
   });

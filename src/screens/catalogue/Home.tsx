@@ -10,14 +10,7 @@ import {
   TabStrip,
 } from '../../components';
 import logo from '../../components/assets/logo.svg';
-import {
-  api,
-  asRecords,
-  readPersistent,
-  writePersistent,
-  type Banner,
-  type ProductListItem,
-} from '../../service';
+import { api, readPersistent, writePersistent, type Banner } from '../../service';
 import { platform } from '../../platform';
 import { COMING_SOON, showToast } from '../../core/feedback';
 import { useNavigator, useScreenActive } from '../../core/navigation';
@@ -28,7 +21,7 @@ import secondBanner from './assets/second-banner.svg';
 import { BannerCarousel } from './BannerCarousel';
 import { bannerAction, CATEGORIES, homeItem } from './catalogueRules';
 import { HomeFeed, HomeFeedSkeleton } from './HomeFeed';
-import { homeFeedCall } from './homeFeedPrefetch';
+import { bannerCall, homeFeedCall } from './calls';
 import { useOpenCollectible } from './useOpenCollectible';
 import { useBackLayer } from '../../core/layers';
 import styles from './Home.module.css';
@@ -42,16 +35,16 @@ export default function Home() {
   const [popup, setPopup] = useState(false);
   // Both load once per creation of the tab; a list that could not load offers a retry.
   const bannerLoad = useServiceLoad(
-    () => api.bannerList(),
+    () => api.runCall(bannerCall()),
     [],
-    (data) => asRecords<Banner>(data),
+    (data) => data ?? [],
   );
   const banners = bannerLoad.data ?? [];
   const feed = useServiceLoad(
     // The first load may take the call started while this screen's code loaded; a retry asks anew.
-    () => homeFeedCall(api.homeList),
+    () => api.runCall(homeFeedCall()),
     [],
-    (data) => asRecords<ProductListItem>(data?.list).map(homeItem),
+    (data) => (data?.list ?? []).map(homeItem),
   );
   const items = feed.data ?? [];
   const whileMounted = useWhileMounted();

@@ -44,13 +44,12 @@ describe('Market', () => {
     expect(titles()).toEqual(['官方1', '官方2']);
 
     fireEvent.click(screen.getByRole('tab', { name: '艺术家' }));
-    expect(pending[pending.length - 1].fields).toEqual({
-      name: '',
-      pageNum: 1,
-      pageSize: 10,
-      type: 'artist',
+    const artists = await waitFor(() => {
+      const index = pending.findIndex((call) => call.fields.type === 'artist');
+      expect(pending[index].fields).toEqual({ name: '', pageNum: 1, pageSize: 10, type: 'artist' });
+      return index;
     });
-    await answer(pending.length - 1, rows('艺术家', 1));
+    await answer(artists, rows('艺术家', 1));
     expect(titles()).toEqual(['艺术家1']);
     expect(screen.getByRole('tab', { name: '艺术家' }).getAttribute('aria-selected')).toBe('true');
     // Scrolling on continues with the artists' page 2.
@@ -68,7 +67,11 @@ describe('Market', () => {
     renderScreen(<Market />, '/market');
     await waitFor(() => expect(pending.length).toBe(1));
     fireEvent.click(screen.getByRole('tab', { name: '个人' }));
-    const personal = pending.length - 1;
+    const personal = await waitFor(() => {
+      const index = pending.findIndex((call) => call.fields.type === 'personal');
+      expect(index).toBeGreaterThan(0);
+      return index;
+    });
     await answer(personal, rows('个人', 1));
     await answer(0, rows('官方', 3));
     expect(titles()).toEqual(['个人1']);

@@ -3,24 +3,22 @@ import {
   ItemCard,
   PagedFooter,
   PageHeader,
-  pageOf,
   pagedSource,
   PullRefresh,
   SkeletonRows,
   TabStrip,
-  usePagedList,
   VirtualRows,
   type ItemRecord,
-  type PageFetcher,
 } from '../../components';
-import { api, asRecords, type ProductListItem } from '../../service';
+import { pageOf, usePagedList, type PageFetcher } from '../../core/pagedList';
+import { api } from '../../service';
+import { marketCall } from './calls';
 import { CARD_PROBE } from './cardProbe';
 import { ISSUER_TABS, marketItem, type IssuerType } from './catalogueRules';
 import { useOpenCollectible } from './useOpenCollectible';
 import { SearchField } from './SearchField';
 import styles from './Market.module.css';
 
-const PAGE_SIZE = 10;
 const GRID = { columns: 2, gap: 12, rowHeight: 330, probe: <ItemCard item={CARD_PROBE} /> };
 /** Cards whose covers load at once: the first row. */
 const EAGER = 2;
@@ -30,11 +28,9 @@ const EAGER = 2;
  * ten, then 2, 3 ...), so scrolling after a search neither repeats nor skips an item.
  */
 function marketPages(type: IssuerType, name: string): PageFetcher<ItemRecord> {
-  return async (pageNum) => {
-    const answer = await api.nftList({ name, pageNum, pageSize: PAGE_SIZE, type });
-    const page = pageOf<ProductListItem, { list?: ProductListItem[] }>(answer, (data) => data.list);
-    return { ok: page.ok, rows: asRecords<ProductListItem>(page.rows).map(marketItem) };
-  };
+  // The entry page is the call the route started early: the same definition takes it over.
+  return async (pageNum) =>
+    pageOf(await api.runCall(marketCall(type, name, pageNum)), (data) => data?.list?.map(marketItem));
 }
 
 /** The market: collectibles by issuer type, with a pinned search and infinite scroll. */

@@ -21,17 +21,17 @@ async function draw(answer: unknown) {
 
 const days = [
   {
-    date: '05月20日',
+    date: '明天',
     list: [
       {
-        time: '20:00',
+        time: '明日 20:00',
         product: {
           type: 1,
           productId: 5,
           name: '初代盲盒',
           total: 300,
           price: 123456,
-          timeInfo: { saleTimeBegin: '05-20 20:00' },
+          timeInfo: { saleTimeBegin: '待定', lotteryTime: 7 },
         },
       },
       { time: '21:00', product: { type: 9, productId: 6, name: '未知种类', total: 0 } },
@@ -45,15 +45,18 @@ describe('Presale', () => {
   it('shows the day groups as sent and opens a card by its kind only', async () => {
     const { navigator } = await draw({ code: 200, data: days });
     expect(calls.presale).toHaveBeenCalledTimes(1);
-    expect(screen.getByText('05月20日')).toBeTruthy();
+    // Day headings, start times and calendar lines are the service's own wording, shown as sent.
+    expect(screen.getByText('明天')).toBeTruthy();
     expect(screen.getByText('05月21日')).toBeTruthy();
     // The null entry is not a record and draws no card.
     const cards = document.querySelectorAll('article');
     expect(cards).toHaveLength(2);
-    expect(cards[0].textContent).toContain('20:00开售');
+    expect(cards[0].querySelector('.start')?.textContent).toBe('明日 20:00开售');
     expect(cards[0].querySelector('.edition')?.textContent).toBe('限量300份');
     expect(cards[0].textContent).toContain('¥1,234.56');
-    expect(cards[0].textContent).toContain('商品售卖开始时间：05-20 20:00');
+    expect([...cards[0].querySelectorAll('.timeLine')].map((line) => line.textContent)).toEqual([
+      '商品售卖开始时间：待定',
+    ]);
     expect(cards[1].querySelector('.edition')).toBeNull();
     fireEvent.click(cards[1]);
     expect(navigator.push).not.toHaveBeenCalled();
@@ -63,7 +66,6 @@ describe('Presale', () => {
   });
 
   it.each([
-    ['another code', { code: 500 }],
     ['an empty list', { code: 200, data: [] }],
     ['data that is not a list', { code: 200, data: { date: 'x' } }],
   ])('%s leaves only the headings and "暂无数据"', async (_name, answer) => {

@@ -1,24 +1,8 @@
-import {
-  ImageView,
-  LoadState,
-  loadsSource,
-  PageHeader,
-  PullRefresh,
-  SkeletonRows,
-  textOf,
-} from '../../components';
-import {
-  api,
-  asRecords,
-  countText,
-  imageUrl,
-  moneyText,
-  timeWording,
-  type PresaleDay,
-  type PresaleEntry,
-} from '../../service';
+import { ImageView, LoadState, loadsSource, PageHeader, PullRefresh, SkeletonRows } from '../../components';
+import { api, countText, imageUrl, moneyText, UNKNOWN, type PresaleEntry } from '../../service';
 import { useNavigator } from '../../core/navigation';
 import { useServiceLoad } from '../../core/load';
+import { presaleCall } from './calls';
 import { presaleTarget, presaleTimeLines, showsEdition } from './presaleRules';
 import styles from './Presale.module.css';
 
@@ -33,14 +17,14 @@ const CARD_HEIGHT = 330;
 export default function Presale() {
   const navigator = useNavigator();
   const list = useServiceLoad(
-    () => api.presale(),
+    () => api.runCall(presaleCall()),
     [],
-    (data) => asRecords<PresaleDay>(data),
+    (data) => data ?? [],
   );
   const days = list.data ?? [];
 
   const open = (entry: PresaleEntry) => {
-    const target = presaleTarget(entry?.product);
+    const target = presaleTarget(entry.product);
     if (target) navigator.push(target);
   };
 
@@ -66,8 +50,8 @@ export default function Presale() {
         />
         {days.map((day, dayIndex) => (
           <section key={dayIndex} className={styles.day}>
-            <h3 className={styles.date}>{timeWording(day.date)}</h3>
-            {asRecords<PresaleEntry>(day.list).map((entry, index) => (
+            <h3 className={styles.date}>{day.date ?? UNKNOWN}</h3>
+            {(day.list ?? []).map((entry, index) => (
               <PresaleCard
                 key={index}
                 entry={entry}
@@ -95,27 +79,24 @@ function PresaleCard({
   eager?: boolean;
   priority?: boolean;
 }) {
-  const product = entry?.product && typeof entry.product === 'object' ? entry.product : {};
-  const user = product.user && typeof product.user === 'object' ? product.user : {};
+  const product = entry.product ?? {};
+  const user = product.user ?? {};
   return (
-    <article
-      className={`${styles.card} nova-pressable`}
-      onClick={onOpen}
-      data-opens={presaleTarget(entry?.product)}
-    >
+    <article className={`${styles.card} nova-pressable`} onClick={onOpen} data-opens={presaleTarget(product)}>
       <div className={styles.cover}>
         <ImageView
           src={imageUrl(product.coverImg)}
           isPreview={false}
-          alt={textOf(product.name)}
+          alt={product.name ?? ''}
           eager={eager}
           priority={priority}
         />
-        <span className={styles.start}>{timeWording(entry?.time)}开售</span>
+        {/* The start time as the service words it ("明日 10:00" too). */}
+        <span className={styles.start}>{entry.time ?? UNKNOWN}开售</span>
       </div>
       <div className={styles.body}>
         <div className={styles.titleLine}>
-          <span className={`${styles.name} nova-ellipsis`}>{textOf(product.name)}</span>
+          <span className={`${styles.name} nova-ellipsis`}>{product.name ?? UNKNOWN}</span>
           {showsEdition(product.total) && (
             <span className={styles.edition}>
               限量<span className={styles.frame}>{countText(product.total)}</span>份
@@ -125,7 +106,7 @@ function PresaleCard({
         <div className={styles.ownerLine}>
           <span className={styles.owner}>
             <ImageView className={styles.avatar} src={imageUrl(user.avatar)} isPreview={false} isAvater />
-            <span className="nova-ellipsis">{textOf(user.userName)}</span>
+            <span className="nova-ellipsis">{user.userName ?? UNKNOWN}</span>
           </span>
           <span className={styles.price}>{moneyText(product.price, '¥')}</span>
         </div>

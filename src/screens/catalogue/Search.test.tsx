@@ -11,10 +11,10 @@ vi.mock('../../service', (original) => withApi(original, calls));
 
 type Answer = { code: number; data?: { list?: unknown[] } };
 let pending: { keywords: unknown; answer: ReturnType<typeof deferred<Answer>> }[] = [];
-const item = (name: string, status = 7) => ({
+const item = (name: string, status = 7, saleTime: unknown = '06-01 20:00') => ({
   productId: 1,
   name,
-  saleInfo: { status, saleTime: '06-01 20:00' },
+  saleInfo: { status, saleTime },
 });
 
 beforeEach(() => {
@@ -44,15 +44,17 @@ const type = async (value: string, wait = 300) => {
 describe('Search', () => {
   it('previews the entry answer as detail cards with the search badge and the market link', async () => {
     const { navigator } = renderScreen(<Search />, '/search');
+    await act(async () => {});
     expect(calls.productList).toHaveBeenCalledWith({
       keywords: '',
       pageNum: 0,
       pageSize: 2,
       type: 'official',
     });
-    await reply(0, [item('甲'), item('乙', 6)]);
+    // Status 7 carries its sale time as the service words it; status 6 no badge.
+    await reply(0, [item('甲'), item('乙', 6), item('丙', 7, '明日开售')]);
     const badges = [...document.querySelectorAll('.badge')].map((node) => node.textContent);
-    expect(badges).toEqual(['06-01 20:00']);
+    expect(badges).toEqual(['06-01 20:00', '明日开售']);
     fireEvent.click(screen.getAllByRole('button', { name: '查看详情' })[0]);
     expect(navigator.push).toHaveBeenLastCalledWith('/commodityDetails?id=1');
     fireEvent.click(screen.getByRole('button', { name: '查看更多 >>' }));

@@ -1,8 +1,9 @@
 import { useState } from 'react';
 import { ItemCard, LoadState, PageHeader, SkeletonRows, type ItemRecord } from '../../components';
-import { api, asRecords, type ProductListItem } from '../../service';
+import { api } from '../../service';
 import { useNavigator } from '../../core/navigation';
 import { useServiceLoad } from '../../core/load';
+import { searchCall } from './calls';
 import { searchItem } from './catalogueRules';
 import { CARD_PROBE } from './cardProbe';
 import { useOpenCollectible } from './useOpenCollectible';
@@ -18,9 +19,9 @@ export default function Search() {
   // The entry search has no text; later ones follow the typing. A slow answer to an older text
   // never replaces the newer one's.
   const results = useServiceLoad(
-    () => api.productList({ keywords, pageNum: 0, pageSize: 2, type: 'official' }),
+    () => api.runCall(searchCall(keywords)),
     [keywords],
-    (data) => asRecords<ProductListItem>(data?.list).map(searchItem),
+    (data) => (data?.list ?? []).map(searchItem),
     { keepOnChange: true },
   );
   const cards: ItemRecord[] = results.data ?? [];

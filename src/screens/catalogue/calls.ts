@@ -2,6 +2,9 @@
 import type { Requests } from '../../contract';
 import { callOf } from '../../service/catalogue/call';
 
+/** The home carousel's banners. */
+export const bannerCall = () => callOf('bannerList');
+
 /** The home feed: every official item at once. */
 export const homeFeedCall = () => callOf('homeList', { pageSize: 1000 });
 

@@ -1,13 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import type { ProductListItem, SaleInfo } from '../../service';
+import { productListItem, saleInfo, timeInfo } from '../../contract/records';
+import { parseValue } from '../../service/parse';
 import { bannerAction, detailPath, homeBadge, homeItem, marketBadge, searchBadge } from './catalogueRules';
 import { presaleTarget, presaleTimeLines, showsEdition } from './presaleRules';
 
-const sale = (status: unknown, extra: Partial<SaleInfo> = {}): SaleInfo => ({
-  status: status as number,
-  saleTime: '05-20 12:00',
-  ...extra,
-});
+/** A sale record as the service may send it, read as it arrives. */
+const sale = (status: unknown, extra: Record<string, unknown> = {}) =>
+  parseValue(saleInfo, { status, saleTime: '05-20 12:00', ...extra });
 
 describe('sale badges by screen', () => {
   // status, home, market, search (market: saleBeginAt 100, inside the last day)
@@ -36,20 +35,35 @@ describe('sale badges by screen', () => {
     [86400, ''],
     [0, '即将开售'],
     [undefined, ''],
+    ['100', ''],
   ])('market status 7 with saleBeginAt %o gives %o', (saleBeginAt, badge) => {
     expect(marketBadge(sale(7, { saleBeginAt }))).toBe(badge);
   });
 
-  it('copes with a missing sale record or a sale time of the wrong type', () => {
+  // The sale time is the service's own wording: shown whatever it says, "--" only when it is unknown.
+  it.each([
+    ['明日开售', '明日开售'],
+    ['06-01 20:00', '06-01 20:00'],
+    ['', ''],
+    [7, '--'],
+    [undefined, '--'],
+  ])('a sale time of %o shows %o on home (6, 7), market (6) and search (7)', (saleTime, badge) => {
+    expect(homeBadge(sale(6, { saleTime }))).toBe(badge);
+    expect(homeBadge(sale(7, { saleTime }))).toBe(badge);
+    expect(marketBadge(sale(6, { saleTime }))).toBe(badge);
+    expect(searchBadge(sale(7, { saleTime }))).toBe(badge);
+  });
+
+  it('copes with a missing sale record', () => {
     expect(homeBadge(undefined)).toBeUndefined();
     expect(marketBadge(undefined)).toBe('');
-    expect(homeBadge(sale(6, { saleTime: 7 as unknown as string }))).toBe('');
+    expect(searchBadge(undefined)).toBe('');
   });
 });
 
 describe('homeItem', () => {
   it('keeps the row and adds the card fields', () => {
-    const row: ProductListItem = {
+    const row = {
       productId: 7,
       name: '星河',
       coverImg: 'cid',
@@ -79,12 +93,15 @@ describe('homeItem', () => {
 
   it.each([
     ['no user, no sale record', {}],
-    ['a user that is not a record', { user: 'x' as unknown as ProductListItem['user'] }],
-    ['a row that is not a record', null as unknown as ProductListItem],
-  ])('survives %s', (_name, row) => {
-    const item = homeItem(row);
+    ['a user that is not a record', { user: 'x', saleInfo: [] }],
+    ['fields of the wrong kinds', { name: 5, price: '990', total: -1, user: { userName: 3 } }],
+  ])('as it arrives, survives %s', (_name, raw) => {
+    const row = parseValue(productListItem, raw);
+    expect(row).toBeDefined();
+    const item = homeItem(row ?? {});
     expect(item.userName).toBeUndefined();
     expect(item.status).toBeUndefined();
+    expect([item.title, item.price, item.stock]).toEqual([undefined, undefined, undefined]);
   });
 });
 
@@ -119,7 +136,6 @@ describe('bannerAction', () => {
     [{ type: 3, content: 'javascript:alert(1)' }, { kind: 'none' }],
     [{ type: 3, content: 'intent://scan#Intent;end' }, { kind: 'none' }],
     [{ type: 3, content: 'not an address' }, { kind: 'none' }],
-    [{ type: 3, content: 42 as unknown as string }, { kind: 'none' }],
     [{ type: 1, content: '/presale' }, { kind: 'none' }],
     [{ type: 2 }, { kind: 'none' }],
   ])('%o', (banner, action) => {
@@ -140,24 +156,24 @@ describe('detailPath', () => {
 });
 
 describe('presale rules', () => {
-  it('lists the time lines that read as times, in their fixed order', () => {
+  it('lists the time lines as sent, in their fixed order, skipping empty and unknown ones', () => {
     expect(
-      presaleTimeLines({
-        earlySaleTime: '12-25 08:00',
-        saleTimeBegin: '12-25 09:00',
-        subscribeTimeEnd: '',
-        subscribeTimeBegin: 'NaN',
-        lotteryTime: '12-26 12:00',
-        saleTimeEnd: '12-25 10:00',
-      }),
+      presaleTimeLines(
+        parseValue(timeInfo, {
+          earlySaleTime: '12-25 08:00',
+          saleTimeBegin: '明日 09:00',
+          subscribeTimeEnd: '',
+          subscribeTimeBegin: 7,
+          lotteryTime: '待定',
+          saleTimeEnd: '12-25 10:00',
+        }),
+      ),
     ).toEqual([
-      '商品售卖开始时间：12-25 09:00',
+      '商品售卖开始时间：明日 09:00',
       '商品售卖结束时间：12-25 10:00',
-      '抽签结果公布时间：12-26 12:00',
+      '抽签结果公布时间：待定',
       '优先购买开始时间：12-25 08:00',
     ]);
-    // A number where the service words a time is no time.
-    expect(presaleTimeLines({ saleTimeBegin: Infinity, saleTimeEnd: 1e308 } as never)).toEqual([]);
     expect(presaleTimeLines(undefined)).toEqual([]);
   });
 
@@ -174,7 +190,6 @@ describe('presale rules', () => {
     [100, true],
     [0, false],
     [undefined, false],
-    ['100', false],
   ])('edition label for total %o: %o', (total, shown) => {
     expect(showsEdition(total)).toBe(shown);
   });

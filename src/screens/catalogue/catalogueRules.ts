@@ -1,8 +1,5 @@
 import type { ItemRecord } from '../../components';
-import { SaleStatus, timeWording, type Banner, type ProductListItem, type SaleInfo } from '../../service';
-
-const saleStatus = (sale: SaleInfo | undefined): unknown =>
-  sale && typeof sale === 'object' ? sale.status : undefined;
+import { SaleStatus, UNKNOWN, type Banner, type ProductListItem, type SaleInfo } from '../../service';
 
 const NO_HOME_BADGE: number[] = [
   SaleStatus.onSale,
@@ -13,32 +10,35 @@ const NO_HOME_BADGE: number[] = [
   SaleStatus.reserved,
 ];
 
+/** The sale time as the service words it ("明日开售" too); "--" when it did not come. */
+const saleTimeBadge = (sale: SaleInfo | undefined): string => sale?.saleTime ?? UNKNOWN;
+
 /** Home badge: sold out, the sale time while coming, nothing while on sale, none for unknown states. */
 export function homeBadge(sale: SaleInfo | undefined): string | undefined {
-  const status = saleStatus(sale);
+  const status = sale?.status;
   if (status === SaleStatus.soldOut) return '已售罄';
-  if (status === SaleStatus.presale || status === SaleStatus.comingSoon) return timeWording(sale?.saleTime);
-  if (typeof status === 'number' && NO_HOME_BADGE.includes(status)) return '';
+  if (status === SaleStatus.presale || status === SaleStatus.comingSoon) return saleTimeBadge(sale);
+  if (status !== undefined && NO_HOME_BADGE.includes(status)) return '';
   return undefined;
 }
 
 /** Market badge: "即将开售" only inside the last day before the sale. */
 export function marketBadge(sale: SaleInfo | undefined): string {
-  const status = saleStatus(sale);
+  const status = sale?.status;
   if (status === SaleStatus.soldOut) return '已售罄';
-  if (status === SaleStatus.presale) return timeWording(sale?.saleTime);
+  if (status === SaleStatus.presale) return saleTimeBadge(sale);
   if (status === SaleStatus.comingSoon) {
     const begin = sale?.saleBeginAt;
-    return typeof begin === 'number' && begin < 86400 ? '即将开售' : '';
+    return begin !== undefined && begin < 86400 ? '即将开售' : '';
   }
   return '';
 }
 
 /** Search badge: the sale time in status 7, none in 6 (the reverse of the market). */
 export function searchBadge(sale: SaleInfo | undefined): string {
-  const status = saleStatus(sale);
+  const status = sale?.status;
   if (status === SaleStatus.soldOut) return '已售罄';
-  if (status === SaleStatus.comingSoon) return timeWording(sale?.saleTime);
+  if (status === SaleStatus.comingSoon) return saleTimeBadge(sale);
   return '';
 }
 
@@ -47,20 +47,18 @@ export function cardRecord(
   row: ProductListItem,
   badge: (sale: SaleInfo | undefined) => string | undefined,
 ): ItemRecord {
-  const safe = row && typeof row === 'object' ? row : {};
-  const user = safe.user && typeof safe.user === 'object' ? safe.user : undefined;
   return {
-    ...safe,
-    id: safe.productId,
-    url: safe.coverImg,
-    userName: user?.userName,
-    userAvatar: user?.avatar,
-    title: safe.name,
-    stock: safe.total,
-    price: safe.price,
-    tags: safe.tags,
-    purchaseLimitNumber: safe.limitUser,
-    status: badge(safe.saleInfo),
+    ...row,
+    id: row.productId,
+    url: row.coverImg,
+    userName: row.user?.userName,
+    userAvatar: row.user?.avatar,
+    title: row.name,
+    stock: row.total,
+    price: row.price,
+    tags: row.tags,
+    purchaseLimitNumber: row.limitUser,
+    status: badge(row.saleInfo),
   };
 }
 
@@ -102,7 +100,7 @@ export type BannerAction =
  * a path, never an address with a scheme.
  */
 export function bannerAction(banner: Banner | undefined): BannerAction {
-  const content = typeof banner?.content === 'string' ? banner.content.trim() : '';
+  const content = banner?.content?.trim() ?? '';
   if (!content) return { kind: 'none' };
   if (banner?.type === 2) return isClientPath(content) ? { kind: 'push', path: content } : { kind: 'none' };
   if (banner?.type === 3) {

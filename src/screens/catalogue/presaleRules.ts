@@ -1,4 +1,4 @@
-import { countText, timeWording, UNKNOWN, type PresaleEntry, type TimeInfo } from '../../service';
+import type { PresaleEntry, TimeInfo } from '../../service';
 import { detailPath } from './catalogueRules';
 
 const TIME_LINES: readonly [keyof TimeInfo, string][] = [
@@ -10,24 +10,23 @@ const TIME_LINES: readonly [keyof TimeInfo, string][] = [
   ['earlySaleTime', '优先购买开始时间：'],
 ];
 
-/** The sale-calendar lines of a presale card, in their fixed order, skipping empty ones. */
+/** The sale-calendar lines of a presale card, as sent, in their fixed order, skipping empty ones. */
 export function presaleTimeLines(info: TimeInfo | undefined): string[] {
-  if (!info || typeof info !== 'object') return [];
+  if (!info) return [];
   return TIME_LINES.flatMap(([field, label]) => {
-    const text = timeWording(info[field]);
-    return text === '' ? [] : [`${label}${text}`];
+    const text = info[field];
+    return text ? [`${label}${text}`] : [];
   });
 }
 
 /** Where a tap on a presale card leads by the item's kind: 1 blind box, 2 collectible, else nowhere. */
 export function presaleTarget(product: PresaleEntry['product']): string | undefined {
-  if (!product || typeof product !== 'object') return undefined;
-  if (product.type === 1) return detailPath('/blindBoxDetail', product.productId);
-  if (product.type === 2) return detailPath('/commodityDetails', product.productId);
+  if (product?.type === 1) return detailPath('/blindBoxDetail', product.productId);
+  if (product?.type === 2) return detailPath('/commodityDetails', product.productId);
   return undefined;
 }
 
 /** The edition label shows only for an edition size the service set. */
-export function showsEdition(total: unknown): boolean {
-  return typeof total === 'number' && countText(total) !== UNKNOWN && total !== 0;
+export function showsEdition(total: number | undefined): boolean {
+  return total !== undefined && total !== 0;
 }

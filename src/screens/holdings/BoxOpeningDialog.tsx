@@ -1,8 +1,8 @@
 import type { CSSProperties } from 'react';
 import { ProgressBar } from 'antd-mobile';
 import { CloseOutline } from 'antd-mobile-icons';
-import { IconButton, ImageView, Mask, textOf, usePicturesReady } from '../../components';
-import { countText, imageUrl, type Prize } from '../../service';
+import { IconButton, ImageView, Mask, usePicturesReady } from '../../components';
+import { countText, imageUrl, UNKNOWN, type Prize } from '../../service';
 import waitingArt from './assets/box-waiting.svg';
 import { useBackLayer } from '../../core/layers';
 import styles from './BoxOpeningDialog.module.css';
@@ -39,15 +39,15 @@ export function BoxOpeningDialog({ result, prizes, onClose }: BoxOpeningDialogPr
             <ul className={styles.prizes}>
               {prizes.map((prize, index) => (
                 <li
-                  key={`${index}-${textOf(prize.coverImg)}`}
+                  key={`${index}-${prize.coverImg ?? ''}`}
                   className={styles.prize}
                   style={{ '--order': Math.min(index, 8) } as CSSProperties}
                 >
                   <span className={styles.picture}>
-                    <ImageView src={pictures[index]} alt={textOf(prize.name)} eager />
+                    <ImageView src={pictures[index]} alt={prize.name ?? ''} eager />
                   </span>
                   <span className={styles.prizeName}>
-                    <span className="nova-ellipsis">{textOf(prize.name)}</span>
+                    <span className="nova-ellipsis">{prize.name ?? UNKNOWN}</span>
                     <span className={styles.quantity}>x{countText(prize.quantity)}</span>
                   </span>
                 </li>

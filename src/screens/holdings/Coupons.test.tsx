@@ -64,9 +64,23 @@ describe('Coupons', () => {
     expect(screen.getByText('优先购签')).toBeTruthy();
     fireEvent.click(screen.getByRole('tab', { name: '已使用' }));
     await flush();
+    // A tab whose tickets never came says so with a retry, never that it holds none.
     expect(screen.queryByText('优先购签')).toBeNull();
+    expect(screen.getByText('加载失败，点击重试')).toBeTruthy();
+    expect(screen.queryByText('暂无数据')).toBeNull();
     fireEvent.click(screen.getByRole('tab', { name: '已过期' }));
     await flush();
     expect(screen.getByText('暂无数据')).toBeTruthy();
+  });
+
+  it('shows a ticket without a name as unknown, and draws no validity line for an end of 0', async () => {
+    vi.mocked(api.userTickets).mockResolvedValue({
+      code: 200,
+      data: { data: [{ id: 1, name: 7, useStartTime: 1650355200, useEndTime: 0 }] },
+    });
+    const { container } = renderScreen(<Coupons />);
+    await flush();
+    expect(screen.getByText('--')).toBeTruthy();
+    expect(container.textContent).not.toMatch(/\d{4}-\d{2}-\d{2}/);
   });
 });

@@ -7,10 +7,10 @@ import {
   PullRefresh,
   SkeletonRows,
   TabStrip,
-  textOf,
 } from '../../components';
-import { api, asRecords, imageUrl, type Ticket } from '../../service';
+import { api, imageUrl, UNKNOWN, type TicketStatus } from '../../service';
 import { useServiceLoad } from '../../core/load';
+import { ticketsCall } from './calls';
 import { TICKET_TABS, validityLine } from './ticketRules';
 import styles from './Coupons.module.css';
 
@@ -19,12 +19,13 @@ const TICKET_HEIGHT = 93;
 
 /** The user's tickets by state: unused, used, expired. */
 export default function Coupons() {
-  const [status, setStatus] = useState<0 | 1 | 2>(0);
-  // Only the newest tab's answer may fill the list; a re-tap of the selected tab asks again.
+  const [status, setStatus] = useState<TicketStatus>(0);
+  // Only the newest tab's answer may fill the list; a re-tap of the selected tab asks again. An
+  // answer without a list holds no tickets.
   const list = useServiceLoad(
-    () => api.userTickets({ status }),
+    () => api.runCall(ticketsCall(status)),
     [status],
-    (data) => asRecords<Ticket>(data?.data),
+    (data) => data?.data ?? [],
   );
   const tickets = list.data ?? [];
 
@@ -34,7 +35,7 @@ export default function Coupons() {
       <TabStrip
         className={styles.tabs}
         options={TICKET_TABS}
-        onChange={(_, index) => (index === status ? list.reload() : setStatus(index as 0 | 1 | 2))}
+        onChange={(_, index) => (index === status ? list.reload() : setStatus(index as TicketStatus))}
       />
       <PullRefresh source={loadsSource(list)}>
         <section className={styles.panel}>
@@ -42,8 +43,8 @@ export default function Coupons() {
           {tickets.map((row, index) => {
             const validity = validityLine(row);
             return (
-              <div key={`${textOf(row.id)}-${index}`} className={styles.ticket}>
-                {textOf(row.largePicture) && (
+              <div key={`${row.id ?? ''}-${index}`} className={styles.ticket}>
+                {row.largePicture && (
                   <span className={styles.art}>
                     <ImageView src={imageUrl(row.largePicture)} isPreview={false} />
                   </span>
@@ -51,7 +52,7 @@ export default function Coupons() {
                 {validity && <span className={styles.validity}>{validity}</span>}
                 <span className={styles.count}>
                   <strong>x 1</strong>
-                  <span className="nova-ellipsis">{textOf(row.name)}</span>
+                  <span className="nova-ellipsis">{row.name ?? UNKNOWN}</span>
                 </span>
               </div>
             );

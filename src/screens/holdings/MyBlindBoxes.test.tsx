@@ -61,6 +61,16 @@ describe('MyBlindBoxes countdown', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it('shows a worded opening time as sent', async () => {
+    vi.mocked(api.myBoxList).mockResolvedValue(
+      listOf([box(1, { status: 1, useBeginTime: '明日 12:00 开启', useBeginAt: 172800 })]),
+    );
+    renderScreen(<MyBlindBoxes />);
+    await flush();
+    await second();
+    expect(screen.getByText('明日 12:00 开启')).toBeTruthy();
+  });
+
   it('keeps a single timer across reloads of the list', async () => {
     vi.mocked(api.myBoxList).mockResolvedValue(
       listOf([box(1, { status: 1, useBeginTime: 't', useBeginAt: 500 })]),
@@ -164,6 +174,22 @@ describe('MyBlindBoxes countdown while covered', () => {
 });
 
 describe('MyBlindBoxes tabs and opening', () => {
+  it.each([
+    ['refused', () => Promise.resolve({ code: 500 })],
+    ['lost', () => Promise.reject(new Error('offline'))],
+  ])('a %s first list offers a retry, never 暂无数据', async (_name, first) => {
+    vi.mocked(api.myBoxList)
+      .mockImplementationOnce(first)
+      .mockResolvedValueOnce(listOf([box(1, { status: 2 })]));
+    renderScreen(<MyBlindBoxes />);
+    await flush();
+    expect(screen.queryByText('暂无数据')).toBeNull();
+    fireEvent.click(screen.getByText('加载失败，点击重试'));
+    await flush();
+    expect(api.myBoxList).toHaveBeenLastCalledWith({ type: 'unused', pageNum: 1, pageSize: 10000 });
+    expect(screen.getByText('盒子1')).toBeTruthy();
+  });
+
   it('shows the newest tab even when an older answer arrives last', async () => {
     const unused = deferred<Envelope<{ list?: OwnedBox[] }>>();
     const used = deferred<Envelope<{ list?: OwnedBox[] }>>();

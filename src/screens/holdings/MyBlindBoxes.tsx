@@ -10,12 +10,14 @@ import {
   VirtualRows,
   type ItemRecord,
 } from '../../components';
-import { api, asRecord, asRecords, type OwnedBox, type Prize } from '../../service';
+import { api, type Prize } from '../../service';
 import { reloadForCountdown } from '../../service/reloadGuard';
 import { useLatestValue, useScreenActive } from '../../core/navigation';
-import { accepted, useLatestCall, useServiceLoad, useWhileMounted } from '../../core/load';
+import { accepted, isLost, NO_ANSWER, useServiceLoad, useWhileMounted } from '../../core/load';
+import { showToast } from '../../core/feedback';
 import { useSubmit } from '../../core/submit';
 import { boxTapAction, dueSeconds, tickBoxes, toBoxItem, type BoxItem } from './blindBoxRules';
+import { myBoxesCall, type BoxListType } from './calls';
 import { BoxOpeningDialog } from './BoxOpeningDialog';
 import styles from './MyBlindBoxes.module.css';
 
@@ -28,25 +30,21 @@ const GRID = {
   rowHeight: 260,
   probe: <ItemCard item={PROBE} kind="detail" hideOwner hideBadgeIcon />,
 };
-type BoxListType = 'unused' | 'used';
-
-/** The prizes of a box-detail answer; junk rows draw as nothing. */
-const prizesOf = (data: unknown) => asRecords<Prize>(asRecord<{ prizeList?: unknown }>(data)?.prizeList);
 
 /** The user's blind boxes: unopened and opened, with the opening countdown and the opening itself. */
 export default function MyBlindBoxes() {
   const active = useScreenActive();
   // The type the next load asks for: the tapped tab, or "unused" after an opening.
   const type = useRef<BoxListType>('unused');
+  // An answer without a list holds no boxes.
   const list = useServiceLoad(
-    () => api.myBoxList({ type: type.current, pageNum: 1, pageSize: 10000 }),
+    () => api.runCall(myBoxesCall(type.current)),
     [],
-    (data) => asRecords<OwnedBox>(data?.list).map(toBoxItem),
+    (data) => (data?.list ?? []).map(toBoxItem),
   );
   const items = list.data ?? [];
   const [dialog, setDialog] = useState<{ shown: boolean; result: boolean }>({ shown: false, result: false });
   const [prizes, setPrizes] = useState<Prize[]>([]);
-  const dialogCall = useLatestCall();
   const whileMounted = useWhileMounted();
   const shownItems = useLatestValue(items);
   const retry = useRef<{ timer?: ReturnType<typeof setTimeout>; used: boolean }>({ used: false });
@@ -84,53 +82,48 @@ export default function MyBlindBoxes() {
     return () => clearInterval(timer);
   }, [list.loads, active, load, setData, shownItems]);
 
+  // Each showing of the dialog is a round: an answer of an earlier round changes nothing.
+  const dialogRound = useRef(0);
+  const showDialog = (result: boolean) => {
+    setDialog({ shown: true, result });
+    return ++dialogRound.current;
+  };
   const close = () => {
-    dialogCall.drop();
+    dialogRound.current += 1;
     setDialog({ shown: false, result: false });
   };
 
   // One opening at a time: busy (the waiting dialog, and the card's button once that is closed)
   // until the prizes have come or the opening failed.
   const [openingId, setOpeningId] = useState<BoxItem['boxId']>();
-  const opener = useSubmit((boxId: NonNullable<BoxItem['boxId']>) => {
+  const opener = useSubmit(async (boxId: NonNullable<BoxItem['boxId']>) => {
     setOpeningId(boxId);
-    setDialog({ shown: true, result: false });
-    const opening = whileMounted(
-      api.myBoxOpen({ boxId }).then((opened) => (accepted(opened) ? api.myBoxDetail({ boxId }) : undefined)),
-    ).then((answer) => {
-      if (!accepted(answer)) return undefined;
-      // The box is open now: the list follows even when the dialog was closed meanwhile.
-      load('unused');
-      return answer;
-    });
-    dialogCall(opening).then(
-      (answer) => {
-        if (!answer) return;
-        setPrizes(prizesOf(answer.data));
-        setDialog({ shown: true, result: true });
-      },
-      () => {
-        // No answer: the dialog stays waiting until its close icon is tapped.
-      },
-    );
-    return opening;
+    const round = showDialog(false);
+    // Refused or lost: the dialog stays waiting until its close icon is tapped.
+    const opened = await whileMounted(api.myBoxOpen({ boxId }));
+    if (!accepted(opened)) return opened;
+    const detail = await whileMounted(api.myBoxDetail({ boxId }));
+    if (!accepted(detail)) return detail;
+    // The box is open now: the list follows even when the dialog was closed meanwhile.
+    load('unused');
+    if (round !== dialogRound.current) return;
+    setPrizes(detail.data?.prizeList ?? []);
+    setDialog({ shown: true, result: true });
   });
   const open = (item: BoxItem) => {
     if (item.boxId !== undefined) opener.run(item.boxId);
   };
 
+  // The dialog shows at once with the prizes last received; the answer's prizes replace them. One
+  // request per tap, so a tap is never lost to an earlier one still out.
   const showPrizes = (item: BoxItem) => {
+    const round = showDialog(true);
     const boxId = item.boxId;
-    setDialog({ shown: true, result: true });
-    if (boxId === undefined) return dialogCall.drop();
-    dialogCall(api.myBoxDetail({ boxId })).then(
-      (answer) => {
-        if (accepted(answer)) setPrizes(prizesOf(answer.data));
-      },
-      () => {
-        // No answer: the prizes last received stay.
-      },
-    );
+    if (boxId === undefined) return;
+    void whileMounted(api.myBoxDetail({ boxId })).then((detail) => {
+      if (isLost(detail)) showToast(NO_ANSWER);
+      else if (accepted(detail) && round === dialogRound.current) setPrizes(detail.data?.prizeList ?? []);
+    });
   };
 
   const tap = (item: BoxItem, where: 'card' | 'button') => {

@@ -5,18 +5,17 @@ import {
   pagedSource,
   PullRefresh,
   PageHeader,
-  pageOf,
   SkeletonRows,
-  usePagedList,
   VirtualRows,
   type ItemRecord,
 } from '../../components';
-import { api, asRecords, type HeldCollectible } from '../../service';
+import { api, type HeldCollectible } from '../../service';
 import { useNavigator } from '../../core/navigation';
+import { pageOf, usePagedList } from '../../core/pagedList';
+import { collectionCall } from './calls';
 import { toHeldItem } from './collectionRules';
 import styles from './MyCollection.module.css';
 
-const PAGE_SIZE = 20;
 /** A held card with every optional line, so every row fits in the height it measures. */
 const PROBE: ItemRecord = { title: '藏品', serialNumber: '1', userName: '青岚', type: 2 };
 const GRID = { columns: 2, gap: 12, rowHeight: 270, probe: <ItemCard item={PROBE} kind="me" /> };
@@ -26,11 +25,7 @@ export default function MyCollection() {
   const navigator = useNavigator();
   const fetchPage = useCallback(
     (pageNum: number) =>
-      api
-        .myProducts({ pageNum, pageSize: PAGE_SIZE })
-        .then((answer) =>
-          pageOf<HeldCollectible, { data?: HeldCollectible[] }>(answer, (data) => asRecords(data.data)),
-        ),
+      api.runCall(collectionCall(pageNum)).then((outcome) => pageOf(outcome, (data) => data?.data)),
     [],
   );
   const list = usePagedList<HeldCollectible>(fetchPage);

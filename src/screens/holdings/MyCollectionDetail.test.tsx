@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { HeldCollectibleDetail } from '../../service';
+import type { WireResponses } from '../../contract';
 import MyCollectionDetail from './MyCollectionDetail';
 import { renderScreen } from '../../core/navigation/testing';
 
@@ -19,7 +19,7 @@ beforeEach(() => {
 afterEach(cleanup);
 
 async function open(
-  detail: HeldCollectibleDetail | undefined,
+  detail: WireResponses['myProductDetails'] | undefined,
   state: Record<string, unknown> | undefined = { id: 12 },
   code = 200,
 ) {
@@ -43,6 +43,16 @@ describe('MyCollectionDetail', () => {
       expect(screen.getByText(text)).toBeTruthy();
   });
 
+  it.each([
+    [7, '#7'],
+    ['1/100', '#1/100'],
+    ['S3', '#S3'],
+    [undefined, '#--'],
+  ])('shows the serial %o as sent: %s', async (serialNumber, shown) => {
+    await open({ name: '星河', serialNumber });
+    expect(screen.getByText('藏品编号').nextElementSibling?.textContent).toBe(shown);
+  });
+
   it('claims no serial or chain while the first answer is on its way', async () => {
     vi.mocked(api.myProductDetails).mockReturnValue(new Promise(() => {}));
     renderScreen(<MyCollectionDetail />, '/meCollectionDetail', '', { id: 12 });
@@ -51,13 +61,32 @@ describe('MyCollectionDetail', () => {
   });
 
   it.each([
-    ['an empty chain', { blockchain: '' }, 200],
-    ['no chain', {}, 200],
-    ['a failed answer', { blockchain: '星链' }, 500],
-  ])('%s shows the default chain', async (_name, detail, code) => {
-    await open(detail, { id: 1 }, code);
+    ['an empty chain', { blockchain: '' }],
+    ['no chain', {}],
+  ])('%s shows the default chain', async (_name, detail) => {
+    await open(detail, { id: 1 });
     expect(screen.getByText('远帆链')).toBeTruthy();
   });
+
+  it.each([
+    ['a refused answer', () => Promise.resolve({ code: 500, data: { name: '星河', blockchain: '星链' } })],
+    ['no answer', () => Promise.reject(new Error('offline'))],
+  ])(
+    '%s offers a retry and claims no chain or serial, and the retry shows the record',
+    async (_name, first) => {
+      vi.mocked(api.myProductDetails)
+        .mockImplementationOnce(first)
+        .mockResolvedValueOnce({ code: 200, data: { name: '星河', serialNumber: 'S3' } });
+      renderScreen(<MyCollectionDetail />, '/meCollectionDetail', '', { id: 12 });
+      await flush();
+      expect(document.body.textContent).not.toMatch(/星河|星链|远帆链|#/);
+      fireEvent.click(screen.getByText('加载失败，点击重试'));
+      await flush();
+      expect(screen.getByText('星河')).toBeTruthy();
+      expect(screen.getByText('#S3')).toBeTruthy();
+      expect(screen.queryByText('加载失败，点击重试')).toBeNull();
+    },
+  );
 
   it('sends no id when the state holds none', async () => {
     await open({}, { other: 1 });

@@ -2,69 +2,62 @@ import { useState } from 'react';
 import {
   ArtworkMedia,
   ImageView,
-  LoadFailed,
   PageHeader,
   PurchaseTerms,
-  TextBone,
-  textOf,
+  RecordField,
+  RecordState,
+  viewOf,
+  type RecordView,
 } from '../../components';
-import {
-  api,
-  asRecord,
-  countText,
-  imageUrl,
-  type Certificate,
-  type HeldCollectibleDetail,
-} from '../../service';
+import { api, imageUrl, UNKNOWN, type Certificate, type HeldCollectibleDetail } from '../../service';
 import { useScreen } from '../../core/navigation';
-import { accepted, NO_ANSWER, useLatestCall, useServiceLoad } from '../../core/load';
-import { showToast } from '../../core/feedback';
+import { accepted, useServiceLoad, useWhileMounted } from '../../core/load';
+import { useSubmit } from '../../core/submit';
 import certificateIcon from './assets/certificate-icon.svg';
+import { heldDetailCall } from './calls';
 import { CertificateDialog } from './CertificateDialog';
-import { heldIdOf } from './collectionRules';
+import { heldIdOf, serialLine } from './collectionRules';
 import { CopyLine } from './CopyLine';
 import styles from './MyCollectionDetail.module.css';
 
 /** One held collectible: its media, people, serial number, chain facts and certificate. */
 export default function MyCollectionDetail() {
   const { state } = useScreen();
-  const certificateCall = useLatestCall();
+  const whileMounted = useWhileMounted();
   const [certificate, setCertificate] = useState<Certificate>();
   const [showCertificate, setShowCertificate] = useState(false);
   const nftId = heldIdOf(state);
   const load = useServiceLoad(
-    () => api.myProductDetails(nftId === undefined ? {} : { nftId }),
+    () => api.runCall(heldDetailCall(nftId)),
     [nftId],
-    (data) => asRecord<HeldCollectibleDetail>(data),
+    (data) => data,
   );
+  const view = viewOf(load);
   const detail: HeldCollectibleDetail = load.data ?? {};
 
   const dctId = detail.dctId;
-  const hasCertificate =
-    (typeof dctId === 'number' && Number.isFinite(dctId)) || (typeof dctId === 'string' && dctId !== '');
+  const hasCertificate = dctId !== undefined && dctId !== '';
 
-  const openCertificate = () => {
-    if (!hasCertificate) return;
-    certificateCall(api.certificate({ dctId })).then(
-      (answer) => {
-        if (!accepted(answer)) return;
-        setCertificate(asRecord<Certificate>(answer.data) ?? {});
-        setShowCertificate(true);
-      },
-      () => showToast(NO_ANSWER),
-    );
-  };
-
-  // Before the first answer the values are bars: no "#", no default chain, nothing claimed.
-  const waiting = load.status === 'loading' && load.data === undefined;
-  const serial = waiting ? <TextBone width="4em" /> : `#${countText(detail.serialNumber)}`;
+  // Each tap fetches afresh; the entry is busy until the answer, and a lost one says so.
+  const fetchCertificate = useSubmit(async () => {
+    if (dctId === undefined) return;
+    const outcome = await whileMounted(api.certificate({ dctId }));
+    if (!accepted(outcome)) return outcome;
+    setCertificate(outcome.data ?? {});
+    setShowCertificate(true);
+  });
 
   return (
     <div className={styles.page}>
       <section className={styles.top}>
         <PageHeader overlay />
         {hasCertificate && (
-          <button type="button" className={styles.certificateEntry} onClick={openCertificate}>
+          <button
+            type="button"
+            className={styles.certificateEntry}
+            aria-busy={fetchCertificate.busy}
+            onClick={() => fetchCertificate.run()}
+          >
             <img src={certificateIcon} alt="" />
             藏品证书
           </button>
@@ -72,16 +65,24 @@ export default function MyCollectionDetail() {
         <div className={styles.media}>
           <ArtworkMedia fileType={detail.fileType} fileCid={detail.fileCid} videoPoster />
         </div>
-        <h1 className={styles.name}>{waiting ? <TextBone width="8em" /> : textOf(detail.name)}</h1>
+        <h1 className={styles.name}>
+          <RecordField view={view} width="8em">
+            {detail.name ?? UNKNOWN}
+          </RecordField>
+        </h1>
       </section>
-      {load.status === 'failed' && <LoadFailed onRetry={load.reload} />}
+      <RecordState view={view} onRetry={load.reload} />
 
       <section className={styles.cells}>
-        <PersonCell label="收藏者" img={detail.OwnerImg} name={detail.OwnerName} />
-        <PersonCell label="创造者" img={detail.authorImg} name={detail.authorName} />
+        <PersonCell label="收藏者" img={detail.OwnerImg} name={detail.OwnerName} view={view} />
+        <PersonCell label="创造者" img={detail.authorImg} name={detail.authorName} view={view} />
         <div className={styles.cell}>
           <span className={styles.cellLabel}>藏品编号</span>
-          <span className={`${styles.cellValue} nova-ellipsis`}>{serial}</span>
+          <span className={`${styles.cellValue} nova-ellipsis`}>
+            <RecordField view={view} width="4em">
+              {serialLine(detail.serialNumber)}
+            </RecordField>
+          </span>
         </div>
       </section>
 
@@ -89,14 +90,22 @@ export default function MyCollectionDetail() {
         <h2 className={styles.sectionHeading}>区块链信息</h2>
         <div className={styles.fact}>
           <span>铸造平台</span>
-          <span>{waiting ? <TextBone width="5em" /> : textOf(detail.castingPlatform)}</span>
+          <span>
+            <RecordField view={view} width="5em">
+              {detail.castingPlatform ?? UNKNOWN}
+            </RecordField>
+          </span>
         </div>
         <div className={styles.fact}>
           <span>区块链</span>
-          <span>{waiting ? <TextBone width="4em" /> : textOf(detail.blockchain) || '远帆链'}</span>
+          <span>
+            <RecordField view={view} width="4em">
+              {detail.blockchain || '远帆链'}
+            </RecordField>
+          </span>
         </div>
-        <CopyLine label="合约地址" value={textOf(detail.contractAddress)} />
-        <CopyLine label="哈希地址" value={textOf(detail.contentHash)} />
+        <CopyLine label="合约地址" value={detail.contractAddress} view={view} />
+        <CopyLine label="哈希地址" value={detail.contentHash} view={view} />
       </section>
 
       <div className={styles.terms}>
@@ -110,7 +119,17 @@ export default function MyCollectionDetail() {
   );
 }
 
-function PersonCell({ label, img, name }: { label: string; img?: string; name?: string }) {
+function PersonCell({
+  label,
+  img,
+  name,
+  view,
+}: {
+  label: string;
+  img?: string;
+  name?: string;
+  view: RecordView;
+}) {
   const avatar = imageUrl(img);
   return (
     <div className={styles.cell}>
@@ -119,7 +138,11 @@ function PersonCell({ label, img, name }: { label: string; img?: string; name?: 
         <span className={styles.avatar}>
           <ImageView key={avatar} src={avatar} isPreview={false} isAvater />
         </span>
-        <span className={`${styles.cellValue} nova-ellipsis`}>{textOf(name)}</span>
+        <span className={`${styles.cellValue} nova-ellipsis`}>
+          <RecordField view={view} width="4em">
+            {name ?? UNKNOWN}
+          </RecordField>
+        </span>
       </span>
     </div>
   );

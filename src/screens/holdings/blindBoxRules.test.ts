@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import type { OwnedBox } from '../../service';
+import { ownedBox } from '../../contract';
+import { parseValue } from '../../service/parse';
 import { boxTapAction, dueSeconds, tickBoxes, toBoxItem, type BoxItem } from './blindBoxRules';
+
+/** A box as it arrives: read by its declared kinds first, as every answer is. */
+const boxOf = (wire: Record<string, unknown>) => toBoxItem(parseValue(ownedBox, wire) ?? {});
 
 describe('toBoxItem: the state table', () => {
   it.each([
@@ -13,14 +17,14 @@ describe('toBoxItem: the state table', () => {
     [undefined, '查看详情', ''],
     ['2', '查看详情', ''],
   ])('status %o: button %s, badge %o', (status, button, badge) => {
-    const item = toBoxItem({
+    const item = boxOf({
       boxId: 7,
       coverImg: 'cid',
       name: '星海盲盒',
       status,
       useBeginTime: '05-01 12:00',
       useBeginAt: 90,
-    } as OwnedBox);
+    });
     expect(item).toMatchObject({
       boxId: 7,
       url: 'cid',
@@ -32,14 +36,19 @@ describe('toBoxItem: the state table', () => {
     expect(item.dstatus).toBe(typeof status === 'number' ? status : undefined);
   });
 
-  it.each(['NaN', '123456', 1e308, null])('an opening time of %o is no badge', (useBeginTime) => {
-    expect(toBoxItem({ status: 1, useBeginTime } as OwnedBox).status).toBe('');
+  // The service words the opening time: any text is its badge, as sent; what is no text is none.
+  it.each([
+    ['明日 12:00 开启', '明日 12:00 开启'],
+    ['NaN', 'NaN'],
+    ['123456', '123456'],
+    [1e308, ''],
+    [null, ''],
+  ])('an opening time of %o shows the badge %o', (useBeginTime, badge) => {
+    expect(boxOf({ status: 1, useBeginTime }).status).toBe(badge);
   });
 
   it('keeps a malformed countdown out of the record', () => {
-    expect(
-      toBoxItem({ status: 1, useBeginTime: 'x', useBeginAt: '100' as unknown as number }).dtime,
-    ).toBeUndefined();
+    expect(boxOf({ status: 1, useBeginTime: 'x', useBeginAt: '100' }).dtime).toBeUndefined();
   });
 });
 
@@ -93,6 +102,11 @@ describe('countdown tick', () => {
     ['nothing shown', [], undefined],
   ])('reload due: %s', (_name, items, seconds) => {
     expect(dueSeconds(items)).toBe(seconds);
+  });
+
+  it('settles a worded opening time as sent', () => {
+    const [settled] = tickBoxes([{ ...counting(1, '00:00:01'), useBeginTime: '明日开启' }]);
+    expect(settled.status).toBe('明日开启');
   });
 
   it('settles a due box whose reload was refused: opening time shown, no further counting', () => {

@@ -1,10 +1,12 @@
 import type { ItemRecord } from '../../components';
-import { BoxStatus, durationText, timeWording, type OwnedBox } from '../../service';
+import { BoxStatus, durationText, type OwnedBox } from '../../service';
 
 /** An owned box as the card shows it; `dstatus` keeps the box's numeric state for the tap rules. */
 export interface BoxItem extends ItemRecord {
   boxId?: number | string;
   dstatus?: number;
+  /** The opening time as the service words it, shown again once a due box stops counting. */
+  useBeginTime?: string;
 }
 
 const BUTTON_TEXT: Record<number, string> = {
@@ -15,20 +17,21 @@ const BUTTON_TEXT: Record<number, string> = {
 };
 
 /** The card's button text by box state; other states get the card's default. */
-export function boxButtonText(status: unknown): string {
-  return typeof status === 'number' ? (BUTTON_TEXT[status] ?? '查看详情') : '查看详情';
+export function boxButtonText(status: number | undefined): string {
+  return status === undefined ? '查看详情' : (BUTTON_TEXT[status] ?? '查看详情');
 }
 
+/** The badge of a state-1 box is its opening time as the service words it, shown as sent. */
 export function toBoxItem(box: OwnedBox): BoxItem {
-  const state = typeof box.status === 'number' ? box.status : undefined;
-  const badge = state === BoxStatus.notYet ? timeWording(box.useBeginTime) : '';
+  const state = box.status;
+  const badge = state === BoxStatus.notYet ? (box.useBeginTime ?? '') : '';
   return {
     ...box,
-    url: typeof box.coverImg === 'string' ? box.coverImg : '',
-    title: typeof box.name === 'string' ? box.name : '',
+    url: box.coverImg ?? '',
+    title: box.name ?? '',
     status: badge,
     btnText: boxButtonText(state),
-    dtime: typeof box.useBeginAt === 'number' && Number.isFinite(box.useBeginAt) ? box.useBeginAt : undefined,
+    dtime: box.useBeginAt,
     dstatus: state,
   };
 }
@@ -75,7 +78,7 @@ export function tickBoxes(items: readonly BoxItem[]): BoxItem[] {
     if (!counts(item) || item.dtime >= DAY) return item;
     changed = true;
     if (item.dtime <= 2) {
-      const opening = timeWording(item.useBeginTime);
+      const opening = item.useBeginTime ?? '';
       return { ...item, status: opening, dtime: undefined };
     }
     const left = item.dtime - 1;

@@ -1,4 +1,5 @@
 // The holdings' calls, defined once for the screens and for the early start of their routes.
+import type { TicketStatus } from '../../contract';
 import { callOf } from '../../service/catalogue/call';
 
 /** My collection comes twenty to a page. */
@@ -8,3 +9,9 @@ export const collectionCall = (pageNum: number) =>
 
 export type BoxListType = 'unused' | 'used';
 export const myBoxesCall = (type: BoxListType) => callOf('myBoxList', { type, pageNum: 1, pageSize: 10000 });
+
+/** One held collectible; a detail opened without an id asks without `nftId`. */
+export const heldDetailCall = (nftId: number | string | undefined) =>
+  callOf('myProductDetails', nftId === undefined ? {} : { nftId });
+
+export const ticketsCall = (status: TicketStatus) => callOf('userTickets', { status });

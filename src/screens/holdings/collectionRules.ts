@@ -1,5 +1,5 @@
 import type { ItemRecord } from '../../components';
-import type { HeldCollectible } from '../../service';
+import { labelText, type HeldCollectible } from '../../service';
 
 /** A held collectible as a card of kind "me"; `type` 2 lets the card show its file-type marker. */
 export function toHeldItem(row: HeldCollectible): ItemRecord {
@@ -17,4 +17,9 @@ export function toHeldItem(row: HeldCollectible): ItemRecord {
 export function heldIdOf(state: Record<string, unknown> | undefined): number | string | undefined {
   const id = state?.id;
   return typeof id === 'number' || (typeof id === 'string' && id !== '') ? id : undefined;
+}
+
+/** The serial after "#", as the service wrote it ("#1/100", "#S3", "#7"), as the card shows it. */
+export function serialLine(serial: string | undefined): string {
+  return `#${labelText(serial)}`;
 }

@@ -31,6 +31,8 @@ export interface Refused<K extends EndpointName> {
   /** Some callers read what a refusal carries (the user record of a refresh). */
   data: Responses[K] | undefined;
   shown: boolean;
+  /** The service's text for the refusal, for screens that repeat it in a toast. */
+  message?: string;
 }
 
 /** No usable answer: the network, an HTTP failure or a body that is no envelope. */
@@ -111,7 +113,16 @@ async function send<K extends EndpointName>(def: CallDef<K>): Promise<Outcome<K>
   if (reply.kind === 'lost') return reply;
   const { envelope } = reply;
   const data = parseValue(row.answer, envelope.data) as Responses[K] | undefined;
-  if (reply.kind === 'refused') return { kind: 'refused', code: envelope.code, data, shown: reply.shown };
+  if (reply.kind === 'refused') {
+    const { message } = envelope;
+    return {
+      kind: 'refused',
+      code: envelope.code,
+      data,
+      shown: reply.shown,
+      ...(typeof message === 'string' && message !== '' ? { message } : {}),
+    };
+  }
   const beside = parseBeside(row.beside, envelope as unknown as Record<string, unknown>);
   return { ...beside, kind: 'answer', code: envelope.code, data } as Answered<K>;
 }
