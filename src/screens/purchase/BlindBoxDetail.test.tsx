@@ -22,7 +22,7 @@ const box = (productId: number, status: number, extra: Partial<ProductDetail> = 
   name: `盒${productId}`,
   total: 100,
   leftCount: 3,
-  saleInfo: { status, saleTime: '01-05 10:00' },
+  saleInfo: { status, saleTime: '明日开售' },
   box: { prizeList: [{ coverImg: 'a' }, { coverImg: 'b' }, { coverImg: 'c' }, { coverImg: 'd' }] },
   ...extra,
 });
@@ -54,7 +54,7 @@ describe('blind-box detail', () => {
     await flush();
     expect(detail).toHaveBeenLastCalledWith({ productId: 2 });
     expect(screen.getByText('盒2')).toBeTruthy();
-    expect(screen.getByTestId('buy-button').textContent).toBe('开售时间01-05 10:00');
+    expect(screen.getByTestId('buy-button').textContent).toBe('开售时间明日开售');
   });
 
   it('never shows the record of the address before, also when the new one is refused', async () => {
@@ -80,6 +80,22 @@ describe('blind-box detail', () => {
     await flush();
     expect(screen.getByText('盒2')).toBeTruthy();
     expect(screen.getByTestId('buy-button').textContent).toBe('已售罄');
+  });
+
+  it('a reservation whose reload is dropped for a new address frees its button with the new record', async () => {
+    detail.mockResolvedValueOnce({ code: 200, data: box(1, 8) });
+    detail.mockReturnValueOnce(new Promise(() => {}));
+    detail.mockResolvedValueOnce({ code: 200, data: box(2, 8) });
+    vi.mocked(api.subscribe).mockResolvedValue({ code: 200 });
+    const view = renderScreen(<BlindBoxDetail />, '/blindBoxDetail', '?id=1');
+    await flush();
+    fireEvent.click(screen.getByTestId('buy-button'));
+    await flush();
+    expect(screen.getByTestId('buy-button').getAttribute('aria-busy')).toBe('true');
+    view.setSearch('?id=2');
+    await flush();
+    expect(screen.getByText('盒2')).toBeTruthy();
+    expect(screen.getByTestId('buy-button').getAttribute('aria-busy')).toBe('false');
   });
 
   it('status 2 opens the quantity sheet', async () => {

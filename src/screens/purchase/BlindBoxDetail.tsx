@@ -1,5 +1,5 @@
-import { ArtworkMedia, Bone, ImageView, LoadFailed, PageHeader } from '../../components';
-import { asRecord, asRecords, imageUrl, type Prize, textOf } from '../../service';
+import { ArtworkMedia, Bone, ImageView, PageHeader, RecordState } from '../../components';
+import { imageUrl } from '../../service';
 import {
   BOX_TIME_LABELS,
   CreatorCard,
@@ -22,33 +22,33 @@ const PRIZE_BONES = [0, 1, 2, 3];
 
 export default function BlindBoxDetail() {
   const detail = useProductDetail('box');
-  const { record, waiting } = detail;
+  const { record, view } = detail;
   const reminder = useSaleReminder('box', productIdFrom(useScreen().search), record);
-  const prizes = asRecords<Prize>(asRecord<{ prizeList?: unknown }>(record?.box)?.prizeList);
+  const prizes = record?.box?.prizeList ?? [];
   return (
     <>
       <div className={parts.hero}>
         <PageHeader title="" right={<ReminderButton reminder={reminder} />} />
         <div className={parts.heroMedia}>
           {/* The box always shows its cover in the frame, once its record names it. */}
-          <ArtworkMedia fileType={record ? 1 : undefined} fileCid={textOf(record?.coverImg)} eager />
+          <ArtworkMedia fileType={record ? 1 : undefined} fileCid={record?.coverImg} eager />
         </div>
-        <DetailName name={record?.name} waiting={waiting} />
+        <DetailName name={record?.name} view={view} />
       </div>
-      {detail.failed && <LoadFailed onRetry={detail.retry} />}
+      <RecordState view={view} onRetry={detail.retry} />
       <NumberRow
         total={record?.total}
         leftCount={record?.leftCount}
         limitUser={record?.limitUser}
         tightTotal
         tags={record?.tags}
-        waiting={waiting}
+        view={view}
       />
-      <CreatorCard user={record?.user} waiting={waiting} />
-      <TimeLines timeInfo={record?.timeInfo} labels={BOX_TIME_LABELS} waiting={waiting} />
+      <CreatorCard user={record?.user} view={view} />
+      <TimeLines timeInfo={record?.timeInfo} labels={BOX_TIME_LABELS} view={view} />
       <Section title="盲盒藏品">
         <div className={parts.prizes} data-testid="prizes" role="group" aria-label="奖品" tabIndex={0}>
-          {waiting
+          {view === 'waiting'
             ? PRIZE_BONES.map((bone) => <Bone key={bone} className={parts.prize} />)
             : prizes.map((prize, index) => (
                 <div key={index} className={parts.prize}>
@@ -57,7 +57,7 @@ export default function BlindBoxDetail() {
               ))}
         </div>
       </Section>
-      <DetailPictures cids={record?.box?.detail} waiting={waiting} />
+      <DetailPictures cids={record?.box?.detail} view={view} />
       <SaleBar detail={detail} />
     </>
   );

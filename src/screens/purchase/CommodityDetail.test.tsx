@@ -173,14 +173,27 @@ describe('buy button taps', () => {
     expect(screen.queryByPlaceholderText('请输入购买数量')).toBeNull();
   });
 
-  it('a failed detail call shows the empty muted button', async () => {
+  it('a refused detail call shows the empty muted button and the retry, never a skeleton', async () => {
     detail.mockResolvedValueOnce({ code: 500, message: 'x' });
     renderScreen(<CommodityDetail />, '/commodityDetails', '?id=7');
     await flush();
     expect(buyButton().textContent).toBe('');
     // The price did not arrive: no ￥0.00 beside the refusal.
     expect(screen.queryByText('0.00')).toBeNull();
-    expect(screen.getByText('--')).toBeTruthy();
+    expect(screen.getByTestId('buy-button').closest('footer')?.textContent).toContain('--');
+    expect(document.querySelector('[aria-busy="true"]')).toBeNull();
+    detail.mockResolvedValueOnce({ code: 200, data: record({ status: 1 }) });
+    fireEvent.click(screen.getByRole('button', { name: '加载失败，点击重试' }));
+    await flush();
+    expect(buyButton().textContent).toBe('立即购买');
+  });
+
+  it('a refusal that carries a record shows that record', async () => {
+    detail.mockResolvedValueOnce({ code: 500, message: 'x', data: record({ status: 5 }) });
+    renderScreen(<CommodityDetail />, '/commodityDetails', '?id=7');
+    await flush();
+    expect(screen.getAllByText('星河').length).toBeGreaterThan(0);
+    expect(buyButton().textContent).toBe('已售罄');
   });
 });
 
@@ -254,6 +267,32 @@ describe('quantity sheet', () => {
     expect(toast).toHaveBeenCalledWith('请输入正确的购买数量');
     expect(createOrder).not.toHaveBeenCalled();
     expect(screen.getByPlaceholderText('请输入购买数量')).toBeTruthy();
+  });
+});
+
+describe('texts of the record', () => {
+  it('show exactly as sent; a field of another kind shows nothing or "--"', async () => {
+    await open(
+      record(
+        { status: 7, saleTime: '明日开售', saleBeginAt: 86401 * 2 },
+        {
+          name: 42 as unknown as string,
+          timeInfo: {
+            saleTimeBegin: '明日开售',
+            lotteryTime: ' 待定 ',
+            saleTimeEnd: 1767225600 as unknown as string,
+          },
+          nft: { blockchain: 'S3', contractType: '1/100' },
+        },
+      ),
+    );
+    expect(buyButton().textContent).toBe('开售时间: 明日开售');
+    expect(screen.getByText('藏品售卖开始时间：').nextSibling?.textContent).toBe('明日开售');
+    expect(screen.getByText('抽签结果公布时间：').nextSibling?.textContent).toBe(' 待定 ');
+    expect(screen.queryByText('藏品售卖结束时间：')).toBeNull();
+    expect(screen.getByText('区块链').nextSibling?.textContent).toBe('S3');
+    expect(screen.getByText('协议标准').nextSibling?.textContent).toBe('1/100');
+    expect(document.body.textContent).not.toMatch(/undefined|NaN|42/);
   });
 });
 

@@ -1,7 +1,14 @@
 import { useState } from 'react';
-import { ArtworkMedia, IconButton, LoadFailed, PageHeader, TextBone } from '../../components';
+import {
+  ArtworkMedia,
+  IconButton,
+  PageHeader,
+  RecordField,
+  RecordState,
+  type RecordView,
+} from '../../components';
 import { platform } from '../../platform';
-import { config, textOf, withoutWechatRedirect } from '../../service';
+import { config, withoutWechatRedirect } from '../../service';
 import { showToast } from '../../core/feedback';
 import { useScreen } from '../../core/navigation';
 import {
@@ -12,6 +19,7 @@ import {
   NFT_TIME_LABELS,
   NumberRow,
   Section,
+  sentText,
   ShareIcon,
   TimeLines,
 } from './DetailParts';
@@ -28,7 +36,7 @@ export const SHARE_TEXT = '青岚Nova 青岚创世藏品';
 export default function CommodityDetail() {
   const { search } = useScreen();
   const detail = useProductDetail('nft');
-  const { record, waiting } = detail;
+  const { record, view } = detail;
   const reminder = useSaleReminder('nft', productIdFrom(search), record);
   const [posterShown, setPosterShown] = useState(false);
   const nft = record?.nft;
@@ -43,7 +51,7 @@ export default function CommodityDetail() {
   };
 
   const copyAddress = async () => {
-    const address = textOf(nft?.contractAddress);
+    const address = nft?.contractAddress;
     if (!address) return;
     try {
       await platform('clipboard').writeText(address);
@@ -72,34 +80,30 @@ export default function CommodityDetail() {
           }
         />
         <div className={parts.heroMedia}>
-          <ArtworkMedia
-            fileType={typeof nft?.fileType === 'number' ? nft.fileType : undefined}
-            fileCid={textOf(nft?.fileCid)}
-            eager
-          />
+          <ArtworkMedia fileType={nft?.fileType} fileCid={nft?.fileCid} eager />
         </div>
-        <DetailName name={record?.name} waiting={waiting} />
+        <DetailName name={record?.name} view={view} />
       </div>
-      {detail.failed && <LoadFailed onRetry={detail.retry} />}
+      <RecordState view={view} onRetry={detail.retry} />
       <NumberRow
         total={record?.total}
         leftCount={record?.leftCount}
         limitUser={record?.limitUser}
         badge={nft?.fileType === 2}
         tags={record?.tags}
-        waiting={waiting}
+        view={view}
       />
-      <CreatorCard user={record?.user} waiting={waiting} />
-      <TimeLines timeInfo={record?.timeInfo} labels={NFT_TIME_LABELS} waiting={waiting} />
+      <CreatorCard user={record?.user} view={view} />
+      <TimeLines timeInfo={record?.timeInfo} labels={NFT_TIME_LABELS} view={view} />
       <Section title="区块链信息">
         <div className={parts.card} style={{ margin: 0 }}>
           <div className={parts.chainLine}>
             <span className={parts.muted}>区块链</span>
-            <ChainValue waiting={waiting} text={textOf(nft?.blockchain)} />
+            <ChainValue view={view} text={sentText(nft?.blockchain)} />
           </div>
           <div className={parts.chainLine}>
             <span className={parts.muted}>协议标准</span>
-            <ChainValue waiting={waiting} text={textOf(nft?.contractType)} />
+            <ChainValue view={view} text={sentText(nft?.contractType)} />
           </div>
           {/* The whole address line copies, its label included. */}
           <button
@@ -108,18 +112,16 @@ export default function CommodityDetail() {
             onClick={() => void copyAddress()}
           >
             <span className={parts.muted}>合约地址</span>
-            <span key={waiting ? 'waiting' : 'address'} className={parts.address}>
-              {waiting ? (
-                <TextBone width="9em" />
-              ) : (
-                <span className={parts.addressText}>{textOf(nft?.contractAddress)}</span>
-              )}
+            <span key={view === 'waiting' ? 'waiting' : 'address'} className={parts.address}>
+              <RecordField view={view} width="9em">
+                <span className={parts.addressText}>{sentText(nft?.contractAddress)}</span>
+              </RecordField>
               <CopyIcon />
             </span>
           </button>
         </div>
       </Section>
-      <DetailPictures cids={nft?.detail} waiting={waiting} />
+      <DetailPictures cids={nft?.detail} view={view} />
       <SaleBar detail={detail} />
       {posterShown && <SharePoster record={record} link={link} onClose={() => setPosterShown(false)} />}
     </>
@@ -127,12 +129,12 @@ export default function CommodityDetail() {
 }
 
 /** A right-aligned value: a bar while waiting, then a new box with the text (so it does not shift). */
-function ChainValue({ waiting, text }: { waiting: boolean; text: string }) {
-  return waiting ? (
-    <span key="waiting">
-      <TextBone width="5em" />
+function ChainValue({ view, text }: { view: RecordView; text: string }) {
+  return (
+    <span key={view === 'waiting' ? 'waiting' : 'value'}>
+      <RecordField view={view} width="5em">
+        {text}
+      </RecordField>
     </span>
-  ) : (
-    <span key="value">{text}</span>
   );
 }

@@ -1,20 +1,11 @@
 import { CheckCircleFill, ClockCircleOutline } from 'antd-mobile-icons';
 import { useEffect, useRef, useState } from 'react';
-import { SubmitButton, ImageView, LoadFailed, PageHeader, TextBone } from '../../components';
-import {
-  api,
-  asRecord,
-  countText,
-  formatMoney,
-  imageUrl,
-  moneyText,
-  UNKNOWN,
-  type OrderRecord,
-  textOf,
-} from '../../service';
+import { SubmitButton, ImageView, PageHeader, RecordField, RecordState, viewOf } from '../../components';
+import { api, countText, imageUrl, moneyText, UNKNOWN } from '../../service';
 import { useInterval, useLatestValue, useNavigator, useScreen } from '../../core/navigation';
 import { accepted, usePoll, useServiceLoad, useWhileMounted } from '../../core/load';
 import { useSubmit } from '../../core/submit';
+import { orderDetailsCall } from './calls';
 import { orderAddress, orderNoFrom, payCountdownText, remainingSeconds } from './orderRules';
 import { PAY_METHODS, payOrder, type PayMethod } from './payOrder';
 import { paymentChecks } from './paymentChecks';
@@ -28,12 +19,21 @@ export default function ConfirmOrder() {
   const navigator = useNavigator();
   const whileMounted = useWhileMounted();
   const orderNo = orderNoFrom(search);
+  // A refusal has been shown (or passed over on purpose): asking again would only repeat it.
+  const detailsRefused = useRef(false);
   const details = useServiceLoad(
-    () => api.orderDetails({ orderNo }),
+    () => api.runCall(orderDetailsCall(orderNo)),
     [orderNo],
-    (data) => asRecord<OrderRecord>(data) ?? {},
+    (data) => data,
+    {
+      refused: () => {
+        detailsRefused.current = true;
+        return undefined;
+      },
+    },
   );
   const record = details.data;
+  const view = viewOf(details);
   const [left, setLeft] = useState('');
   const [noExpiry, setNoExpiry] = useState(false);
   const [finished, setFinished] = useState(false);
@@ -71,7 +71,7 @@ export default function ConfirmOrder() {
       }
       const text = payCountdownText(remaining);
       setLeft(text);
-      if (text === '00:00') leave(orderAddress('/orderDetail', textOf(record?.orderNo) || orderNo));
+      if (text === '00:00') leave(orderAddress('/orderDetail', record?.orderNo || orderNo));
     },
     COUNTDOWN_MS,
     record !== undefined && !noExpiry && !finished && active,
@@ -81,18 +81,18 @@ export default function ConfirmOrder() {
   usePoll(
     () => {
       // Details that got no answer are asked for again with every check until they come.
-      if (detailsMissing.current)
+      if (detailsMissing.current && !detailsRefused.current)
         void details.refresh().then((outcome) => (detailsMissing.current = outcome === 'failed'));
       const call = checkRefused.current
         ? api.confirmPayOrder({ orderId: orderNo }, { isSilence: true })
         : api.confirmPayOrder({ orderId: orderNo });
       const checked = checks.start();
       whileMounted(call)
-        .then((envelope) => {
-          if (!accepted(envelope)) checkRefused.current = true;
+        .then((outcome) => {
+          if (outcome.kind === 'refused') checkRefused.current = true;
           // A covered screen cannot move on; its check asks again once it shows.
           if (leaving.current || !shownNow()) return;
-          if (accepted(envelope) && envelope.data?.isPay === true)
+          if (accepted(outcome) && outcome.data?.isPay === true)
             leave(orderAddress('/purchaseResults', orderNo));
         })
         .catch(() => {
@@ -106,14 +106,19 @@ export default function ConfirmOrder() {
   );
 
   // Nothing is paid for an amount the screen cannot show.
-  const amountKnown =
-    formatMoney(record?.payPrice) !== UNKNOWN && formatMoney(record?.totalPrice) !== UNKNOWN;
-  const waiting = record === undefined && details.status === 'loading';
-  const amount = (fen: unknown) => (waiting ? <TextBone width="4em" /> : moneyText(fen));
+  const amountKnown = record?.payPrice !== undefined && record?.totalPrice !== undefined;
+  const amount = (fen: number | undefined) => (
+    <RecordField view={view} width="4em">
+      {moneyText(fen)}
+    </RecordField>
+  );
 
-  // One payment at a time, busy until WeChat's answer and then the payment check's.
+  // One payment at a time, busy until WeChat's answer and then the payment check's. A pay call
+  // without an answer is handed back, so the button says so and frees itself.
   const paying = useSubmit(async (method: PayMethod) => {
-    if (await payOrder(orderNo, method)) await checks.next();
+    const paid = await payOrder(orderNo, method);
+    if (paid === true) await checks.next();
+    return paid;
   });
   const pay = () => {
     if (!amountKnown) return;
@@ -127,17 +132,26 @@ export default function ConfirmOrder() {
         <ClockCircleOutline />
         <span data-testid="pay-countdown">等待支付，剩余{left}</span>
       </div>
-      {details.status === 'failed' && record === undefined && <LoadFailed onRetry={details.reload} />}
+      <RecordState view={view} onRetry={details.reload} />
       <section className={styles.card}>
         <h3 className={styles.heading}>藏品信息</h3>
         <div className={styles.item}>
           <div className={styles.image}>
             {/* A view of its own per picture: one drawn before the record came keeps no fallback. */}
-            <ImageView key={String(record?.orderImg ?? '')} src={imageUrl(record?.orderImg)} />
+            <ImageView key={record?.orderImg ?? ''} src={imageUrl(record?.orderImg)} />
           </div>
           <div className={styles.itemText}>
-            <div className={styles.name}>{textOf(record?.orderName)}</div>
-            <div className={styles.muted}>数量：{countText(record?.quantity)}</div>
+            <div className={styles.name}>
+              <RecordField view={view} width="8em">
+                {record?.orderName ?? UNKNOWN}
+              </RecordField>
+            </div>
+            <div className={styles.muted}>
+              数量：
+              <RecordField view={view} width="2em">
+                {countText(record?.quantity)}
+              </RecordField>
+            </div>
             <div>实付：{amount(record?.payPrice)}</div>
           </div>
         </div>

@@ -1,62 +1,51 @@
 import { FileOutline, SendOutline } from 'antd-mobile-icons';
 import type { ReactNode } from 'react';
-import { Bone, SubmitButton, ImageView, TextBone } from '../../components';
-import {
-  asList,
-  countText,
-  formatMoney,
-  imageUrl,
-  textOf,
-  timeWording,
-  UNKNOWN,
-  type Creator,
-  type TimeInfo,
-} from '../../service';
+import { Bone, RecordField, SubmitButton, ImageView, TextBone, type RecordView } from '../../components';
+import { countText, formatMoney, imageUrl, UNKNOWN, type Creator, type TimeInfo } from '../../service';
 import type { BuyButton } from './salePhase';
 import styles from './DetailParts.module.css';
 
 // Pieces the collectible and the blind-box detail share; each screen passes what differs.
 
-/** The purchase limit per user; 0, absent or not a count means none, and no limit line is drawn. */
-export function purchaseLimit(value: unknown): number | undefined {
-  return typeof value === 'number' && countText(value) !== UNKNOWN && value !== 0 ? value : undefined;
+/** The purchase limit per user; 0 or unknown means none, and no limit line is drawn. */
+export function purchaseLimit(value: number | undefined): number | undefined {
+  return value === undefined || value === 0 ? undefined : value;
 }
 
-// `waiting`: the record has not arrived yet. Values are drawn as still bars of their size, so the
-// screen shows no labels with missing numbers and nothing moves when the record lands. The bars are
-// elements of their own (keyed apart), so the values arrive as new boxes instead of resized ones.
+/** A text of the record as sent; "--" when it did not arrive. */
+export const sentText = (text: string | undefined): string => text ?? UNKNOWN;
 
-export function DetailName({ name, waiting }: { name?: unknown; waiting?: boolean }) {
+// `view` 'waiting': the record has not arrived yet. Values are drawn as still bars of their size, so
+// the screen shows no labels with missing numbers and nothing moves when the record lands. The bars
+// are elements of their own (keyed apart), so the values arrive as new boxes instead of resized ones.
+
+export function DetailName({ name, view }: { name?: string; view: RecordView }) {
   return (
     <div className={styles.nameWrap}>
-      {waiting ? (
-        <span key="waiting" className={styles.name}>
-          <TextBone width="8em" />
-        </span>
-      ) : (
-        <span key="name" className={styles.name}>
-          {textOf(name)}
-        </span>
-      )}
+      <span key={view === 'waiting' ? 'waiting' : 'name'} className={styles.name}>
+        <RecordField view={view} width="8em">
+          {sentText(name)}
+        </RecordField>
+      </span>
     </div>
   );
 }
 
 interface NumberRowProps {
-  total?: unknown;
-  leftCount?: unknown;
-  limitUser?: unknown;
+  total?: number;
+  leftCount?: number;
+  limitUser?: number;
   /** The blind box writes "限量" and the number without a blank. */
   tightTotal?: boolean;
   /** The 3D badge of an animated collectible. */
   badge?: boolean;
-  tags?: unknown;
-  waiting?: boolean;
+  tags?: string[];
+  view: RecordView;
 }
 
-export function NumberRow({ total, leftCount, limitUser, tightTotal, badge, tags, waiting }: NumberRowProps) {
+export function NumberRow({ total, leftCount, limitUser, tightTotal, badge, tags, view }: NumberRowProps) {
   const limit = purchaseLimit(limitUser);
-  if (waiting) {
+  if (view === 'waiting') {
     return (
       <section key="waiting" className={styles.numbers} aria-busy="true">
         <div className={styles.numberLine}>
@@ -88,9 +77,8 @@ export function NumberRow({ total, leftCount, limitUser, tightTotal, badge, tags
         )}
       </div>
       <div className={styles.tags}>
-        {/* A tag that is not text draws no empty chip. */}
-        {asList<unknown>(tags)
-          .map(textOf)
+        {/* An empty tag draws no empty chip. */}
+        {(tags ?? [])
           .filter((tag) => tag !== '')
           .map((tag, index) => (
             <span key={index} className={styles.tag}>
@@ -102,7 +90,8 @@ export function NumberRow({ total, leftCount, limitUser, tightTotal, badge, tags
   );
 }
 
-export function CreatorCard({ user, waiting }: { user?: Creator; waiting?: boolean }) {
+export function CreatorCard({ user, view }: { user?: Creator; view: RecordView }) {
+  const waiting = view === 'waiting';
   return (
     <section className={styles.card}>
       <div className={styles.creator}>
@@ -111,15 +100,9 @@ export function CreatorCard({ user, waiting }: { user?: Creator; waiting?: boole
         </div>
         <div className={styles.creatorText}>
           <div className={styles.muted}>创作者</div>
-          {waiting ? (
-            <div key="waiting">
-              <TextBone width="6em" />
-            </div>
-          ) : (
-            <div key="name" className="nova-ellipsis">
-              {textOf(user?.userName)}
-            </div>
-          )}
+          <div key={waiting ? 'waiting' : 'name'} className={waiting ? undefined : 'nova-ellipsis'}>
+            <RecordField view={view}>{sentText(user?.userName)}</RecordField>
+          </div>
         </div>
       </div>
     </section>
@@ -147,14 +130,15 @@ export const BOX_TIME_LABELS: TimeLabels = [
   ...COMMON_TIME_LABELS,
 ];
 
-/** The calendar lines whose field is not empty, in table order. */
+/** The calendar lines whose field is not empty, in table order, each text as sent. */
 export function timeLines(
   timeInfo: TimeInfo | undefined,
   labels: TimeLabels,
 ): { label: string; text: string }[] {
-  return labels
-    .map(([label, field]) => ({ label, text: timeWording(timeInfo?.[field]) }))
-    .filter((line) => line.text !== '');
+  return labels.flatMap(([label, field]) => {
+    const text = timeInfo?.[field];
+    return text === undefined || text === '' ? [] : [{ label, text }];
+  });
 }
 
 /** While waiting: the two lines that every sale has (its start and end). */
@@ -163,13 +147,13 @@ const WAITING_LINES = [0, 1];
 export function TimeLines({
   timeInfo,
   labels,
-  waiting,
+  view,
 }: {
   timeInfo?: TimeInfo;
   labels: TimeLabels;
-  waiting?: boolean;
+  view: RecordView;
 }) {
-  if (waiting) {
+  if (view === 'waiting') {
     return (
       <section className={styles.card} aria-busy="true">
         {WAITING_LINES.map((line) => (
@@ -206,12 +190,12 @@ export function Section({ title, children }: { title: string; children?: ReactNo
   );
 }
 
-export function DetailPictures({ cids, waiting }: { cids?: unknown; waiting?: boolean }) {
+export function DetailPictures({ cids, view }: { cids?: string[]; view: RecordView }) {
   return (
     <Section title="藏品详情">
-      {waiting && <Bone key="waiting" className={styles.picture} />}
-      {asList<unknown>(cids)
-        .filter((cid) => textOf(cid) !== '')
+      {view === 'waiting' && <Bone key="waiting" className={styles.picture} />}
+      {(cids ?? [])
+        .filter((cid) => cid !== '')
         .map((cid, index) => (
           <div key={index} className={styles.picture}>
             <ImageView src={imageUrl(cid)} alt={`藏品详情图 ${index + 1}`} />
@@ -245,18 +229,18 @@ export function BuyButtonView({
 
 export function BottomBar({
   price,
-  waiting,
+  view,
   children,
 }: {
-  price?: unknown;
-  waiting?: boolean;
+  price?: number;
+  view: RecordView;
   children: ReactNode;
 }) {
   return (
     <>
       <div className={styles.barSpace} />
       <footer className={styles.bar}>
-        {waiting ? (
+        {view === 'waiting' ? (
           <span key="waiting" className={styles.price}>
             <TextBone width="4.5em" />
           </span>

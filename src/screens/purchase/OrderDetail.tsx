@@ -1,19 +1,22 @@
 import { FileOutline } from 'antd-mobile-icons';
 import type { ReactNode } from 'react';
-import { ImageView, LoadFailed, PageHeader, TextBone } from '../../components';
-import { countText, imageUrl, moneyText, UNKNOWN, textOf } from '../../service';
+import { ImageView, PageHeader, RecordField, RecordState } from '../../components';
+import { countText, imageUrl, moneyText, UNKNOWN } from '../../service';
 import { orderDetailLines, orderStatus, orderTimeline } from './orderRules';
 import { useOrderRecord } from './useOrderRecord';
 import styles from './OrderDetail.module.css';
 import statusLooks from './orderStatus.module.css';
 
 export default function OrderDetail() {
-  const { record, failed, waiting, reload } = useOrderRecord();
+  const { record, view, reload } = useOrderRecord();
   const lines = orderDetailLines(record);
   const status = orderStatus(record?.status);
   // Until the order is known nothing of it is claimed: bars while it loads, "--" when it did not come.
-  const value = (text: ReactNode, width = '6em') =>
-    waiting ? <TextBone width={width} /> : record === undefined ? UNKNOWN : text;
+  const value = (text: ReactNode, width = '6em') => (
+    <RecordField view={view} width={width}>
+      {text}
+    </RecordField>
+  );
   return (
     <>
       <PageHeader title="购买记录详情" />
@@ -21,16 +24,18 @@ export default function OrderDetail() {
         <FileOutline />
         <span className={status && statusLooks[status.look]}>{status?.text ?? ''}</span>
       </header>
-      {failed && <LoadFailed onRetry={reload} />}
+      <RecordState view={view} onRetry={reload} />
       <section className={styles.card}>
         <div className={styles.item}>
           <div className={styles.image}>
             {/* A view of its own per picture: one drawn before the record came keeps no fallback. */}
-            <ImageView key={String(record?.orderImg ?? '')} src={imageUrl(record?.orderImg)} />
+            <ImageView key={record?.orderImg ?? ''} src={imageUrl(record?.orderImg)} />
           </div>
           <div className={styles.itemText}>
             <div className={styles.name}>
-              {record === undefined ? value(null, '10em') : `${lines.nameLabel}${textOf(record.orderName)}`}
+              {record === undefined
+                ? value(null, '10em')
+                : `${lines.nameLabel}${record.orderName ?? UNKNOWN}`}
             </div>
             <div>数量：{value(countText(record?.quantity), '2em')}</div>
             <div>订单总额:{value(moneyText(record?.payPrice))}</div>
@@ -40,7 +45,7 @@ export default function OrderDetail() {
         <dl className={styles.facts}>
           <div>
             <dt>订单编号：</dt>
-            <dd>{value(textOf(record?.orderNo), '10em')}</dd>
+            <dd>{value(record?.orderNo ?? UNKNOWN, '10em')}</dd>
           </div>
           <div>
             <dt>创建时间：</dt>

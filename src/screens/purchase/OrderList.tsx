@@ -6,44 +6,28 @@ import {
   PagedFooter,
   pagedSource,
   PullRefresh,
-  pageOf,
   TabStrip,
   SkeletonRows,
-  usePagedList,
   VirtualRows,
-  type PageFetcher,
 } from '../../components';
-import {
-  api,
-  asRecords,
-  countText,
-  moneyText,
-  imageUrl,
-  OrderStatus,
-  type OrderRecord,
-  textOf,
-} from '../../service';
+import { api, countText, moneyText, imageUrl, OrderStatus, UNKNOWN, type OrderRecord } from '../../service';
+import { pageOf, usePagedList, type PagedList, type PageFetcher } from '../../core/pagedList';
 import { showAlert } from '../../core/alert';
 import { useNavigator } from '../../core/navigation';
 import { useSubmit } from '../../core/submit';
+import { ordersCall } from './calls';
 import { ORDER_TABS, orderAddress, orderStatus, timeText } from './orderRules';
 import styles from './OrderList.module.css';
 import statusLooks from './orderStatus.module.css';
 
-const PAGE_SIZE = 10;
 /** An unpaid order with a two-line name: the tallest card, whose height every row takes. */
 const PROBE: OrderRecord = { orderName: '藏'.repeat(60), status: 1, quantity: 1, createTime: 1 };
 /** Until the probe is measured. */
 const ESTIMATED_ROW = 142;
 
+// The first page of the first tab is the call the route starts early: the same definition.
 function fetcherFor(status: (typeof ORDER_TABS)[number]['status']): PageFetcher<OrderRecord> {
-  return async (pageNum) =>
-    pageOf<OrderRecord, OrderRecord[]>(
-      await api.orders(
-        status === undefined ? { pageNum, pageSize: PAGE_SIZE } : { pageNum, pageSize: PAGE_SIZE, status },
-      ),
-      (data) => asRecords<OrderRecord>(data),
-    );
+  return async (pageNum) => pageOf(await api.runCall(ordersCall(status, pageNum)), (rows) => rows);
 }
 
 export default function OrderList() {
@@ -52,8 +36,9 @@ export default function OrderList() {
   // Every page is asked with the filter of the tab selected at that moment.
   const list = usePagedList<OrderRecord>((pageNum) => fetcherFor(tab.current.status)(pageNum));
 
-  // The newest tab wins: restart drops the answers of any older start.
-  const { restart } = list;
+  // The newest tab wins: restart drops the answers of any older start, and then its promise stays
+  // open; a newer restart ends the wait of the older one, so every wait on a reload settles.
+  const restart = useSettlingRestart(list.restart);
   // A new tab empties the list at once; after a cancellation the rows stay until the answer.
   const reloadTab = useCallback((keepRows?: boolean) => void restart({ keepRows }), [restart]);
 
@@ -61,11 +46,9 @@ export default function OrderList() {
   const [cancelling, setCancelling] = useState<string>();
   const cancelCall = useSubmit(async (orderNo: string) => {
     setCancelling(orderNo);
-    try {
-      await api.cancelProductOrder({ orderId: orderNo });
-    } finally {
-      await restart({ keepRows: true });
-    }
+    const outcome = await api.cancelProductOrder({ orderId: orderNo });
+    await restart({ keepRows: true }).catch(() => undefined);
+    return outcome;
   });
   const { run: runCancel } = cancelCall;
   const cancel = useCallback(
@@ -100,7 +83,7 @@ export default function OrderList() {
           reloadTab(false);
         }}
       />
-      <PullRefresh source={pagedSource(list)}>
+      <PullRefresh source={pagedSource({ restart, progress: list.progress })}>
         <div className={styles.list}>
           <VirtualRows
             {...ROWS}
@@ -121,6 +104,20 @@ export default function OrderList() {
         </div>
       </PullRefresh>
     </>
+  );
+}
+
+function useSettlingRestart(restart: PagedList<OrderRecord>['restart']): PagedList<OrderRecord>['restart'] {
+  const [pending] = useState(() => ({ end: undefined as (() => void) | undefined }));
+  return useCallback(
+    (options) => {
+      pending.end?.();
+      return new Promise<void>((resolve) => {
+        pending.end = resolve;
+        void restart(options).then(resolve);
+      });
+    },
+    [pending, restart],
   );
 }
 
@@ -149,8 +146,8 @@ const OrderCard = memo(function OrderCard({
   onCancel,
   cancelling,
 }: OrderCardProps) {
-  const record: OrderRecord = order && typeof order === 'object' ? order : {};
-  const orderNo = textOf(record.orderNo);
+  const record = order;
+  const orderNo = record.orderNo ?? '';
   const status = orderStatus(record.status);
   return (
     <article
@@ -164,7 +161,7 @@ const OrderCard = memo(function OrderCard({
           <ImageView src={imageUrl(record.orderImg)} isPreview={false} eager={eager} priority={priority} />
         </div>
         <div className={styles.text}>
-          <div className={styles.name}>{textOf(record.orderName)}</div>
+          <div className={styles.name}>{record.orderName ?? UNKNOWN}</div>
           <div className={styles.total}>订单总额: {moneyText(record.totalPrice)}</div>
         </div>
         <div className={styles.quantity}>x{countText(record.quantity)}</div>

@@ -1,6 +1,6 @@
 import { CheckCircleFill } from 'antd-mobile-icons';
-import { ImageView, LoadFailed, PageHeader } from '../../components';
-import { imageUrl, textOf } from '../../service';
+import { ImageView, PageHeader, RecordField, RecordState } from '../../components';
+import { imageUrl, UNKNOWN } from '../../service';
 import { useNavigator } from '../../core/navigation';
 import { purchaseResultTarget } from './orderRules';
 import { useOrderRecord } from './useOrderRecord';
@@ -8,7 +8,7 @@ import styles from './PurchaseResult.module.css';
 
 export default function PurchaseResult() {
   const navigator = useNavigator();
-  const { record, failed, reload } = useOrderRecord();
+  const { record, view, reload } = useOrderRecord();
   const target = purchaseResultTarget(record);
   return (
     <>
@@ -22,11 +22,15 @@ export default function PurchaseResult() {
       <section className={styles.card}>
         <div className={styles.image}>
           {/* A view of its own per picture: one drawn before the record came keeps no fallback. */}
-          <ImageView key={String(record?.orderImg ?? '')} src={imageUrl(record?.orderImg)} />
+          <ImageView key={record?.orderImg ?? ''} src={imageUrl(record?.orderImg)} />
         </div>
-        <div className={styles.name}>{textOf(record?.orderName)}</div>
+        <div className={styles.name}>
+          <RecordField view={view} width="8em">
+            {record?.orderName ?? UNKNOWN}
+          </RecordField>
+        </div>
       </section>
-      {failed && <LoadFailed onRetry={reload} />}
+      <RecordState view={view} onRetry={reload} />
       <div className={styles.buttons}>
         <button type="button" className={styles.button} onClick={() => navigator.push(target.path)}>
           {target.text}

@@ -1,8 +1,9 @@
 import { useRef, useState, type PointerEvent } from 'react';
 import { createPortal } from 'react-dom';
 import { SubmitButton, ImageView } from '../../components';
-import { moneyText, imageUrl, type ProductDetail, textOf } from '../../service';
+import { moneyText, imageUrl, type ProductDetail } from '../../service';
 import { QUANTITY_MAX_LENGTH } from './salePhase';
+import { sentText } from './DetailParts';
 import { useBackLayer } from '../../core/layers';
 import styles from './QuantitySheet.module.css';
 
@@ -75,7 +76,7 @@ export function QuantitySheet({ record, sheet }: QuantitySheetProps) {
                 <ImageView src={imageUrl(record?.coverImg)} isPreview={false} />
               </div>
               <div className={styles.text}>
-                <div className={styles.name}>{textOf(record?.name)}</div>
+                <div className={styles.name}>{sentText(record?.name)}</div>
                 <div className={styles.price}>{moneyText(record?.price)}</div>
               </div>
             </div>

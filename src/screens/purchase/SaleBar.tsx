@@ -1,4 +1,5 @@
-import { PurchaseTerms, useStoreValue } from '../../components';
+import { PurchaseTerms } from '../../components';
+import { useStoreValue } from '../../core/valueStore';
 import { BottomBar, BuyButtonView } from './DetailParts';
 import { QuantitySheet } from './QuantitySheet';
 import type { useProductDetail } from './useProductDetail';
@@ -11,7 +12,7 @@ export function SaleBar({ detail }: { detail: Detail }) {
   return (
     <>
       <PurchaseTerms />
-      <BottomBar price={record?.price} waiting={detail.waiting}>
+      <BottomBar price={record?.price} view={detail.view}>
         <LiveBuyButton detail={detail} />
       </BottomBar>
       <QuantitySheet record={record} sheet={sheet} />

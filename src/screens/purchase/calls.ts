@@ -15,3 +15,6 @@ export const ordersCall = (status: 1 | 2 | 3 | 5 | undefined, pageNum: number) =
       ? { pageNum, pageSize: ORDER_PAGE_SIZE }
       : { pageNum, pageSize: ORDER_PAGE_SIZE, status },
   );
+
+/** The order record that the confirmation, the purchase result and the order detail show. */
+export const orderDetailsCall = (orderNo: string) => callOf('orderDetails', { orderNo });

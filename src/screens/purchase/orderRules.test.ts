@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { orderRecord } from '../../contract/records';
 import { DATE_TIME, formatUnix, type OrderRecord } from '../../service';
+import { parseValue } from '../../service/parse';
 import {
   orderAddress,
   orderDetailLines,
@@ -31,9 +33,9 @@ describe('time left to pay', () => {
     expect(remainingSeconds(1000, 1_000_500)).toBe(0);
     expect(remainingSeconds(1000, 1_002_500)).toBe(-2);
     expect(remainingSeconds(undefined, 0)).toBeUndefined();
-    expect(remainingSeconds('1000', 0)).toBeUndefined();
-    // No date can be named by these: no countdown rather than "Infinity:NaN".
-    for (const far of [1e308, Infinity, 1e13]) expect(remainingSeconds(far, 0)).toBeUndefined();
+    // Read from an answer, these name no date: no countdown rather than "Infinity:NaN".
+    for (const expireTime of ['1000', 1e308, 1e13, null])
+      expect(remainingSeconds(parseValue(orderRecord, { expireTime })?.expireTime, 0)).toBeUndefined();
   });
 });
 
@@ -49,7 +51,7 @@ describe('order status', () => {
   });
 
   it.each([0, 6, undefined, '3'])('%s shows nothing', (code) => {
-    expect(orderStatus(code)).toBeUndefined();
+    expect(orderStatus(parseValue(orderRecord, { status: code })?.status)).toBeUndefined();
   });
 });
 
@@ -83,7 +85,7 @@ describe('order detail lines', () => {
       { nameLabel: '盲盒名称：', createTime: '', payTime: '--', payPlatform: '--' },
     ],
   ])('%s', (_, record, lines) => {
-    expect(orderDetailLines(record)).toEqual(lines);
+    expect(orderDetailLines(parseValue(orderRecord, record))).toEqual(lines);
   });
 
   it('times are local yyyy-MM-dd HH:mm:ss', () => {
@@ -137,8 +139,7 @@ describe('order number in an address', () => {
     expect(orderNoFrom(address.slice(address.indexOf('?')))).toBe(orderNo);
   });
 
-  it('a plain number stays readable and a malformed escape is kept as text', () => {
-    expect(orderAddress('/orderDetail', 123)).toBe('/orderDetail?orderNo=123');
+  it('a malformed escape is kept as text, and only the number is read', () => {
     expect(orderNoFrom('?orderNo=%E0%A4')).toBe('%E0%A4');
     expect(orderNoFrom('?x=1')).toBe('');
     expect(orderNoFrom('?orderNo=N7&code=wxcode-1&state=1')).toBe('N7');

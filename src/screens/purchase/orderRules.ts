@@ -1,17 +1,13 @@
-import { asList, DATE_TIME, formatUnix, OrderStatus, type OrderRecord } from '../../service';
+import { DATE_TIME, formatUnix, OrderStatus, type OrderRecord } from '../../service';
 
 /** A screen address naming an order; the number is encoded so it stays one query value. */
-export function orderAddress(path: string, orderNo: unknown): string {
-  const text = typeof orderNo === 'string' || typeof orderNo === 'number' ? String(orderNo) : '';
-  return `${path}?orderNo=${encodeURIComponent(text)}`;
+export function orderAddress(path: string, orderNo: string): string {
+  return `${path}?orderNo=${encodeURIComponent(orderNo)}`;
 }
 
-/** An order number that names an order: non-empty text or a whole number. */
-export function hasOrderNo(orderNo: unknown): orderNo is string | number {
-  return (
-    (typeof orderNo === 'string' && orderNo.trim() !== '') ||
-    (typeof orderNo === 'number' && Number.isInteger(orderNo))
-  );
+/** An order number that names an order: a text that is not blank. */
+export function hasOrderNo(orderNo: string | undefined): orderNo is string {
+  return orderNo !== undefined && orderNo.trim() !== '';
 }
 
 /**
@@ -34,10 +30,9 @@ function twoDigits(n: number): string {
 }
 
 /** Whole seconds from now to the expiry, cut toward zero; undefined without a usable expiry. */
-export function remainingSeconds(expireTime: unknown, nowMs: number): number | undefined {
-  // A time that cannot be shown as a date (1e308 and the like) is no expiry either.
-  if (formatUnix(expireTime, DATE_TIME) === '') return undefined;
-  return Math.trunc(((expireTime as number) * 1000 - nowMs) / 1000) || 0;
+export function remainingSeconds(expireTime: number | undefined, nowMs: number): number | undefined {
+  if (expireTime === undefined) return undefined;
+  return Math.trunc((expireTime * 1000 - nowMs) / 1000) || 0;
 }
 
 /** mm:ss of the time left to pay; the minutes grow to three digits when needed. */
@@ -64,30 +59,29 @@ const STATUSES: Record<number, OrderStatusView> = {
 };
 
 /** Undefined for a code outside 1 to 5: no text is shown. */
-export function orderStatus(status: unknown): OrderStatusView | undefined {
-  return typeof status === 'number' ? STATUSES[status] : undefined;
+export function orderStatus(status: number | undefined): OrderStatusView | undefined {
+  return status === undefined ? undefined : STATUSES[status];
 }
 
 /** The kind of the first goods entry: 1 blind box, 2 collectible. */
-function firstGoodsType(record: OrderRecord | undefined): unknown {
-  const first: unknown = asList(record?.orderGoodsList)[0];
-  return first && typeof first === 'object' ? (first as { type?: unknown }).type : undefined;
+function firstGoodsType(record: OrderRecord | undefined): number | undefined {
+  return record?.orderGoodsList?.[0]?.type;
 }
 
 export const isCollectibleOrder = (record?: OrderRecord) => firstGoodsType(record) === 2;
 export const isBlindBoxOrder = (record?: OrderRecord) => firstGoodsType(record) === 1;
 
-function isSetTime(value: unknown): value is number {
-  return typeof value === 'number' && Number.isFinite(value) && value !== 0;
+function isSetTime(value: number | undefined): value is number {
+  return value !== undefined && value !== 0;
 }
 
-export function timeText(value: unknown): string {
+export function timeText(value: number | undefined): string {
   return formatUnix(value, DATE_TIME);
 }
 
 /** The lines of the order detail's information card. */
 export function orderDetailLines(record: OrderRecord | undefined) {
-  const payPlatform = typeof record?.payPlatform === 'string' ? record.payPlatform : '';
+  const payPlatform = record?.payPlatform ?? '';
   return {
     nameLabel: isCollectibleOrder(record) ? '藏品名称：' : '盲盒名称：',
     createTime: timeText(record?.createTime),

@@ -138,6 +138,24 @@ describe('order list', () => {
     expect(orders.mock.calls[before][0]).toEqual({ pageNum: 1, pageSize: 10 });
     expect(cards()).toEqual([]);
   });
+
+  it('a cancellation whose reload is dropped for another tab frees its button once that tab has answered', async () => {
+    serve({ all: [[row('u', 1)]], '1': [[row('u', 1)]] });
+    cancel.mockResolvedValue({ code: 200 });
+    renderScreen(<OrderList />, '/order');
+    await flush();
+    // The reload after the cancellation gets no answer while the user picks another tab.
+    orders.mockImplementationOnce(() => new Promise(() => {}));
+    fireEvent.click(screen.getByText('取消订单'));
+    act(() => alerts[0].buttons?.[1].onPress?.());
+    await flush();
+    expect(screen.getByRole('button', { name: /取消订单/ }).getAttribute('aria-busy')).toBe('true');
+    fireEvent.click(screen.getByRole('tab', { name: '待付款' }));
+    await flush();
+    const button = screen.getByRole('button', { name: /取消订单/ });
+    expect(button.getAttribute('aria-busy')).toBe('false');
+    expect(button.getAttribute('aria-disabled')).toBe('false');
+  });
 });
 
 describe('purchase result', () => {

@@ -83,6 +83,40 @@ describe('paying an order', () => {
     expect(alerts).toEqual(shownAlerts);
   });
 
+  it.each([
+    ['a record', { prepayid: 'P1', sign: 's' }, { prepayid: 'P1', sign: 's' }],
+    ['the JSON text of a record', '{"prepayid":"P1","sign":"s"}', { prepayid: 'P1', sign: 's' }],
+    ['an empty record', {}, {}],
+  ])('pay_weixin_json as %s reaches the SDK as a record', async (_, sent, handed) => {
+    const sdk = device('android');
+    payCall.mockResolvedValue({ code: 200, data: { pay_weixin_json: sent } });
+    expect(await payOrder('N1', PAY_METHODS[0])).toBe(true);
+    expect(sdk.payments).toEqual([handed]);
+  });
+
+  it.each([
+    ['text that is no JSON', 'prepayid=P1'],
+    ['the JSON text of a list', '[1]'],
+    ['a list', [{ prepayid: 'P1' }]],
+    ['a number', 7],
+    ['null', null],
+    ['nothing', undefined],
+  ])('pay_weixin_json as %s says the parameters are wrong and never reaches the SDK', async (_, sent) => {
+    const sdk = device('ios');
+    payCall.mockResolvedValue({ code: 200, data: { pay_weixin_json: sent } });
+    expect(await payOrder('N1', PAY_METHODS[0])).toBe(false);
+    expect(sdk.payments).toEqual([]);
+    expect(alerts).toEqual(['支付参数有误，请稍后重试']);
+  });
+
+  it('a pay call without an answer is handed back and never reaches the SDK', async () => {
+    const sdk = device('android');
+    payCall.mockRejectedValue(new Error('offline'));
+    expect(await payOrder('N1', PAY_METHODS[0])).toMatchObject({ kind: 'lost' });
+    expect(sdk.payments).toEqual([]);
+    expect(alerts).toEqual([]);
+  });
+
   it('a refused pay call never reaches the SDK', async () => {
     const sdk = device('android');
     payCall.mockResolvedValue({ code: 500, message: '订单已失效' });

@@ -3,6 +3,7 @@ import { api, detectPlatform, readSession, writeSession } from '../../service';
 import { appPayParameters, payInWechatBrowser, paymentParameters } from '../../service/wechat';
 import { showAlert } from '../../core/alert';
 import { accepted } from '../../core/load';
+import type { LostCall } from '../../service/catalogue/api';
 
 export interface PayMethod {
   title: string;
@@ -21,16 +22,20 @@ function alert(message: string): void {
   showAlert({ header: '提示', message, buttons: [{ text: '确定' }] });
 }
 
+/** true: WeChat took the payment; false: it ended here (said so); lost: the pay call got no answer. */
+export type PayResult = boolean | LostCall;
+
 /** Inside WeChat's own browser: the official-account payment with this launch's openid. */
-async function payInsideWechat(orderNo: string): Promise<boolean> {
+async function payInsideWechat(orderNo: string): Promise<PayResult> {
   const openId = readSession('wxOpenId');
-  const envelope = await api.payProductOrder({
+  const outcome = await api.payProductOrder({
     orderId: orderNo,
     payPlatform: 'YEWU_005',
     wxOpenId: typeof openId === 'string' ? openId : '',
   });
-  if (!accepted(envelope)) return false;
-  const params = paymentParameters(envelope.data);
+  if (outcome.kind === 'lost') return outcome;
+  if (!accepted(outcome)) return false;
+  const params = paymentParameters(outcome.data);
   if (!params) {
     alert(BAD_PAY_ANSWER);
     return false;
@@ -43,22 +48,23 @@ async function payInsideWechat(orderNo: string): Promise<boolean> {
  * "确认支付": the pay call, then the WeChat app's payment request on a phone. Resolves true when
  * WeChat took the payment: only the service's payment check can then tell the outcome.
  */
-export async function payOrder(orderNo: string, method: PayMethod): Promise<boolean> {
+export async function payOrder(orderNo: string, method: PayMethod): Promise<PayResult> {
   const name = await platform('device').platformName();
   if (name === 'web') {
     if (detectPlatform(platform('page').userAgent()) === 'wx') return payInsideWechat(orderNo);
     alert(BROWSER_ONLY);
     return false;
   }
-  const envelope = await api.payProductOrder({ orderId: orderNo, payPlatform: method.code, wxOpenId: '' });
-  if (!accepted(envelope)) return false;
+  const outcome = await api.payProductOrder({ orderId: orderNo, payPlatform: method.code, wxOpenId: '' });
+  if (outcome.kind === 'lost') return outcome;
+  if (!accepted(outcome)) return false;
   if (method.type !== 'wx' || (name !== 'android' && name !== 'ios')) return false;
   const sdk = platform('wechatSdk');
   if (!(await sdk.isInstalled())) {
     alert(WECHAT_MISSING);
     return false;
   }
-  const params = appPayParameters(envelope.data);
+  const params = appPayParameters(outcome.data);
   if (!params) {
     alert(BAD_PAY_ANSWER);
     return false;

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { productDetail } from '../../contract/records';
 import type { ProductDetail } from '../../service';
+import { parseValue } from '../../service/parse';
 import { buyButton, isQuantityText, nextQuantityText, quantityOf, saleTimeLabel } from './salePhase';
 import { productIdFrom } from './productAddress';
 
@@ -19,14 +21,19 @@ describe('buy button by sale status', () => {
     [0, '', '', false, 'none'],
     [11, '', '', false, 'none'],
     [undefined, '', '', false, 'none'],
-    ['1', '', '', false, 'none'],
+    // A status sent as text is no status once the answer is read.
+    [parseValue(productDetail, { saleInfo: { status: '1' } })?.saleInfo?.status, '', '', false, 'none'],
   ] as const)('status %s', (status, nftText, boxText, accent, action) => {
     expect(buyButton(status, 'nft', '2027-01-05 10:00', 'LABEL')).toEqual({ text: nftText, accent, action });
     expect(buyButton(status, 'box', '2027-01-05 10:00', 'LABEL')).toEqual({ text: boxText, accent, action });
   });
 
-  it('a blind box in presale without a sale time reads the bare prefix', () => {
-    expect(buyButton(6, 'box', undefined, '').text).toBe('开售时间');
+  it.each([
+    ['明日开售', '开售时间明日开售'],
+    ['', '开售时间'],
+    [undefined, '开售时间--'],
+  ])('a blind box in presale with the sale time %j reads %j', (saleTime, text) => {
+    expect(buyButton(6, 'box', saleTime, '').text).toBe(text);
   });
 });
 
@@ -117,6 +124,39 @@ describe('sale-time label', () => {
       countdown: undefined,
     },
     {
+      name: 'a worded start time shows as sent',
+      record: base({ status: 7, saleTime: '明日开售', saleBeginAt: 86401 }),
+      label: '开售时间: 明日开售',
+      countdown: undefined,
+    },
+    {
+      name: 'a worded priority time shows as sent',
+      record: base(
+        { status: 1, inWhiteList: true, earlySaleTime: '明日 10 点' },
+        { earlySaleTime: '明日开售' },
+      ),
+      label: '开售时间: 明日 10 点',
+      countdown: undefined,
+    },
+    {
+      name: 'a worded service time cannot be compared: the reservation rule does not apply',
+      record: base(
+        { status: 7, saleBeginAt: 86401 },
+        { serverTime: '刚刚', subscribeTimeBegin: '2099-01-01 00:00:00' },
+      ),
+      label: '开售时间: 2027-01-01 12:00:00',
+      countdown: undefined,
+    },
+    {
+      name: 'times compare as China time: a reservation opening later that day applies',
+      record: base(
+        { status: 7, saleBeginAt: 5 },
+        { serverTime: '2027-01-01 23:59:00', subscribeTimeBegin: '2027-01-01 23:59:30' },
+      ),
+      label: '预约开始时间: 2027-01-01 23:59:30',
+      countdown: undefined,
+    },
+    {
       name: 'general route outside status 7 shows the start time',
       record: base({ status: 8, saleBeginAt: 30 }),
       label: '开售时间: 2027-01-01 12:00:00',
@@ -137,9 +177,9 @@ describe('sale-time label', () => {
     expect(saleTimeLabel(early).record.saleInfo).toMatchObject({ earlySaleBeginAt: 10, saleBeginAt: 30 });
   });
 
-  it('a record without sale fields gives an empty start text and no countdown', () => {
+  it('a record without sale fields gives an unknown start text and no countdown', () => {
     const result = saleTimeLabel({});
-    expect(result.label).toBe('开售时间: ');
+    expect(result.label).toBe('开售时间: --');
     expect(result.countdown).toBeUndefined();
   });
 });

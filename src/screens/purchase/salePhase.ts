@@ -1,9 +1,9 @@
-import dayjs from 'dayjs';
 import type { ProductDetail } from '../../service';
-import { durationText, SaleStatus, timeWording } from '../../service';
+import { chinaInstant, durationText, SaleStatus, UNKNOWN } from '../../service';
 
 // What the two detail screens make of the service's sale status. The client never works the phase
 // out from the clock: the status code decides, the seconds-left fields only drive the countdown.
+// The service's time texts are shown as sent; one that did not arrive shows "--".
 
 export type DetailKind = 'nft' | 'box';
 export type BuyAction = 'buy' | 'reserve' | 'none';
@@ -27,17 +27,22 @@ const FIXED_TEXTS: Record<number, string> = {
 };
 
 /** On sale or in the priority purchase: the quantity sheet may create an order. */
-export function isBuyable(status: unknown): boolean {
+export function isBuyable(status: number | undefined): boolean {
   return status === SaleStatus.onSale || status === SaleStatus.priority;
 }
 
 /** Text, style and tap action of the buy button; anything unknown is an empty muted button. */
-export function buyButton(status: unknown, kind: DetailKind, saleTime: unknown, label: string): BuyButton {
-  if (typeof status !== 'number') return { text: '', accent: false, action: 'none' };
+export function buyButton(
+  status: number | undefined,
+  kind: DetailKind,
+  saleTime: string | undefined,
+  label: string,
+): BuyButton {
+  if (status === undefined) return { text: '', accent: false, action: 'none' };
   let text = FIXED_TEXTS[status];
   if (status === SaleStatus.comingSoon) text = label;
   if (kind === 'box' && status === SaleStatus.priority) text = '立即购买(优先购)';
-  if (kind === 'box' && status === SaleStatus.presale) text = `开售时间${timeWording(saleTime)}`;
+  if (kind === 'box' && status === SaleStatus.presale) text = `开售时间${shown(saleTime)}`;
   if (text === undefined) return { text: '', accent: false, action: 'none' };
   const action: BuyAction = isBuyable(status)
     ? 'buy'
@@ -61,14 +66,11 @@ export interface SaleLabel {
 
 export const DAY_SECONDS = 86400;
 
-function instant(text: unknown): number | undefined {
-  if (typeof text !== 'string' || !text.trim()) return undefined;
-  const parsed = dayjs(text);
-  return parsed.isValid() ? parsed.valueOf() : undefined;
-}
+/** A text of the service as sent, or "--" when it did not arrive. */
+const shown = (text: string | undefined): string => text ?? UNKNOWN;
 
 /** The service sends flags as true or 1. */
-export function isFlagSet(value: unknown): boolean {
+export function isFlagSet(value: boolean | number | undefined): boolean {
   return value === true || value === 1;
 }
 
@@ -83,28 +85,24 @@ export function saleTimeLabel(record: ProductDetail): SaleLabel {
   const time = record.timeInfo ?? {};
   const status = sale.status;
 
-  const serverAt = instant(time.serverTime);
-  const subscribeAt = instant(time.subscribeTimeBegin);
+  // China-time texts, read as instants only to compare them; one that reads as none skips the rule.
+  const serverAt = chinaInstant(time.serverTime);
+  const subscribeAt = chinaInstant(time.subscribeTimeBegin);
   if (
     status === SaleStatus.comingSoon &&
     serverAt !== undefined &&
     subscribeAt !== undefined &&
     serverAt < subscribeAt
   ) {
-    const label = `预约开始时间: ${timeWording(time.subscribeTimeBegin)}`;
+    const label = `预约开始时间: ${shown(time.subscribeTimeBegin)}`;
     return { label, record, startText: label };
   }
 
-  const earlyTime = timeWording(time.earlySaleTime);
-  if (isFlagSet(sale.inWhiteList) && earlyTime !== '') {
-    const startText = `开售时间: ${timeWording(sale.earlySaleTime)}`;
+  const earlyTime = time.earlySaleTime;
+  if (isFlagSet(sale.inWhiteList) && earlyTime !== undefined && earlyTime !== '') {
+    const startText = `开售时间: ${shown(sale.earlySaleTime)}`;
     const left = sale.earlySaleBeginAt;
-    if (
-      status === SaleStatus.comingSoon &&
-      typeof left === 'number' &&
-      Number.isFinite(left) &&
-      left < DAY_SECONDS
-    ) {
+    if (status === SaleStatus.comingSoon && left !== undefined && left < DAY_SECONDS) {
       // The reservation-side time shows until the first tick replaces it.
       return {
         label: `开售时间: ${earlyTime}`,
@@ -116,9 +114,9 @@ export function saleTimeLabel(record: ProductDetail): SaleLabel {
     return { label: startText, record, startText };
   }
 
-  const startText = `开售时间: ${timeWording(sale.saleTime)}`;
+  const startText = `开售时间: ${shown(sale.saleTime)}`;
   const given = sale.saleBeginAt;
-  if (typeof given !== 'number' || !Number.isFinite(given)) {
+  if (given === undefined) {
     // Without seconds left there is nothing to count: the start time shows.
     return { label: startText, record, startText };
   }

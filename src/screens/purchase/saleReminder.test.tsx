@@ -10,18 +10,16 @@ import {
   resetPlatform,
 } from '../../platform';
 import type { ProductDetail } from '../../service';
-import * as api from '../../service/catalogue/api';
 import { registerAlert, unregisterAlertForTests, type AlertRequest } from '../../core/alert';
 import { renderScreen } from '../../core/navigation/testing';
 import BlindBoxDetail from './BlindBoxDetail';
 import CommodityDetail from './CommodityDetail';
 
-vi.mock('../../service/catalogue/api', () => ({
-  nftDetail: vi.fn(),
-  boxDetail: vi.fn(),
-  subscribe: vi.fn(),
-  createProductOrder: vi.fn(),
+const { calls: api, withApi } = await vi.hoisted(async () => ({
+  ...(await import('../../components/testing')),
+  calls: { nftDetail: vi.fn(), boxDetail: vi.fn(), subscribe: vi.fn(), createProductOrder: vi.fn() },
 }));
+vi.mock('../../service', (original) => withApi(original, api));
 vi.mock('../../core/feedback', () => ({ showToast: vi.fn(), COMING_SOON: '' }));
 
 const nftDetail = vi.mocked(api.nftDetail);

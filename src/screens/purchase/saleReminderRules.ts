@@ -24,8 +24,6 @@ export interface SaleStart {
   text: string;
 }
 
-const textOf = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
-
 /**
  * The start of the user's sale while it lies ahead: the priority purchase on the whitelisted
  * user's route, the general sale otherwise (the routes of the sale-time label). The shown text
@@ -38,14 +36,11 @@ export function upcomingStart(
 ): SaleStart | undefined {
   const sale = record?.saleInfo;
   if (!sale || !NOT_BEGUN.has(sale.status)) return undefined;
-  const priority = isFlagSet(sale.inWhiteList) && textOf(record.timeInfo?.earlySaleTime) !== '';
-  const text = priority
-    ? textOf(sale.earlySaleTime) || textOf(record.timeInfo?.earlySaleTime)
-    : textOf(sale.saleTime);
+  // The route of the sale-time label: a priority time that is not empty.
+  const priority = isFlagSet(sale.inWhiteList) && Boolean(record.timeInfo?.earlySaleTime);
+  const text = (priority ? sale.earlySaleTime || record.timeInfo?.earlySaleTime : sale.saleTime) ?? '';
   const left = priority ? sale.earlySaleBeginAt : sale.saleBeginAt;
-  const at =
-    chinaInstant(text) ??
-    (typeof left === 'number' && Number.isFinite(left) && left > 0 ? arrivedAt + left * 1000 : undefined);
+  const at = chinaInstant(text) ?? (left !== undefined && left > 0 ? arrivedAt + left * 1000 : undefined);
   return at !== undefined && at > now ? { at, text } : undefined;
 }
 

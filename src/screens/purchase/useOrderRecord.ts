@@ -1,6 +1,8 @@
-import { api, asRecord, type OrderRecord } from '../../service';
+import { viewOf } from '../../components';
+import { api } from '../../service';
 import { useScreen } from '../../core/navigation';
 import { useServiceLoad } from '../../core/load';
+import { orderDetailsCall } from './calls';
 import { orderNoFrom } from './orderRules';
 
 /** The order named by the screen's address, loaded on entry; empty until a 200 answer. */
@@ -8,15 +10,14 @@ export function useOrderRecord() {
   const { search } = useScreen();
   const orderNo = orderNoFrom(search);
   const load = useServiceLoad(
-    () => api.orderDetails({ orderNo }),
+    () => api.runCall(orderDetailsCall(orderNo)),
     [orderNo],
-    (data) => asRecord<OrderRecord>(data),
+    (data) => data,
   );
   return {
     record: load.data,
-    failed: load.status === 'failed',
-    /** The first answer is on its way: nothing of the order is known yet. */
-    waiting: load.status === 'loading' && load.data === undefined,
+    /** What the screen draws of the order: bars, the retry, "--" or the order. */
+    view: viewOf(load),
     reload: load.reload,
   };
 }

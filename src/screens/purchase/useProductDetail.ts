@@ -1,11 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { valueStore } from '../../core/valueStore';
-import { api, asRecord, type ProductDetail } from '../../service';
+import { viewOf } from '../../components';
+import { api, type ProductDetail } from '../../service';
+import type { Outcome } from '../../service/catalogue/api';
 import { showToast } from '../../core/feedback';
 import { useNavigator, useScreen, useScreenFocus } from '../../core/navigation';
 import { accepted, useServiceLoad } from '../../core/load';
 import { useSubmit } from '../../core/submit';
-import { takePrefetched } from '../../core/prefetch';
 import { hasOrderNo, orderAddress } from './orderRules';
 import {
   buyButton,
@@ -19,10 +20,10 @@ import {
   type SaleLabel,
 } from './salePhase';
 import { useSaleCountdown } from './useSaleCountdown';
-import { detailKey } from './detailPrefetch';
+import { detailCall } from './calls';
 import { productIdFrom } from './productAddress';
 
-type DetailAnswer = Awaited<ReturnType<typeof api.nftDetail>>;
+type DetailAnswer = Outcome<'nftDetail' | 'boxDetail'>;
 
 /** The text of a purchase whose order came back without a number to pay it by. */
 export const ORDER_FAILED = '下单失败，请重试';
@@ -42,34 +43,40 @@ export function useProductDetail(kind: DetailKind) {
   const interrupted = useRef(false);
   // After a refused reload the record is asked for once more, when the start has passed.
   const askedAgain = useRef(false);
-  // Only the entry's first load may use the call started while the screen's code loaded; focus
-  // reloads, retries and the countdown's reloads always ask afresh.
-  const firstLoad = useRef(true);
   const [askAgainIn, setAskAgainIn] = useState<number>();
   const productId = productIdFrom(search);
 
-  // The record travels wrapped, so that a collectible's refused answer can clear what is shown; an
-  // accepted one carries its sale-time label along.
+  // The route's early start of the same call is taken over once; every later load asks afresh.
+  // An accepted record carries its sale-time label along.
   const loaded = useServiceLoad<DetailAnswer, { record?: ProductDetail; sale?: SaleLabel }>(
-    () => {
-      if (productId === undefined) return undefined;
-      const started = firstLoad.current
-        ? takePrefetched<DetailAnswer>(detailKey(kind, productId))
-        : undefined;
-      firstLoad.current = false;
-      return started ?? (kind === 'nft' ? api.nftDetail({ productId }) : api.boxDetail({ productId }));
-    },
+    () => (productId === undefined ? undefined : api.runCall(detailCall(kind, productId))),
     // Loads on entry and whenever the screen's address changes.
     [kind, productId],
     (data) => {
-      const sale = saleTimeLabel(asRecord<ProductDetail>(data) ?? {});
+      if (data === undefined) return undefined;
+      const sale = saleTimeLabel(data);
       return { record: sale.record, sale };
     },
-    // The collectible shows whatever arrived; the blind box keeps its record unless the call succeeded.
-    { refused: (answer) => (kind === 'nft' ? { record: asRecord<ProductDetail>(answer.data) } : undefined) },
+    // A collectible shows a record that came with a refusal; otherwise what is shown stays.
+    { refused: (answer) => (kind === 'nft' && answer.data ? { record: answer.data } : undefined) },
   );
   const record = loaded.data?.record;
   const { reload } = loaded;
+
+  // Waits for the next load to end on screen. A reload's own answer may be dropped for a newer
+  // load (the screen shown again, a new address); the wait then ends with that one.
+  const loadEnds = useRef<(() => void)[]>([]);
+  useEffect(() => {
+    if (loaded.status === 'loading') return;
+    const ended = loadEnds.current;
+    loadEnds.current = [];
+    ended.forEach((end) => end());
+  }, [loaded.status, loaded.loads]);
+  const reloadAndDraw = () =>
+    new Promise<void>((resolve) => {
+      loadEnds.current.push(resolve);
+      reload();
+    });
 
   useEffect(() => {
     if (productId === undefined) showToast('藏品编号有误');
@@ -135,10 +142,10 @@ export function useProductDetail(kind: DetailKind) {
 
   // Busy until the record reloaded after it says "已预约": a tap before would reserve again.
   const reserving = useSubmit(async (id: number) => {
-    const envelope = await api.subscribe({ productId: id });
-    if (!accepted(envelope)) return;
+    const outcome = await api.subscribe({ productId: id });
+    if (!accepted(outcome)) return outcome;
     showToast('预约成功');
-    await loaded.reloadAndWait();
+    await reloadAndDraw();
   });
 
   const onBuyTap = () => {
@@ -148,9 +155,9 @@ export function useProductDetail(kind: DetailKind) {
 
   // Busy until the sheet has closed and the confirmation is on top.
   const creating = useSubmit(async (id: number, count: number) => {
-    const envelope = await api.createProductOrder({ productId: id, quantity: count });
-    if (!accepted(envelope)) return;
-    const orderNo = envelope.data?.orderNo;
+    const outcome = await api.createProductOrder({ productId: id, quantity: count });
+    if (!accepted(outcome)) return outcome;
+    const orderNo = outcome.data?.orderNo;
     // An order that cannot be named cannot be paid: the purchase failed, whatever the code said.
     if (!hasOrderNo(orderNo)) {
       showToast(ORDER_FAILED);
@@ -170,10 +177,8 @@ export function useProductDetail(kind: DetailKind) {
 
   return {
     record,
-    /** The newest load got no answer; `retry` asks again. */
-    failed: loaded.status === 'failed',
-    /** No answer has arrived yet: the screen shows skeletons of its values. */
-    waiting: loaded.status === 'loading' && loaded.data === undefined && loaded.loads === 0,
+    /** What the screen draws of the record: bars, the retry, "--" or the record. */
+    view: viewOf(loaded, record),
     retry: reload,
     /** The sale-time label, for the button of status 7. */
     label,
