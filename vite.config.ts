@@ -24,7 +24,10 @@ export default defineConfig(({ mode }) => {
     // The route files go into the start script before the policy hashes it.
     plugins: [
       react(),
-      routeFilesPlugin(fileURLToPath(new URL('./src/shell/routes.ts', import.meta.url))),
+      routeFilesPlugin(
+        fileURLToPath(new URL('./src/shell/routes.ts', import.meta.url)),
+        fileURLToPath(new URL('./src/core/navigation/routeTable.ts', import.meta.url)),
+      ),
       inlineStylePlugin(),
       cspPlugin(),
       ...(native ? [] : [compressPlugin()]),

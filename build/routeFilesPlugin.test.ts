@@ -3,34 +3,39 @@ import { describe, expect, it } from 'vitest';
 import { routeFiles, routeImports, type ChunkInfo } from './routeFilesPlugin';
 
 describe('routeImports', () => {
-  it('reads plain and prefetching routes, the import on the next line too', () => {
+  it('reads plain and early-calling routes by name, the import on the next line too', () => {
     const source = `
 const routes = {
-  '/tab/home': withPrefetch(
+  home: withCalls(
     route(() => import('../screens/catalogue/Home'), '首页', true),
-    prefetchHomeFeed,
+    () => [],
   ),
-  '/login': route(() => import('../screens/account/Login'), '登录'),
-  '/synthesisDetail': route(
+  login: route(() => import('../screens/account/Login'), '登录'),
+  synthesisDetail: route(
     () => import('../screens/campaigns/SynthesisDetail'),
     '',
   ),
+  unnamed: route(() => import('../screens/Nowhere'), ''),
 };`;
-    expect(routeImports(source)).toEqual({
+    const table = `
+export const ROUTES = {
+  home: { path: '/tab/home' },
+  login: { path: '/login' },
+  synthesisDetail: { path: '/synthesisDetail' },
+};`;
+    expect(routeImports(source, table)).toEqual({
       '/tab/home': '../screens/catalogue/Home',
       '/login': '../screens/account/Login',
       '/synthesisDetail': '../screens/campaigns/SynthesisDetail',
     });
   });
 
-  it('finds every path of the real route map', () => {
+  it('finds every path of the real route table', () => {
     const source = readFileSync('src/shell/routes.ts', 'utf8');
-    const map = source.slice(source.indexOf('const routes'));
-    const paths = [...map.slice(0, map.indexOf('\n};')).matchAll(/^\s*'(\/[^']*)':/gm)].map(
-      (match) => match[1],
-    );
+    const table = readFileSync('src/core/navigation/routeTable.ts', 'utf8');
+    const paths = [...table.matchAll(/path: '(\/[^']*)'/g)].map((match) => match[1]);
     expect(paths.length).toBeGreaterThan(0);
-    expect(Object.keys(routeImports(source)).sort()).toEqual(paths.sort());
+    expect(Object.keys(routeImports(source, table)).sort()).toEqual(paths.sort());
   });
 });
 

@@ -26,12 +26,20 @@ export interface ChunkInfo {
   css: string[];
 }
 
-const ROUTE = /'(\/[^']*)':\s*(?:\w+\(\s*)?route\(\s*\(\)\s*=>\s*import\(\s*'([^']+)'\s*\)/g;
+const ROUTE = /(\w+):\s*(?:\w+\(\s*)?route\(\s*\(\)\s*=>\s*import\(\s*'([^']+)'\s*\)/g;
+const TABLE_ROW = /(\w+):\s*\{\s*path:\s*'(\/[^']*)'/g;
 
-/** Each path of the route map with the module its screen is imported from (as written). */
-export function routeImports(source: string): Record<string, string> {
+/**
+ * Each path of the route map with the module its screen is imported from (as written): the map
+ * names its screens, the route table gives each name its path.
+ */
+export function routeImports(source: string, table: string): Record<string, string> {
+  const paths = new Map([...table.matchAll(TABLE_ROW)].map(([, name, path]) => [name, path]));
   const found: Record<string, string> = {};
-  for (const [, path, specifier] of source.matchAll(ROUTE)) found[path] = specifier;
+  for (const [, name, specifier] of source.matchAll(ROUTE)) {
+    const path = paths.get(name);
+    if (path) found[path] = specifier;
+  }
   return found;
 }
 
@@ -98,7 +106,7 @@ interface BundleChunk {
 }
 
 /** Writes the table into the start script; the dev server gets none (it serves modules one by one). */
-export function routeFilesPlugin(routesFile: string): Plugin {
+export function routeFilesPlugin(routesFile: string, tableFile: string): Plugin {
   let base = '/';
   return {
     name: 'nova-route-files',
@@ -123,7 +131,7 @@ export function routeFilesPlugin(routesFile: string): Plugin {
             css: [...(item.viteMetadata?.importedCss ?? [])],
           });
         }
-        const routes = routeImports(readFileSync(routesFile, 'utf8'));
+        const routes = routeImports(readFileSync(routesFile, 'utf8'), readFileSync(tableFile, 'utf8'));
         const table = routeFiles(routes, dirname(routesFile), chunks, base);
         if (!Object.keys(table.routes).length) throw new Error(`no screen chunks found for ${routesFile}`);
         return html.replace(TABLE_MARK, JSON.stringify(table));
