@@ -24,7 +24,7 @@ import PurchaseResult from './purchase/PurchaseResult';
 const { calls: api, withApi } = await vi.hoisted(async () => ({
   ...(await import('../components/testing')),
   calls: Object.fromEntries(
-    Object.keys(await import('../service/catalogue/api')).map((name) => [name, vi.fn()]),
+    Object.keys((await import('../contract')).endpoints).map((name) => [name, vi.fn()]),
   ),
 }));
 vi.mock('../service', (original) => withApi(original, api));
