@@ -3,22 +3,29 @@ import { expect, test, type Page } from './fixtures';
 import { BLIND_BOX, COLLECTIBLE } from './holdingsSupport';
 import { prepared, type Shopper } from './everyScreen';
 import { PLAIN, openAs, topScreen } from './support';
+import { endpoints, type Shape } from '../src/contract';
 
 // Real answers with the values a screen shows replaced by values no screen can show as they come:
 // each screen must still draw, stay usable, and show "--" (or nothing) where a value has no true text.
 
 type Category = 'money' | 'count' | 'time' | 'text';
 
-/** Which fields of an answer hold what, by name; ids, statuses and pictures are left alone. */
-const CATEGORIES: [RegExp, Category][] = [
-  [/price$|Price$|^balance$/, 'money'],
-  [/^(total|count|leftCount|limitUser|quantity|inviteNum|serialNumber|serialNo)$/, 'count'],
-  [/(Time|At|Begin|End)$|^(p?time|date)$/, 'time'],
-  [
-    /name$|Name$|^(phone|profile|blockchain|contractType|contractAddress|contentHash|castingPlatform|payPlatform)$/,
-    'text',
-  ],
-];
+/**
+ * What each field holds, by the kind its endpoint row declares: amounts, counts, moments and texts
+ * are replaced; ids, codes, flags and pictures' ids stay as they are, so the screen still opens.
+ */
+const CATEGORY_OF: Partial<Record<Shape['kind'], Category>> = {
+  money: 'money',
+  count: 'count',
+  unix: 'time',
+  seconds: 'time',
+  text: 'text',
+  label: 'text',
+  chinaTime: 'text',
+};
+
+/** Fields whose text is a picture's content id: replaced, the screen would only lose its pictures. */
+const PICTURES = /(img|Img|Cid|cid|avatar|Picture|content)$/;
 
 /** JSON cannot carry Infinity; this text becomes `1e999` on the wire, which parses to it. */
 const INFINITE = '__infinite__';
@@ -51,26 +58,29 @@ const LEAKS: RegExp[] = [
   /[¥￥]\s*-\s*\d/,
 ];
 
-function categoryOf(key: string, extra: Record<string, Category>): Category | undefined {
-  return extra[key] ?? CATEGORIES.find(([pattern]) => pattern.test(key))?.[1];
+/** `value` with every field that `shape` declares of a category `kind` names replaced, at any depth. */
+function corrupt(value: unknown, shape: Shape, kind: Kind, key = ''): unknown {
+  if (shape.kind === 'list')
+    return Array.isArray(value) ? value.map((item) => corrupt(item, shape.of, kind)) : value;
+  if (shape.kind === 'record') {
+    if (value === null || typeof value !== 'object' || Array.isArray(value)) return value;
+    return Object.fromEntries(
+      Object.entries(value).map(([field, inner]) => [
+        field,
+        field in shape.fields ? corrupt(inner, shape.fields[field], kind, field) : inner,
+      ]),
+    );
+  }
+  const category = CATEGORY_OF[shape.kind];
+  if (!category || PICTURES.test(key) || !(category in kind.values)) return value;
+  return kind.values[category];
 }
 
-/** `value` with every field of a category that `kind` names replaced, at any depth. */
-function corrupt(value: unknown, kind: Kind, extra: Record<string, Category>, key = ''): unknown {
-  const category = categoryOf(key, extra);
-  const replace = (leaf: unknown) =>
-    category && category in kind.values && (leaf === null || typeof leaf !== 'object')
-      ? kind.values[category]
-      : leaf;
-  if (Array.isArray(value))
-    return value.map((item) =>
-      item !== null && typeof item === 'object' ? corrupt(item, kind, extra) : replace(item),
-    );
-  if (value !== null && typeof value === 'object')
-    return Object.fromEntries(
-      Object.entries(value).map(([field, inner]) => [field, corrupt(inner, kind, extra, field)]),
-    );
-  return replace(value);
+/** The declared answer of the endpoint at `path`. */
+function answerShape(path: string): Shape {
+  const row = Object.values(endpoints).find((endpoint) => endpoint.path === path);
+  if (!row) throw new Error(`no endpoint ${path}`);
+  return row.answer;
 }
 
 type Body = { code: number; data?: unknown };
@@ -83,8 +93,6 @@ interface BadCase {
   title?: string;
   /** The top of a screen without a header bar. */
   top?: (screen: Locator) => Locator;
-  /** Fields named otherwise than the shared categories say. */
-  fields?: Record<string, Category>;
   /** Rows for a list the new user's answer leaves empty. */
   fill?: (body: Body) => void;
   /** Steps from the opened path to the screen under test, before its answer is rewritten. */
@@ -106,26 +114,11 @@ const opensDialog = (control: string, dialog: string) => async (screen: Locator,
   await expect(page.getByRole('dialog', { name: dialog })).toBeVisible();
 };
 
-/** Sale times the service words itself ("明日开售"): texts, shown as sent whatever they say. */
-const WORDED_SALE_TIMES: Record<string, Category> = { saleTime: 'text', earlySaleTime: 'text' };
-/** The presale list's day, start time and sale calendar: texts, shown as sent. */
-const WORDED_PRESALE_TIMES: Record<string, Category> = {
-  date: 'text',
-  time: 'text',
-  saleTimeBegin: 'text',
-  saleTimeEnd: 'text',
-  subscribeTimeBegin: 'text',
-  subscribeTimeEnd: 'text',
-  lotteryTime: 'text',
-  earlySaleTime: 'text',
-};
-
 const CASES: BadCase[] = [
   {
     screen: 'home feed',
     path: () => '/tab/home',
     endpoints: ['v1.1/product/homeList'],
-    fields: WORDED_SALE_TIMES,
     use: leadsTo('搜索', /\/search$/),
   },
   {
@@ -133,7 +126,6 @@ const CASES: BadCase[] = [
     path: () => '/market',
     endpoints: ['v1.1/product/nft/list'],
     title: '藏品',
-    fields: WORDED_SALE_TIMES,
     use: selects('艺术家'),
   },
   {
@@ -141,7 +133,6 @@ const CASES: BadCase[] = [
     path: () => '/search',
     endpoints: ['v1.1/product/list'],
     title: '搜索',
-    fields: WORDED_SALE_TIMES,
     use: leadsTo('查看更多 >>', /\/market$/),
   },
   {
@@ -149,7 +140,6 @@ const CASES: BadCase[] = [
     path: () => '/presale',
     endpoints: ['v1.1/product/presale'],
     title: '预售',
-    fields: WORDED_PRESALE_TIMES,
     use: async (screen, page) => {
       await screen.locator('article').first().click();
       await expect(page).toHaveURL(/\/(commodityDetails|blindBoxDetail)\?id=\d+$/);
@@ -261,7 +251,6 @@ const CASES: BadCase[] = [
     path: () => '/continuous',
     endpoints: ['v1.1/dct/sign-records'],
     title: '签到',
-    fields: { data: 'time' },
     fill: (body) => {
       const records = (body.data as { data?: unknown[] } | undefined)?.data;
       if (records?.length === 0) records.push(Math.floor(Date.now() / 1000) - 86400);
@@ -282,13 +271,13 @@ const CASES: BadCase[] = [
 ];
 
 /** Answers each endpoint as the service does, with the shown fields replaced by `kind`'s values. */
-async function rewrite(page: Page, { endpoints, fields = {}, fill }: BadCase, kind: Kind) {
-  for (const endpoint of endpoints) {
+async function rewrite(page: Page, { endpoints: paths, fill }: BadCase, kind: Kind) {
+  for (const endpoint of paths) {
     await page.route(`**/ndct/${endpoint}`, async (route) => {
       const response = await route.fetch();
       const body = (await response.json()) as Body;
       fill?.(body);
-      const data = corrupt(body.data, kind, fields);
+      const data = corrupt(body.data, answerShape(endpoint), kind);
       const text = JSON.stringify({ ...body, data }).replaceAll(`"${INFINITE}"`, '1e999');
       await route.fulfill({
         response,

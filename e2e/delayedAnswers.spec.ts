@@ -1,17 +1,11 @@
-import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from './fixtures';
-import { openSignedIn, topScreen } from './support';
+import { openSignedIn, ROUTED_PATHS, topScreen } from './support';
 
 // A slow line, as a new user meets it: every service answer takes 3 s. Until it lands no screen
 // may claim that there is nothing ("暂无数据"), show an amount of ￥0.00 or a count it does not
 // know, or stay blank.
 
 const DELAY_MS = 3000;
-
-/** Every path of the route map, read from its source so that a new screen is checked too. */
-const ROUTE_PATHS = [...readFileSync('src/shell/routes.ts', 'utf8').matchAll(/^\s*'(\/[^']*)':/gm)].map(
-  (match) => match[1],
-);
 
 /** Addresses that need a query to name what they show. */
 const QUERIES: Record<string, string> = {
@@ -61,13 +55,13 @@ async function shownBelowHeader(page: Page) {
 test.describe('every screen while its answers are 3 s away', () => {
   test.describe.configure({ mode: 'parallel' });
 
-  test('the route list is read from the route map', () => {
-    expect(ROUTE_PATHS).toEqual(
+  test('the route list is read from the route table', () => {
+    expect(ROUTED_PATHS).toEqual(
       expect.arrayContaining(['/tab/home', '/tab/center', '/confirmOrder', '/news']),
     );
   });
 
-  for (const path of ROUTE_PATHS) {
+  for (const path of ROUTED_PATHS) {
     test(`${path} claims nothing before its answers`, async ({ page }) => {
       await page.addInitScript(() => localStorage.setItem('nova.isShowQrcode', 'true'));
       await delayEveryAnswer(page);

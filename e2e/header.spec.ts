@@ -1,7 +1,6 @@
-import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from './fixtures';
 import { SCREENS, openScreen, pathOf } from './everyScreen';
-import { topScreen } from './support';
+import { ROUTED_PATHS, topScreen } from './support';
 
 // One header on every screen that has one: the back control sits at the same place with the same
 // icon at the same size. Each screen's picture is attached to its test, to look at side by side.
@@ -56,8 +55,7 @@ async function referenceControl(page: Page) {
 test.use({ viewport: { width: 393, height: 852 }, screen: { width: 393, height: 852 } });
 
 test('every routed path has a screen in the table', () => {
-  const routes = readFileSync('src/shell/routes.ts', 'utf8');
-  const routed = [...routes.matchAll(/^\s*'(\/[^']*)':/gm)].map((match) => match[1]);
+  const routed = ROUTED_PATHS;
   expect(routed.length).toBeGreaterThan(0);
   const covered = new Set(SCREENS.map(pathOf));
   expect(routed.filter((path) => !covered.has(path))).toEqual([]);

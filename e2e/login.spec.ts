@@ -27,7 +27,7 @@ test('signs in by phone end to end and lands on the home tab', async ({ page }) 
   await expect(page.getByText(/在使用青岚云Nova数字艺术平台前/)).toBeVisible();
   await page.getByRole('button', { name: '同意' }).click();
   await screen.getByRole('button', { name: '获取验证码' }).click();
-  await expect(page.getByText('发送成功,请注意查收')).toBeVisible();
+  await expect(page.getByText('发送成功，请注意查收')).toBeVisible();
   await expect(screen.getByRole('button', { name: /^\d+$/ })).toBeDisabled();
 
   await screen.getByPlaceholder('请输入验证码').fill(await smsCode(page.request, baseOf(page), phone));
@@ -59,7 +59,7 @@ test('a second SMS needs a new image code', async ({ page }) => {
   await dialog.getByRole('button', { name: '确认' }).click();
   await expect(dialog).toHaveCount(0);
   await screen.getByRole('button', { name: '获取验证码' }).click();
-  await expect(page.getByText('发送成功,请注意查收')).toBeVisible();
+  await expect(page.getByText('发送成功，请注意查收')).toBeVisible();
 
   await page.clock.runFor(61000);
   await expect(screen.getByRole('button', { name: '获取验证码' })).toBeEnabled();

@@ -1,4 +1,5 @@
 import { expect, type APIRequestContext, type Page, type Route } from '@playwright/test';
+import { readFileSync } from 'node:fs';
 import { SEED_KEYS } from '../demo-service/seed';
 
 // Shared steps of the browser tests. Both demo services run in memory with their /dev endpoints on:
@@ -137,3 +138,8 @@ export async function wechatAuthorises(page: Page): Promise<string[]> {
   });
   return returns;
 }
+
+/** Every path of the client's route table, read from its source so that a new screen is checked too. */
+export const ROUTED_PATHS = [
+  ...readFileSync('src/core/navigation/routeTable.ts', 'utf8').matchAll(/path: '(\/[^']*)'/g),
+].map((match) => match[1]);

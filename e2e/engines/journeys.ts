@@ -62,7 +62,7 @@ const signIn: Journey = {
     await page.waitFor({ text: /在使用青岚云Nova数字艺术平台前/ });
     await page.click({ role: 'button', name: '同意' });
     await page.click({ role: 'button', name: '获取验证码' });
-    await page.waitFor({ text: '发送成功,请注意查收' });
+    await page.waitFor({ text: '发送成功，请注意查收' });
     await page.fill({ placeholder: '请输入验证码' }, await smsCode(requests, plain, phone));
     await page.click({ role: 'button', name: '登录' });
     await page.waitForUrl(/\/tab\/home$/);

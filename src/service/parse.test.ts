@@ -28,6 +28,7 @@ describe('a value read by its kind', () => {
     ['a draw number with a letter is shown as sent', label, 'S3', 'S3'],
     ['a numeric serial shows its digits', label, 17, '17'],
     ['a label that is neither text nor number is unknown', label, { n: 1 }, undefined],
+    ['a numeric label past exact whole numbers is unknown', label, 1e308, undefined],
     ['a China-time text is kept as sent', chinaTime, '2026-12-25 09:27:00', '2026-12-25 09:27:00'],
     ['an amount in fen', money, 990, 990],
     ['a negative amount is unknown', money, -1, undefined],

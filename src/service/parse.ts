@@ -20,7 +20,8 @@ function parseScalar(shape: Shape, value: unknown): unknown {
       return typeof value === 'string' ? value : undefined;
     case 'label':
       if (typeof value === 'string') return value;
-      return isFiniteNumber(value) ? String(value) : undefined;
+      // A number shows as its digits; one past exact whole numbers has no digits to show.
+      return Number.isSafeInteger(value) ? String(value) : undefined;
     case 'money':
       return isFiniteNumber(value) && value >= 0 && value <= Number.MAX_SAFE_INTEGER ? value : undefined;
     case 'count': {
