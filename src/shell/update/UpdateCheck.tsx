@@ -8,12 +8,14 @@ import { useCurrentEntry } from '../../core/navigation';
 import { accepted, useLatestCall, useWhileMounted } from '../../core/load';
 import { downloadTarget, failureJson, isNewer, isOptional, progressPercent } from './updateRules';
 import { useBackLayer } from '../../core/layers';
-import { whenPainted } from '../../core/idle';
+import { whenPaintedAfterStart } from '../../core/idle';
 
 // The dialog and its download are needed only on a phone with an update announced.
 const UpdateDialog = lazy(() => import('./UpdateDialog'));
 
 const APK_MIME = 'application/vnd.android.package-archive';
+/** The longest the start's check waits for an idle moment after the first picture. */
+const VERSION_WAIT_MS = 2000;
 
 /** Present on every screen: compares the installed app with the announced version after each navigation. */
 export function UpdateCheck() {
@@ -32,11 +34,12 @@ export function UpdateCheck() {
   }, [whileMounted]);
 
   // Runs again after every navigation; only the newest check's answers count. The check waits for
-  // the navigation's frame to paint: its call would otherwise start inside the tap.
+  // the navigation's frame to paint: its call would otherwise start inside the tap. At the start it
+  // waits for the first picture and an idle moment; a navigation before then drops the held check.
   const versionCall = useLatestCall();
   useEffect(
     () =>
-      whenPainted(() => {
+      whenPaintedAfterStart(() => {
         const checked = currentVersion().then(async (envelope) => {
           if (!accepted(envelope)) return undefined;
           const data: VersionInfo = asRecord<VersionInfo>(envelope.data) ?? {};
@@ -50,7 +53,7 @@ export function UpdateCheck() {
           },
           () => undefined,
         );
-      }),
+      }, VERSION_WAIT_MS),
     [entry.path, entry.search, versionCall],
   );
 
