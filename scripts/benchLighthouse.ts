@@ -1,8 +1,11 @@
-// Lighthouse (mobile defaults) on one address, median of three runs, with the LCP's phases. A
-// signed-in screen gets the stored record before the run: the page's origin is opened once on a
-// plain file (no script of the client runs), the record is written, and Lighthouse keeps storage.
+// Lighthouse (mobile defaults) on one address, median of three runs, with the LCP's phases and the
+// requests of the simulated LCP graph (what the simulated LCP waits for). A signed-in screen gets the
+// stored record before the run: the page's origin is opened once on a plain file (no script of the
+// client runs), the record is written, and Lighthouse keeps storage.
 import * as chromeLauncher from 'chrome-launcher';
-import lighthouse from 'lighthouse';
+import lighthouse, { type Artifacts } from 'lighthouse';
+// Lighthouse's own simulation of LCP, for the graph it simulates (the report keeps only the time).
+import { LanternLargestContentfulPaint } from 'lighthouse/core/computed/metrics/lantern-largest-contentful-paint.js';
 import puppeteer from 'puppeteer-core';
 import { median } from './benchSupport';
 
@@ -17,9 +20,12 @@ export interface LighthouseRow {
   lcpLoadDelay: number;
   tbt: number;
   cls: number;
+  /** Network requests in the pessimistic simulated LCP graph, and their transferred bytes. */
+  lcpRequests: number;
+  lcpBytes: number;
 }
 
-type Figures = Omit<LighthouseRow, 'screen'>;
+export type LighthouseFigures = Omit<LighthouseRow, 'screen'>;
 
 interface Details {
   items?: { items?: { phase?: string; timing?: number }[] }[];
@@ -48,6 +54,90 @@ async function storeRecord(port: number, origin: string, record: Record<string, 
   }
 }
 
+interface GraphNode {
+  type: string;
+  request?: { transferSize?: number };
+  traverse(visit: (node: GraphNode) => void): void;
+}
+
+/** The requests of the pessimistic LCP graph (every request that LCP waits for in the simulation). */
+async function lcpGraphOf(
+  artifacts: Artifacts,
+  settings: unknown,
+): Promise<{ requests: number; bytes: number }> {
+  const data = {
+    trace: artifacts.Trace ?? artifacts.traces?.defaultPass,
+    devtoolsLog: artifacts.DevtoolsLog ?? artifacts.devtoolsLogs?.defaultPass,
+    gatherContext: artifacts.GatherContext,
+    settings,
+    URL: artifacts.URL,
+    SourceMaps: artifacts.SourceMaps,
+    simulator: null,
+  };
+  try {
+    const result = (await LanternLargestContentfulPaint.request(
+      data as never,
+      {
+        computedCache: new Map(),
+      } as never,
+    )) as unknown as { pessimisticGraph: GraphNode };
+    let requests = 0;
+    let bytes = 0;
+    result.pessimisticGraph.traverse((node) => {
+      if (node.type !== 'network') return;
+      requests += 1;
+      bytes += node.request?.transferSize ?? 0;
+    });
+    return { requests, bytes };
+  } catch {
+    // No LCP in the trace: nothing to count.
+    return { requests: NaN, bytes: NaN };
+  }
+}
+
+/** One Lighthouse run in a fresh browser. */
+export async function lighthouseRun(
+  executablePath: string,
+  chromeFlags: string[],
+  url: string,
+  stored?: Record<string, string>,
+): Promise<LighthouseFigures> {
+  const chrome = await chromeLauncher.launch({ chromePath: executablePath, chromeFlags });
+  try {
+    if (stored) await storeRecord(chrome.port, new URL(url).origin, stored);
+    const result = await lighthouse(url, {
+      port: chrome.port,
+      onlyCategories: ['performance'],
+      output: 'json',
+      logLevel: 'error',
+      // The fresh profile has nothing cached; what is kept is the stored record written above.
+      disableStorageReset: Boolean(stored),
+    });
+    if (!result) throw new Error(`no Lighthouse result for ${url}`);
+    const { lhr, artifacts } = result;
+    const audit = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
+    const graph = await lcpGraphOf(artifacts, lhr.configSettings);
+    return {
+      score: Math.round((lhr.categories.performance.score ?? 0) * 100),
+      fcp: audit('first-contentful-paint'),
+      lcp: audit('largest-contentful-paint'),
+      lcpLoadDelay: loadDelayOf(lhr.audits['largest-contentful-paint-element']?.details),
+      tbt: audit('total-blocking-time'),
+      cls: audit('cumulative-layout-shift'),
+      lcpRequests: graph.requests,
+      lcpBytes: graph.bytes,
+    };
+  } finally {
+    chrome.kill();
+  }
+}
+
+/** The run with the median score stands for the screen, so its figures belong together. */
+export function medianRun(runs: LighthouseFigures[]): LighthouseFigures {
+  const middle = median(runs.map((run) => run.score));
+  return runs.find((run) => run.score === middle) ?? runs[0];
+}
+
 export async function lighthouseOf(
   executablePath: string,
   chromeFlags: string[],
@@ -55,36 +145,9 @@ export async function lighthouseOf(
   screen: string,
   stored?: Record<string, string>,
 ): Promise<LighthouseRow> {
-  const runs: Figures[] = [];
+  const runs: LighthouseFigures[] = [];
   for (let run = 0; run < RUNS; run += 1) {
-    const chrome = await chromeLauncher.launch({ chromePath: executablePath, chromeFlags });
-    try {
-      if (stored) await storeRecord(chrome.port, new URL(url).origin, stored);
-      const result = await lighthouse(url, {
-        port: chrome.port,
-        onlyCategories: ['performance'],
-        output: 'json',
-        logLevel: 'error',
-        // The fresh profile has nothing cached; what is kept is the stored record written above.
-        disableStorageReset: Boolean(stored),
-      });
-      if (!result) throw new Error(`no Lighthouse result for ${url}`);
-      const { lhr } = result;
-      const audit = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
-      runs.push({
-        score: Math.round((lhr.categories.performance.score ?? 0) * 100),
-        fcp: audit('first-contentful-paint'),
-        lcp: audit('largest-contentful-paint'),
-        lcpLoadDelay: loadDelayOf(lhr.audits['largest-contentful-paint-element']?.details),
-        tbt: audit('total-blocking-time'),
-        cls: audit('cumulative-layout-shift'),
-      });
-    } finally {
-      chrome.kill();
-    }
+    runs.push(await lighthouseRun(executablePath, chromeFlags, url, stored));
   }
-  // The run with the median score stands for the screen, so its figures belong together.
-  const middle = median(runs.map((run) => run.score));
-  const chosen = runs.find((run) => run.score === middle) ?? runs[0];
-  return { screen, ...chosen };
+  return { screen, ...medianRun(runs) };
 }

@@ -1,7 +1,8 @@
 // Tap to next paint on a slowed phone: the browser's own Event Timing of each tap (input delay,
 // handlers and the frame that shows their result), for card → detail, back, and the tab switches,
 // repeated on one page; and, on fresh pages, the time from a tap to the next screen's text while
-// that screen's code is not loaded yet (tapped as soon as home draws its first card).
+// that screen's code is not loaded yet (tapped as soon as home draws its first card). The same
+// probe times the reference pages' taps (bench:floor).
 import type { Browser, Page } from '@playwright/test';
 import { median, percentile, phoneContext, signedInRecord, throttled } from './benchSupport';
 
@@ -77,8 +78,8 @@ const top = (page: Page) => page.locator('.nova-screen:not(.nova-screen--covered
 interface Step {
   action: string;
   tap(page: Page): Promise<void>;
-  /** The next screen's address and a text that only its loaded content shows. */
-  path: string;
+  /** The next screen's address (none where the page keeps its address) and a text that only its loaded content shows. */
+  path?: string;
   ready: string;
 }
 
@@ -119,16 +120,32 @@ async function tapOnce(page: Page, step: Step): Promise<number> {
   await page.evaluate(() => ((window as unknown as BenchWindow).novaBench.longest = 0));
   await step.tap(page);
   // Waits on the browser's own navigation events: a polling wait would run in the frames measured.
-  await page
-    .waitForURL((url) => url.pathname === step.path)
-    .catch((error: unknown) => {
-      throw new Error(`${step.action}: never reached ${step.path} (at ${page.url()})`, { cause: error });
-    });
+  if (step.path !== undefined) {
+    await page
+      .waitForURL((url) => url.pathname === step.path)
+      .catch((error: unknown) => {
+        throw new Error(`${step.action}: never reached ${step.path} (at ${page.url()})`, { cause: error });
+      });
+  }
   await top(page).getByText(step.ready).first().waitFor({ timeout: 30000 });
   // Event Timing reports an interaction once its frame was presented.
   await page.waitForTimeout(400);
   const longest = await page.evaluate(() => (window as unknown as BenchWindow).novaBench.longest);
   return Math.max(longest, SHORTEST_MS);
+}
+
+/** p50 and p95 of each step over the repeats, walked in turn on one page. */
+async function walkFigures(page: Page, steps: Step[]): Promise<TapFigure[]> {
+  const times = new Map<string, number[]>(steps.map((step) => [step.action, []]));
+  // One walk first, so each step's code is loaded and its answers are warm.
+  for (const step of steps) await tapOnce(page, step);
+  for (let repeat = 0; repeat < TAP_REPEATS; repeat += 1) {
+    for (const step of steps) times.get(step.action)?.push(await tapOnce(page, step));
+  }
+  return steps.map(({ action }) => {
+    const values = times.get(action) ?? [];
+    return { action, p50: median(values), p95: percentile(values, 0.95) };
+  });
 }
 
 async function openHome(browser: Browser, base: string, token: string) {
@@ -145,24 +162,66 @@ async function openHome(browser: Browser, base: string, token: string) {
 export async function tapFigures(browser: Browser, base: string, token: string): Promise<TapFigure[]> {
   const { context, page } = await openHome(browser, base, token);
   await page.waitForTimeout(3000);
-  const times = new Map<string, number[]>(STEPS.map((step) => [step.action, []]));
-  // One walk first, so each step's code is loaded and its answers are warm.
-  for (const step of STEPS) await tapOnce(page, step);
-  for (let repeat = 0; repeat < TAP_REPEATS; repeat += 1) {
-    for (const step of STEPS) times.get(step.action)?.push(await tapOnce(page, step));
-  }
+  const figures = await walkFigures(page, STEPS);
   await context.close();
-  return STEPS.map(({ action }) => {
-    const values = times.get(action) ?? [];
-    return { action, p50: median(values), p95: percentile(values, 0.95) };
-  });
+  return figures;
+}
+
+/**
+ * The floors beside the client's taps: the screen-swap reference's card → detail and back (one
+ * state change of a React page with the kit), and the one-button page's tap.
+ */
+export async function floorTapFigures(browser: Browser, base: string): Promise<TapFigure[]> {
+  const figures: TapFigure[] = [];
+  const pages: { url: string; steps: Step[] }[] = [
+    {
+      url: `${base}/floor/swap.html`,
+      steps: [
+        {
+          action: 'reference (b) card → detail',
+          tap: (page) => top(page).locator('.nova-card img').first().tap(),
+          ready: '限量 1000份',
+        },
+        {
+          action: 'reference (b) back',
+          tap: (page) => top(page).getByRole('button', { name: '返回' }).tap(),
+          ready: '购买',
+        },
+      ],
+    },
+    {
+      url: `${base}/floor/button.html`,
+      steps: [
+        {
+          action: 'one-button page',
+          tap: (page) => top(page).getByRole('button', { name: '按钮' }).tap(),
+          ready: '按钮',
+        },
+      ],
+    },
+  ];
+  for (const { url, steps } of pages) {
+    const context = await phoneContext(browser);
+    await context.addInitScript(installProbe);
+    const page = await context.newPage();
+    await throttled(context, page);
+    await page.goto(url);
+    await top(page)
+      .getByText(steps[steps.length - 1].ready)
+      .first()
+      .waitFor({ timeout: 60000 });
+    await page.waitForTimeout(3000);
+    figures.push(...(await walkFigures(page, steps)));
+    await context.close();
+  }
+  return figures;
 }
 
 async function firstVisit(browser: Browser, base: string, token: string, step: Step): Promise<number> {
   const { context, page } = await openHome(browser, base, token);
   await page.evaluate(([text, path]) => (window as unknown as BenchWindow).novaBench.watch(text, path), [
     step.ready,
-    step.path,
+    step.path ?? '',
   ] as const);
   await step.tap(page);
   // Awaits the probe's promise: a polling wait would first compile the runner's helpers in the page,

@@ -4,7 +4,12 @@ import './shell/theme.css';
 import { App } from './shell/App';
 import { prefetchStartAddress } from './shell/routes';
 import { dropOfflineWorker, onPageLoaded } from './shell/startup';
+import { holdUntilFirstPicture } from './core/idle';
 
+/** The longest the held work waits after the page's load on a screen that shows no picture. */
+const FIRST_PICTURE_CAP_MS = 3000;
+
+holdUntilFirstPicture(FIRST_PICTURE_CAP_MS);
 prefetchStartAddress();
 
 if (document.readyState === 'complete') onPageLoaded();

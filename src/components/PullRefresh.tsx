@@ -2,13 +2,13 @@ import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState, type Reac
 import { createPortal } from 'react-dom';
 import { showToast } from '../core/feedback';
 import { isAlertOpen } from '../core/alert';
-import { whenIdle } from '../core/idle';
+import { afterStart } from '../core/idle';
 import { useLatestValue } from '../core/navigation';
 import { PULL_TEXTS, refreshGate, type RefreshOutcome, type RefreshSource } from './pullRefresh';
 import styles from './PullRefresh.module.css';
 
 // The kit's gesture and spring weigh more than the home screen may before it draws: they load in a
-// chunk of their own once the screen has drawn and the page is idle (a first tap then does not
+// chunk of their own once the screen has drawn (at the start: its first picture) and the page is idle (a first tap then does not
 // wait for them), and the rows move into the kit's box when it arrives.
 const PullToRefresh = lazy(() =>
   import('antd-mobile/es/components/pull-to-refresh').then((kit) => ({ default: kit.default })),
@@ -51,7 +51,7 @@ export function PullRefresh({ source, className, children }: PullRefreshProps) {
   const [outcome, setOutcome] = useState<RefreshOutcome>('ready');
   const [box] = useState(() => document.createElement('div'));
   const [kitWanted, setKitWanted] = useState(false);
-  useEffect(() => whenIdle(() => setKitWanted(true), KIT_WAIT_MS), []);
+  useEffect(() => afterStart(() => setKitWanted(true), KIT_WAIT_MS), []);
 
   // The kit's own rejection path would leave an unhandled rejection: the gate never rejects.
   const refresh = async () => {

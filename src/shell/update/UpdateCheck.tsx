@@ -1,7 +1,6 @@
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { platform, type PlatformName } from '../../platform';
 import { currentVersion } from '../../service/catalogue/api';
-import { asRecord } from '../../service/rules';
 import type { VersionInfo } from '../../contract';
 import { showAlert } from '../../core/alert';
 import { useCurrentEntry } from '../../core/navigation';
@@ -17,12 +16,14 @@ import {
   versionNumber,
 } from './updateRules';
 import { useBackLayer } from '../../core/layers';
-import { whenPainted } from '../../core/idle';
+import { whenPaintedAfterStart } from '../../core/idle';
 
 // The dialog and its download are needed only on a phone with an update announced.
 const UpdateDialog = lazy(() => import('./UpdateDialog'));
 
 const APK_MIME = 'application/vnd.android.package-archive';
+/** The longest the start's check waits for an idle moment after the first picture. */
+const VERSION_WAIT_MS = 2000;
 
 export const INSTALL_REFUSED = '请允许青岚Nova安装应用后再更新';
 
@@ -56,17 +57,18 @@ export function UpdateCheck() {
   }, [platformName]);
 
   // Runs again after every navigation; only the newest check's answers count. The check waits for
-  // the navigation's frame to paint: its call would otherwise start inside the tap.
+  // the navigation's frame to paint: its call would otherwise start inside the tap. At the start it
+  // waits for the first picture and an idle moment; a navigation before then drops the held check.
   const versionCall = useLatestCall();
   useEffect(
     () =>
-      whenPainted(() => {
+      whenPaintedAfterStart(() => {
         const checked = platform('device')
           .platformName()
           .then((name) => currentVersion({ platform: announcedPlatform(name) }))
           .then(async (envelope) => {
             if (!accepted(envelope)) return undefined;
-            const data: VersionInfo = asRecord<VersionInfo>(envelope.data) ?? {};
+            const data: VersionInfo = envelope.data ?? {};
             return { data, code: await platform('device').versionCode() };
           });
         versionCall(checked).then(
@@ -77,7 +79,7 @@ export function UpdateCheck() {
           },
           () => undefined,
         );
-      }),
+      }, VERSION_WAIT_MS),
     [entry.path, entry.search, versionCall],
   );
 
