@@ -186,5 +186,6 @@ export function preloadScreen(path: string): void {
 
 /** Starts loading the code of the screens a tap away from `path`. */
 export function preloadNext(path: string): void {
-  for (const next of NEXT_SCREENS[path] ?? []) preloadScreen(next);
+  const name = routeNamed(path);
+  for (const next of (name && NEXT_SCREENS[name]) || []) routes[next].screen.preload();
 }
