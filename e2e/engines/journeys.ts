@@ -126,6 +126,10 @@ const signIn: Journey = {
     const phone = uniquePhone();
     await page.goto(`${plain}/`);
     await page.waitForUrl(/\/tab\/home$/);
+    // A first visit's community pop-up covers the tab bar until it is closed.
+    const community = { role: 'dialog', name: '加入社群' } as const;
+    await page.click({ role: 'button', name: '关闭', within: community });
+    await page.waitGone(community);
     await page.click({ role: 'button', name: '我的' });
     await page.waitForUrl(/\/login$/);
 
