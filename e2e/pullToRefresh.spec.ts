@@ -50,7 +50,7 @@ function watchCalls(page: Page, calls: string[]) {
 
 /** A finger drags down from inside the screen's pull area, slowly enough to pass the threshold. */
 async function pullDown(page: Page) {
-  const area = topScreen(page).locator('.adm-pull-to-refresh').first();
+  const area = topScreen(page).locator('[data-pull-refresh]').first();
   const box = (await area.boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + Math.min(150, box.height / 3);

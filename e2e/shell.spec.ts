@@ -26,6 +26,11 @@ test.describe('start-up', () => {
 });
 
 test.describe('tab bar', () => {
+  // The community pop-up of a first visit covers the tab bar; these tests start past it.
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('nova.isShowQrcode', 'true'));
+  });
+
   test('the create tab only toasts; "me" without a user opens the login', async ({ page }) => {
     await page.goto('/tab/home');
     await page.getByRole('button', { name: '铸造' }).click();
@@ -69,6 +74,11 @@ test.describe('tab bar', () => {
 });
 
 test.describe('navigation stack', () => {
+  // The community pop-up of a first visit covers the tab bar; these tests start past it.
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('nova.isShowQrcode', 'true'));
+  });
+
   test('back and forward follow the stack; the screen beneath stays as it was', async ({ page }) => {
     await page.goto('/tab/home');
     await topScreen(page).evaluate((el) => (el.dataset.probe = 'home'));

@@ -12,6 +12,8 @@ export interface Engine {
   /** Typed by keyboard into the focused element matching `css`. */
   type(css: string, text: string): Promise<void>;
   back(): Promise<void>;
+  /** Sizes the page's view (not the window around it) to `width` × `height` CSS pixels. */
+  resize(width: number, height: number): Promise<void>;
   /** The page as a PNG, kept when a journey fails. */
   screenshot(): Promise<Buffer>;
   url(): Promise<string>;

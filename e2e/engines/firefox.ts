@@ -38,6 +38,7 @@ export const firefox: EngineLauncher = {
       click: (css) => page.click(css),
       type: (css, text) => page.type(css, text),
       back: async () => void (await page.goBack()),
+      resize: (width, height) => page.setViewport({ width, height }),
       screenshot: async () => Buffer.from(await page.screenshot()),
       url: async () => page.url(),
       close: () => browser.close(),

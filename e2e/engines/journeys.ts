@@ -1,5 +1,8 @@
+import sharp from 'sharp';
 import { callAs, captchaText, signInByApi, smsCode, uniquePhone } from '../support';
 import type { Driver } from './driver';
+import { PHONE_VIEWPORT } from './engine';
+import type { Target } from './locate';
 import { requests, type Services } from './services';
 
 // The main roads a user walks, written once for every engine.
@@ -17,6 +20,85 @@ const storedUser = (page: Driver) =>
 const check = (ok: boolean, what: string) => {
   if (!ok) throw new Error(what);
 };
+
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** The pixels of the window's screenshot under `box` (CSS pixels), as raw RGB. */
+async function paintedAt(page: Driver, box: Box): Promise<Buffer> {
+  const shot = sharp(await page.engine.screenshot());
+  const { width } = await shot.metadata();
+  const scale = (width ?? 1) / ((await page.evaluate(() => window.innerWidth)) as number);
+  return shot
+    .extract({
+      left: Math.round(box.x * scale),
+      top: Math.round(box.y * scale),
+      width: Math.round(box.width * scale),
+      height: Math.round(box.height * scale),
+    })
+    .resize(Math.round(box.width), Math.round(box.height))
+    .removeAlpha()
+    .raw()
+    .toBuffer();
+}
+
+/** Mean difference per colour channel (0–255) of two equally sized pictures. */
+function difference(a: Buffer, b: Buffer): number {
+  if (a.length !== b.length) return 255;
+  let sum = 0;
+  for (let i = 0; i < a.length; i += 1) sum += Math.abs(a[i] - b[i]);
+  return sum / a.length;
+}
+
+/**
+ * Whether the element's paint is under its box: the screenshot there changes when it is hidden (an
+ * engine may lay a fixed bar out right and paint it elsewhere, which boxes alone never show).
+ */
+async function paintedInPlace(page: Driver, target: Target): Promise<number> {
+  const css = await page.waitFor(target);
+  const box = await page.evaluate((selector: string) => {
+    const { x, y, width, height } = document.querySelector(selector)!.getBoundingClientRect();
+    return { x, y, width, height };
+  }, css);
+  const shown = await paintedAt(page, box);
+  const hide = (selector: string, hidden: boolean) => {
+    (document.querySelector(selector) as HTMLElement).style.visibility = hidden ? 'hidden' : '';
+    return new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+  };
+  await page.evaluate(hide, css, true);
+  const hidden = await paintedAt(page, box);
+  await page.evaluate(hide, css, false);
+  return difference(shown, hidden);
+}
+
+/** A wide window draws the page as a column; its detail's buy button is painted and tappable there. */
+async function buyButtonPaintedInColumn(page: Driver, name: string) {
+  const buy = { role: 'button', name: '立即购买' } as const;
+  const address = await page.url();
+  for (const [width, height] of [
+    [1000, 800],
+    [PHONE_VIEWPORT.width, PHONE_VIEWPORT.height],
+  ]) {
+    await page.engine.resize(width, height);
+    // Opened afresh, as a shared link is: a page widened after it drew may paint right where one
+    // that starts wide does not.
+    await page.goto(address);
+    await page.waitFor({ text: name });
+    const change = await paintedInPlace(page, buy);
+    check(change > 30, `立即购买 is not painted at its box in a ${width} px window (${change.toFixed(1)})`);
+  }
+  await page.engine.resize(1000, 800);
+  await page.goto(address);
+  await page.click(buy);
+  await page.waitFor({ placeholder: '请输入购买数量' });
+  await page.engine.resize(PHONE_VIEWPORT.width, PHONE_VIEWPORT.height);
+  await page.goto(address);
+  await page.waitFor({ text: name });
+}
 
 /** A collectible on sale that a new user may buy two of. */
 async function onSale(base: string, token: string) {
@@ -44,6 +126,10 @@ const signIn: Journey = {
     const phone = uniquePhone();
     await page.goto(`${plain}/`);
     await page.waitForUrl(/\/tab\/home$/);
+    // A first visit's community pop-up covers the tab bar until it is closed.
+    const community = { role: 'dialog', name: '加入社群' } as const;
+    await page.click({ role: 'button', name: '关闭', within: community });
+    await page.waitGone(community);
     await page.click({ role: 'button', name: '我的' });
     await page.waitForUrl(/\/login$/);
 
@@ -91,6 +177,7 @@ const purchase: Journey = {
     await page.goto(`${base}/commodityDetails?id=${item.productId}`);
     await page.waitFor({ text: item.name });
     const detail = await page.url();
+    await buyButtonPaintedInColumn(page, item.name);
 
     // Back closes the quantity sheet first and stays on the detail.
     const quantity = { placeholder: '请输入购买数量' };

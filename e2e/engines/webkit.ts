@@ -106,6 +106,10 @@ export const webkit: EngineLauncher = {
         type: async (css, text) =>
           void (await send('POST', `/element/${await element(css)}/value`, { text: withShift(text) })),
         back: async () => void (await send('POST', '/back', {})),
+        resize: (width, height) =>
+          fitViewport(engine, { width, height }, (w, h) =>
+            send('POST', '/window/rect', { width: w, height: h }),
+          ),
         screenshot: async () => Buffer.from((await send('GET', '/screenshot')) as string, 'base64'),
         url: async () => (await send('GET', '/url')) as string,
         close: async () => {
@@ -113,7 +117,7 @@ export const webkit: EngineLauncher = {
           stopAll();
         },
       };
-      await fitViewport(engine, (width, height) => send('POST', '/window/rect', { width, height }));
+      await engine.resize(PHONE_VIEWPORT.width, PHONE_VIEWPORT.height);
       return engine;
     } catch (error) {
       stopAll();
@@ -151,8 +155,11 @@ function ownLocale() {
  * WebDriver sizes the window, not the page: size it, measure the page and make up the difference
  * the window's own parts take.
  */
-async function fitViewport(engine: Engine, resize: (width: number, height: number) => Promise<unknown>) {
-  const { width, height } = PHONE_VIEWPORT;
+async function fitViewport(
+  engine: Engine,
+  { width, height }: { width: number; height: number },
+  resize: (width: number, height: number) => Promise<unknown>,
+) {
   const inner = async () =>
     (await engine.run('return [window.innerWidth, window.innerHeight];', [])) as [number, number];
   await resize(width, height);

@@ -18,6 +18,8 @@ export function Mask({ visible = false, onTap, children, contained }: MaskProps)
       className={contained ? `${styles.mask} ${styles.contained}` : styles.mask}
       onClick={onTap}
       role="presentation"
+      // The tab bar steps aside while a full-screen mask is open (TabBar.module.css).
+      data-nova-mask={contained ? undefined : ''}
     >
       {children}
     </div>

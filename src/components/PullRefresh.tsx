@@ -1,21 +1,35 @@
-import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { createPortal } from 'react-dom';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { showToast } from '../core/feedback';
 import { isAlertOpen } from '../core/alert';
-import { afterStart } from '../core/idle';
 import { useLatestValue } from '../core/navigation';
 import { PULL_TEXTS, refreshGate, type RefreshOutcome, type RefreshSource } from './pullRefresh';
 import styles from './PullRefresh.module.css';
 
-// The kit's gesture and spring weigh more than the home screen may before it draws: they load in a
-// chunk of their own once the screen has drawn (at the start: its first picture) and the page is idle (a first tap then does not
-// wait for them), and the rows move into the kit's box when it arrives.
-const PullToRefresh = lazy(() =>
-  import('antd-mobile/es/components/pull-to-refresh').then((kit) => ({ default: kit.default })),
-);
+/** Height of the head while a refresh runs, and of its text line. */
+const HEAD_PX = 40;
+/** A pull that draws the head taller than this refreshes on release. */
+const THRESHOLD_PX = 60;
+/** How long "刷新成功" stays before the head goes back up. */
+const COMPLETE_MS = 500;
+/** How long the head takes to go back up (theme.css shortens it for reduced motion). */
+const SETTLE_MS = 300;
 
-/** The longest the kit waits for an idle moment after the screen has drawn. */
-const KIT_WAIT_MS = 2000;
+type PullStatus = 'pulling' | 'canRelease' | 'refreshing' | 'complete';
+
+/** The head's height for a finger `distance` px below where it started: slower the further it goes. */
+export function pullHeight(distance: number): number {
+  if (distance <= 0) return 0;
+  const limit = HEAD_PX * 5;
+  return Math.round((distance * limit * 0.5) / (limit + 0.5 * distance));
+}
+
+/** Whether nothing from `target` up to the page is scrolled away from its top. */
+function atTop(target: EventTarget | null): boolean {
+  for (let node = target instanceof Element ? target : null; node; node = node.parentElement) {
+    if (node.scrollTop > 0) return false;
+  }
+  return window.scrollY <= 0;
+}
 
 interface PullRefreshProps {
   /** What a pull loads again (`pagedSource`, `loadsSource`); read afresh at each pull. */
@@ -24,21 +38,11 @@ interface PullRefreshProps {
   children: ReactNode;
 }
 
-/** Puts the one box that holds the rows into its own place in the page. */
-function Place({ box }: { box: HTMLDivElement }) {
-  const here = useRef<HTMLDivElement>(null);
-  // Before the rows' own layout effects measure them.
-  useLayoutEffect(() => {
-    here.current?.appendChild(box);
-  }, [box]);
-  return <div ref={here} />;
-}
-
 /**
- * Pull to refresh at the top of a screen. The kit finds the scroll parent (the screen's own
- * `.nova-screen`) and starts a pull only while it is scrolled to the top, so the list's own
- * scrolling is never taken over. The rows are drawn once, into a box of their own, so the kit's
- * arrival does not draw them anew.
+ * Pull to refresh at the top of a screen: a drag down that starts while the screen (and every
+ * scroller around the touch) is at its top opens a head above the rows; released past the threshold
+ * it refreshes. The gesture is drawn with the rows from the first frame, so no code arriving later
+ * wraps them or moves them in the page.
  */
 export function PullRefresh({ source, className, children }: PullRefreshProps) {
   const latest = useLatestValue(source);
@@ -48,40 +52,118 @@ export function PullRefresh({ source, className, children }: PullRefreshProps) {
       () => latest().busy(),
     ),
   );
+  const root = useRef<HTMLDivElement>(null);
+  const head = useRef<HTMLDivElement>(null);
+  const [status, setStatus] = useState<PullStatus>('pulling');
   const [outcome, setOutcome] = useState<RefreshOutcome>('ready');
-  const [box] = useState(() => document.createElement('div'));
-  const [kitWanted, setKitWanted] = useState(false);
-  useEffect(() => afterStart(() => setKitWanted(true), KIT_WAIT_MS), []);
-
-  // The kit's own rejection path would leave an unhandled rejection: the gate never rejects.
-  const refresh = async () => {
-    const pulled = await gate.pull();
-    // A refused answer has its alert from the request client: no success is claimed over it.
-    const result = pulled === 'ready' && isAlertOpen() ? 'skipped' : pulled;
-    setOutcome(result);
-    if (result === 'failed') showToast(PULL_TEXTS.failed);
+  const statusNow = useRef<PullStatus>('pulling');
+  const show = (next: PullStatus) => {
+    statusNow.current = next;
+    setStatus(next);
   };
 
+  useEffect(() => {
+    const node = root.current;
+    const top = head.current;
+    if (!node || !top) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let alive = true;
+    let startY: number | undefined;
+    let pulling = false;
+    let height = 0;
+    // A closed head is hidden as well, so its text is neither read out nor found on the page.
+    const draw = (next: number, settle: boolean) => {
+      height = next;
+      const closing = next === 0 ? `, visibility 0s linear ${SETTLE_MS}ms` : '';
+      top.style.transition = settle ? `height ${SETTLE_MS}ms ease-out${closing}` : 'none';
+      top.style.height = `${next}px`;
+      top.style.visibility = next > 0 ? 'visible' : 'hidden';
+    };
+    const later = (ms: number) =>
+      new Promise<void>((done) => {
+        timer = setTimeout(done, ms);
+      });
+    const refresh = async () => {
+      draw(HEAD_PX, true);
+      show('refreshing');
+      const pulled = await gate.pull();
+      if (!alive) return;
+      // A refused answer has its alert from the request client: no success is claimed over it.
+      const result = pulled === 'ready' && isAlertOpen() ? 'skipped' : pulled;
+      setOutcome(result);
+      if (result === 'failed') showToast(PULL_TEXTS.failed);
+      show('complete');
+      await later(COMPLETE_MS);
+      if (!alive) return;
+      draw(0, true);
+      await later(SETTLE_MS);
+      if (alive) show('pulling');
+    };
+
+    const onStart = (event: TouchEvent) => {
+      const busy = statusNow.current === 'refreshing' || statusNow.current === 'complete';
+      startY = busy || event.touches.length !== 1 ? undefined : event.touches[0].clientY;
+      pulling = false;
+    };
+    const onMove = (event: TouchEvent) => {
+      if (startY === undefined || event.touches.length !== 1) return;
+      const distance = event.touches[0].clientY - startY;
+      if (!pulling) {
+        // Only a drag that starts downwards at the top is a pull; anything else scrolls as ever.
+        if (distance <= 0 || !atTop(event.target)) {
+          startY = undefined;
+          return;
+        }
+        pulling = true;
+      }
+      if (event.cancelable) event.preventDefault();
+      draw(pullHeight(distance), false);
+      const next = height > THRESHOLD_PX ? 'canRelease' : 'pulling';
+      if (next !== statusNow.current) show(next);
+    };
+    const onEnd = () => {
+      const released = pulling;
+      startY = undefined;
+      pulling = false;
+      if (!released) return;
+      if (statusNow.current === 'canRelease') void refresh();
+      else draw(0, true);
+    };
+
+    node.addEventListener('touchstart', onStart, { passive: true });
+    node.addEventListener('touchmove', onMove, { passive: false });
+    node.addEventListener('touchend', onEnd);
+    node.addEventListener('touchcancel', onEnd);
+    return () => {
+      alive = false;
+      clearTimeout(timer);
+      node.removeEventListener('touchstart', onStart);
+      node.removeEventListener('touchmove', onMove);
+      node.removeEventListener('touchend', onEnd);
+      node.removeEventListener('touchcancel', onEnd);
+    };
+  }, [gate]);
+
+  const text =
+    status === 'pulling'
+      ? PULL_TEXTS.pulling
+      : status === 'canRelease'
+        ? PULL_TEXTS.canRelease
+        : status === 'refreshing'
+          ? PULL_TEXTS.refreshing
+          : // A failed or skipped refresh claims no success; the toast says what happened.
+            outcome === 'ready'
+            ? PULL_TEXTS.complete
+            : '';
+
   return (
-    <div className={`${styles.pull} ${className ?? ''}`}>
-      {!kitWanted && <Place box={box} />}
-      {kitWanted && (
-        <Suspense fallback={<Place box={box} />}>
-          <PullToRefresh
-            onRefresh={refresh}
-            renderText={(status) => {
-              if (status === 'pulling') return PULL_TEXTS.pulling;
-              if (status === 'canRelease') return PULL_TEXTS.canRelease;
-              if (status === 'refreshing') return PULL_TEXTS.refreshing;
-              // A failed or skipped refresh claims no success; the toast says what happened.
-              return outcome === 'ready' ? PULL_TEXTS.complete : '';
-            }}
-          >
-            <Place box={box} />
-          </PullToRefresh>
-        </Suspense>
-      )}
-      {createPortal(children, box)}
+    <div ref={root} className={`${styles.pull} ${className ?? ''}`} data-pull-refresh="">
+      <div ref={head} className={styles.head}>
+        <div className={styles.headText} style={{ height: HEAD_PX }}>
+          {text}
+        </div>
+      </div>
+      {children}
     </div>
   );
 }

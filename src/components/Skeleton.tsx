@@ -2,8 +2,9 @@ import type { CSSProperties, ReactNode } from 'react';
 import { VirtualRows } from './VirtualRows';
 import styles from './Skeleton.module.css';
 
-// Still shapes that hold the place of what is loading, at its final size, so nothing moves when
-// it arrives. They do not move either: a waiting screen costs no frames.
+// Shapes that hold the place of what is loading, at its final size, so nothing moves when it
+// arrives. A faint band of light crosses them (Skeleton.module.css) so a wait does not read as
+// empty cards; it stands still for those who ask for less motion.
 
 /** A block of the given size (or its host's, through the class). */
 export function Bone({ className, style }: { className?: string; style?: CSSProperties }) {
