@@ -1,6 +1,6 @@
 import { readUser } from '../service/stores';
 import { showToast } from '../core/feedback';
-import { isTabPath, useCurrentEntry, useNavigator } from '../core/navigation';
+import { isTabPath, pathOf, useCurrentEntry, useNavigator } from '../core/navigation';
 import { chooseTab } from './tabBarRules';
 import { useTabBarFlag } from './tabBarFlag';
 import { HomeIcon, MeIcon, MintIcon } from './assets/tabIcons';
@@ -18,12 +18,13 @@ export function TabBar() {
   if (!flag) return null;
 
   const choose = async (target: string) => {
-    const choice = chooseTab(target, target === '/tab/center' ? (await readUser()) !== undefined : true);
+    const choice = chooseTab(target, target === pathOf('centre') ? (await readUser()) !== undefined : true);
     if (choice.kind === 'toast') showToast(choice.text);
     else navigator.push(choice.path);
   };
 
   const current = (path: string) => (entry.path === path ? ('page' as const) : undefined);
+  const [home, create, centre] = [pathOf('home'), pathOf('create'), pathOf('centre')];
 
   return (
     <nav className={styles.bar} aria-label="标签栏" hidden={!isTabPath(entry.path)}>
@@ -31,9 +32,9 @@ export function TabBar() {
         type="button"
         className={styles.item}
         aria-label="首页"
-        aria-current={current('/tab/home')}
-        onClick={() => void choose('/tab/home')}
-        data-opens="/tab/home"
+        aria-current={current(home)}
+        onClick={() => void choose(home)}
+        data-opens={home}
       >
         <HomeIcon />
       </button>
@@ -42,9 +43,9 @@ export function TabBar() {
           type="button"
           className={styles.mint}
           aria-label="NFT 铸造"
-          aria-current={current('/tab/create')}
-          onClick={() => void choose('/tab/create')}
-          data-opens="/tab/create"
+          aria-current={current(create)}
+          onClick={() => void choose(create)}
+          data-opens={create}
         >
           <MintIcon />
         </button>
@@ -53,9 +54,9 @@ export function TabBar() {
         type="button"
         className={styles.item}
         aria-label="我的"
-        aria-current={current('/tab/center')}
-        onClick={() => void choose('/tab/center')}
-        data-opens="/tab/center"
+        aria-current={current(centre)}
+        onClick={() => void choose(centre)}
+        data-opens={centre}
       >
         <MeIcon />
       </button>
