@@ -2,7 +2,7 @@ import type { Locator } from '@playwright/test';
 import { expect, test, type Page } from './fixtures';
 import { BLIND_BOX, COLLECTIBLE } from './holdingsSupport';
 import { prepared, type Shopper } from './everyScreen';
-import { PLAIN, openAs, topScreen } from './support';
+import { PLAIN, openAs, pickShare, topScreen } from './support';
 
 // Real answers with the values a screen shows replaced by values no screen can show as they come:
 // each screen must still draw, stay usable, and show "--" (or nothing) where a value has no true text.
@@ -166,8 +166,8 @@ const CASES: BadCase[] = [
     screen: 'collectible detail',
     path: () => `/commodityDetails?id=${COLLECTIBLE.productId}`,
     endpoints: ['v1.1/product/nft/detail'],
-    use: async (screen, page) => {
-      await screen.getByRole('button', { name: '分享' }).click();
+    use: async (_screen, page) => {
+      await pickShare(page, '分享海报');
       await expect(page.getByTestId('share-poster')).toBeVisible();
     },
   },
