@@ -19,6 +19,14 @@ const DIALOGS: Screen[] = [
     },
   },
   {
+    name: 'the share menu',
+    path: () => `/commodityDetails?id=${COLLECTIBLE.productId}`,
+    then: async (page) => {
+      await topScreen(page).getByRole('button', { name: '分享', exact: true }).click();
+      await expect(page.getByRole('dialog', { name: '分享', exact: true })).toBeVisible();
+    },
+  },
+  {
     name: 'the share poster',
     path: () => `/commodityDetails?id=${COLLECTIBLE.productId}`,
     then: async (page) => {
