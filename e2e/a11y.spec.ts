@@ -2,7 +2,7 @@ import { expect, test, type Page } from './fixtures';
 import { axeFindings, smallTargets } from './a11ySupport';
 import { COLLECTIBLE } from './holdingsSupport';
 import { SCREENS, openScreen, type Screen } from './everyScreen';
-import { PLAIN, topScreen, uniquePhone } from './support';
+import { PLAIN, pickShare, topScreen, uniquePhone } from './support';
 
 // axe-core on every screen and the dialogs over them, plus the checks axe does not make for a phone:
 // 44 × 44 px hit areas and a pressed look on tap.
@@ -19,10 +19,18 @@ const DIALOGS: Screen[] = [
     },
   },
   {
+    name: 'the share menu',
+    path: () => `/commodityDetails?id=${COLLECTIBLE.productId}`,
+    then: async (page) => {
+      await topScreen(page).getByRole('button', { name: '分享', exact: true }).click();
+      await expect(page.getByRole('dialog', { name: '分享', exact: true })).toBeVisible();
+    },
+  },
+  {
     name: 'the share poster',
     path: () => `/commodityDetails?id=${COLLECTIBLE.productId}`,
     then: async (page) => {
-      await topScreen(page).getByRole('button', { name: '分享' }).click();
+      await pickShare(page, '分享海报');
       await expect(page.getByRole('dialog', { name: '分享海报' })).toBeVisible();
     },
   },

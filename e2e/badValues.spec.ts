@@ -2,7 +2,7 @@ import type { Locator } from '@playwright/test';
 import { expect, test, type Page } from './fixtures';
 import { BLIND_BOX, COLLECTIBLE } from './holdingsSupport';
 import { prepared, type Shopper } from './everyScreen';
-import { PLAIN, openAs, topScreen } from './support';
+import { PLAIN, openAs, pickShare, topScreen } from './support';
 import { endpoints, type Shape } from '../src/contract';
 
 // Real answers with the values a screen shows replaced by values no screen can show as they come:
@@ -156,8 +156,8 @@ const CASES: BadCase[] = [
     screen: 'collectible detail',
     path: () => `/commodityDetails?id=${COLLECTIBLE.productId}`,
     endpoints: ['v1.1/product/nft/detail'],
-    use: async (screen, page) => {
-      await screen.getByRole('button', { name: '分享' }).click();
+    use: async (_screen, page) => {
+      await pickShare(page, '分享海报');
       await expect(page.getByTestId('share-poster')).toBeVisible();
     },
   },

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { expect, test } from './fixtures';
 import { axeFindings, smallTargets } from './a11ySupport';
 import { BLIND_BOX, COLLECTIBLE, openAs, userWithBox } from './holdingsSupport';
-import { PLAIN, callAs, topScreen } from './support';
+import { PLAIN, callAs, pickShare, topScreen } from './support';
 
 /** Width and height of a baseline or progressive JPEG, read from its frame header. */
 function jpegSize(bytes: Buffer): { width: number; height: number } {
@@ -32,7 +32,7 @@ test('home banners are drawn for the slide: the picture is not cropped', async (
 
 test('the saved share poster is the card and nothing below it', async ({ page }) => {
   await page.goto(`${PLAIN}/commodityDetails?id=${COLLECTIBLE.productId}`);
-  await topScreen(page).getByRole('button', { name: '分享' }).click();
+  await pickShare(page, '分享海报');
   const poster = page.getByTestId('share-poster');
   await expect(poster.getByRole('img', { name: '分享二维码' })).toBeVisible();
   const download = page.waitForEvent('download');

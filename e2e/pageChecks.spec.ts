@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import { PHONE, PLAIN } from './support';
+import { PHONE, PLAIN, pickShare } from './support';
 
 // Tries to run an inline script and to load a picture from a plain-http address elsewhere.
 async function breakPolicy(page: Page): Promise<boolean> {
@@ -64,10 +64,7 @@ test.describe('the security policy', () => {
 
   test('the share poster is captured and saved as a picture under it', async ({ page }) => {
     await page.goto(`${PLAIN}/commodityDetails?id=1001`);
-    await page
-      .locator('.nova-screen:not(.nova-screen--covered)')
-      .getByRole('button', { name: '分享' })
-      .click();
+    await pickShare(page, '分享海报');
     const poster = page.getByTestId('share-poster');
     await expect(poster.getByRole('img', { name: '分享二维码' })).toHaveAttribute('src', /^data:image\/png/);
     const download = page.waitForEvent('download');

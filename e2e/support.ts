@@ -122,6 +122,12 @@ export function topScreen(page: Page) {
   return page.locator('.nova-screen:not(.nova-screen--covered)');
 }
 
+/** A choice of the detail screen's share menu (its share icon, then the choice). */
+export async function pickShare(page: Page, choice: '分享链接' | '分享海报') {
+  await topScreen(page).getByRole('button', { name: '分享', exact: true }).click();
+  await page.getByRole('dialog', { name: '分享', exact: true }).getByRole('button', { name: choice }).click();
+}
+
 /**
  * WeChat's authorisation page, answered as WeChat does: a redirect back to the address it was given
  * with a demo code and the state it was sent. Resolves the addresses it was asked to return to.

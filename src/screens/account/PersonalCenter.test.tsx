@@ -7,7 +7,13 @@ import PersonalCenter from './PersonalCenter';
 
 const { calls: api, withApi } = await vi.hoisted(async () => ({
   ...(await import('../../components/testing')),
-  calls: { baseInfo: vi.fn(), balance: vi.fn(), myProducts: vi.fn(), logout: vi.fn() },
+  calls: {
+    baseInfo: vi.fn(),
+    balance: vi.fn(),
+    myProducts: vi.fn(),
+    logout: vi.fn(),
+    deleteAccount: vi.fn(),
+  },
 }));
 vi.mock('../../service', (original) => withApi(original, api));
 
@@ -133,6 +139,60 @@ describe('PersonalCenter', () => {
     expect(screen.getByTestId('available-amount').textContent).toBe('*****');
     fireEvent.click(screen.getByRole('button', { name: /我的余额/ }));
     expect(screen.getByTestId('balance-amount').textContent).toBe('￥9.90');
+  });
+
+  describe('hidden amounts belong to the person who hid them', () => {
+    const amountText = () => screen.getByTestId('balance-amount').textContent;
+    const hide = () => fireEvent.click(screen.getByRole('button', { name: /我的余额/ }));
+    const openSheet = () => fireEvent.click(screen.getByRole('button', { name: '设置' }));
+    const tap = (name: string) => act(async () => void fireEvent.click(screen.getByRole('button', { name })));
+
+    const signOut = () => (openSheet(), tap('立即退出'));
+    const deleteAccount = async () => {
+      vi.mocked(api.deleteAccount).mockResolvedValue({ code: 200 });
+      openSheet();
+      await tap('注销账号');
+      fireEvent.change(screen.getByLabelText('确认文字'), { target: { value: '注销' } });
+      await tap('确认注销');
+    };
+    const other = { token: 'u', nickname: '乙' };
+
+    // Each road leaves the device signed out while the kept tab waits; then someone signs in.
+    it.each([
+      ['立即退出, another person', signOut, other],
+      ['注销账号, another person', deleteAccount, other],
+      // The request client removed the refused record; nothing on the screen was tapped.
+      ['a refused token, another person', () => store.remove('userInfo'), other],
+      // A new session of the same person: the choice starts over with it.
+      ['立即退出, the same person', signOut, { token: 't2', nickname: '甲' }],
+    ])('shown again after %s signs in', async (_road, leave, next) => {
+      signedIn({ token: 't', nickname: '甲' });
+      const view = renderScreen(<PersonalCenter />);
+      await flush();
+      hide();
+      expect(amountText()).toBe('*****');
+      await leave();
+      view.setActive(false);
+      await store.set('userInfo', JSON.stringify(next));
+      vi.mocked(api.baseInfo).mockResolvedValue({ code: 200, data: next });
+      view.setActive(true);
+      await flush();
+      expect(screen.getByText(next.nickname)).toBeTruthy();
+      expect(amountText()).toBe('￥9.90');
+      expect(screen.getByTestId('available-amount').textContent).toBe('￥9.90');
+    });
+
+    it('stay hidden for the same person across showings', async () => {
+      signedIn({ token: 't' });
+      const view = renderScreen(<PersonalCenter />);
+      await flush();
+      hide();
+      view.setActive(false);
+      view.setActive(true);
+      await flush();
+      expect(api.balance).toHaveBeenCalledTimes(2);
+      expect(amountText()).toBe('*****');
+    });
   });
 
   it('refreshes on every showing: a failed balance keeps the last amount, the menu closes', async () => {

@@ -17,8 +17,11 @@ export default function PersonalCenter() {
   const navigator = useNavigator();
   const active = useScreenActive();
   const [settingsOpen, setSettingsOpen] = useState(false);
-  const [amountsShown, setAmountsShown] = useState(true);
-  const { user, balance, strip, signedOut, refreshSource } = useCentreLoads();
+  const { user, balance, strip, signedOut, owner, refreshSource } = useCentreLoads();
+  // The person who hid the amounts: the choice is theirs, so a sign-out or another person signing
+  // in (through any road, a refused token included) shows the amounts again.
+  const [hiddenFor, setHiddenFor] = useState<object>();
+  const amountsShown = hiddenFor !== owner;
   const collectibles = strip.data ?? [];
   const stripView = viewOf(strip);
 
@@ -78,7 +81,7 @@ export default function PersonalCenter() {
             <button
               type="button"
               className={styles.caption}
-              onClick={() => setAmountsShown((shown) => !shown)}
+              onClick={() => setHiddenFor(amountsShown ? owner : undefined)}
             >
               我的余额
               {amountsShown ? (

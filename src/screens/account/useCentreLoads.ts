@@ -96,6 +96,7 @@ export function useCentreLoads() {
     setUser(undefined);
   };
 
-  // A pull asks for all three again, as a showing does.
-  return { user, balance, strip, signedOut, refreshSource: loadsSource(record, balance, strip) };
+  // A pull asks for all three again, as a showing does. `owner` changes with the person, so that
+  // choices made on the screen for one person can be tied to them.
+  return { user, balance, strip, signedOut, owner, refreshSource: loadsSource(record, balance, strip) };
 }

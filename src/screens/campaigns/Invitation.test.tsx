@@ -5,7 +5,7 @@ import { config } from '../../service';
 import { resetLayers } from '../../core/layers';
 import { holdCalls, renderScreen } from '../../core/navigation/testing';
 import { ok } from '../../components/testing';
-import Invitation from './Invitation';
+import Invitation, { COPY_TEXTS } from './Invitation';
 
 const { calls, withApi, withToast } = await vi.hoisted(async () => ({
   ...(await import('../../components/testing')),
@@ -151,6 +151,43 @@ describe('立即邀请', () => {
     fireEvent.click(screen.getByRole('button', { name: '立即邀请' }));
     await settle();
     expect(screen.getByTestId('invitation-poster')).toBeTruthy();
+  });
+});
+
+describe('复制邀请链接', () => {
+  const copy = async () => {
+    fireEvent.click(screen.getByRole('button', { name: '复制邀请链接' }));
+    await settle();
+  };
+
+  it.each([
+    ['takes it', (): Promise<void> => Promise.resolve(), COPY_TEXTS.copied],
+    ['refuses', (): Promise<void> => Promise.reject(new Error('denied')), COPY_TEXTS.failed],
+  ])('copies the invitation link; a clipboard that %s is told', async (_name, writeText, told) => {
+    const write = vi.fn(writeText);
+    const share = vi.fn(async () => undefined);
+    installPlatform({ clipboard: { writeText: write }, share: { canShare: async () => true, share } });
+    await open();
+    await copy();
+    expect(write.mock.calls).toEqual([[LINK]]);
+    expect(calls.toast.mock.calls).toEqual([[told]]);
+    // Neither the poster nor the share sheet: only the copy.
+    expect(screen.queryByTestId('invitation-poster')).toBeNull();
+    expect(share).not.toHaveBeenCalled();
+  });
+
+  it('without a code copies nothing and asks for the code again', async () => {
+    const write = vi.fn(async () => undefined);
+    installPlatform({ clipboard: { writeText: write } });
+    calls.inviteCode.mockImplementationOnce(() => Promise.resolve({ code: 500, message: '稍后再试' }));
+    await open();
+    await copy();
+    expect(write).not.toHaveBeenCalled();
+    expect(calls.toast).not.toHaveBeenCalled();
+    expect(calls.inviteCode).toHaveBeenCalledTimes(2);
+    // The code came with the second ask: the next tap copies.
+    await copy();
+    expect(write.mock.calls).toEqual([[LINK]]);
   });
 });
 

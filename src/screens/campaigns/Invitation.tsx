@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { PageHeader, WideButton } from '../../components';
 import { platform } from '../../platform';
 import { api, config, readUser } from '../../service';
+import { showToast } from '../../core/feedback';
 import { useLatestCall, useServiceLoad, useWhileMounted } from '../../core/load';
 import { useBackLayer } from '../../core/layers';
 import { useNavigator, pathOf } from '../../core/navigation';
@@ -11,6 +12,8 @@ import { Backdrop, EntryList, InvitationQr, LeaderRow } from './InvitationParts'
 import { inviteCodeCall, topTenCall } from './calls';
 import { invitationLink, inviteCodeOf } from './invitationRules';
 import styles from './Invitation.module.css';
+
+export const COPY_TEXTS = { copied: '邀请链接已复制', failed: '复制失败，请稍后重试' } as const;
 
 /** The user's invite code with its QR code and link, the poster and the top-10 inviters. */
 export default function Invitation() {
@@ -59,6 +62,18 @@ export default function Invitation() {
       .catch(() => undefined);
   };
 
+  // Like 立即邀请, a tap before the code has come asks for it again.
+  const copyLink = () => {
+    if (!link) {
+      if (!code) inviteCode.reload();
+      return;
+    }
+    whileMounted(platform('clipboard').writeText(link)).then(
+      () => showToast(COPY_TEXTS.copied),
+      () => showToast(COPY_TEXTS.failed),
+    );
+  };
+
   return (
     <div className={styles.page}>
       <PageHeader title="邀请好友" />
@@ -77,6 +92,9 @@ export default function Invitation() {
         <WideButton pill className={styles.invite} onClick={invite}>
           立即邀请
         </WideButton>
+        <button type="button" className={styles.copyLink} onClick={copyLink}>
+          复制邀请链接
+        </button>
       </section>
       <section className={styles.lower}>
         <h2 className={styles.heading}>邀请排行榜Top10</h2>

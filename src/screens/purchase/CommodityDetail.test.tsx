@@ -324,7 +324,30 @@ describe('contract address', () => {
 });
 
 describe('share and poster', () => {
-  it('opens the share sheet with the link of this screen and saves the poster after capture mode', async () => {
+  /** A choice of the share icon's menu. */
+  const pick = async (choice: '分享链接' | '分享海报') => {
+    fireEvent.click(screen.getByRole('button', { name: '分享' }));
+    fireEvent.click(
+      within(screen.getByRole('dialog', { name: '分享' })).getByRole('button', { name: choice }),
+    );
+    await flush();
+  };
+
+  it('分享链接 opens the share sheet with the link of this screen, and no poster', async () => {
+    const share = vi.fn(async () => undefined);
+    installPlatform({ share: { canShare: async () => true, share } });
+    await open(record({ status: 1 }));
+    await pick('分享链接');
+    expect(share).toHaveBeenCalledWith({
+      title: '分享',
+      dialogTitle: '分享',
+      text: '青岚Nova 青岚创世藏品',
+      url: `${location.origin}/commodityDetails?id=7`,
+    });
+    expect(screen.queryByTestId('share-poster')).toBeNull();
+  });
+
+  it('分享海报 shows the poster without the share sheet and saves it after capture mode', async () => {
     const share = vi.fn(async () => undefined);
     const captureJpeg = vi.fn(async () => 'data:image/jpeg;base64,AAA');
     const saveJpeg = vi.fn(async () => undefined);
@@ -334,14 +357,8 @@ describe('share and poster', () => {
       gallery: { saveJpeg },
     });
     await open(record({ status: 1 }, { limitUser: 0 }));
-    fireEvent.click(screen.getByLabelText('分享'));
-    await flush();
-    expect(share).toHaveBeenCalledWith({
-      title: '分享',
-      dialogTitle: '分享',
-      text: '青岚Nova 青岚创世藏品',
-      url: `${location.origin}/commodityDetails?id=7`,
-    });
+    await pick('分享海报');
+    expect(share).not.toHaveBeenCalled();
     const poster = screen.getByTestId('share-poster');
     expect(poster.textContent).not.toContain('限购');
 
@@ -364,10 +381,10 @@ describe('share and poster', () => {
     const share = vi.fn(async () => undefined);
     installPlatform({ share: { canShare: async () => true, share } });
     await openAt('?id=7&code=WXCODE&state=abc', record({ status: 1 }));
-    fireEvent.click(screen.getByLabelText('分享'));
-    await flush();
+    await pick('分享链接');
     const clean = `${location.origin}/commodityDetails?id=7`;
     expect(share).toHaveBeenCalledWith(expect.objectContaining({ url: clean }));
+    await pick('分享海报');
     await vi.waitFor(() => expect(screen.getByAltText('分享二维码').getAttribute('data-link')).toBe(clean));
   });
 
@@ -379,8 +396,7 @@ describe('share and poster', () => {
     installPlatform({ share: { canShare: async () => false, share: vi.fn() } });
     await open(record({ status: 1 }, { limitUser }));
     expect(screen.queryByText(/^限购/)?.textContent ?? null).toBe(rowText);
-    fireEvent.click(screen.getByLabelText('分享'));
-    await flush();
+    await pick('分享海报');
     const poster = screen.getByTestId('share-poster');
     expect(within(poster).queryByText(/^限购/)?.textContent ?? null).toBe(posterText);
   });
@@ -391,8 +407,7 @@ describe('share and poster', () => {
       capture: { captureJpeg: async () => Promise.reject(new Error('x')) },
     });
     await open(record({ status: 1 }));
-    fireEvent.click(screen.getByLabelText('分享'));
-    await flush();
+    await pick('分享海报');
     fireEvent.click(screen.getByLabelText('保存海报'));
     await advance(500);
     expect(toast).toHaveBeenCalledWith('保存失败请手动截图！');

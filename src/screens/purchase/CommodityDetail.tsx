@@ -1,12 +1,5 @@
 import { useState } from 'react';
-import {
-  ArtworkMedia,
-  IconButton,
-  PageHeader,
-  RecordField,
-  RecordState,
-  type RecordView,
-} from '../../components';
+import { ArtworkMedia, PageHeader, RecordField, RecordState, type RecordView } from '../../components';
 import { platform } from '../../platform';
 import { config, withoutWechatRedirect } from '../../service';
 import { showToast } from '../../core/feedback';
@@ -20,12 +13,12 @@ import {
   NumberRow,
   Section,
   sentText,
-  ShareIcon,
   TimeLines,
 } from './DetailParts';
 import { ReminderButton } from './ReminderButton';
 import { SaleBar } from './SaleBar';
 import { SharePoster } from './SharePoster';
+import { ShareMenu } from './ShareMenu';
 import { useProductDetail } from './useProductDetail';
 import { useSaleReminder } from './useSaleReminder';
 import { productIdFrom } from './productAddress';
@@ -42,13 +35,6 @@ export default function CommodityDetail() {
   const nft = record?.nft;
   // Opened from WeChat's redirect, the screen's address may still carry WeChat's one-time code.
   const link = withoutWechatRedirect(`${config.publicWebUrl}/commodityDetails${search}`);
-
-  const share = async () => {
-    setPosterShown(true);
-    const sheetOfDevice = platform('share');
-    if (!(await sheetOfDevice.canShare())) return;
-    await sheetOfDevice.share({ title: '分享', dialogTitle: '分享', text: SHARE_TEXT, url: link });
-  };
 
   const copyAddress = async () => {
     const address = nft?.contractAddress;
@@ -69,13 +55,10 @@ export default function CommodityDetail() {
           right={
             <>
               <ReminderButton reminder={reminder} />
-              <IconButton
-                label="分享"
-                className={parts.headerIcon}
-                onClick={() => void share().catch(() => undefined)}
-              >
-                <ShareIcon />
-              </IconButton>
+              <ShareMenu
+                request={{ title: '分享', dialogTitle: '分享', text: SHARE_TEXT, url: link }}
+                onPoster={() => setPosterShown(true)}
+              />
             </>
           }
         />
