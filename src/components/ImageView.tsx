@@ -1,8 +1,8 @@
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { createPortal } from 'react-dom';
 import fallbackAvatar from './assets/fallback-avatar.svg';
 import fallbackImage from './assets/fallback-image.svg';
-import { afterStart, firstPictureSettled, startWindowOpen } from '../core/idle';
+import { firstPictureSettled } from '../core/idle';
 import { useBackLayer } from '../core/layers';
 import { IconButton } from './IconButton';
 import styles from './ImageView.module.css';
@@ -22,14 +22,10 @@ interface ImageViewProps {
   priority?: boolean;
 }
 
-/** The longest a held picture waits for an idle moment after the start's first picture. */
-const HELD_WAIT_MS = 2000;
-
 /**
  * An image that loads lazily inside a box its host sizes, so nothing shifts while it loads. When
- * loading fails the fallback picture shows and stays. At the start, a picture that is not eager is
- * not asked for until the first picture has painted and the page is idle; an eager one with priority
- * is that first picture.
+ * loading fails the fallback picture shows and stays. An eager one with priority is the start's
+ * first picture: its paint lets the work held for the start go.
  */
 export function ImageView({
   src,
@@ -43,8 +39,6 @@ export function ImageView({
 }: ImageViewProps) {
   const [failed, setFailed] = useState(false);
   const [previewing, setPreviewing] = useState(false);
-  const [held, setHeld] = useState(() => !eager && startWindowOpen());
-  useEffect(() => (held ? afterStart(() => setHeld(false), HELD_WAIT_MS) : undefined), [held]);
   const shown = failed ? (isAvater ? fallbackAvatar : fallbackImage) : src;
   const first = eager && priority;
   return (
@@ -52,7 +46,7 @@ export function ImageView({
       <img
         className={`${styles.image} ${isPreview ? 'nova-pressable' : ''} ${className ?? ''}`}
         style={style}
-        src={held ? undefined : shown}
+        src={shown}
         alt={alt}
         loading={eager ? 'eager' : 'lazy'}
         // Written as the attribute: React 18 does not know the property yet.
