@@ -91,7 +91,7 @@ for (const { how, screen, endpoint, name, open, coverAhead } of cases) {
 }
 
 for (const { path, screen, endpoint } of [
-  { path: '/tab/center', screen: 'PersonalCenter', endpoint: 'v1.1/product/my-products' },
+  { path: '/tab/center', screen: 'PersonalCentre', endpoint: 'v1.1/product/my-products' },
   { path: '/meCollection', screen: 'MyCollection', endpoint: 'v1.1/product/my-products' },
   { path: '/myBlindBox', screen: 'MyBlindBoxes', endpoint: 'v1.1/my/box/list' },
   { path: '/order', screen: 'OrderList', endpoint: 'v1.1/product/orders' },

@@ -51,7 +51,7 @@ test.describe('tab bar', () => {
   test('a tab left while its code loads stays beneath the shown one, still and out of reach', async ({
     page,
   }) => {
-    const code = await holdRequests(page, /\/assets\/PersonalCenter-[^/]*\.js$/);
+    const code = await holdRequests(page, /\/assets\/PersonalCentre-[^/]*\.js$/);
     await openSignedIn(page, '/tab/home');
     await page.getByRole('button', { name: '我的' }).click();
     await code.arrived();

@@ -39,5 +39,5 @@ export function showToast(text: string): void {
   shown = { node, timer };
 }
 
-/** The text of every entry whose feature is not offered in this version. */
+/** The text of every entry whose feature is not offered. */
 export const COMING_SOON = '功能即将上线，敬请期待！';

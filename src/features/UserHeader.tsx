@@ -13,12 +13,12 @@ export { userBackground };
 
 interface UserHeaderProps {
   user?: UserInfo;
-  /** "hes": another user's page, drawn without a record. */
+  /** "hes" (the value the other user's page passes): another user's page, drawn without a record. */
   kind?: 'hes';
 }
 
-// Another user's page shows sample figures in this version; nothing about that user is fetched.
-const HES = {
+// Another user's page shows sample figures: nothing about that user is fetched.
+const OTHER_USER_SAMPLE = {
   name: '青岚藏家',
   grade: 'Lv.3',
   joined: '2022-04-19 加入',
@@ -37,27 +37,27 @@ const HES = {
 export function UserHeader({ user, kind }: UserHeaderProps) {
   const navigator = useNavigator();
   const [unfolded, setUnfolded] = useState(false);
-  const hes = kind === 'hes';
-  const avatar = hes ? fallbackAvatar : imageUrl(user?.img);
-  const name = hes ? HES.name : (user?.nickname ?? '');
-  const profile = hes ? HES.profile : (user?.profile ?? '');
-  const whitelisted = !hes && user?.inWhiteList === 1;
+  const otherUser = kind === 'hes';
+  const avatar = otherUser ? fallbackAvatar : imageUrl(user?.img);
+  const name = otherUser ? OTHER_USER_SAMPLE.name : (user?.nickname ?? '');
+  const profile = otherUser ? OTHER_USER_SAMPLE.profile : (user?.profile ?? '');
+  const whitelisted = !otherUser && user?.inWhiteList === 1;
   return (
     <section className={styles.header}>
       <div className={styles.top}>
         <div className={`nova-avatar ${styles.avatar}`}>
           {/* Keyed by address: a fallback stays only for the picture that failed. */}
-          <ImageView key={avatar} src={avatar} isAvater isPreview={!hes} alt="头像" />
+          <ImageView key={avatar} src={avatar} isAvater isPreview={!otherUser} alt="头像" />
         </div>
         <div className={styles.names}>
           <h2 className={`${styles.name} nova-ellipsis`}>
             {name || (user ? '未设置昵称' : <TextBone width="6em" />)}
           </h2>
           <div className={styles.grade}>
-            {hes ? (
+            {otherUser ? (
               <>
-                <span className={styles.level}>{HES.grade}</span>
-                <span>{HES.joined}</span>
+                <span className={styles.level}>{OTHER_USER_SAMPLE.grade}</span>
+                <span>{OTHER_USER_SAMPLE.joined}</span>
               </>
             ) : (
               <span>{maskPhone(user?.phone)}</span>
@@ -65,7 +65,7 @@ export function UserHeader({ user, kind }: UserHeaderProps) {
             <button
               type="button"
               className={whitelisted ? `${styles.badge} ${styles.lit}` : styles.badge}
-              onClick={() => navigator.push(pathOf('badge'), hes ? { type: 'hes' } : undefined)}
+              onClick={() => navigator.push(pathOf('badge'), otherUser ? { type: 'hes' } : undefined)}
             >
               {whitelisted ? '白名单' : '徽章'}
             </button>
@@ -83,9 +83,9 @@ export function UserHeader({ user, kind }: UserHeaderProps) {
           {profile || (user ? '这个人很懒，什么都没有留下~' : <TextBone width="12em" />)}
         </span>
       </button>
-      {hes && (
+      {otherUser && (
         <div className={styles.figures}>
-          {HES.figures.map((figure) => (
+          {OTHER_USER_SAMPLE.figures.map((figure) => (
             <div key={figure.caption} className={styles.figure}>
               <strong>{figure.value}</strong>
               <span>{figure.caption}</span>

@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { resetPlatform } from '../platform';
 import { installSignedInPage } from '../components/testing';
 import { layOutInfiniteScroll, renderScreen } from '../core/navigation/testing';
-import PersonalCenter from './account/PersonalCenter';
+import PersonalCentre from './account/PersonalCentre';
 import BlindBoxList from './catalogue/BlindBoxList';
 import Home from './catalogue/Home';
 import Market from './catalogue/Market';
@@ -110,7 +110,7 @@ const JUNK_CASES: JunkCase[] = [
   },
   {
     name: 'personal centre strip',
-    Screen: PersonalCenter,
+    Screen: PersonalCentre,
     path: '/tab/center',
     answers: {
       baseInfo: { code: 200, data: JUNK },
@@ -261,7 +261,7 @@ const NO_ANSWER_CASES: NoAnswerCase[] = [
   },
   {
     name: 'personal centre strip',
-    Screen: PersonalCenter,
+    Screen: PersonalCentre,
     path: '/tab/center',
     call: 'myProducts',
     answer: { code: 200, data: { data: [{ name: 'thumb', thumbnailCid: 'c' }] } },

@@ -55,7 +55,7 @@ const routes: { [N in RouteName]: Route } = {
   ),
   create: route(() => import('../screens/content/CreateTab'), '铸造藏品', true),
   centre: withCalls(
-    route(() => import('../screens/account/PersonalCenter'), '我的', true),
+    route(() => import('../screens/account/PersonalCentre'), '我的', true),
     () => [{ call: centreCollectionCall(), cover: ['data', 0, 'thumbnailCid'] }, { call: balanceCall() }],
   ),
   login: route(() => import('../screens/account/Login'), '登录'),

@@ -5,7 +5,7 @@ import { ImageView } from '../../components';
 import { api, imageUrl, type UserInfo } from '../../service';
 import { useSubmit } from '../../core/submit';
 import { DeleteAccount } from './DeleteAccount';
-import { SETTINGS_ENTRIES, type CenterEntry } from './centerEntries';
+import { SETTINGS_ENTRIES, type CentreEntry } from './centreEntries';
 import { useBackLayer } from '../../core/layers';
 import styles from './SettingsSheet.module.css';
 
@@ -29,7 +29,7 @@ interface SettingsSheetProps {
   open: boolean;
   user?: UserInfo;
   onClose: () => void;
-  onEntry: (entry: CenterEntry) => void;
+  onEntry: (entry: CentreEntry) => void;
   /** Signs the device out: after "立即退出" (once the token is revoked) and after a deletion. */
   onSignOut: () => void;
 }

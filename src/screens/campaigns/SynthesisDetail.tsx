@@ -3,15 +3,15 @@ import type { ReactNode } from 'react';
 import { IconButton, ImageView, PageHeader, PurchaseTerms, WideButton } from '../../components';
 import detail from './assets/synthesis-detail.svg';
 import header from './assets/synthesis-header.svg';
-import part1 from './assets/synthesis-part-1.svg';
-import part2 from './assets/synthesis-part-2.svg';
-import part3 from './assets/synthesis-part-3.svg';
-import part4 from './assets/synthesis-part-4.svg';
-import part5 from './assets/synthesis-part-5.svg';
+import piece1 from './assets/synthesis-piece-1.svg';
+import piece2 from './assets/synthesis-piece-2.svg';
+import piece3 from './assets/synthesis-piece-3.svg';
+import piece4 from './assets/synthesis-piece-4.svg';
+import piece5 from './assets/synthesis-piece-5.svg';
 import plan from './assets/synthesis-plan.svg';
 import styles from './synthesis.module.css';
 
-const PARTS = [part1, part2, part3, part4, part5];
+const PIECES = [piece1, piece2, piece3, piece4, piece5];
 const NEEDS = [1, 2];
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
@@ -50,7 +50,7 @@ export default function SynthesisDetail() {
       <p className={styles.period}>2022年04月25日 - 2022年06月18</p>
       <Section title="合成需求">
         <ul className={styles.carousel} aria-label="合成需求" tabIndex={0}>
-          {PARTS.map((src, index) => (
+          {PIECES.map((src, index) => (
             <li key={index} className={styles.slide}>
               <img src={src} alt="" loading="lazy" />
             </li>

@@ -15,7 +15,7 @@ export default function Badges() {
   const { state } = useScreen();
   const [dialog, setDialog] = useState(false);
   useBackLayer(dialog, () => setDialog(false));
-  const hes = state?.type === 'hes';
+  const otherUsers = state?.type === 'hes';
 
   // Read once on entry; later changes of the record are not followed.
   const user = useScreenLoad(readUser, []).data;
@@ -26,9 +26,9 @@ export default function Badges() {
   return (
     <>
       <PageHeader
-        title={hes ? 'Ta的徽章' : '我的徽章'}
+        title={otherUsers ? 'Ta的徽章' : '我的徽章'}
         right={
-          hes ? (
+          otherUsers ? (
             <button
               type="button"
               className={styles.mine}

@@ -3,7 +3,7 @@ import { SampleCards } from './SampleCards';
 
 const TABS = ['全部', '发布中', '已售罄', '已取消', '有锁单'];
 
-/** The user's collectibles up for sale; sample content in this version, the same on every tab. */
+/** The user's collectibles up for sale: sample content, the same on every tab. */
 export default function CollectionManagement() {
   return (
     <>

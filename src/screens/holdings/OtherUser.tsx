@@ -3,7 +3,7 @@ import { UserHeader, userBackground } from '../../features';
 import { SAMPLE_CARD_COUNT, SampleCards } from './SampleCards';
 import styles from './OtherUser.module.css';
 
-/** Another user's page; sample content in this version. */
+/** Another user's page: sample content. */
 export default function OtherUser() {
   return (
     <div className={styles.page}>

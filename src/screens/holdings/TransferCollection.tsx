@@ -16,7 +16,7 @@ const METHODS = [
   { title: '银行卡支付', icon: payBank },
 ] as const;
 
-/** Gifting a collectible; sample content in this version: nothing is sent or looked up. */
+/** Gifting a collectible: sample content, nothing is sent or looked up. */
 export default function TransferCollection() {
   const navigator = useNavigator();
   const [method, setMethod] = useState<string>('余额');

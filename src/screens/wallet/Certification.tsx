@@ -20,7 +20,7 @@ const ENTRIES = [
   },
 ] as const;
 
-/** The two verification entries; no status is shown, since nothing is submitted in this version. */
+/** The two verification entries; no status is shown, since nothing is submitted. */
 export default function Certification() {
   const navigator = useNavigator();
   return (

@@ -3,7 +3,7 @@ import { useNavigator, pathOf } from '../../core/navigation';
 import walletCard from './assets/wallet-card.svg';
 import styles from './Wallet.module.css';
 
-/** The wallet; sample figures in this version, whoever is signed in. */
+/** The wallet: sample figures, whoever is signed in. */
 export default function Wallet() {
   const navigator = useNavigator();
   return (

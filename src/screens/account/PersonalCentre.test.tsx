@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform, memoryKeyValue, memorySession, resetPlatform } from '../../platform';
 import type { Envelope, HeldCollectible, UserInfo } from '../../service';
 import { deferred, renderScreen } from '../../core/navigation/testing';
-import PersonalCenter from './PersonalCenter';
+import PersonalCentre from './PersonalCentre';
 
 const { calls: api, withApi } = await vi.hoisted(async () => ({
   ...(await import('../../components/testing')),
@@ -42,10 +42,10 @@ afterEach(() => {
   resetPlatform();
 });
 
-describe('PersonalCenter', () => {
+describe('PersonalCentre', () => {
   it('refreshes the record with the stored token and stores the fresh one', async () => {
     signedIn({ token: 't', nickname: '旧昵称' });
-    renderScreen(<PersonalCenter />);
+    renderScreen(<PersonalCentre />);
     await flush();
     expect(api.baseInfo).toHaveBeenCalledWith({ token: 't' });
     expect(api.myProducts).toHaveBeenCalledWith({ pageNum: 1, pageSize: 8 });
@@ -56,14 +56,14 @@ describe('PersonalCenter', () => {
   it('keeps the stored record when the answer carries no data, and skips the call without a token', async () => {
     signedIn({ token: 't', nickname: '旧昵称' });
     vi.mocked(api.baseInfo).mockResolvedValue({ code: 10009 } as Envelope<UserInfo>);
-    renderScreen(<PersonalCenter />);
+    renderScreen(<PersonalCentre />);
     await flush();
     expect(JSON.parse(store.data.get('userInfo') ?? '{}')).toMatchObject({ nickname: '旧昵称' });
     cleanup();
 
     signedIn();
     vi.mocked(api.baseInfo).mockClear();
-    renderScreen(<PersonalCenter />);
+    renderScreen(<PersonalCentre />);
     await flush();
     expect(api.baseInfo).not.toHaveBeenCalled();
     expect(api.balance).toHaveBeenCalled();
@@ -100,7 +100,7 @@ describe('PersonalCenter', () => {
   ])('a refresh answer that is %s never signs the user out', async (_name, answer, stored) => {
     signedIn({ token: 't', nickname: '旧昵称' });
     vi.mocked(api.baseInfo).mockResolvedValue(answer as Envelope<UserInfo>);
-    renderScreen(<PersonalCenter />);
+    renderScreen(<PersonalCentre />);
     await flush();
     await flush();
     expect(JSON.parse(store.data.get('userInfo') ?? '{}')).toEqual(stored);
@@ -113,7 +113,7 @@ describe('PersonalCenter', () => {
     vi.mocked(api.baseInfo).mockRejectedValue(new Error('offline'));
     vi.mocked(api.balance).mockRejectedValue(new Error('offline'));
     vi.mocked(api.myProducts).mockRejectedValueOnce(new Error('offline'));
-    renderScreen(<PersonalCenter />);
+    renderScreen(<PersonalCentre />);
     await flush();
     // The balance never came: "--", not ￥0.00; the header keeps the stored record.
     expect(screen.getByTestId('balance-amount').textContent).toBe('--');
@@ -130,7 +130,7 @@ describe('PersonalCenter', () => {
 
   it('shows the balance in both columns and hides both behind "*****" on a tap', async () => {
     signedIn({ token: 't' });
-    renderScreen(<PersonalCenter />);
+    renderScreen(<PersonalCentre />);
     await flush();
     expect(screen.getByTestId('balance-amount').textContent).toBe('￥9.90');
     expect(screen.getByTestId('available-amount').textContent).toBe('￥9.90');
@@ -167,7 +167,7 @@ describe('PersonalCenter', () => {
       ['立即退出, the same person', signOut, { token: 't2', nickname: '甲' }],
     ])('shown again after %s signs in', async (_road, leave, next) => {
       signedIn({ token: 't', nickname: '甲' });
-      const view = renderScreen(<PersonalCenter />);
+      const view = renderScreen(<PersonalCentre />);
       await flush();
       hide();
       expect(amountText()).toBe('*****');
@@ -184,7 +184,7 @@ describe('PersonalCenter', () => {
 
     it('stay hidden for the same person across showings', async () => {
       signedIn({ token: 't' });
-      const view = renderScreen(<PersonalCenter />);
+      const view = renderScreen(<PersonalCentre />);
       await flush();
       hide();
       view.setActive(false);
@@ -200,7 +200,7 @@ describe('PersonalCenter', () => {
     vi.mocked(api.balance)
       .mockResolvedValueOnce({ code: 200, data: { balance: 123456 } })
       .mockResolvedValueOnce({ code: 500 });
-    const view = renderScreen(<PersonalCenter />);
+    const view = renderScreen(<PersonalCentre />);
     await flush();
     expect(screen.getByTestId('balance-amount').textContent).toBe('￥1,234.56');
     fireEvent.click(screen.getByRole('button', { name: '设置' }));
@@ -219,7 +219,7 @@ describe('PersonalCenter', () => {
     vi.mocked(api.myProducts)
       .mockReturnValueOnce(older.promise)
       .mockResolvedValueOnce({ code: 200, data: { data: [{ id: 2, thumbnailCid: 'c2', name: '新藏品' }] } });
-    const view = renderScreen(<PersonalCenter />);
+    const view = renderScreen(<PersonalCentre />);
     view.setActive(false);
     view.setActive(true);
     await flush();
@@ -235,7 +235,7 @@ describe('PersonalCenter', () => {
     session.set('wxOpenId', 'o-1');
     session.set('wxPayObj', JSON.stringify({ paySign: 'sig' }));
     installPlatform({ keyValue: store, session });
-    const { visits } = renderScreen(<PersonalCenter />);
+    const { visits } = renderScreen(<PersonalCentre />);
     await flush();
     fireEvent.click(screen.getByRole('button', { name: '设置' }));
     expect(document.querySelector('.root')?.classList.contains('open')).toBe(true);
@@ -250,7 +250,7 @@ describe('PersonalCenter', () => {
     signedIn({ token: 't' });
     const lateStrip = deferred<Envelope<{ data?: HeldCollectible[] }>>();
     vi.mocked(api.myProducts).mockReturnValue(lateStrip.promise);
-    const view = renderScreen(<PersonalCenter />);
+    const view = renderScreen(<PersonalCentre />);
     await flush();
     expect(screen.getByText('新昵称')).toBeTruthy();
     expect(screen.getByTestId('balance-amount').textContent).toBe('￥9.90');
@@ -281,7 +281,7 @@ describe('PersonalCenter', () => {
       code: 200,
       data: { data: [{ id: 1, thumbnailCid: 'c', name: '甲的藏品' }] },
     });
-    const view = renderScreen(<PersonalCenter />);
+    const view = renderScreen(<PersonalCentre />);
     await flush();
     expect(screen.getByAltText('甲的藏品')).toBeTruthy();
     // Another user signs in elsewhere while the tab is covered.
@@ -309,7 +309,7 @@ describe('PersonalCenter', () => {
       code: 200,
       data: { data: [{ id: 1, thumbnailCid: 'c', name: '我的藏品' }] },
     });
-    renderScreen(<PersonalCenter />);
+    renderScreen(<PersonalCentre />);
     await flush();
     expect(screen.getByTestId('balance-amount').textContent).toBe('--');
     expect(screen.getByTestId('available-amount').textContent).toBe('--');
@@ -325,7 +325,7 @@ describe('PersonalCenter', () => {
   ])('a balance answer carrying %s shows "--" in both columns', async (_name, value) => {
     signedIn({ token: 't' });
     vi.mocked(api.balance).mockResolvedValue({ code: 200, data: { balance: value as number } });
-    renderScreen(<PersonalCenter />);
+    renderScreen(<PersonalCentre />);
     await flush();
     expect(screen.getByTestId('balance-amount').textContent).toBe('--');
     expect(screen.getByTestId('available-amount').textContent).toBe('--');
@@ -340,7 +340,7 @@ describe('PersonalCenter', () => {
     ['我收藏的藏品', '/meCollection'],
   ])('"%s" opens %s', async (label, target) => {
     signedIn({ token: 't' });
-    const { visits } = renderScreen(<PersonalCenter />);
+    const { visits } = renderScreen(<PersonalCentre />);
     await flush();
     fireEvent.click(screen.getByText(label));
     expect(visits.map((v) => v.to)).toEqual([target]);

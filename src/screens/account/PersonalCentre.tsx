@@ -5,15 +5,15 @@ import { UserHeader, userBackground } from '../../features';
 import { imageUrl, moneyText, forgetSignedInUser } from '../../service';
 import { COMING_SOON, showToast } from '../../core/feedback';
 import { useNavigator, useScreenActive, useScreenFocus, pathOf } from '../../core/navigation';
-import { MENU_GRID, type CenterEntry } from './centerEntries';
+import { MENU_GRID, type CentreEntry } from './centreEntries';
 import { SettingsSheet } from './SettingsSheet';
 import { useCentreLoads } from './useCentreLoads';
-import styles from './PersonalCenter.module.css';
+import styles from './PersonalCentre.module.css';
 
 const HIDDEN_AMOUNT = '*****';
 
 /** The "me" tab: created once, refreshed from the service on every showing. */
-export default function PersonalCenter() {
+export default function PersonalCentre() {
   const navigator = useNavigator();
   const active = useScreenActive();
   const [settingsOpen, setSettingsOpen] = useState(false);
@@ -27,7 +27,7 @@ export default function PersonalCenter() {
 
   useScreenFocus(() => setSettingsOpen(false));
 
-  const open = (entry: CenterEntry) => {
+  const open = (entry: CentreEntry) => {
     if (entry.target) navigator.push(entry.target);
     else showToast(COMING_SOON);
   };

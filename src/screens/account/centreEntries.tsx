@@ -14,14 +14,14 @@ import {
 import type { ReactNode } from 'react';
 import { pathOf } from '../../core/navigation';
 
-export interface CenterEntry {
+export interface CentreEntry {
   label: string;
   /** Where a tap goes; entries without a target are not offered yet. */
   target?: string;
   icon: ReactNode;
 }
 
-export const MENU_GRID: readonly CenterEntry[] = [
+export const MENU_GRID: readonly CentreEntry[] = [
   { label: '邀请好友', target: pathOf('invitation'), icon: <UserAddOutline /> },
   { label: '我的盲盒', target: pathOf('myBlindBox'), icon: <GiftOutline /> },
   { label: '订单记录', target: pathOf('order'), icon: <ReceiptOutline /> },
@@ -32,7 +32,7 @@ export const MENU_GRID: readonly CenterEntry[] = [
   { label: '我的奖品', icon: <AppstoreOutline /> },
 ];
 
-export const SETTINGS_ENTRIES: readonly CenterEntry[] = [
+export const SETTINGS_ENTRIES: readonly CentreEntry[] = [
   { label: '个人设置', target: pathOf('personalInfo'), icon: <UserSetOutline /> },
   { label: '认证信息', icon: <UserContactOutline /> },
   { label: '隐私设置', icon: <LockOutline /> },
