@@ -19,14 +19,19 @@ import OrderList from './purchase/OrderList';
 // Every submit button against a service the test answers by hand: two taps send one call, the
 // button is busy (its text kept) until the outcome is drawn, and a lost answer says so.
 
+// Each endpoint is a fake the test answers; the calls that run definitions reach the same fakes.
+const { fakes } = vi.hoisted(() => ({ fakes: {} as Record<string, (...args: unknown[]) => unknown> }));
 vi.mock('../service/catalogue/api', async (original) => {
   const real = await original<Record<string, unknown>>();
-  return Object.fromEntries(Object.keys(real).map((name) => [name, vi.fn()]));
+  const { asCalls } = await import('../components/testing');
+  const { endpoints } = await import('../contract');
+  for (const name of Object.keys(endpoints)) fakes[name] = vi.fn();
+  return { ...real, ...asCalls(fakes) };
 });
 
 type Api = typeof api;
 type Name = { [K in keyof Api]: Api[K] extends (...args: never[]) => unknown ? K : never }[keyof Api];
-const mocked = (name: Name) => vi.mocked(api[name] as (...args: unknown[]) => Promise<unknown>);
+const mocked = (name: Name) => vi.mocked(fakes[name] as (...args: unknown[]) => Promise<unknown>);
 
 let alerts: AlertRequest[];
 const flush = () => act(async () => {});
@@ -195,7 +200,7 @@ beforeEach(() => {
   alerts = [];
   registerAlert((request) => alerts.push(request));
   installSignedInPage();
-  for (const name of Object.keys(api) as Name[]) mocked(name).mockReturnValue(new Promise(() => {}));
+  for (const name of Object.keys(fakes) as Name[]) mocked(name).mockReturnValue(new Promise(() => {}));
 });
 
 afterEach(() => {
@@ -230,7 +235,7 @@ describe('submit buttons', () => {
     tap();
     tap();
     await flush();
-    expect(api[c.call]).toHaveBeenCalledTimes(1);
+    expect(mocked(c.call)).toHaveBeenCalledTimes(1);
     expect(find().getAttribute('aria-busy')).toBe('true');
     expect(find().textContent).toBe(c.button);
 
@@ -241,7 +246,7 @@ describe('submit buttons', () => {
       expect(find().getAttribute('aria-busy')).toBe('true');
       tap();
       await flush();
-      expect(api[c.call]).toHaveBeenCalledTimes(1);
+      expect(mocked(c.call)).toHaveBeenCalledTimes(1);
       later[0].resolve(c.then.answer);
       await flush();
     }

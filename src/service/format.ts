@@ -7,17 +7,6 @@ export function textOf(value: unknown): string {
   return '';
 }
 
-/** Digits with the separators of a date or a clock time ("2026-12-25 09:27", "09:27", "12月25日"). */
-const TIME_WORDING = /^(?=.*\d)(?=.*[-/:.年月日时分秒])[\d\-/:. 年月日时分秒]{1,32}$/;
-
-/**
- * A time as the service words it (a sale time, a presale day): shown only when it reads as one;
- * a number, "NaN" or any other text is no time and shows nothing.
- */
-export function timeWording(value: unknown): string {
-  return typeof value === 'string' && TIME_WORDING.test(value.trim()) ? value.trim() : '';
-}
-
 /** What a value that did not arrive, or cannot be shown truthfully, shows instead. */
 export const UNKNOWN = '--';
 

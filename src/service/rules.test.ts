@@ -20,7 +20,6 @@ import {
   formatYuan,
   moneyText,
   textOf,
-  timeWording,
   DATE_MINUTE,
   DATE_TIME,
 } from './format';
@@ -155,26 +154,6 @@ describe('service text', () => {
     [{ text: 'x' }, ''],
   ])('%o reads %o', (value, text) => {
     expect(textOf(value)).toBe(text);
-  });
-
-  it.each<[unknown, string]>([
-    ['2026-12-25 09:27:58', '2026-12-25 09:27:58'],
-    ['09:27', '09:27'],
-    ['2026-12-25', '2026-12-25'],
-    ['12月25日 09:27', '12月25日 09:27'],
-    [' 09:27 ', '09:27'],
-    ['', ''],
-    ['NaN', ''],
-    ['Infinity', ''],
-    ['123456', ''],
-    ['1e+308', ''],
-    ['即将开售', ''],
-    ['2026-12-25'.repeat(5), ''],
-    [1798162040, ''],
-    [1e308, ''],
-    [null, ''],
-  ])('the time wording %o shows %o', (value, text) => {
-    expect(timeWording(value)).toBe(text);
   });
 });
 

@@ -1,5 +1,6 @@
 import { platform } from '../platform';
-import type { UserInfo } from '../contract';
+import { userInfo, type UserInfo } from '../contract';
+import { parseValue } from './parse';
 import { asRecord } from './rules';
 
 // Persistent store: structured values kept as JSON text in the platform's key-value store.
@@ -44,9 +45,12 @@ export function isSendableToken(value: unknown): value is string {
 const hasToken = (record: Record<string, unknown>): record is UserInfo & { token: string } =>
   typeof record.token === 'string' && record.token !== '';
 
-/** The signed-in user's record; undefined when nobody is signed in. */
+/**
+ * The signed-in user's record, read by the kinds the service's answer declares (the stored record
+ * is that answer, kept whole); undefined when nobody is signed in.
+ */
 export async function readUser(): Promise<UserInfo | undefined> {
-  const user = asRecord<UserInfo>(await readPersistent<unknown>('userInfo'));
+  const user = parseValue(userInfo, await readPersistent<unknown>('userInfo'));
   // A record whose token cannot be sent signs nobody in; it would only stop every call.
   if (user && hasToken(user) && !isSendableToken(user.token)) return undefined;
   return user;

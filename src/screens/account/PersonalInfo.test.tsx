@@ -43,7 +43,8 @@ describe('PersonalInfo', () => {
     expect(rows.nickname.placeholder).toBe('30天可修改一次昵称');
     expect(rows.gender.value).toBe('');
     expect(rows.gender.placeholder).toBe('未设置');
-    expect(rows.phone.value).toBe(user && 'phone' in user ? '13' : '未绑定');
+    // A phone that is no text is of the wrong kind: unknown, as if none were bound.
+    expect(rows.phone.value).toBe('未绑定');
     expect(rows.profile.value).toBe('');
   });
 });

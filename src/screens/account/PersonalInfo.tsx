@@ -1,4 +1,4 @@
-import { ImageView, LabelledInput, LabelledRows, PageHeader, textOf } from '../../components';
+import { ImageView, LabelledInput, LabelledRows, PageHeader } from '../../components';
 import { imageUrl, readUser } from '../../service';
 import { useScreenLoad } from '../../core/load';
 import { genderText } from './genderText';
@@ -11,9 +11,9 @@ export default function PersonalInfo() {
 
   const avatar = imageUrl(user?.img);
   const rows = [
-    { label: '昵称', value: textOf(user?.nickname), placeholder: '30天可修改一次昵称', maxLength: 20 },
+    { label: '昵称', value: user?.nickname ?? '', placeholder: '30天可修改一次昵称', maxLength: 20 },
     { label: '性别', value: genderText(user?.sex), placeholder: '未设置', maxLength: 5 },
-    { label: '手机号', value: textOf(user?.phone) || '未绑定', placeholder: '请填写手机号', maxLength: 11 },
+    { label: '手机号', value: user?.phone || '未绑定', placeholder: '请填写手机号', maxLength: 11 },
   ];
 
   return (
@@ -30,7 +30,7 @@ export default function PersonalInfo() {
       <h3 className={styles.heading}>个性签名</h3>
       <textarea
         className={styles.profile}
-        value={textOf(user?.profile)}
+        value={user?.profile ?? ''}
         maxLength={200}
         rows={4}
         readOnly

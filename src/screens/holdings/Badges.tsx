@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ImageView, Mask, PageHeader, textOf } from '../../components';
+import { ImageView, Mask, PageHeader } from '../../components';
 import { imageUrl, readUser } from '../../service';
 import { useScreenLoad } from '../../core/load';
 import { addressOf, useNavigator, useScreen } from '../../core/navigation';
@@ -43,7 +43,7 @@ export default function Badges() {
         <div className={styles.avatar}>
           <ImageView key={avatar} src={avatar} isAvater alt="头像" />
         </div>
-        <h2 className={`${styles.nickname} nova-ellipsis`}>{textOf(user?.nickname)}</h2>
+        <h2 className={`${styles.nickname} nova-ellipsis`}>{user?.nickname ?? ''}</h2>
         <p className={styles.count}>
           已点亮<strong>{litBadgeCount(user)}</strong>枚徽章
         </p>
