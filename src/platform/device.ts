@@ -32,13 +32,13 @@ export const webDevice: DeviceAdapter = {
   },
 };
 
-/** What the demo's simulated phone reports: an Android app of version code 100. */
+/** What the demo's simulated phone reports: an Android app of version 1.0.0 (build number 10000). */
 export const simulatedDevice: DeviceAdapter = {
   async platformName() {
     return 'android';
   },
   async versionCode() {
-    return 100;
+    return 10000;
   },
 };
 
