@@ -109,7 +109,7 @@ test('a sale a few seconds away counts down, reloads once and offers "立即购�
   expect(loads).toBe(2);
 });
 
-test('in a plain browser "确认支付" only says where to pay', async ({ page }) => {
+test('in a plain browser "确认支付" offers the order to WeChat by QR code', async ({ page }) => {
   const user = await signInByApi(page.request, PLAIN);
   const item = await onSale(page.request, PLAIN, user.token);
   const order = await callAs(page.request, PLAIN, user.token, 'v1.1/product/create-product-order', {
@@ -126,6 +126,10 @@ test('in a plain browser "确认支付" only says where to pay', async ({ page }
   const confirm = topScreen(page);
   await expect(confirm.getByText(/^等待支付，剩余\d{2}:\d{2}$/)).toBeVisible();
   await confirm.getByRole('button', { name: '确认支付' }).click();
-  await expect(page.getByText('请在青岚Nova数藏公众号内使用')).toBeVisible();
+  const offer = page.getByRole('dialog', { name: '请使用微信扫码支付' });
+  await expect(offer.getByRole('img', { name: '订单二维码' })).toHaveAttribute(
+    'data-link',
+    new RegExp(`/confirmOrder\\?orderNo=${orderNo}$`),
+  );
   expect(payCalls).toEqual([]);
 });

@@ -11,9 +11,9 @@ const SAFARI = 'Mozilla/5.0 (iPhone) AppleWebKit/605.1.15 Version/17.0 Mobile Sa
 
 function Poster({ onMaskTap }: { onMaskTap(): void }) {
   const card = useRef<HTMLDivElement>(null);
-  const { capturing, save, picture } = usePosterSave(card);
+  const { capturing, save, picture, unlessSaving } = usePosterSave(card);
   return (
-    <div onClick={onMaskTap}>
+    <div onClick={unlessSaving(onMaskTap)}>
       <div ref={card}>poster</div>
       {!capturing && (
         <button type="button" onClick={save}>
@@ -46,6 +46,26 @@ afterEach(() => {
 });
 
 describe('saving a poster', () => {
+  it('counts a tap burst as one save: the taps after the first neither save again nor close', async () => {
+    const { gallery, onMaskTap } = setUp(SAFARI, async () => undefined);
+    // The icon is gone after the first tap: the next ones land on the card.
+    fireEvent.click(screen.getByText('poster'));
+    fireEvent.click(screen.getByText('poster'));
+    expect((await screen.findByRole('status')).textContent).toBe('保存成功');
+    expect(gallery.saveJpeg).toHaveBeenCalledTimes(1);
+    expect(onMaskTap).not.toHaveBeenCalled();
+    // Once the save has ended, a tap on the card closes as before.
+    fireEvent.click(screen.getByText('poster'));
+    expect(onMaskTap).toHaveBeenCalledTimes(1);
+  });
+
+  it('says nothing was saved when the poster goes before the capture', async () => {
+    const { gallery } = setUp(SAFARI, async () => undefined);
+    cleanup();
+    expect(document.body.textContent).toContain('保存失败请手动截图！');
+    expect(gallery.saveJpeg).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['saved', async () => undefined, '保存成功'],
     ['access refused', async () => Promise.reject(new GalleryRefusedError()), GALLERY_REFUSED],

@@ -24,24 +24,36 @@ function savesByLongPress(): boolean {
  * Saving a poster to the gallery. `save` is the save icon's tap: it keeps the tap from the overlay
  * beneath, hides the icon (`capturing`), captures `poster` as a JPEG of full quality after
  * CAPTURE_DELAY_MS, saves it and toasts the outcome; the icon returns either way. In WeChat's
- * browser `picture` (to be drawn by the poster) shows the capture full screen instead. A poster
- * closed meanwhile takes its timer with it.
+ * browser `picture` (to be drawn by the poster) shows the capture full screen instead. Taps that
+ * follow within the same save (a double tap lands on the card once the icon has gone) are part of
+ * it: `unlessSaving` wraps the poster's close so that they neither close it nor start a second save.
+ * A poster that goes all the same (its screen left) says that nothing was saved.
  */
 export function usePosterSave(poster: RefObject<HTMLElement | null>) {
   const [capturing, setCapturing] = useState(false);
   const [captured, setCaptured] = useState('');
   const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
   const busy = useRef(false);
+  const waiting = useRef(false);
 
-  useEffect(() => () => clearTimeout(timer.current), []);
+  useEffect(
+    () => () => {
+      clearTimeout(timer.current);
+      // A capture under way ends and says so itself; one not yet started never will.
+      if (waiting.current) showToast(POSTER_NOT_SAVED);
+    },
+    [],
+  );
 
   const save = (event: MouseEvent) => {
     // The tap must not reach the mask, which would hide the poster.
     event.stopPropagation();
     if (busy.current) return;
     busy.current = true;
+    waiting.current = true;
     setCapturing(true);
     timer.current = setTimeout(() => {
+      waiting.current = false;
       void (async () => {
         try {
           const node = poster.current;
@@ -67,5 +79,8 @@ export function usePosterSave(poster: RefObject<HTMLElement | null>) {
   const picture = captured
     ? createElement(PosterPicture, { src: captured, onClose: () => setCaptured('') })
     : null;
-  return { capturing, save, picture };
+  const unlessSaving = (close: () => void) => () => {
+    if (!busy.current) close();
+  };
+  return { capturing, save, picture, unlessSaving };
 }

@@ -139,14 +139,22 @@ export const simulatedWechatSdk: WechatSdkAdapter = {
     return true;
   },
   async pay(params) {
-    const answer = await fetch('/dev/wechat-pay', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      credentials: 'omit',
-      body: JSON.stringify(params),
-    });
-    const result = (await answer.json().catch(() => ({}))) as { ok?: boolean; reason?: string };
-    if (!answer.ok || !result.ok) throw new Error(result.reason || '支付失败');
+    let answer: Response;
+    let result: { ok?: boolean; reason?: string } | undefined;
+    try {
+      answer = await fetch('/dev/wechat-pay', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        credentials: 'omit',
+        body: JSON.stringify(params),
+      });
+      result = (await answer.json()) as typeof result;
+    } catch {
+      // WeChat's answer did not come back: the payment may have gone through, as on a phone whose
+      // WeChat never answers.
+      return 'unknown';
+    }
+    if (!answer.ok || !result?.ok) throw new Error(result?.reason || '支付失败');
     return 'paid';
   },
 };

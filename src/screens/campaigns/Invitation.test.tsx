@@ -240,7 +240,7 @@ describe('the poster', () => {
     expect(screen.getByRole('button', { name: '保存海报' })).toBeTruthy();
   });
 
-  it('leaving during the delay captures nothing', async () => {
+  it('leaving during the delay captures nothing, and says nothing was saved', async () => {
     vi.useFakeTimers();
     const captureJpeg = vi.fn(async () => 'data:image/jpeg;base64,AAA');
     installPlatform({ capture: { captureJpeg } });
@@ -249,6 +249,6 @@ describe('the poster', () => {
     unmount();
     await act(async () => vi.advanceTimersByTimeAsync(1000));
     expect(captureJpeg).not.toHaveBeenCalled();
-    expect(calls.toast).not.toHaveBeenCalled();
+    expect(calls.toast.mock.calls).toEqual([['保存失败请手动截图！']]);
   });
 });

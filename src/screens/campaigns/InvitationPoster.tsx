@@ -23,10 +23,13 @@ export function InvitationPoster({ visible, onClose, code, link }: InvitationPos
 function PosterCard({ onClose, code, link }: Omit<InvitationPosterProps, 'visible'>) {
   // The picture is the screen as shown: the card on its purple mask.
   const shown = useRef<HTMLDivElement>(null);
-  const { capturing, save, picture } = usePosterSave(shown);
+  const { capturing, save, picture, unlessSaving } = usePosterSave(shown);
+  // A tap that follows the save icon's within one save is part of it, not a close; the back
+  // button still closes.
+  const close = unlessSaving(onClose);
   useBackLayer(true, onClose);
   return (
-    <Mask visible onTap={onClose}>
+    <Mask visible onTap={close}>
       <div ref={shown} className={styles.tint}>
         <div className={styles.card} data-testid="invitation-poster">
           {!capturing && (

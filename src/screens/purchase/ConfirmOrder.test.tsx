@@ -7,10 +7,12 @@ import {
   installPlatform,
   memorySession,
   resetPlatform,
+  type PayOutcome,
 } from '../../platform';
-import type { Envelope, OrderRecord } from '../../service';
+import { config, type Envelope, type OrderRecord } from '../../service';
 import { registerAlert, unregisterAlertForTests } from '../../core/alert';
-import ConfirmOrder from './ConfirmOrder';
+import ConfirmOrder, { POLL_MS } from './ConfirmOrder';
+import { NO_ANSWER } from '../../core/load';
 import { deferred, renderScreen } from '../../core/navigation/testing';
 
 const { calls: api, withApi } = await vi.hoisted(async () => ({
@@ -289,14 +291,119 @@ describe('确认支付', () => {
     expect(payButton().disabled).toBe(false);
   });
 
-  it('in a plain browser only the alert shows', async () => {
+  it('in a plain browser offers the order to WeChat: its public address as a QR code, to copy too', async () => {
     const alerts: string[] = [];
     registerAlert((a) => alerts.push(a.message));
-    installPlatform({ device: fakeDevice('web') });
+    const clipboard = { writeText: vi.fn(async () => undefined) };
+    installPlatform({ device: fakeDevice('web'), clipboard });
     await open();
     fireEvent.click(screen.getByText('确认支付'));
     await flush();
-    expect(alerts).toEqual(['请在青岚Nova数藏公众号内使用']);
+    const offer = screen.getByRole('dialog', { name: '请使用微信扫码支付' });
+    const link = `${config.publicWebUrl}/confirmOrder?orderNo=N1`;
+    expect(offer.textContent).toContain(link);
+    // The QR code itself is drawn by a canvas, which the browser tests see.
+    fireEvent.click(screen.getByRole('button', { name: '复制链接' }));
+    await flush();
+    expect(clipboard.writeText).toHaveBeenCalledWith(link);
+    expect(alerts).toEqual([]);
     expect(payCall).not.toHaveBeenCalled();
+    expect(payButton().disabled).toBe(false);
   });
+});
+
+describe('the order number and the unit price', () => {
+  it.each<[string, Partial<OrderRecord>, string]>([
+    ['the goods entry’s price', { orderGoodsList: [{ type: 2, price: 990 }] }, '单价：￥9.90'],
+    ['else the total shared out', {}, '单价：￥9.90'],
+    ['a total that does not share out', { totalPrice: 1981 }, '单价：--'],
+  ])('%s', async (_what, extra, shown) => {
+    await open({ code: 200, data: { ...order(900), ...extra } });
+    expect(screen.getByText(shown)).toBeTruthy();
+  });
+
+  it('the order number copies', async () => {
+    const clipboard = { writeText: vi.fn(async () => undefined) };
+    installPlatform({ clipboard });
+    await open();
+    fireEvent.click(screen.getByRole('button', { name: /订单编号：N1/ }));
+    await flush();
+    expect(clipboard.writeText).toHaveBeenCalledWith('N1');
+    expect(document.body.textContent).toContain('复制成功！');
+  });
+});
+
+describe('a pay tap that may have paid asks the payment check at once', () => {
+  // Toasts stay on the page body between tests.
+  beforeEach(() => void (document.body.innerHTML = ''));
+  const lost = () => Promise.reject(new Error('offline'));
+  const sdkWith = (pay: () => Promise<PayOutcome>) => ({ isInstalled: async () => true, pay });
+  const handedOver = { code: 200, data: { pay_weixin_json: { n: 1 } } };
+  // What the pay call answers, what WeChat does, and what shows when the order is not paid after all.
+  const endings: Record<
+    string,
+    { pay: () => Promise<unknown>; wechat?: () => Promise<PayOutcome>; unpaid: string }
+  > = {
+    'the pay answer lost': { pay: lost, unpaid: '网络不给力，请稍后重试' },
+    'the pay call refused ("订单已支付")': {
+      pay: () => Promise.resolve({ code: 500, message: '订单已支付' }),
+      unpaid: '订单已支付',
+    },
+    'WeChat without an answer': {
+      pay: () => Promise.resolve(handedOver),
+      wechat: async () => 'unknown',
+      unpaid: '',
+    },
+    'WeChat’s answer lost (a technical reason)': {
+      pay: () => Promise.resolve(handedOver),
+      wechat: () => Promise.reject(new TypeError('Failed to fetch')),
+      unpaid: '支付失败，请稍后重试',
+    },
+  };
+  const rows = Object.entries(endings);
+
+  it.each(rows)(
+    '%s, and the order is paid: the result, with no alert and no toast',
+    async (_what, ending) => {
+      const alerts: string[] = [];
+      registerAlert((a) => alerts.push(a.message));
+      installPlatform({
+        device: fakeDevice('android'),
+        wechatSdk: sdkWith(ending.wechat ?? (async () => 'paid')),
+      });
+      payCall.mockImplementation(ending.pay);
+      const view = await open();
+      poll.mockResolvedValue({ code: 200, data: { isPay: true } });
+      fireEvent.click(payButton());
+      await flush();
+      expect(poll).toHaveBeenCalledWith({ orderId: 'N1' }, { isSilence: true });
+      expect(view.navigator.replace).toHaveBeenCalledTimes(1);
+      expect(view.navigator.replace).toHaveBeenCalledWith('/purchaseResults?orderNo=N1');
+      // A refusal's own alert is the request client's, not drawn here.
+      expect(alerts).toEqual([]);
+      expect(document.body.textContent).not.toContain('网络不给力');
+      await advance(POLL_MS * 2);
+      expect(view.navigator.replace).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it.each(rows)(
+    '%s, and the order is not paid: one plain message, and 确认支付 ready again',
+    async (_what, ending) => {
+      const alerts: string[] = [];
+      registerAlert((a) => alerts.push(a.message));
+      installPlatform({
+        device: fakeDevice('android'),
+        wechatSdk: sdkWith(ending.wechat ?? (async () => 'paid')),
+      });
+      payCall.mockImplementation(ending.pay);
+      await open();
+      fireEvent.click(payButton());
+      await flush();
+      const said = [...alerts, ...(document.body.textContent?.includes(NO_ANSWER) ? [NO_ANSWER] : [])];
+      // The refusal's text is the request client's alert, which these fakes do not raise.
+      expect(said).toEqual(ending.unpaid && ending.unpaid !== '订单已支付' ? [ending.unpaid] : []);
+      expect(payButton().disabled).toBe(false);
+    },
+  );
 });

@@ -1,13 +1,17 @@
 import { CheckCircleFill, ClockCircleOutline } from 'antd-mobile-icons';
 import { useEffect, useRef, useState } from 'react';
 import { SubmitButton, ImageView, PageHeader, RecordField, RecordState, viewOf } from '../../components';
-import { api, countText, imageUrl, moneyText, UNKNOWN } from '../../service';
-import { useInterval, useLatestValue, useNavigator, useScreen } from '../../core/navigation';
+import { api, config, countText, imageUrl, moneyText, UNKNOWN } from '../../service';
+import { addressOf, useInterval, useLatestValue, useNavigator, useScreen } from '../../core/navigation';
 import { accepted, usePoll, useServiceLoad, useWhileMounted } from '../../core/load';
 import { useSubmit } from '../../core/submit';
 import { orderDetailsCall } from './calls';
-import { orderAddress, orderNoFrom, payCountdownText, remainingSeconds } from './orderRules';
+import { orderNoFrom, payCountdownText, remainingSeconds, unitPriceOf } from './orderRules';
 import { PAY_METHODS, payOrder, type PayMethod } from './payOrder';
+import { showAlert } from '../../core/alert';
+import { CopyIcon } from './DetailParts';
+import { copyText } from './copyText';
+import { PayInWechat } from './PayInWechat';
 import { paymentChecks } from './paymentChecks';
 import styles from './ConfirmOrder.module.css';
 
@@ -71,7 +75,7 @@ export default function ConfirmOrder() {
       }
       const text = payCountdownText(remaining);
       setLeft(text);
-      if (text === '00:00') leave(orderAddress('/orderDetail', record?.orderNo || orderNo));
+      if (text === '00:00') leave(addressOf('orderDetail', { orderNo: record?.orderNo || orderNo }));
     },
     COUNTDOWN_MS,
     record !== undefined && !noExpiry && !finished && active,
@@ -93,7 +97,7 @@ export default function ConfirmOrder() {
           // A covered screen cannot move on; its check asks again once it shows.
           if (leaving.current || !shownNow()) return;
           if (accepted(outcome) && outcome.data?.isPay === true)
-            leave(orderAddress('/purchaseResults', orderNo));
+            leave(addressOf('purchaseResults', { orderNo }));
         })
         .catch(() => {
           // The next check asks again.
@@ -113,13 +117,44 @@ export default function ConfirmOrder() {
     </RecordField>
   );
 
-  // One payment at a time, busy until WeChat's answer and then the payment check's. A pay call
-  // without an answer is handed back, so the button says so and frees itself.
+  // Whether the order is paid, asked at once: after a pay tap that may have paid (an answer lost
+  // on the way, a refusal such as "订单已支付", WeChat's answer or its silence) the service tells
+  // before anything more is said or a second payment can start.
+  const paidNow = async (): Promise<boolean> => {
+    const outcome = await whileMounted(api.confirmPayOrder({ orderId: orderNo }, { isSilence: true }));
+    if (!accepted(outcome) || outcome.data?.isPay !== true) return false;
+    leave(addressOf('purchaseResults', { orderNo }));
+    return true;
+  };
+
+  const [inBrowser, setInBrowser] = useState(false);
+  // One payment at a time, busy until the outcome is known: the button frees itself once the
+  // service has said the order is not paid, and a pay call without an answer says so.
   const paying = useSubmit(async (method: PayMethod) => {
-    const paid = await payOrder(orderNo, method);
-    if (paid === true) await checks.next();
-    return paid;
+    const result = await payOrder(orderNo, method);
+    switch (result.kind) {
+      case 'said':
+        return;
+      case 'browser':
+        setInBrowser(true);
+        return;
+      case 'refused':
+        await paidNow();
+        return;
+      case 'lost':
+        return (await paidNow()) ? undefined : result;
+      case 'rejected':
+        if (!(await paidNow()))
+          showAlert({ header: '提示', message: result.text, buttons: [{ text: '确定' }] });
+        return;
+      case 'handed':
+        if (await paidNow()) return;
+        // WeChat said paid before the service knew: the next check of the poll tells.
+        if (result.outcome === 'paid') await checks.next();
+        return;
+    }
   });
+  const orderLink = `${config.publicWebUrl}${addressOf('confirmOrder', { orderNo })}`;
   const pay = () => {
     if (!amountKnown) return;
     paying.run(chosen ?? PAY_METHODS.find((m) => m.type === selectedType) ?? PAY_METHODS[0]);
@@ -152,9 +187,26 @@ export default function ConfirmOrder() {
                 {countText(record?.quantity)}
               </RecordField>
             </div>
+            <div className={styles.muted}>单价：{amount(unitPriceOf(record))}</div>
             <div>实付：{amount(record?.payPrice)}</div>
           </div>
         </div>
+      </section>
+      <section className={styles.card}>
+        <button
+          type="button"
+          className={styles.orderNo}
+          disabled={!record?.orderNo}
+          onClick={() => void copyText(record?.orderNo)}
+        >
+          <span className={styles.muted}>订单编号：</span>
+          <span className={styles.orderNoText}>
+            <RecordField view={view} width="10em">
+              {record?.orderNo ?? UNKNOWN}
+            </RecordField>
+          </span>
+          <CopyIcon />
+        </button>
       </section>
       <section className={styles.card}>
         <h3 className={styles.heading}>支付方式</h3>
@@ -191,6 +243,7 @@ export default function ConfirmOrder() {
           确认支付
         </SubmitButton>
       </footer>
+      {inBrowser && <PayInWechat link={orderLink} onClose={() => setInBrowser(false)} />}
     </>
   );
 }

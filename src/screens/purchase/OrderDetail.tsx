@@ -4,6 +4,8 @@ import { ImageView, PageHeader, RecordField, RecordState } from '../../component
 import { countText, imageUrl, moneyText, UNKNOWN } from '../../service';
 import { orderDetailLines, orderStatus, orderTimeline } from './orderRules';
 import { useOrderRecord } from './useOrderRecord';
+import { copyText } from './copyText';
+import { CopyIcon } from './DetailParts';
 import styles from './OrderDetail.module.css';
 import statusLooks from './orderStatus.module.css';
 
@@ -45,7 +47,18 @@ export default function OrderDetail() {
         <dl className={styles.facts}>
           <div>
             <dt>订单编号：</dt>
-            <dd>{value(record?.orderNo ?? UNKNOWN, '10em')}</dd>
+            <dd>
+              <button
+                type="button"
+                className={styles.copy}
+                disabled={!record?.orderNo}
+                aria-label={`复制订单编号 ${record?.orderNo ?? ''}`.trim()}
+                onClick={() => void copyText(record?.orderNo)}
+              >
+                {value(record?.orderNo ?? UNKNOWN, '10em')}
+                <CopyIcon />
+              </button>
+            </dd>
           </div>
           <div>
             <dt>创建时间：</dt>

@@ -13,10 +13,10 @@ import {
 import { api, countText, moneyText, imageUrl, OrderStatus, UNKNOWN, type OrderRecord } from '../../service';
 import { pageOf, usePagedList, type PagedList, type PageFetcher } from '../../core/pagedList';
 import { showAlert } from '../../core/alert';
-import { useNavigator } from '../../core/navigation';
+import { addressOf, pathOf, useNavigator } from '../../core/navigation';
 import { useSubmit } from '../../core/submit';
 import { ordersCall } from './calls';
-import { ORDER_TABS, orderAddress, orderStatus, timeText } from './orderRules';
+import { ORDER_TABS, orderStatus, timeText } from './orderRules';
 import styles from './OrderList.module.css';
 import statusLooks from './orderStatus.module.css';
 
@@ -64,11 +64,11 @@ export default function OrderList() {
   const cancelBusy = cancelCall.busy ? cancelling : undefined;
 
   const openOrder = useCallback(
-    (orderNo: string) => navigator.push(orderAddress('/orderDetail', orderNo)),
+    (orderNo: string) => navigator.push(addressOf('orderDetail', { orderNo })),
     [navigator],
   );
   const pay = useCallback(
-    (orderNo: string) => navigator.push(orderAddress('/confirmOrder', orderNo)),
+    (orderNo: string) => navigator.push(addressOf('confirmOrder', { orderNo })),
     [navigator],
   );
 
@@ -153,7 +153,7 @@ const OrderCard = memo(function OrderCard({
     <article
       className={styles.card}
       onClick={() => onOpen(orderNo)}
-      data-opens="/orderDetail"
+      data-opens={pathOf('orderDetail')}
       data-testid="order-card"
     >
       <div className={styles.top}>

@@ -1,7 +1,7 @@
 import { CheckCircleFill } from 'antd-mobile-icons';
 import { ImageView, PageHeader, RecordField, RecordState } from '../../components';
 import { imageUrl, UNKNOWN } from '../../service';
-import { useNavigator } from '../../core/navigation';
+import { pathOf, useNavigator } from '../../core/navigation';
 import { purchaseResultTarget } from './orderRules';
 import { useOrderRecord } from './useOrderRecord';
 import styles from './PurchaseResult.module.css';
@@ -35,7 +35,7 @@ export default function PurchaseResult() {
         <button type="button" className={styles.button} onClick={() => navigator.push(target.path)}>
           {target.text}
         </button>
-        <button type="button" className={styles.button} onClick={() => navigator.push('/tab/home')}>
+        <button type="button" className={styles.button} onClick={() => navigator.push(pathOf('home'))}>
           回到首页
         </button>
       </div>

@@ -16,14 +16,17 @@ interface SharePosterProps {
 
 /** The share card on a dimming mask; its save icon captures the card into the gallery. */
 export function SharePoster({ record, link, onClose }: SharePosterProps) {
-  useBackLayer(true, onClose);
   const qr = useQrCode(link, 180);
   const card = useRef<HTMLDivElement>(null);
-  const { capturing, save, picture } = usePosterSave(card);
+  const { capturing, save, picture, unlessSaving } = usePosterSave(card);
+  // A tap that follows the save icon's within one save is part of it, not a close; the back
+  // button still closes.
+  const close = unlessSaving(onClose);
+  useBackLayer(true, onClose);
 
   const limit = purchaseLimit(record?.limitUser);
   return (
-    <Mask visible onTap={onClose}>
+    <Mask visible onTap={close}>
       <div
         ref={card}
         className={capturing ? `${styles.card} ${styles.capturing}` : styles.card}

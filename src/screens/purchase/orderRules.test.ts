@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { orderRecord } from '../../contract/records';
+import { addressOf } from '../../core/navigation/routeTable';
 import { DATE_TIME, formatUnix, type OrderRecord } from '../../service';
 import { parseValue } from '../../service/parse';
 import {
-  orderAddress,
   orderDetailLines,
   orderNoFrom,
   orderStatus,
@@ -135,7 +135,7 @@ describe('way on from the purchase result', () => {
 
 describe('order number in an address', () => {
   it.each(['202601010001', 'A&b=1#x', ''])('%j survives the round trip as one value', (orderNo) => {
-    const address = orderAddress('/confirmOrder', orderNo);
+    const address = addressOf('confirmOrder', { orderNo });
     expect(orderNoFrom(address.slice(address.indexOf('?')))).toBe(orderNo);
   });
 

@@ -1,9 +1,5 @@
 import { DATE_TIME, formatUnix, OrderStatus, type OrderRecord } from '../../service';
-
-/** A screen address naming an order; the number is encoded so it stays one query value. */
-export function orderAddress(path: string, orderNo: string): string {
-  return `${path}?orderNo=${encodeURIComponent(orderNo)}`;
-}
+import { pathOf } from '../../core/navigation/routeTable';
 
 /** An order number that names an order: a text that is not blank. */
 export function hasOrderNo(orderNo: string | undefined): orderNo is string {
@@ -63,6 +59,19 @@ export function orderStatus(status: number | undefined): OrderStatusView | undef
   return status === undefined ? undefined : STATUSES[status];
 }
 
+/**
+ * The price of one item of the order, in fen: the goods entry's `price` where the service sends it,
+ * else the total shared out evenly; undefined when neither tells.
+ */
+export function unitPriceOf(record: OrderRecord | undefined): number | undefined {
+  const sent = record?.orderGoodsList?.[0]?.price;
+  if (typeof sent === 'number' && Number.isInteger(sent) && sent >= 0) return sent;
+  const total = record?.totalPrice;
+  const quantity = record?.quantity;
+  if (total === undefined || quantity === undefined || quantity <= 0) return undefined;
+  return total % quantity === 0 ? total / quantity : undefined;
+}
+
 /** The kind of the first goods entry: 1 blind box, 2 collectible. */
 function firstGoodsType(record: OrderRecord | undefined): number | undefined {
   return record?.orderGoodsList?.[0]?.type;
@@ -112,8 +121,8 @@ export function orderTimeline(record: OrderRecord | undefined): TimelineEntry[] 
 /** The way on from a finished purchase: the user's boxes for a blind box, else the collectibles. */
 export function purchaseResultTarget(record: OrderRecord | undefined): { text: string; path: string } {
   return isBlindBoxOrder(record)
-    ? { text: '我的盲盒', path: '/myBlindBox' }
-    : { text: '我的藏品', path: '/meCollection' };
+    ? { text: '我的盲盒', path: pathOf('myBlindBox') }
+    : { text: '我的藏品', path: pathOf('meCollection') };
 }
 
 // Orders cannot be listed by the processing state.

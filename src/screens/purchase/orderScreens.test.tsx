@@ -202,4 +202,19 @@ describe('order detail', () => {
     expect(screen.getByText('支付方式：').nextSibling?.textContent).toBe('--');
     expect(within(screen.getByTestId('order-timeline')).getAllByRole('listitem')).toHaveLength(1);
   });
+
+  it('copies the order number, and offers nothing to copy before it came', async () => {
+    const clipboard = { writeText: vi.fn(async () => undefined) };
+    installPlatform({ clipboard });
+    const answer = deferred<Envelope<OrderRecord>>();
+    details.mockReturnValueOnce(answer.promise);
+    renderScreen(<OrderDetail />, '/orderDetail', '?orderNo=N1');
+    await flush();
+    expect(screen.getByRole<HTMLButtonElement>('button', { name: '复制订单编号' }).disabled).toBe(true);
+    await act(async () => answer.resolve({ code: 200, data: { orderNo: 'NV2027', status: 1 } }));
+    fireEvent.click(screen.getByRole('button', { name: '复制订单编号 NV2027' }));
+    await flush();
+    expect(clipboard.writeText).toHaveBeenCalledWith('NV2027');
+    expect(document.body.textContent).toContain('复制成功！');
+  });
 });

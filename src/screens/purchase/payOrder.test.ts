@@ -57,30 +57,38 @@ afterEach(() => {
 });
 
 describe('paying an order', () => {
-  it('a plain browser only shows where to pay', async () => {
+  it('a plain browser pays nothing: the screen offers the way to WeChat', async () => {
     device('web');
-    expect(await payOrder('N1', PAY_METHODS[0])).toBe(false);
-    expect(alerts).toEqual(['请在青岚Nova数藏公众号内使用']);
+    expect(await payOrder('N1', PAY_METHODS[0])).toEqual({ kind: 'browser' });
+    expect(alerts).toEqual([]);
     expect(payCall).not.toHaveBeenCalled();
   });
 
   it.each(['android', 'ios'] as const)('the %s app hands pay_weixin_json to the WeChat app', async (name) => {
     const sdk = device(name);
     // Handed to WeChat: the payment check tells the outcome.
-    expect(await payOrder('N1', PAY_METHODS[0])).toBe(true);
+    expect(await payOrder('N1', PAY_METHODS[0])).toEqual({ kind: 'handed', outcome: 'paid' });
     expect(payCall).toHaveBeenCalledWith({ orderId: 'N1', payPlatform: 'YEWU_003', wxOpenId: '' });
     expect(sdk.payments).toEqual([{ prepayid: 'P1' }]);
     expect(alerts).toEqual([]);
   });
 
-  it.each([
-    ['WeChat missing', fakeWechatSdk(false), ['您还未安装微信，请先安装微信']],
-    ['payment refused', fakeWechatSdk(true, '用户取消'), ['用户取消']],
-  ])('%s: the pay call is made, then the alert', async (_, sdk, shownAlerts) => {
-    device('android', PLAIN_UA, sdk);
-    expect(await payOrder('N1', PAY_METHODS[0])).toBe(false);
+  it('WeChat missing: the pay call is made, then the alert', async () => {
+    device('android', PLAIN_UA, fakeWechatSdk(false));
+    expect(await payOrder('N1', PAY_METHODS[0])).toEqual({ kind: 'said' });
     expect(payCall).toHaveBeenCalledTimes(1);
-    expect(alerts).toEqual(shownAlerts);
+    expect(alerts).toEqual(['您还未安装微信，请先安装微信']);
+  });
+
+  it.each([
+    ['a reason in words', '用户取消', '用户取消'],
+    ['a technical reason', 'Failed to fetch', '支付失败，请稍后重试'],
+    ['JSON of an error', '{"code":-1}', '支付失败，请稍后重试'],
+  ])('WeChat refusing with %s hands back the text to show', async (_, reason, text) => {
+    device('android', PLAIN_UA, fakeWechatSdk(true, reason));
+    expect(await payOrder('N1', PAY_METHODS[0])).toEqual({ kind: 'rejected', text });
+    // The screen shows it once the payment check has said the order is not paid.
+    expect(alerts).toEqual([]);
   });
 
   it.each([
@@ -90,7 +98,7 @@ describe('paying an order', () => {
   ])('pay_weixin_json as %s reaches the SDK as a record', async (_, sent, handed) => {
     const sdk = device('android');
     payCall.mockResolvedValue({ code: 200, data: { pay_weixin_json: sent } });
-    expect(await payOrder('N1', PAY_METHODS[0])).toBe(true);
+    expect(await payOrder('N1', PAY_METHODS[0])).toMatchObject({ kind: 'handed' });
     expect(sdk.payments).toEqual([handed]);
   });
 
@@ -104,7 +112,7 @@ describe('paying an order', () => {
   ])('pay_weixin_json as %s says the parameters are wrong and never reaches the SDK', async (_, sent) => {
     const sdk = device('ios');
     payCall.mockResolvedValue({ code: 200, data: { pay_weixin_json: sent } });
-    expect(await payOrder('N1', PAY_METHODS[0])).toBe(false);
+    expect(await payOrder('N1', PAY_METHODS[0])).toEqual({ kind: 'said' });
     expect(sdk.payments).toEqual([]);
     expect(alerts).toEqual(['支付参数有误，请稍后重试']);
   });
@@ -120,7 +128,7 @@ describe('paying an order', () => {
   it('a refused pay call never reaches the SDK', async () => {
     const sdk = device('android');
     payCall.mockResolvedValue({ code: 500, message: '订单已失效' });
-    expect(await payOrder('N1', PAY_METHODS[0])).toBe(false);
+    expect(await payOrder('N1', PAY_METHODS[0])).toEqual({ kind: 'refused' });
     expect(sdk.payments).toEqual([]);
     expect(alerts).toEqual([]);
   });
@@ -142,7 +150,7 @@ describe('paying inside WeChat’s browser', () => {
       done({ err_msg: 'get_brand_wcpay_request:ok' }),
     );
     Object.assign(window, { WeixinJSBridge: { invoke } });
-    expect(await payOrder('N1', PAY_METHODS[0])).toBe(true);
+    expect(await payOrder('N1', PAY_METHODS[0])).toEqual({ kind: 'handed', outcome: 'paid' });
     expect(payCall).toHaveBeenCalledWith({ orderId: 'N1', payPlatform: 'YEWU_005', wxOpenId: 'o-55' });
     expect(JSON.parse(session.get('wxPayObj') ?? 'null')).toEqual(IN_BROWSER);
     expect(invoke).toHaveBeenCalledWith('getBrandWCPayRequest', IN_BROWSER, expect.any(Function));

@@ -1,4 +1,4 @@
-import { platform, reasonOf } from '../../platform';
+import { PAY_REJECTIONS, platform, reasonOf, type PayOutcome } from '../../platform';
 import { api, detectPlatform, readSession, writeSession } from '../../service';
 import { appPayParameters, payInWechatBrowser, paymentParameters } from '../../service/wechat';
 import { showAlert } from '../../core/alert';
@@ -14,7 +14,6 @@ export interface PayMethod {
 /** The methods offered on the confirmation; WeChat Pay through the WeChat app. */
 export const PAY_METHODS: readonly PayMethod[] = [{ title: '微信支付', code: 'YEWU_003', type: 'wx' }];
 
-export const BROWSER_ONLY = '请在青岚Nova数藏公众号内使用';
 export const WECHAT_MISSING = '您还未安装微信，请先安装微信';
 export const BAD_PAY_ANSWER = '支付参数有误，请稍后重试';
 
@@ -22,8 +21,30 @@ function alert(message: string): void {
   showAlert({ header: '提示', message, buttons: [{ text: '确定' }] });
 }
 
-/** true: WeChat took the payment; false: it ended here (said so); lost: the pay call got no answer. */
-export type PayResult = boolean | LostCall;
+/**
+ * How a tap on 确认支付 ended:
+ * - `said`: it ended here and the user has been told (no WeChat, bad parameters, cancelled);
+ * - `browser`: a plain browser, which cannot pay: the screen offers the way to WeChat;
+ * - `refused`: the service refused the pay call (its alert is the request client's);
+ * - `lost`: the pay call got no answer;
+ * - `handed`: WeChat took the payment and said it was paid, or gave no answer (`unknown`);
+ * - `rejected`: WeChat refused it, with the text to show unless the order turns out paid.
+ * Whenever the order may have been paid meanwhile (all but `said` and `browser`), the screen asks
+ * the payment check before it says more or lets the user pay again.
+ */
+export type PayResult =
+  | { kind: 'said' | 'browser' | 'refused' }
+  | LostCall
+  | { kind: 'handed'; outcome: PayOutcome }
+  | { kind: 'rejected'; text: string };
+
+const SAID = { kind: 'said' } as const;
+
+/** The text of WeChat's refusal as the user may see it: a reason in plain words, or ours. */
+export function rejectionShown(reason: string): string {
+  // A reason without a Chinese word is a technical one ("Failed to fetch", a JSON text).
+  return /[\u4e00-\u9fff]/.test(reason) ? reason : PAY_REJECTIONS.FAILED;
+}
 
 /** Inside WeChat's own browser: the official-account payment with this launch's openid. */
 async function payInsideWechat(orderNo: string): Promise<PayResult> {
@@ -34,47 +55,44 @@ async function payInsideWechat(orderNo: string): Promise<PayResult> {
     wxOpenId: typeof openId === 'string' ? openId : '',
   });
   if (outcome.kind === 'lost') return outcome;
-  if (!accepted(outcome)) return false;
+  if (!accepted(outcome)) return { kind: 'refused' };
   const params = paymentParameters(outcome.data);
   if (!params) {
     alert(BAD_PAY_ANSWER);
-    return false;
+    return SAID;
   }
   writeSession('wxPayObj', params);
-  return (await payInWechatBrowser()) === 'paid';
+  // Cancelled or failed in WeChat's page shows nothing: the user saw WeChat's own page.
+  return (await payInWechatBrowser()) === 'paid' ? { kind: 'handed', outcome: 'paid' } : SAID;
 }
 
 /**
- * "确认支付": the pay call, then the WeChat app's payment request on a phone. Resolves true when
- * WeChat took the payment: only the service's payment check can then tell the outcome.
+ * "确认支付": the pay call, then the WeChat app's payment request on a phone, or WeChat's
+ * in-browser payment inside WeChat's browser.
  */
 export async function payOrder(orderNo: string, method: PayMethod): Promise<PayResult> {
   const name = await platform('device').platformName();
   if (name === 'web') {
     if (detectPlatform(platform('page').userAgent()) === 'wx') return payInsideWechat(orderNo);
-    alert(BROWSER_ONLY);
-    return false;
+    return { kind: 'browser' };
   }
   const outcome = await api.payProductOrder({ orderId: orderNo, payPlatform: method.code, wxOpenId: '' });
   if (outcome.kind === 'lost') return outcome;
-  if (!accepted(outcome)) return false;
-  if (method.type !== 'wx' || (name !== 'android' && name !== 'ios')) return false;
+  if (!accepted(outcome)) return { kind: 'refused' };
+  if (method.type !== 'wx' || (name !== 'android' && name !== 'ios')) return SAID;
   const sdk = platform('wechatSdk');
   if (!(await sdk.isInstalled())) {
     alert(WECHAT_MISSING);
-    return false;
+    return SAID;
   }
   const params = appPayParameters(outcome.data);
   if (!params) {
     alert(BAD_PAY_ANSWER);
-    return false;
+    return SAID;
   }
   try {
-    // Paid or unknown (no answer from WeChat), the service's payment check decides.
-    await sdk.pay(params);
-    return true;
+    return { kind: 'handed', outcome: await sdk.pay(params) };
   } catch (error) {
-    alert(reasonOf(error));
-    return false;
+    return { kind: 'rejected', text: rejectionShown(reasonOf(error)) };
   }
 }

@@ -1,6 +1,7 @@
 import type { CalendarEvent, ProductDetail } from '../../service';
 import { chinaInstant, SaleStatus } from '../../service';
 import { isFlagSet, type DetailKind } from './salePhase';
+import { addressOf } from '../../core/navigation/routeTable';
 
 // When the sale reminder of a detail screen is offered and when it goes off. The status code says
 // whether the sale has begun; the start time says when it will.
@@ -66,7 +67,7 @@ export function reminderPlan(start: number, now: number): ReminderPlan | undefin
 }
 
 export function reminderPath(kind: DetailKind, productId: number): string {
-  return `${kind === 'nft' ? '/commodityDetails' : '/blindBoxDetail'}?id=${productId}`;
+  return addressOf(kind === 'nft' ? 'commodityDetails' : 'blindBoxDetail', { id: productId });
 }
 
 /** Notification ids are 32-bit on Android: a product id beyond that gets no phone reminder. */

@@ -2,12 +2,13 @@ import { useEffect, useRef, useState } from 'react';
 import { valueStore } from '../../core/valueStore';
 import { viewOf } from '../../components';
 import { api, type ProductDetail } from '../../service';
-import type { Outcome } from '../../service/catalogue/api';
+import type { LostCall, Outcome } from '../../service/catalogue/api';
 import { showToast } from '../../core/feedback';
-import { useNavigator, useScreen, useScreenFocus } from '../../core/navigation';
+import { addressOf, useNavigator, useScreen, useScreenFocus } from '../../core/navigation';
 import { accepted, useServiceLoad } from '../../core/load';
 import { useSubmit } from '../../core/submit';
-import { hasOrderNo, orderAddress } from './orderRules';
+import { hasOrderNo } from './orderRules';
+import { findCreatedOrder, type OrderIntent } from './createdOrder';
 import {
   buyButton,
   isBuyable,
@@ -153,9 +154,37 @@ export function useProductDetail(kind: DetailKind) {
     else if (action === 'reserve' && productId !== undefined) reserving.run(productId);
   };
 
-  // Busy until the sheet has closed and the confirmation is on top.
+  // Since when a create went unanswered: the order may exist, and nothing is said or sent again
+  // before the unpaid orders have told.
+  const unsureSince = useRef<number>(undefined);
+  const openOrder = (orderNo: string) => {
+    setSheetOpen(false);
+    navigator.push(addressOf('confirmOrder', { orderNo }));
+  };
+  /** The order an unanswered create left behind: opened when found; false when there is none. */
+  const recover = async (intent: OrderIntent): Promise<boolean | LostCall> => {
+    const found = await findCreatedOrder(intent);
+    if (found.kind === 'lost') return found;
+    unsureSince.current = undefined;
+    if (found.kind === 'none') return false;
+    openOrder(found.orderNo);
+    return true;
+  };
+
+  // Busy until the sheet has closed and the confirmation is on top, or the check has told.
   const creating = useSubmit(async (id: number, count: number) => {
+    const intent = { productId: id, name: record?.name, quantity: count, at: Date.now() / 1000 };
+    if (unsureSince.current !== undefined) {
+      const earlier = await recover({ ...intent, at: unsureSince.current });
+      if (earlier !== false) return earlier;
+    }
     const outcome = await api.createProductOrder({ productId: id, quantity: count });
+    if (outcome.kind === 'lost') {
+      unsureSince.current = intent.at;
+      const found = await recover(intent);
+      // None made: the purchase failed for want of an answer, and the next tap may safely create.
+      return found === false ? outcome : found;
+    }
     if (!accepted(outcome)) return outcome;
     const orderNo = outcome.data?.orderNo;
     // An order that cannot be named cannot be paid: the purchase failed, whatever the code said.
@@ -163,8 +192,7 @@ export function useProductDetail(kind: DetailKind) {
       showToast(ORDER_FAILED);
       return;
     }
-    setSheetOpen(false);
-    navigator.push(orderAddress('/confirmOrder', orderNo));
+    openOrder(orderNo);
   });
   const confirmQuantity = () => {
     if (!isBuyable(status)) return;
