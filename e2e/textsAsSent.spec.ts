@@ -117,6 +117,9 @@ const CASES: WordedCase[] = [
   },
 ];
 
+// Answers still being rewritten when a test ends are dropped with its page.
+test.afterEach(({ page }) => page.unrouteAll({ behavior: 'ignoreErrors' }));
+
 test.describe('texts the service words itself show as sent', () => {
   test.describe.configure({ mode: 'parallel' });
   for (const wordedCase of CASES) {
