@@ -77,6 +77,8 @@ interface SubmitCase {
   answer: unknown;
   /** A call that must answer too before the button is free (the reload that shows the outcome). */
   then?: { call: Name; answer: unknown };
+  /** What a lost answer is checked against before anything is said (the user's unpaid orders). */
+  afterLost?: { call: Name; answer: unknown };
 }
 
 const CASES: SubmitCase[] = [
@@ -157,6 +159,8 @@ const CASES: SubmitCase[] = [
     button: '确定',
     call: 'createProductOrder',
     answer: { code: 200, data: { orderNo: 'N9' } },
+    // No unpaid order of this item: the order was not made, and only then is the failure said.
+    afterLost: { call: 'orders', answer: { code: 200, data: [] } },
   },
   {
     name: '取消订单, until the tab has been reloaded',
@@ -257,6 +261,7 @@ describe('submit buttons', () => {
     const { tap } = await reachButton(c);
     mocked(c.call).mockRejectedValueOnce(new Error('offline'));
     if (c.then) mocked(c.then.call).mockResolvedValue(c.then.answer);
+    if (c.afterLost) mocked(c.afterLost.call).mockResolvedValue(c.afterLost.answer);
     tap();
     await flush();
     expect(toasts()).toEqual([NO_ANSWER]);

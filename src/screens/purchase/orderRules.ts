@@ -1,5 +1,5 @@
-import { DATE_TIME, formatUnix, OrderStatus, type OrderRecord } from '../../service';
-import { pathOf } from '../../core/navigation/routeTable';
+import { DATE_TIME, decodeQueryValue, formatUnix, OrderStatus, type OrderRecord } from '../../service';
+import { pathOf, queryOf } from '../../core/navigation/routeTable';
 
 /** An order number that names an order: a text that is not blank. */
 export function hasOrderNo(orderNo: string | undefined): orderNo is string {
@@ -7,18 +7,11 @@ export function hasOrderNo(orderNo: string | undefined): orderNo is string {
 }
 
 /**
- * The order number: the text after "?orderNo=", up to the next parameter. WeChat's authorisation
+ * The order number of the address's query (`orderNo`, percent-decoded). WeChat's authorisation
  * comes back to the same address with "&code=...&state=..." added, which is not part of the number.
  */
-export function orderNoFrom(address: string): string {
-  const at = address.indexOf('?orderNo=');
-  if (at < 0) return '';
-  const text = address.slice(at + '?orderNo='.length).split(/[&#]/)[0];
-  try {
-    return decodeURIComponent(text);
-  } catch {
-    return text;
-  }
+export function orderNoFrom(search: string): string {
+  return decodeQueryValue(queryOf('confirmOrder', search).orderNo);
 }
 
 function twoDigits(n: number): string {

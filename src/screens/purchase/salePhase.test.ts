@@ -217,7 +217,8 @@ describe('product id from the address', () => {
     ['?id=42&from=share', 42],
     ['?id=42abc', 42],
     ['?id=', undefined],
-    ['?from=x&id=42', undefined],
+    ['?from=x&id=42', 42],
+    ['?id=7&id=42', 42],
     ['', undefined],
   ])('%j gives %s', (search, id) => {
     expect(productIdFrom(search)).toBe(id);
