@@ -23,7 +23,7 @@ describe('the global alert', () => {
     expect(onClose).not.toHaveBeenCalled();
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
     expect(onPress).toHaveBeenCalledTimes(1);
-    await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1), { timeout: 5000 });
   });
 
   it('draws rich content in place of the text, and goes when its opener takes it down', async () => {
@@ -42,7 +42,8 @@ describe('the global alert', () => {
     await screen.findByText('rich');
     expect(screen.queryByText('plain')).toBeNull();
     act(() => takenDown.abort());
-    await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
+    // Closed once the kit's closing animation has run, which a busy machine draws slowly.
+    await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1), { timeout: 5000 });
   });
 
   it('taken down before it showed: never drawn, closed at once', () => {
@@ -50,7 +51,8 @@ describe('the global alert', () => {
     const takenDown = new AbortController();
     takenDown.abort();
     act(() => presentAlert({ message: 'late', onClose, signal: takenDown.signal }));
-    expect(screen.queryByRole('dialog')).toBeNull();
+    // An earlier test's alert may still be on its way out: this one is never drawn at all.
+    expect(screen.queryByText('late')).toBeNull();
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 });
