@@ -109,6 +109,19 @@ describe('usePagedList with its footer', () => {
     expect(shownRows()).toEqual(['new']);
   });
 
+  it('a restart dropped by a newer one lets its waiter go, and the newer one waits for its page', async () => {
+    const { calls, fetch } = heldPages();
+    const { Host, seen } = host(fetch);
+    renderScreen(<Host />);
+    await answer(calls[0], { ok: true, rows: rows('old') });
+    const ended: string[] = [];
+    await act(async () => void seen.list?.restart().then(() => ended.push('first')));
+    await act(async () => void seen.list?.restart().then(() => ended.push('second')));
+    expect(ended).toEqual(['first']);
+    await answer(calls[calls.length - 1], { ok: true, rows: rows('new') });
+    expect(ended).toEqual(['first', 'second']);
+  });
+
   it('with keepRows the rows stay until the answer replaces them', async () => {
     const { calls, fetch } = heldPages();
     const { Host, seen } = host(fetch);

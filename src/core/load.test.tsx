@@ -61,6 +61,29 @@ describe('useScreenLoad', () => {
     expect(result.current.data).toBe('again');
   });
 
+  it('a wait on a load that a newer load dropped, or that the screen left, ends; a taken one ends after its answer', async () => {
+    const calls: ReturnType<typeof deferred<string>>[] = [];
+    const { result, unmount } = renderHook(() =>
+      useScreenLoad(() => {
+        calls.push(deferred<string>());
+        return calls[calls.length - 1].promise;
+      }, []),
+    );
+    const ended: string[] = [];
+    act(() => void result.current.reloadAndWait().then(() => ended.push('dropped')));
+    act(() => void result.current.reloadAndWait().then(() => ended.push('taken')));
+    await flush();
+    expect(ended).toEqual(['dropped']);
+    calls[2].resolve('newest');
+    await flush();
+    expect(ended).toEqual(['dropped', 'taken']);
+    expect(result.current.data).toBe('newest');
+    act(() => void result.current.reloadAndWait().then(() => ended.push('left')));
+    unmount();
+    await flush();
+    expect(ended).toEqual(['dropped', 'taken', 'left']);
+  });
+
   it('counts the loads that gave a value, not the refusals, failures or changes in place', async () => {
     const answers: Array<() => Promise<string | undefined>> = [
       () => Promise.resolve('a'),

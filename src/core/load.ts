@@ -27,6 +27,28 @@ function guarded<T>(call: Promise<T>, wanted: () => boolean): Promise<T> {
   });
 }
 
+/**
+ * Waits of runs of one kind: each new run lets the waits of the older ones go (their answers will
+ * be dropped), as does leaving, so that nobody waits on an answer that will never be taken in.
+ */
+export function supersedingWaits() {
+  let release: () => void = () => undefined;
+  return {
+    /** A wait for the new run: settle it with the returned `done`; a newer run settles it too. */
+    start(): { wait: Promise<void>; done: () => void } {
+      release();
+      let done: () => void = () => undefined;
+      const wait = new Promise<void>((resolve) => (done = resolve));
+      release = done;
+      return { wait, done };
+    },
+    /** Lets every wait go (the component has gone). */
+    releaseAll() {
+      release();
+    },
+  };
+}
+
 /** A guard for calls of one kind; `drop()` makes every outstanding call's answer stale. */
 export type LatestCall = (<T>(call: Promise<T>) => Promise<T>) & { drop(): void };
 
@@ -89,7 +111,7 @@ export interface ScreenLoad<T> {
   reload(): void;
   /**
    * `reload` for an action that waits on it: settles once this load's answer (or its failure) has
-   * been taken in; never when a newer load dropped it.
+   * been taken in, or once a newer load (or leaving the screen) has dropped it.
    */
   reloadAndWait(): Promise<void>;
   /**
@@ -120,6 +142,8 @@ export function useScreenLoad<T>(
   const [loadedFor, setLoadedFor] = useState(deps);
   const latest = useLatestCall();
   const loader = useLatestValue(load);
+  const [waits] = useState(supersedingWaits);
+  useEffect(() => () => waits.releaseAll(), [waits]);
 
   // New deps mean a new load: show it as loading in the same render, not after an effect.
   if (!sameDeps(loadedFor, deps)) {
@@ -128,8 +152,8 @@ export function useScreenLoad<T>(
     if (!keepOnChange) setData(undefined);
   }
 
-  // One load: `taken` settles once its answer (or failure) has been taken in, never when a newer
-  // load dropped it; `settled` when the call does, whether or not its answer is still wanted.
+  // One load: `taken` settles once its answer (or failure) has been taken in, or when a newer load
+  // dropped it; `settled` when the call does, whether or not its answer is still wanted.
   const run = useCallback(() => {
     let started: Promise<T | undefined>;
     try {
@@ -137,22 +161,25 @@ export function useScreenLoad<T>(
     } catch (error) {
       started = Promise.reject(error);
     }
-    const taken = latest(started).then(
-      (value) => {
-        if (value !== undefined) {
-          setData(value);
-          setLoads((count) => count + 1);
-        }
-        setStatus('ready');
-      },
-      () => setStatus('failed'),
-    );
+    const { wait: taken, done } = waits.start();
+    void latest(started)
+      .then(
+        (value) => {
+          if (value !== undefined) {
+            setData(value);
+            setLoads((count) => count + 1);
+          }
+          setStatus('ready');
+        },
+        () => setStatus('failed'),
+      )
+      .then(done);
     const settled = started.then(
       () => 'ready' as const,
       () => 'failed' as const,
     );
     return { taken, settled };
-  }, [latest, loader]);
+  }, [latest, loader, waits]);
 
   const reloadAndWait = useCallback(() => {
     setStatus('loading');

@@ -1,5 +1,5 @@
-import { useCallback, useMemo, useRef, useState, type Dispatch, type SetStateAction } from 'react';
-import { useLatestCall, type CallOutcome, type LoadStatus } from './load';
+import { useCallback, useEffect, useMemo, useRef, useState, type Dispatch, type SetStateAction } from 'react';
+import { supersedingWaits, useLatestCall, type CallOutcome, type LoadStatus } from './load';
 import { useLatestValue } from './navigation';
 import { valueStore, type ValueStore } from './valueStore';
 
@@ -77,6 +77,8 @@ export function usePagedList<T>(fetchPage: PageFetcher<T>, firstPage = 1): Paged
   const [answered, setAnswered] = useState(false);
   const [progress] = useState(() => valueStore<PageProgress>('idle'));
   const latest = useLatestCall();
+  const [waits] = useState(supersedingWaits);
+  useEffect(() => () => waits.releaseAll(), [waits]);
   const next = useRef(firstPage);
   const fetcher = useLatestValue(fetchPage);
   const failedRestart = useRef(false);
@@ -94,29 +96,37 @@ export function usePagedList<T>(fetchPage: PageFetcher<T>, firstPage = 1): Paged
       } catch (error) {
         call = Promise.reject(error);
       }
-      return latest(call).then(
-        (answer) => {
-          const rows = Array.isArray(answer.rows) ? (answer.rows as T[]) : [];
-          endedNow.current = rows.length === 0;
-          setEnded(endedNow.current);
-          if (answer.ok) setItems((shown) => (replace ? rows : [...shown, ...rows]));
-          if (page === firstPage) {
-            setStatus('ready');
-            setAnswered(true);
-          }
-          next.current = page + 1;
-          failedRestart.current = false;
-          progress.set('idle');
-        },
-        (error: unknown) => {
-          failedRestart.current = replace;
-          if (page === firstPage) setStatus('failed');
-          progress.set('failed');
-          throw error;
-        },
-      );
+      // The wait ends when this page is taken in, or when a newer page call drops it.
+      const { wait, done } = waits.start();
+      let failure: { error: unknown } | undefined;
+      void latest(call)
+        .then(
+          (answer) => {
+            const rows = Array.isArray(answer.rows) ? (answer.rows as T[]) : [];
+            endedNow.current = rows.length === 0;
+            setEnded(endedNow.current);
+            if (answer.ok) setItems((shown) => (replace ? rows : [...shown, ...rows]));
+            if (page === firstPage) {
+              setStatus('ready');
+              setAnswered(true);
+            }
+            next.current = page + 1;
+            failedRestart.current = false;
+            progress.set('idle');
+          },
+          (error: unknown) => {
+            failedRestart.current = replace;
+            if (page === firstPage) setStatus('failed');
+            progress.set('failed');
+            failure = { error };
+          },
+        )
+        .then(done);
+      return wait.then(() => {
+        if (failure) throw failure.error;
+      });
     },
-    [fetcher, firstPage, latest, progress],
+    [fetcher, firstPage, latest, progress, waits],
   );
 
   const loadMore = useCallback(async () => {
