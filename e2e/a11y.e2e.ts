@@ -147,6 +147,8 @@ test.describe('touch feedback', () => {
   }
 
   test('the tab bar marks the tab that is showing', async ({ page }) => {
+    // The one-time pop-up's mask would hide the bar.
+    await page.addInitScript(() => localStorage.setItem('nova.isShowQrcode', 'true'));
     await page.goto(`${PLAIN}/tab/home`);
     await expect(page.getByRole('button', { name: '首页' })).toHaveAttribute('aria-current', 'page');
     await expect(page.getByRole('button', { name: '我的' })).not.toHaveAttribute('aria-current', 'page');

@@ -91,9 +91,10 @@ test.describe('placeholders of a loading list', () => {
       await page.waitForTimeout(300);
       const later = await look();
       if (motion === 'reduce') {
-        expect(first.running).toEqual([]);
-        expect(later.position).toBe(first.position);
-        expect(first.band).toBe('none');
+        // Nothing runs and no band is drawn, in either sample (the screen's own skeleton may have
+        // replaced the loading one between them).
+        expect([first.running, later.running]).toEqual([[], []]);
+        expect([first.band, later.band]).toEqual(['none', 'none']);
       } else {
         expect(first.running).toEqual([expect.stringMatching(/shimmer/)]);
         expect(later.position).not.toBe(first.position);

@@ -7,6 +7,7 @@ import {
   captchaText,
   openAs,
   openSignedIn,
+  pickShare,
   signInByApi,
   signInSeeded,
   topScreen,
@@ -244,7 +245,7 @@ test.describe('a double tap on a poster’s save saves one picture and says so',
     'the detail’s share poster': {
       open: async (page) => {
         await page.goto(`${PLAIN}/commodityDetails?id=1002`);
-        await topScreen(page).getByRole('button', { name: '分享' }).click();
+        await pickShare(page, '分享海报');
       },
       poster: 'share-poster',
     },
