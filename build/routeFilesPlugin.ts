@@ -22,6 +22,8 @@ export interface ChunkInfo {
   isEntry?: boolean;
   isDynamicEntry?: boolean;
   facadeModuleId?: string | null;
+  /** The modules in the chunk: a family chunk holds screens without being any one's facade. */
+  moduleIds?: string[];
   imports: string[];
   css: string[];
 }
@@ -77,10 +79,11 @@ export function routeFiles(
   const table: Record<string, number[]> = {};
   for (const [path, specifier] of Object.entries(routes)) {
     const module = withoutExtension(resolve(routesDir, specifier));
-    const screen = chunks.find(
-      (chunk) =>
-        chunk.isDynamicEntry && chunk.facadeModuleId && withoutExtension(chunk.facadeModuleId) === module,
-    );
+    const screen =
+      chunks.find(
+        (chunk) =>
+          chunk.isDynamicEntry && chunk.facadeModuleId && withoutExtension(chunk.facadeModuleId) === module,
+      ) ?? chunks.find((chunk) => chunk.moduleIds?.some((id) => withoutExtension(id) === module));
     if (!screen) continue;
     const needed = closure([screen])
       .flatMap((chunk) => [...chunk.css, chunk.fileName])
@@ -101,6 +104,7 @@ interface BundleChunk {
   isEntry?: boolean;
   isDynamicEntry?: boolean;
   facadeModuleId?: string | null;
+  moduleIds?: string[];
   imports?: string[];
   viteMetadata?: { importedCss?: Set<string> };
 }
@@ -127,6 +131,7 @@ export function routeFilesPlugin(routesFile: string, tableFile: string): Plugin 
             isEntry: item.isEntry,
             isDynamicEntry: item.isDynamicEntry,
             facadeModuleId: item.facadeModuleId,
+            moduleIds: item.moduleIds,
             imports: item.imports ?? [],
             css: [...(item.viteMetadata?.importedCss ?? [])],
           });

@@ -56,7 +56,7 @@ async function storeRecord(port: number, origin: string, record: Record<string, 
 
 interface GraphNode {
   type: string;
-  request?: { transferSize?: number };
+  request?: { transferSize?: number; url?: string };
   traverse(visit: (node: GraphNode) => void): void;
 }
 
@@ -83,10 +83,14 @@ async function lcpGraphOf(
     )) as unknown as { pessimisticGraph: GraphNode };
     let requests = 0;
     let bytes = 0;
+    // BENCH_GRAPH=1 lists the graph's requests, to see what a route's LCP waits for.
+    const list = Boolean(process.env.BENCH_GRAPH);
     result.pessimisticGraph.traverse((node) => {
       if (node.type !== 'network') return;
       requests += 1;
       bytes += node.request?.transferSize ?? 0;
+      if (list)
+        console.log(`  ${((node.request?.transferSize ?? 0) / 1024).toFixed(1)} KB ${node.request?.url}`);
     });
     return { requests, bytes };
   } catch {
