@@ -109,6 +109,16 @@ interface BundleChunk {
   viteMetadata?: { importedCss?: Set<string> };
 }
 
+const ENTRY_TAGS = /<(script type="module"|link rel="modulepreload")(?![^>]*fetchpriority)/g;
+
+/**
+ * The entry's tags asked for at low priority: the page draws its first frame itself, so no script
+ * blocks it (at a high priority a simulated load counts the scripts as holding the first paint).
+ */
+export function lowPriorityEntry(html: string): string {
+  return html.replace(ENTRY_TAGS, '<$1 fetchpriority="low"');
+}
+
 /** Writes the table into the start script; the dev server gets none (it serves modules one by one). */
 export function routeFilesPlugin(routesFile: string, tableFile: string): Plugin {
   let base = '/';
@@ -139,7 +149,7 @@ export function routeFilesPlugin(routesFile: string, tableFile: string): Plugin 
         const routes = routeImports(readFileSync(routesFile, 'utf8'), readFileSync(tableFile, 'utf8'));
         const table = routeFiles(routes, dirname(routesFile), chunks, base);
         if (!Object.keys(table.routes).length) throw new Error(`no screen chunks found for ${routesFile}`);
-        return html.replace(TABLE_MARK, JSON.stringify(table));
+        return lowPriorityEntry(html.replace(TABLE_MARK, JSON.stringify(table)));
       },
     },
   };
