@@ -121,6 +121,17 @@ export async function lighthouseRun(
     const { lhr, artifacts } = result;
     const audit = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
     const graph = await lcpGraphOf(artifacts, lhr.configSettings);
+    if (process.env.BENCH_GRAPH) {
+      const element = lhr.audits['largest-contentful-paint-element']?.details as
+        | (Details & { items?: { items?: { node?: { snippet?: string } }[] }[] })
+        | undefined;
+      for (const table of element?.items ?? []) {
+        for (const item of table.items ?? []) {
+          const row = item as { phase?: string; timing?: number; node?: { snippet?: string } };
+          console.log(`  LCP ${row.phase ?? row.node?.snippet ?? ''} ${row.timing?.toFixed(0) ?? ''}`);
+        }
+      }
+    }
     return {
       score: Math.round((lhr.categories.performance.score ?? 0) * 100),
       fcp: audit('first-contentful-paint'),
