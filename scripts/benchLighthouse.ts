@@ -123,8 +123,7 @@ export async function lighthouseRun(
     const graph = await lcpGraphOf(artifacts, lhr.configSettings);
     if (process.env.BENCH_GRAPH) {
       const element = lhr.audits['largest-contentful-paint-element']?.details as
-        | (Details & { items?: { items?: { node?: { snippet?: string } }[] }[] })
-        | undefined;
+        (Details & { items?: { items?: { node?: { snippet?: string } }[] }[] }) | undefined;
       for (const table of element?.items ?? []) {
         for (const item of table.items ?? []) {
           const row = item as { phase?: string; timing?: number; node?: { snippet?: string } };
