@@ -80,7 +80,10 @@ async function lcpGraphOf(
       {
         computedCache: new Map(),
       } as never,
-    )) as unknown as { pessimisticGraph: GraphNode };
+    )) as unknown as {
+      pessimisticGraph: GraphNode;
+      pessimisticEstimate?: { nodeTimings?: Map<GraphNode, { startTime: number; endTime: number }> };
+    };
     let requests = 0;
     let bytes = 0;
     // BENCH_GRAPH=1 lists the graph's requests, to see what a route's LCP waits for.
@@ -92,6 +95,14 @@ async function lcpGraphOf(
       if (list)
         console.log(`  ${((node.request?.transferSize ?? 0) / 1024).toFixed(1)} KB ${node.request?.url}`);
     });
+    // And the simulated times of its requests and longer tasks, in the order they end.
+    const timings = list ? [...(result.pessimisticEstimate?.nodeTimings ?? new Map()).entries()] : [];
+    for (const [node, time] of timings.sort((a, b) => a[1].endTime - b[1].endTime)) {
+      if (node.type === 'network' || time.endTime - time.startTime >= 20) {
+        const what = node.type === 'network' ? (node.request?.url ?? '').slice(-60) : node.type;
+        console.log(`  sim ${time.startTime.toFixed(0)}–${time.endTime.toFixed(0)} ms ${what}`);
+      }
+    }
     return { requests, bytes };
   } catch {
     // No LCP in the trace: nothing to count.
