@@ -2,11 +2,19 @@ import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv } from 'vite';
+import { chunkNamer, type ModuleFacts } from './build/chunkGroups';
 import { compressPlugin } from './build/compressPlugin';
 import { cspPlugin } from './build/cspPlugin';
 import { inlineStylePlugin } from './build/inlineStylePlugin';
 import { routeFilesPlugin } from './build/routeFilesPlugin';
 import { nativeAddressProblems } from './scripts/nativeProjects';
+
+/** The family naming of one build, handed the bundler's module records. */
+function familyName() {
+  const name = chunkNamer();
+  return (id: string, context: { getModuleInfo(id: string): ModuleFacts | null }) =>
+    name(id, (other) => context.getModuleInfo(other));
+}
 
 export default defineConfig(({ mode }) => {
   // `vite build --mode native` (npm run build:native): the phone app's build, settings from .env.native.
@@ -39,6 +47,17 @@ export default defineConfig(({ mode }) => {
       // The size report reads the chunk graph from the manifest.
       manifest: true,
       chunkSizeWarningLimit: 600,
+      rolldownOptions: {
+        output: {
+          // A start screen's code in one or two files beside the entry (build/chunkGroups.ts).
+          codeSplitting: {
+            groups: [
+              { name: 'index', tags: ['$initial'], priority: 2, includeDependenciesRecursively: false },
+              { name: familyName(), debugName: 'families', includeDependenciesRecursively: false },
+            ],
+          },
+        },
+      },
     },
     server: {
       // `npm run dev` talks to a demo service started separately (npm run demo).

@@ -61,11 +61,27 @@ describe('routeFiles', () => {
       facadeModuleId: '/app/src/screens/Login.tsx',
       imports: ['assets/shared.js'],
     }),
+    // Two screens in one family chunk, neither its facade.
+    chunk('assets/detail.js', {
+      moduleIds: [
+        '/app/src/screens/Detail.tsx',
+        '/app/src/screens/BoxDetail.tsx',
+        '/app/src/screens/parts.ts',
+      ],
+      imports: ['assets/index.js', 'assets/shared.js'],
+      css: ['assets/detail.css'],
+    }),
   ];
 
   it("gives each path its screen's chunk, its imports and style sheets, less what the entry loads", () => {
     const table = routeFiles(
-      { '/tab/home': '../screens/Home', '/login': '../screens/Login', '/gone': '../screens/Gone' },
+      {
+        '/tab/home': '../screens/Home',
+        '/login': '../screens/Login',
+        '/detail': '../screens/Detail',
+        '/boxDetail': '../screens/BoxDetail',
+        '/gone': '../screens/Gone',
+      },
       '/app/src/shell',
       chunks,
       '/',
@@ -74,6 +90,8 @@ describe('routeFiles', () => {
     const named = (path: string) => table.routes[path].map((index) => table.files[index]).sort();
     expect(named('/tab/home')).toEqual(['Home.css', 'Home.js', 'shared.css', 'shared.js']);
     expect(named('/login')).toEqual(['Login.js', 'shared.css', 'shared.js']);
+    expect(named('/detail')).toEqual(['detail.css', 'detail.js', 'shared.css', 'shared.js']);
+    expect(named('/boxDetail')).toEqual(named('/detail'));
     // A path whose screen is in no chunk of this build gets no entry; the files are listed once.
     expect(table.routes['/gone']).toBeUndefined();
     expect(new Set(table.files).size).toBe(table.files.length);

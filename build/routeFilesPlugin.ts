@@ -22,6 +22,8 @@ export interface ChunkInfo {
   isEntry?: boolean;
   isDynamicEntry?: boolean;
   facadeModuleId?: string | null;
+  /** The modules in the chunk: a family chunk holds screens without being any one's facade. */
+  moduleIds?: string[];
   imports: string[];
   css: string[];
 }
@@ -77,10 +79,11 @@ export function routeFiles(
   const table: Record<string, number[]> = {};
   for (const [path, specifier] of Object.entries(routes)) {
     const module = withoutExtension(resolve(routesDir, specifier));
-    const screen = chunks.find(
-      (chunk) =>
-        chunk.isDynamicEntry && chunk.facadeModuleId && withoutExtension(chunk.facadeModuleId) === module,
-    );
+    const screen =
+      chunks.find(
+        (chunk) =>
+          chunk.isDynamicEntry && chunk.facadeModuleId && withoutExtension(chunk.facadeModuleId) === module,
+      ) ?? chunks.find((chunk) => chunk.moduleIds?.some((id) => withoutExtension(id) === module));
     if (!screen) continue;
     const needed = closure([screen])
       .flatMap((chunk) => [...chunk.css, chunk.fileName])
@@ -101,8 +104,19 @@ interface BundleChunk {
   isEntry?: boolean;
   isDynamicEntry?: boolean;
   facadeModuleId?: string | null;
+  moduleIds?: string[];
   imports?: string[];
   viteMetadata?: { importedCss?: Set<string> };
+}
+
+const ENTRY_TAGS = /<(script type="module"|link rel="modulepreload")(?![^>]*fetchpriority)/g;
+
+/**
+ * The entry's tags asked for at low priority: the page draws its first frame itself, so no script
+ * blocks it (at a high priority a simulated load counts the scripts as holding the first paint).
+ */
+export function lowPriorityEntry(html: string): string {
+  return html.replace(ENTRY_TAGS, '<$1 fetchpriority="low"');
 }
 
 /** Writes the table into the start script; the dev server gets none (it serves modules one by one). */
@@ -127,6 +141,7 @@ export function routeFilesPlugin(routesFile: string, tableFile: string): Plugin 
             isEntry: item.isEntry,
             isDynamicEntry: item.isDynamicEntry,
             facadeModuleId: item.facadeModuleId,
+            moduleIds: item.moduleIds,
             imports: item.imports ?? [],
             css: [...(item.viteMetadata?.importedCss ?? [])],
           });
@@ -134,7 +149,7 @@ export function routeFilesPlugin(routesFile: string, tableFile: string): Plugin 
         const routes = routeImports(readFileSync(routesFile, 'utf8'), readFileSync(tableFile, 'utf8'));
         const table = routeFiles(routes, dirname(routesFile), chunks, base);
         if (!Object.keys(table.routes).length) throw new Error(`no screen chunks found for ${routesFile}`);
-        return html.replace(TABLE_MARK, JSON.stringify(table));
+        return lowPriorityEntry(html.replace(TABLE_MARK, JSON.stringify(table)));
       },
     },
   };

@@ -99,7 +99,7 @@ test.describe('a screen that fails', () => {
   test('retry on a detail whose code and record both failed asks for the record afresh', async ({ page }) => {
     let offline = true;
     const calls: string[] = [];
-    await page.route(chunksOf('CommodityDetail'), (route) => (offline ? route.abort() : route.continue()));
+    await page.route(chunksOf('detail'), (route) => (offline ? route.abort() : route.continue()));
     await page.route('**/ndct/v1.1/product/nft/detail', (route) => {
       calls.push(offline ? 'lost' : 'answered');
       return offline ? route.abort() : route.continue();

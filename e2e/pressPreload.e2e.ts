@@ -13,7 +13,8 @@ const cases = [
   {
     what: 'a search result card',
     path: '/search',
-    chunk: 'CommodityDetail',
+    // The detail screens load from their family's chunk.
+    chunk: 'detail',
     target: (page: Page) => topScreen(page).getByAltText(COLLECTIBLE.name).first(),
   },
   {

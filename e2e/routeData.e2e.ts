@@ -24,7 +24,8 @@ const cases = [
   {
     how: 'a cold start at a collectible',
     coverAhead: true,
-    screen: 'CommodityDetail',
+    // Both detail screens load from their family's chunk.
+    screen: 'detail',
     endpoint: 'v1.1/product/nft/detail',
     name: '青岚·星河序章',
     open: (page: Page) => page.goto(`${PLAIN}/commodityDetails?id=1001`),
@@ -32,7 +33,7 @@ const cases = [
   {
     how: 'a cold start at a blind box',
     coverAhead: true,
-    screen: 'BlindBoxDetail',
+    screen: 'detail',
     endpoint: 'v1.1/product/box/detail',
     name: '青岚初代盲盒',
     open: (page: Page) => page.goto(`${PLAIN}/blindBoxDetail?id=5001`),
@@ -58,7 +59,8 @@ const cases = [
   {
     how: 'a home card opened',
     coverAhead: false,
-    screen: 'CommodityDetail',
+    // Both detail screens load from their family's chunk.
+    screen: 'detail',
     endpoint: 'v1.1/product/nft/detail',
     name: '青岚·星河序章',
     open: async (page: Page) => {

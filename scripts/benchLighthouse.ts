@@ -56,7 +56,7 @@ async function storeRecord(port: number, origin: string, record: Record<string, 
 
 interface GraphNode {
   type: string;
-  request?: { transferSize?: number };
+  request?: { transferSize?: number; url?: string };
   traverse(visit: (node: GraphNode) => void): void;
 }
 
@@ -80,14 +80,29 @@ async function lcpGraphOf(
       {
         computedCache: new Map(),
       } as never,
-    )) as unknown as { pessimisticGraph: GraphNode };
+    )) as unknown as {
+      pessimisticGraph: GraphNode;
+      pessimisticEstimate?: { nodeTimings?: Map<GraphNode, { startTime: number; endTime: number }> };
+    };
     let requests = 0;
     let bytes = 0;
+    // BENCH_GRAPH=1 lists the graph's requests, to see what a route's LCP waits for.
+    const list = Boolean(process.env.BENCH_GRAPH);
     result.pessimisticGraph.traverse((node) => {
       if (node.type !== 'network') return;
       requests += 1;
       bytes += node.request?.transferSize ?? 0;
+      if (list)
+        console.log(`  ${((node.request?.transferSize ?? 0) / 1024).toFixed(1)} KB ${node.request?.url}`);
     });
+    // And the simulated times of its requests and longer tasks, in the order they end.
+    const timings = list ? [...(result.pessimisticEstimate?.nodeTimings ?? new Map()).entries()] : [];
+    for (const [node, time] of timings.sort((a, b) => a[1].endTime - b[1].endTime)) {
+      if (node.type === 'network' || time.endTime - time.startTime >= 20) {
+        const what = node.type === 'network' ? (node.request?.url ?? '').slice(-60) : node.type;
+        console.log(`  sim ${time.startTime.toFixed(0)}–${time.endTime.toFixed(0)} ms ${what}`);
+      }
+    }
     return { requests, bytes };
   } catch {
     // No LCP in the trace: nothing to count.
@@ -117,6 +132,16 @@ export async function lighthouseRun(
     const { lhr, artifacts } = result;
     const audit = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
     const graph = await lcpGraphOf(artifacts, lhr.configSettings);
+    if (process.env.BENCH_GRAPH) {
+      const element = lhr.audits['largest-contentful-paint-element']?.details as
+        (Details & { items?: { items?: { node?: { snippet?: string } }[] }[] }) | undefined;
+      for (const table of element?.items ?? []) {
+        for (const item of table.items ?? []) {
+          const row = item as { phase?: string; timing?: number; node?: { snippet?: string } };
+          console.log(`  LCP ${row.phase ?? row.node?.snippet ?? ''} ${row.timing?.toFixed(0) ?? ''}`);
+        }
+      }
+    }
     return {
       score: Math.round((lhr.categories.performance.score ?? 0) * 100),
       fcp: audit('first-contentful-paint'),

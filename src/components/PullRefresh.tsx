@@ -100,18 +100,13 @@ export function PullRefresh({ source, className, children }: PullRefreshProps) {
       if (alive) show('pulling');
     };
 
-    const onStart = (event: TouchEvent) => {
-      const busy = statusNow.current === 'refreshing' || statusNow.current === 'complete';
-      startY = busy || event.touches.length !== 1 ? undefined : event.touches[0].clientY;
-      pulling = false;
-    };
     const onMove = (event: TouchEvent) => {
       if (startY === undefined || event.touches.length !== 1) return;
       const distance = event.touches[0].clientY - startY;
       if (!pulling) {
-        // Only a drag that starts downwards at the top is a pull; anything else scrolls as ever.
-        if (distance <= 0 || !atTop(event.target)) {
-          startY = undefined;
+        // Only a drag that starts downwards is a pull; anything else scrolls as ever.
+        if (distance <= 0) {
+          release();
           return;
         }
         pulling = true;
@@ -123,24 +118,40 @@ export function PullRefresh({ source, className, children }: PullRefreshProps) {
     };
     const onEnd = () => {
       const released = pulling;
-      startY = undefined;
-      pulling = false;
+      release();
       if (!released) return;
       if (statusNow.current === 'canRelease') void refresh();
       else draw(0, true);
     };
-
-    node.addEventListener('touchstart', onStart, { passive: true });
-    node.addEventListener('touchmove', onMove, { passive: false });
-    node.addEventListener('touchend', onEnd);
-    node.addEventListener('touchcancel', onEnd);
-    return () => {
-      alive = false;
-      clearTimeout(timer);
-      node.removeEventListener('touchstart', onStart);
+    // The move and end listeners (the move one can hold the page's scrolling) are bound only for a
+    // touch that may become a pull: one finger, at the top, no refresh running. A tap elsewhere
+    // runs nothing of this beyond the passive start.
+    const bind = () => {
+      node.addEventListener('touchmove', onMove, { passive: false });
+      node.addEventListener('touchend', onEnd, { passive: true });
+      node.addEventListener('touchcancel', onEnd, { passive: true });
+    };
+    const release = () => {
+      startY = undefined;
+      pulling = false;
       node.removeEventListener('touchmove', onMove);
       node.removeEventListener('touchend', onEnd);
       node.removeEventListener('touchcancel', onEnd);
+    };
+    const onStart = (event: TouchEvent) => {
+      release();
+      const busy = statusNow.current === 'refreshing' || statusNow.current === 'complete';
+      if (busy || event.touches.length !== 1 || !atTop(event.target)) return;
+      startY = event.touches[0].clientY;
+      bind();
+    };
+
+    node.addEventListener('touchstart', onStart, { passive: true });
+    return () => {
+      alive = false;
+      clearTimeout(timer);
+      release();
+      node.removeEventListener('touchstart', onStart);
     };
   }, [gate]);
 

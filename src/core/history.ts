@@ -1,7 +1,10 @@
 // Every read and write of the browser's history state. A screen's entry carries the navigator's mark;
 // each open layer owns one entry at the same address above it, marked with the ids of the layers
 // open at that point. Steps of ours are told apart from the user's, and history writes asked for
-// meanwhile wait until the step has landed, so the history never runs out of order.
+// meanwhile wait until the step has landed, so the history never runs out of order. A screen entry
+// written for a tap waits for the tap's frame to paint; any other write or step sends it first.
+
+import { whenPainted } from './idle';
 
 /** What the navigator keeps in each screen's history entry, so back and forward can rebuild it. */
 export interface HistoryMark {
@@ -18,6 +21,8 @@ interface NovaState {
 type Op = () => 'done' | 'traversing';
 
 const queue: Op[] = [];
+/** The screen entry that waits for the frame of its tap. */
+let held: Op | undefined;
 let ownSteps = 0;
 let stepTimer: ReturnType<typeof setTimeout> | undefined;
 let userStep: ((state: unknown) => void) | undefined;
@@ -56,6 +61,9 @@ function onPopState(): void {
     if (ownSteps === 0) stepLanded();
     return;
   }
+  // The user stepped away before the entry of the screen just opened was written: the step lands
+  // beneath it and the navigator follows there, so that entry is never written.
+  held = undefined;
   userStep?.(history.state);
 }
 
@@ -74,8 +82,12 @@ function flush(): void {
 
 function enqueue(op: Op): void {
   listenForSteps();
+  const idle = queue.length === 0 && ownSteps === 0;
+  // The held entry belongs before whatever comes next.
+  if (held) queue.push(held);
+  held = undefined;
   queue.push(op);
-  if (queue.length === 1 && ownSteps === 0) flush();
+  if (idle) flush();
 }
 
 /** Steps `delta` entries through the history; `own` steps are not seen as the user's. */
@@ -106,14 +118,39 @@ export function writeHistory(write: () => void): void {
   });
 }
 
-/** Pushes or replaces a screen's entry with the navigator's mark (after any step of ours). */
-export function writeScreenEntry(mark: HistoryMark, url: string, how: 'push' | 'replace'): void {
-  writeHistory(() => {
+/**
+ * Pushes or replaces a screen's entry with the navigator's mark (after any step of ours); with
+ * `afterPaint`, once the next frame has painted or another write or step comes first.
+ */
+export function writeScreenEntry(
+  mark: HistoryMark,
+  url: string,
+  how: 'push' | 'replace',
+  afterPaint = false,
+): void {
+  const op: Op = () => {
     // A screen's own entry carries no layer ids; layers add entries of their own above it.
     const data = { ...(how === 'replace' ? history.state : null), nova: mark, novaLayers: undefined };
     if (how === 'push') history.pushState(data, '', url);
     else history.replaceState(data, '', url);
+    return 'done';
+  };
+  if (!afterPaint) {
+    enqueue(op);
+    return;
+  }
+  releaseHeld();
+  held = op;
+  whenPainted(() => {
+    if (held === op) releaseHeld();
   });
+}
+
+/** Sends the held screen entry, if any, to be written in its turn. */
+function releaseHeld(): void {
+  const op = held;
+  held = undefined;
+  if (op) enqueue(op);
 }
 
 /** Pushes the entry of layer `id` above the current one, at the same address. Call it inside a write. */
@@ -135,6 +172,7 @@ export function stepBack(): void {
 /** Test support: forget every pending write and step. */
 export function resetHistorySteps(): void {
   queue.length = 0;
+  held = undefined;
   ownSteps = 0;
   clearTimeout(stepTimer);
 }

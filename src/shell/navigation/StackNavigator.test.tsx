@@ -67,8 +67,11 @@ describe('stack navigator', () => {
     start('/commodityDetails?id=3');
     act(() => screen.getByTestId('detail').click());
     act(() => nav.push('confirmOrder?orderNo=N1'));
-    expect(location.pathname + location.search).toBe('/confirmOrder?orderNo=N1');
+    // The address follows once the frame of the tap has painted.
+    expect(location.pathname + location.search).toBe('/commodityDetails?id=3');
     expect(visible()).toEqual(['confirm:0:?orderNo=N1:null']);
+    await painted();
+    expect(location.pathname + location.search).toBe('/confirmOrder?orderNo=N1');
     expect(screen.getByTestId('detail').textContent).toBe('detail:1:?id=3:null');
 
     act(() => nav.back());

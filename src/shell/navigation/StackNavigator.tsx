@@ -45,8 +45,8 @@ import {
 import { isReloadable } from './reloadable';
 import { ScreenBoundary } from './ScreenBoundary';
 
-function writeMark(entry: StackedEntry, how: 'push' | 'replace'): void {
-  writeScreenEntry({ idx: entry.idx, key: entry.key, state: entry.state }, entryUrl(entry), how);
+function writeMark(entry: StackedEntry, how: 'push' | 'replace', afterPaint = false): void {
+  writeScreenEntry({ idx: entry.idx, key: entry.key, state: entry.state }, entryUrl(entry), how, afterPaint);
 }
 
 function entryHere(mark: HistoryMark | undefined): StackedEntry {
@@ -146,10 +146,12 @@ export function StackNavigator({
       detachLayers();
       const key = newKey();
       const { before, after } = stack.dispatch({ type, to, state, key });
-      writeMark(topOf(after), type);
+      // The history write and the first call wait for the frame that shows the tap (the history
+      // keeps its order: the next write or step sends the held one first).
+      writeMark(topOf(after), type, true);
       // Only a screen that mounts now (not a kept tab shown again) makes its first call.
       const opened = openedBy(before, after, key);
-      if (opened) startPrefetch(prefetch, opened);
+      if (opened) whenPainted(() => startPrefetch(prefetch, opened));
     };
     return {
       push: (to, state) => open('push', to, state),

@@ -30,13 +30,20 @@ function start(path: string, prefetch: (path: string, search: string) => void) {
 
 afterEach(cleanup);
 
+/** Waits for the frame of the last navigation to paint. */
+const painted = () =>
+  act(() => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0))));
+
 describe('the first call of a screen being opened', () => {
-  it('starts for the address the client starts on and for each pushed or replaced entry', () => {
+  it('starts for the address the client starts on and, after the paint, for each pushed or replaced entry', async () => {
     const prefetch = vi.fn();
     start('/commodityDetails?id=3', prefetch);
     expect(prefetch.mock.calls).toEqual([['/commodityDetails', '?id=3']]);
     act(() => nav.push('/commodityDetails?id=4'));
     act(() => nav.replace('/confirmOrder?orderNo=N1'));
+    // Nothing of the opened screens runs in the tap itself.
+    expect(prefetch).toHaveBeenCalledTimes(1);
+    await painted();
     expect(prefetch.mock.calls.slice(1)).toEqual([
       ['/commodityDetails', '?id=4'],
       ['/confirmOrder', '?orderNo=N1'],
@@ -46,9 +53,6 @@ describe('the first call of a screen being opened', () => {
   it('does not start again for a kept tab shown again, nor for a screen uncovered by back', async () => {
     const prefetch = vi.fn();
     start('/tab/home', prefetch);
-    // Each screen learns it is shown once the frame of its tap has painted.
-    const painted = () =>
-      act(() => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0))));
     act(() => nav.push('/tab/center'));
     await painted();
     act(() => nav.push('/tab/home'));
@@ -63,12 +67,13 @@ describe('the first call of a screen being opened', () => {
     expect(prefetch).not.toHaveBeenCalled();
   });
 
-  it('a fault while starting it never stops the navigation', () => {
+  it('a fault while starting it never stops the navigation', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     start('/tab/home', () => {
       throw new Error('bad prefetch');
     });
     act(() => nav.push('/commodityDetails?id=6'));
+    await painted();
     expect(location.pathname + location.search).toBe('/commodityDetails?id=6');
     expect(error).toHaveBeenCalled();
   });
