@@ -4,6 +4,7 @@ import {
   PHONE,
   PLAIN,
   callAs,
+  doubleTap,
   captchaText,
   openSignedIn,
   signInByApi,
@@ -14,30 +15,6 @@ import {
 } from './support';
 
 // Every submit button tapped twice, 10 ms apart, as an impatient thumb does: one call each.
-
-/**
- * Two taps on the middle of the button, 10 ms apart. Each is a click on whatever is on top at that
- * point then (the button, or an alert that came meanwhile), as a thumb's tap would be; the
- * browser's own input merges two real taps that close into one gesture.
- */
-async function doubleTap(page: Page, button: ReturnType<Page['locator']>) {
-  // Visible, still (no opening animation), enabled and not covered.
-  await button.click({ trial: true });
-  const box = await button.boundingBox();
-  if (!box) throw new Error('the button is not on the screen');
-  await page.evaluate(
-    ([x, y]) =>
-      new Promise<void>((done) => {
-        const tap = () => (document.elementFromPoint(x, y) as HTMLElement | null)?.click();
-        tap();
-        setTimeout(() => {
-          tap();
-          done();
-        }, 10);
-      }),
-    [box.x + box.width / 2, box.y + box.height / 2],
-  );
-}
 
 /** How many calls of each service path the page sent. */
 function countCalls(page: Page) {

@@ -4,6 +4,7 @@ import {
   PHONE,
   PLAIN,
   callAs,
+  doubleTap,
   captchaText,
   openAs,
   openSignedIn,
@@ -222,25 +223,6 @@ test('key login answered without a record says "登录失败，请重试"', asyn
 });
 
 test.describe('a double tap on a poster’s save saves one picture and says so', () => {
-  /** Two taps 10 ms apart at the button's place, each on whatever is there then. */
-  async function doubleTap(page: Page, button: ReturnType<Page['locator']>) {
-    await button.click({ trial: true });
-    const box = await button.boundingBox();
-    if (!box) throw new Error('the button is not on the screen');
-    await page.evaluate(
-      ([x, y]) =>
-        new Promise<void>((done) => {
-          const tap = () => (document.elementFromPoint(x, y) as HTMLElement | null)?.click();
-          tap();
-          setTimeout(() => {
-            tap();
-            done();
-          }, 10);
-        }),
-      [box.x + box.width / 2, box.y + box.height / 2],
-    );
-  }
-
   const posters: Record<string, { open(page: Page): Promise<void>; poster: string }> = {
     'the detail’s share poster': {
       open: async (page) => {

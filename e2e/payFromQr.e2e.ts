@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { PLAIN, callAs, openAs, signInByApi, topScreen, wechatAuthorises } from './support';
+import { PLAIN, unpaidOrder, openAs, signInByApi, topScreen, wechatAuthorises } from './support';
 
 const WECHAT_UA = 'Mozilla/5.0 (Linux; Android 14) Mobile Safari/537.36 MicroMessenger/8.0.47';
 
@@ -8,12 +8,7 @@ test('an order offered by QR code in a plain browser is paid from its address in
   browser,
 }) => {
   const user = await signInByApi(page.request, PLAIN);
-  const order = await callAs(page.request, PLAIN, user.token, 'v1.1/product/create-product-order', {
-    productId: 1002,
-    quantity: 1,
-  });
-  expect(order.code, order.message).toBe(200);
-  const orderNo = (order.data as { orderNo: string }).orderNo;
+  const orderNo = await unpaidOrder(page.request, PLAIN, user.token, 1002);
 
   // The plain browser: 确认支付 offers the order's address as a QR code, and to copy.
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);

@@ -149,3 +149,42 @@ export async function wechatAuthorises(page: Page): Promise<string[]> {
 export const ROUTED_PATHS = [
   ...readFileSync('src/core/navigation/routeTable.ts', 'utf8').matchAll(/path: '(\/[^']*)'/g),
 ].map((match) => match[1]);
+
+/**
+ * Two taps on the middle of the button, 10 ms apart. Each is a click on whatever is on top at that
+ * point then (the button, or an alert that came meanwhile), as a thumb's tap would be; the
+ * browser's own input merges two real taps that close into one gesture.
+ */
+export async function doubleTap(page: Page, button: ReturnType<Page['locator']>) {
+  // Visible, still (no opening animation), enabled and not covered.
+  await button.click({ trial: true });
+  const box = await button.boundingBox();
+  if (!box) throw new Error('the button is not on the screen');
+  await page.evaluate(
+    ([x, y]) =>
+      new Promise<void>((done) => {
+        const tap = () => (document.elementFromPoint(x, y) as HTMLElement | null)?.click();
+        tap();
+        setTimeout(() => {
+          tap();
+          done();
+        }, 10);
+      }),
+    [box.x + box.width / 2, box.y + box.height / 2],
+  );
+}
+
+/** An unpaid order of `productId` made for `token` through the service. */
+export async function unpaidOrder(
+  request: APIRequestContext,
+  base: string,
+  token: string,
+  productId: number,
+) {
+  const order = await callAs(request, base, token, 'v1.1/product/create-product-order', {
+    productId,
+    quantity: 1,
+  });
+  expect(order.code, order.message).toBe(200);
+  return (order.data as { orderNo: string }).orderNo;
+}

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import { PLAIN, callAs, signInByApi, topScreen, wechatAuthorises } from './support';
+import { PLAIN, unpaidOrder, signInByApi, topScreen, wechatAuthorises } from './support';
 
 // WeChat's own browser: its user agent, its authorisation page (answered here by a redirect back
 // with a demo code and the state it was given, as WeChat would) and its in-browser bridge (a stand-in that completes the
@@ -13,12 +13,7 @@ test('inside WeChat: silent authorisation, then the official-account payment thr
   page,
 }) => {
   const user = await signInByApi(page.request, PLAIN);
-  const order = await callAs(page.request, PLAIN, user.token, 'v1.1/product/create-product-order', {
-    productId: 1002,
-    quantity: 1,
-  });
-  expect(order.code, order.message).toBe(200);
-  const orderNo = (order.data as { orderNo: string }).orderNo;
+  const orderNo = await unpaidOrder(page.request, PLAIN, user.token, 1002);
 
   const returns = await wechatAuthorises(page);
   await page.addInitScript(

@@ -27,3 +27,4 @@ export { PullRefresh } from './PullRefresh';
 export { PULL_TEXTS, pagedSource, loadsSource, type RefreshSource } from './pullRefresh';
 export { RecordState, RecordField, viewOf } from './RecordState';
 export { recordView, type RecordView } from './recordView';
+export { BottomSheet } from './BottomSheet';

@@ -1,10 +1,8 @@
 import { useRef, useState, type PointerEvent } from 'react';
-import { createPortal } from 'react-dom';
-import { SubmitButton, ImageView } from '../../components';
+import { BottomSheet, SubmitButton, ImageView } from '../../components';
 import { moneyText, imageUrl, type ProductDetail } from '../../service';
 import { QUANTITY_MAX_LENGTH } from './salePhase';
 import { sentText } from './DetailParts';
-import { useBackLayer } from '../../core/layers';
 import styles from './QuantitySheet.module.css';
 
 export interface SheetState {
@@ -32,11 +30,8 @@ export const CLOSE_DRAG_PX = 80;
  */
 export function QuantitySheet({ record, sheet }: QuantitySheetProps) {
   const { open, close: onClose, quantity, setQuantity: onQuantity, confirm: onConfirm, busy } = sheet;
-  useBackLayer(open, onClose);
   const [drag, setDrag] = useState(0);
   const startY = useRef<number | undefined>(undefined);
-  const [created, setCreated] = useState(open);
-  if (open && !created) setCreated(true);
 
   const onDown = (event: PointerEvent<HTMLDivElement>) => {
     startY.current = event.clientY;
@@ -53,53 +48,51 @@ export function QuantitySheet({ record, sheet }: QuantitySheetProps) {
     setDrag(0);
   };
 
-  if (!created) return null;
-  return createPortal(
-    <div className={open ? `${styles.layer} ${styles.open}` : styles.layer} aria-hidden={!open}>
-      <div className={styles.mask} onClick={onClose} data-testid="sheet-mask" />
-      <div
-        className={styles.body}
-        style={drag ? { translate: `0 ${drag}px`, transition: 'none' } : undefined}
-      >
-        <div role="dialog" aria-label="购买数量" className={styles.content}>
-          <div
-            className={styles.grip}
-            onPointerDown={onDown}
-            onPointerMove={onMove}
-            onPointerUp={onUp}
-            onPointerCancel={onUp}
-            data-testid="sheet-grip"
-          >
-            <span className={styles.handle} />
-            <div className={styles.item}>
-              <div className={styles.cover}>
-                <ImageView src={imageUrl(record?.coverImg)} isPreview={false} />
-              </div>
-              <div className={styles.text}>
-                <div className={styles.name}>{sentText(record?.name)}</div>
-                <div className={styles.price}>{moneyText(record?.price)}</div>
-              </div>
+  return (
+    <BottomSheet
+      open={open}
+      onClose={onClose}
+      bodyClassName={styles.body}
+      bodyStyle={drag ? { translate: `0 ${drag}px`, transition: 'none' } : undefined}
+      maskTestId="sheet-mask"
+    >
+      <div role="dialog" aria-label="购买数量" className={styles.content}>
+        <div
+          className={styles.grip}
+          onPointerDown={onDown}
+          onPointerMove={onMove}
+          onPointerUp={onUp}
+          onPointerCancel={onUp}
+          data-testid="sheet-grip"
+        >
+          <span className={styles.handle} />
+          <div className={styles.item}>
+            <div className={styles.cover}>
+              <ImageView src={imageUrl(record?.coverImg)} isPreview={false} />
+            </div>
+            <div className={styles.text}>
+              <div className={styles.name}>{sentText(record?.name)}</div>
+              <div className={styles.price}>{moneyText(record?.price)}</div>
             </div>
           </div>
-          <label className={styles.field}>
-            <span>购买数量</span>
-            <input
-              className={styles.input}
-              type="number"
-              inputMode="numeric"
-              min={1}
-              maxLength={QUANTITY_MAX_LENGTH}
-              placeholder="请输入购买数量"
-              value={quantity}
-              onChange={(event) => onQuantity(event.target.value)}
-            />
-          </label>
-          <SubmitButton className={styles.confirm} busy={busy} onClick={onConfirm}>
-            确定
-          </SubmitButton>
         </div>
+        <label className={styles.field}>
+          <span>购买数量</span>
+          <input
+            className={styles.input}
+            type="number"
+            inputMode="numeric"
+            min={1}
+            maxLength={QUANTITY_MAX_LENGTH}
+            placeholder="请输入购买数量"
+            value={quantity}
+            onChange={(event) => onQuantity(event.target.value)}
+          />
+        </label>
+        <SubmitButton className={styles.confirm} busy={busy} onClick={onConfirm}>
+          确定
+        </SubmitButton>
       </div>
-    </div>,
-    document.body,
+    </BottomSheet>
   );
 }

@@ -1,10 +1,8 @@
 import { LinkOutline, PictureOutline } from 'antd-mobile-icons';
 import { useState } from 'react';
-import { createPortal } from 'react-dom';
-import { IconButton } from '../../components';
+import { BottomSheet, IconButton } from '../../components';
 import { platform, type ShareRequest } from '../../platform';
 import { showToast } from '../../core/feedback';
-import { useBackLayer } from '../../core/layers';
 import { ShareIcon } from './DetailParts';
 import parts from './DetailParts.module.css';
 import styles from './ShareMenu.module.css';
@@ -56,18 +54,12 @@ interface ShareMenuProps {
 
 /**
  * The share icon of the detail header with its menu: the link (share sheet or copy) beside the
- * poster. The menu is created at its first opening and then kept, so it can slide out as well as in.
+ * poster, in a bottom sheet.
  */
 export function ShareMenu({ request, onPoster }: ShareMenuProps) {
   const [open, setOpen] = useState(false);
-  const [created, setCreated] = useState(false);
   const close = () => setOpen(false);
-  useBackLayer(open, close);
-
-  const show = () => {
-    setCreated(true);
-    setOpen(true);
-  };
+  const show = () => setOpen(true);
   // Both run inside the tap: a browser opens its share sheet and writes the clipboard only then.
   const pickLink = () => {
     close();
@@ -83,32 +75,27 @@ export function ShareMenu({ request, onPoster }: ShareMenuProps) {
       <IconButton label="分享" className={parts.headerIcon} onClick={show}>
         <ShareIcon />
       </IconButton>
-      {created &&
-        createPortal(
-          <div className={open ? `${styles.layer} ${styles.open}` : styles.layer} aria-hidden={!open}>
-            <div className={styles.mask} onClick={close} data-testid="share-menu-mask" />
-            <div className={styles.body} role="dialog" aria-label="分享">
-              <div className={styles.choices}>
-                <button type="button" className={styles.choice} onClick={pickLink}>
-                  <span className={styles.icon}>
-                    <LinkOutline aria-hidden="true" />
-                  </span>
-                  {SHARE_MENU_TEXTS.link}
-                </button>
-                <button type="button" className={styles.choice} onClick={pickPoster}>
-                  <span className={styles.icon}>
-                    <PictureOutline aria-hidden="true" />
-                  </span>
-                  {SHARE_MENU_TEXTS.poster}
-                </button>
-              </div>
-              <button type="button" className={styles.cancel} onClick={close}>
-                {SHARE_MENU_TEXTS.cancel}
-              </button>
-            </div>
-          </div>,
-          document.body,
-        )}
+      <BottomSheet open={open} onClose={close} bodyClassName={styles.body} maskTestId="share-menu-mask">
+        <div role="dialog" aria-label="分享">
+          <div className={styles.choices}>
+            <button type="button" className={styles.choice} onClick={pickLink}>
+              <span className={styles.icon}>
+                <LinkOutline aria-hidden="true" />
+              </span>
+              {SHARE_MENU_TEXTS.link}
+            </button>
+            <button type="button" className={styles.choice} onClick={pickPoster}>
+              <span className={styles.icon}>
+                <PictureOutline aria-hidden="true" />
+              </span>
+              {SHARE_MENU_TEXTS.poster}
+            </button>
+          </div>
+          <button type="button" className={styles.cancel} onClick={close}>
+            {SHARE_MENU_TEXTS.cancel}
+          </button>
+        </div>
+      </BottomSheet>
     </>
   );
 }
