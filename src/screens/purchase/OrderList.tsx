@@ -11,7 +11,7 @@ import {
   VirtualRows,
 } from '../../components';
 import { api, countText, moneyText, imageUrl, OrderStatus, UNKNOWN, type OrderRecord } from '../../service';
-import { pageOf, usePagedList, type PagedList, type PageFetcher } from '../../core/pagedList';
+import { pageOf, usePagedList, type PageFetcher } from '../../core/pagedList';
 import { showAlert } from '../../core/alert';
 import { addressOf, pathOf, useNavigator } from '../../core/navigation';
 import { useSubmit } from '../../core/submit';
@@ -36,9 +36,8 @@ export default function OrderList() {
   // Every page is asked with the filter of the tab selected at that moment.
   const list = usePagedList<OrderRecord>((pageNum) => fetcherFor(tab.current.status)(pageNum));
 
-  // The newest tab wins: restart drops the answers of any older start, and then its promise stays
-  // open; a newer restart ends the wait of the older one, so every wait on a reload settles.
-  const restart = useSettlingRestart(list.restart);
+  // The newest tab wins: restart drops the answers of any older start (and ends its wait).
+  const { restart } = list;
   // A new tab empties the list at once; after a cancellation the rows stay until the answer.
   const reloadTab = useCallback((keepRows?: boolean) => void restart({ keepRows }), [restart]);
 
@@ -104,20 +103,6 @@ export default function OrderList() {
         </div>
       </PullRefresh>
     </>
-  );
-}
-
-function useSettlingRestart(restart: PagedList<OrderRecord>['restart']): PagedList<OrderRecord>['restart'] {
-  const [pending] = useState(() => ({ end: undefined as (() => void) | undefined }));
-  return useCallback(
-    (options) => {
-      pending.end?.();
-      return new Promise<void>((resolve) => {
-        pending.end = resolve;
-        void restart(options).then(resolve);
-      });
-    },
-    [pending, restart],
   );
 }
 

@@ -62,22 +62,7 @@ export function useProductDetail(kind: DetailKind) {
     { refused: (answer) => (kind === 'nft' && answer.data ? { record: answer.data } : undefined) },
   );
   const record = loaded.data?.record;
-  const { reload } = loaded;
-
-  // Waits for the next load to end on screen. A reload's own answer may be dropped for a newer
-  // load (the screen shown again, a new address); the wait then ends with that one.
-  const loadEnds = useRef<(() => void)[]>([]);
-  useEffect(() => {
-    if (loaded.status === 'loading') return;
-    const ended = loadEnds.current;
-    loadEnds.current = [];
-    ended.forEach((end) => end());
-  }, [loaded.status, loaded.loads]);
-  const reloadAndDraw = () =>
-    new Promise<void>((resolve) => {
-      loadEnds.current.push(resolve);
-      reload();
-    });
+  const { reload, reloadAndWait } = loaded;
 
   useEffect(() => {
     if (productId === undefined) showToast('藏品编号有误');
@@ -146,7 +131,7 @@ export function useProductDetail(kind: DetailKind) {
     const outcome = await api.subscribe({ productId: id });
     if (!accepted(outcome)) return outcome;
     showToast('预约成功');
-    await reloadAndDraw();
+    await reloadAndWait();
   });
 
   const onBuyTap = () => {
