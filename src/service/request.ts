@@ -1,5 +1,6 @@
 import { platform } from '../platform';
 import { showAlert } from '../core/alert';
+import { pathOf } from '../core/navigation/routeTable';
 import type { Envelope } from '../contract';
 import { config } from './config';
 import { detectPlatform } from './rules';
@@ -83,7 +84,7 @@ function isEmpty(value: unknown): boolean {
 /** A full reload of the client at /login of the address it was loaded from. */
 export function loadLogin(): void {
   const page = platform('page');
-  page.assign(`${page.origin()}/login`);
+  page.assign(`${page.origin()}${pathOf('login')}`);
 }
 
 /**

@@ -57,9 +57,10 @@ describe('paths are written once', () => {
   it('no source outside the route table writes a path of it', () => {
     const src = join(import.meta.dirname, '..', '..');
     const paths = Object.values(ROUTES).map((row) => row.path);
-    // A quoted path, alone or followed by its query: '/market', "/confirmOrder?orderNo=", `/order`.
+    // A quoted path, alone or followed by its query: '/market', "/confirmOrder?orderNo=", `/order`,
+    // or written after a placeholder of a template: `${origin}/login`.
     const literal = new RegExp(
-      `['"\`](?:${paths.map((p) => p.replace(/[/]/g, '\\/')).join('|')})(?:[?'"\`])`,
+      `(?:['"\`]|\\})(?:${paths.map((p) => p.replace(/[/]/g, '\\/')).join('|')})(?:[?'"\`$])`,
       'g',
     );
     const found = sources(src)

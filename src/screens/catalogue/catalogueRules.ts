@@ -87,7 +87,7 @@ const CLIENT_ORIGIN = 'http://client';
 function isClientPath(content: string): boolean {
   if (/^[a-z][a-z0-9+.-]*:/i.test(content)) return false;
   try {
-    const url = new URL(content, `${CLIENT_ORIGIN}/tab/home`);
+    const url = new URL(content, CLIENT_ORIGIN + pathOf('home'));
     return url.origin === CLIENT_ORIGIN && !url.pathname.startsWith('//');
   } catch {
     return false;

@@ -1,9 +1,8 @@
 import { useState } from 'react';
 import { ArtworkMedia, PageHeader, RecordField, RecordState, type RecordView } from '../../components';
-import { platform } from '../../platform';
 import { config, withoutWechatRedirect } from '../../service';
-import { showToast } from '../../core/feedback';
-import { useScreen } from '../../core/navigation';
+import { pathOf, useScreen } from '../../core/navigation';
+import { copyText } from './copyText';
 import {
   CopyIcon,
   CreatorCard,
@@ -34,18 +33,9 @@ export default function CommodityDetail() {
   const [posterShown, setPosterShown] = useState(false);
   const nft = record?.nft;
   // Opened from WeChat's redirect, the screen's address may still carry WeChat's one-time code.
-  const link = withoutWechatRedirect(`${config.publicWebUrl}/commodityDetails${search}`);
+  const link = withoutWechatRedirect(`${config.publicWebUrl}${pathOf('commodityDetails')}${search}`);
 
-  const copyAddress = async () => {
-    const address = nft?.contractAddress;
-    if (!address) return;
-    try {
-      await platform('clipboard').writeText(address);
-      showToast('复制成功！');
-    } catch {
-      showToast('复制失败');
-    }
-  };
+  const copyAddress = () => copyText(nft?.contractAddress);
 
   return (
     <>
