@@ -75,11 +75,8 @@ export function asCalls(fakes: object): object {
  * The catalogue's other exports (call definitions) stay real.
  */
 export const withApi = async (original: Original, api: object) => {
-  const real = (await original()) as { api?: { runCall?: (def: FakedDef) => Promise<unknown> } };
-  const fakes = asCalls(api) as Record<string, ((fields?: object) => Promise<unknown>) | undefined>;
-  // A defined call of a faked endpoint (a screen's first load) ends as that fake's call does.
-  const runCall = (def: FakedDef) => fakes[def.name]?.(def.fields) ?? real.api?.runCall?.(def);
-  return { ...real, api: { ...real.api, runCall, ...fakes } };
+  const real = (await original()) as { api?: object };
+  return { ...real, api: { ...real.api, ...asCalls(api) } };
 };
 
 /** What `runCall` reads of a call definition. */
