@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { ArtworkMedia, PageHeader, RecordField, RecordState, type RecordView } from '../../components';
-import { config, withoutWechatRedirect } from '../../service';
+import { config, labelText, withoutWechatRedirect } from '../../service';
 import { pathOf, useScreen } from '../../core/navigation';
 import { copyText } from './copyText';
 import {
@@ -11,7 +11,6 @@ import {
   NFT_TIME_LABELS,
   NumberRow,
   Section,
-  sentText,
   TimeLines,
 } from './DetailParts';
 import { ReminderButton } from './ReminderButton';
@@ -72,11 +71,11 @@ export default function CommodityDetail() {
         <div className={parts.card} style={{ margin: 0 }}>
           <div className={parts.chainLine}>
             <span className={parts.muted}>区块链</span>
-            <ChainValue view={view} text={sentText(nft?.blockchain)} />
+            <ChainValue view={view} text={labelText(nft?.blockchain)} />
           </div>
           <div className={parts.chainLine}>
             <span className={parts.muted}>协议标准</span>
-            <ChainValue view={view} text={sentText(nft?.contractType)} />
+            <ChainValue view={view} text={labelText(nft?.contractType)} />
           </div>
           {/* The whole address line copies, its label included. */}
           <button
@@ -87,7 +86,7 @@ export default function CommodityDetail() {
             <span className={parts.muted}>合约地址</span>
             <span key={view === 'waiting' ? 'waiting' : 'address'} className={parts.address}>
               <RecordField view={view} width="9em">
-                <span className={parts.addressText}>{sentText(nft?.contractAddress)}</span>
+                <span className={parts.addressText}>{labelText(nft?.contractAddress)}</span>
               </RecordField>
               <CopyIcon />
             </span>

@@ -1,7 +1,15 @@
 import { FileOutline, SendOutline } from 'antd-mobile-icons';
 import type { ReactNode } from 'react';
 import { Bone, RecordField, SubmitButton, ImageView, TextBone, type RecordView } from '../../components';
-import { countText, formatMoney, imageUrl, UNKNOWN, type Creator, type TimeInfo } from '../../service';
+import {
+  countText,
+  labelText,
+  formatMoney,
+  imageUrl,
+  UNKNOWN,
+  type Creator,
+  type TimeInfo,
+} from '../../service';
 import type { BuyButton } from './salePhase';
 import styles from './DetailParts.module.css';
 
@@ -13,8 +21,6 @@ export function purchaseLimit(value: number | undefined): number | undefined {
 }
 
 /** A text of the record as sent; "--" when it did not arrive. */
-export const sentText = (text: string | undefined): string => text ?? UNKNOWN;
-
 // `view` 'waiting': the record has not arrived yet. Values are drawn as still bars of their size, so
 // the screen shows no labels with missing numbers and nothing moves when the record lands. The bars
 // are elements of their own (keyed apart), so the values arrive as new boxes instead of resized ones.
@@ -24,7 +30,7 @@ export function DetailName({ name, view }: { name?: string; view: RecordView }) 
     <div className={styles.nameWrap}>
       <span key={view === 'waiting' ? 'waiting' : 'name'} className={styles.name}>
         <RecordField view={view} width="8em">
-          {sentText(name)}
+          {labelText(name)}
         </RecordField>
       </span>
     </div>
@@ -101,7 +107,7 @@ export function CreatorCard({ user, view }: { user?: Creator; view: RecordView }
         <div className={styles.creatorText}>
           <div className={styles.muted}>创作者</div>
           <div key={waiting ? 'waiting' : 'name'} className={waiting ? undefined : 'nova-ellipsis'}>
-            <RecordField view={view}>{sentText(user?.userName)}</RecordField>
+            <RecordField view={view}>{labelText(user?.userName)}</RecordField>
           </div>
         </div>
       </div>

@@ -1,8 +1,7 @@
 import { useRef, useState, type PointerEvent } from 'react';
 import { BottomSheet, SubmitButton, ImageView } from '../../components';
-import { moneyText, imageUrl, type ProductDetail } from '../../service';
+import { labelText, moneyText, imageUrl, type ProductDetail } from '../../service';
 import { QUANTITY_MAX_LENGTH } from './salePhase';
-import { sentText } from './DetailParts';
 import styles from './QuantitySheet.module.css';
 
 export interface SheetState {
@@ -71,7 +70,7 @@ export function QuantitySheet({ record, sheet }: QuantitySheetProps) {
               <ImageView src={imageUrl(record?.coverImg)} isPreview={false} />
             </div>
             <div className={styles.text}>
-              <div className={styles.name}>{sentText(record?.name)}</div>
+              <div className={styles.name}>{labelText(record?.name)}</div>
               <div className={styles.price}>{moneyText(record?.price)}</div>
             </div>
           </div>

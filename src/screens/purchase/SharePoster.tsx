@@ -3,8 +3,8 @@ import { useRef } from 'react';
 import { ImageView, Mask } from '../../components';
 import { usePosterSave } from '../../features';
 import { useQrCode } from '../../components/useQrCode';
-import { moneyText, imageUrl, type ProductDetail } from '../../service';
-import { purchaseLimit, sentText } from './DetailParts';
+import { labelText, moneyText, imageUrl, type ProductDetail } from '../../service';
+import { purchaseLimit } from './DetailParts';
 import { useBackLayer } from '../../core/layers';
 import styles from './SharePoster.module.css';
 
@@ -37,7 +37,7 @@ export function SharePoster({ record, link, onClose }: SharePosterProps) {
         <div className={styles.cover}>
           <ImageView src={imageUrl(record?.coverImg)} isPreview={false} eager />
         </div>
-        <div className={styles.name}>{sentText(record?.name)}</div>
+        <div className={styles.name}>{labelText(record?.name)}</div>
         <div className={styles.tagRow}>
           <span className={styles.tag}>数字藏品</span>
           {limit !== undefined && <span className={styles.tag}>{`限购${limit}份`}</span>}
@@ -51,7 +51,7 @@ export function SharePoster({ record, link, onClose }: SharePosterProps) {
           <span className={styles.avatar}>
             <ImageView src={imageUrl(record?.user?.avatar)} isAvater isPreview={false} eager />
           </span>
-          <span className="nova-ellipsis">{sentText(record?.user?.userName)}</span>
+          <span className="nova-ellipsis">{labelText(record?.user?.userName)}</span>
           <span className={styles.price}>{moneyText(record?.price)}</span>
         </div>
         <div className={styles.footer}>
