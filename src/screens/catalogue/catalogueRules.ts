@@ -1,5 +1,12 @@
 import type { ItemRecord } from '../../components';
-import { SaleStatus, UNKNOWN, type Banner, type ProductListItem, type SaleInfo } from '../../service';
+import {
+  DAY_SECONDS,
+  SaleStatus,
+  UNKNOWN,
+  type Banner,
+  type ProductListItem,
+  type SaleInfo,
+} from '../../service';
 import { addressOf, pathOf } from '../../core/navigation';
 
 const NO_HOME_BADGE: number[] = [
@@ -30,7 +37,7 @@ export function marketBadge(sale: SaleInfo | undefined): string {
   if (status === SaleStatus.presale) return saleTimeBadge(sale);
   if (status === SaleStatus.comingSoon) {
     const begin = sale?.saleBeginAt;
-    return begin !== undefined && begin < 86400 ? '即将开售' : '';
+    return begin !== undefined && begin < DAY_SECONDS ? '即将开售' : '';
   }
   return '';
 }

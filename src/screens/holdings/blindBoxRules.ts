@@ -1,5 +1,5 @@
 import type { ItemRecord } from '../../components';
-import { BoxStatus, durationText, type OwnedBox } from '../../service';
+import { BoxStatus, DAY_SECONDS, durationText, type OwnedBox } from '../../service';
 
 /** An owned box as the card shows it; `dstatus` keeps the box's numeric state for the tap rules. */
 export interface BoxItem extends ItemRecord {
@@ -48,8 +48,6 @@ export function boxTapAction(item: BoxItem, where: 'card' | 'button'): BoxTap {
   return 'none';
 }
 
-const DAY = 86400;
-
 function counts(item: BoxItem): item is BoxItem & { dtime: number } {
   return Boolean(item.status) && typeof item.dtime === 'number';
 }
@@ -75,7 +73,7 @@ export function dueSeconds(items: readonly BoxItem[]): number | undefined {
 export function tickBoxes(items: readonly BoxItem[]): BoxItem[] {
   let changed = false;
   const next = items.map((item) => {
-    if (!counts(item) || item.dtime >= DAY) return item;
+    if (!counts(item) || item.dtime >= DAY_SECONDS) return item;
     changed = true;
     if (item.dtime <= 2) {
       const opening = item.useBeginTime ?? '';

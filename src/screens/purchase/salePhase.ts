@@ -1,5 +1,5 @@
 import type { ProductDetail } from '../../service';
-import { chinaInstant, durationText, SaleStatus, UNKNOWN } from '../../service';
+import { chinaInstant, DAY_SECONDS, durationText, labelText, SaleStatus } from '../../service';
 
 // What the two detail screens make of the service's sale status. The client never works the phase
 // out from the clock: the status code decides, the seconds-left fields only drive the countdown.
@@ -42,7 +42,7 @@ export function buyButton(
   let text = FIXED_TEXTS[status];
   if (status === SaleStatus.comingSoon) text = label;
   if (kind === 'box' && status === SaleStatus.priority) text = '立即购买(优先购)';
-  if (kind === 'box' && status === SaleStatus.presale) text = `开售时间${shown(saleTime)}`;
+  if (kind === 'box' && status === SaleStatus.presale) text = `开售时间${labelText(saleTime)}`;
   if (text === undefined) return { text: '', accent: false, action: 'none' };
   const action: BuyAction = isBuyable(status)
     ? 'buy'
@@ -63,11 +63,6 @@ export interface SaleLabel {
   /** What the button falls back to when the countdown may not reload the client. */
   startText: string;
 }
-
-export const DAY_SECONDS = 86400;
-
-/** A text of the service as sent, or "--" when it did not arrive. */
-const shown = (text: string | undefined): string => text ?? UNKNOWN;
 
 /** The service sends flags as true or 1. */
 export function isFlagSet(value: boolean | number | undefined): boolean {
@@ -94,13 +89,13 @@ export function saleTimeLabel(record: ProductDetail): SaleLabel {
     subscribeAt !== undefined &&
     serverAt < subscribeAt
   ) {
-    const label = `预约开始时间: ${shown(time.subscribeTimeBegin)}`;
+    const label = `预约开始时间: ${labelText(time.subscribeTimeBegin)}`;
     return { label, record, startText: label };
   }
 
   const earlyTime = time.earlySaleTime;
   if (isFlagSet(sale.inWhiteList) && earlyTime !== undefined && earlyTime !== '') {
-    const startText = `开售时间: ${shown(sale.earlySaleTime)}`;
+    const startText = `开售时间: ${labelText(sale.earlySaleTime)}`;
     const left = sale.earlySaleBeginAt;
     if (status === SaleStatus.comingSoon && left !== undefined && left < DAY_SECONDS) {
       // The reservation-side time shows until the first tick replaces it.
@@ -114,7 +109,7 @@ export function saleTimeLabel(record: ProductDetail): SaleLabel {
     return { label: startText, record, startText };
   }
 
-  const startText = `开售时间: ${shown(sale.saleTime)}`;
+  const startText = `开售时间: ${labelText(sale.saleTime)}`;
   const given = sale.saleBeginAt;
   if (given === undefined) {
     // Without seconds left there is nothing to count: the start time shows.
