@@ -39,6 +39,11 @@ export function formatMoney(fen: unknown): string {
 export type MoneyPlace = 'card' | 'order';
 const SIGNS: Record<MoneyPlace, string> = { card: '¥', order: '￥' };
 
+/** The sign of an amount on a screen of `place`, where the screen draws it apart from the figure. */
+export function moneySign(place: MoneyPlace): string {
+  return SIGNS[place];
+}
+
 /** An amount in fen after the sign of its place ("￥9.90"), or "--" alone when it is unknown. */
 export function moneyText(fen: unknown, place: MoneyPlace = 'order'): string {
   const text = formatMoney(fen);

@@ -5,6 +5,7 @@ import {
   countText,
   labelText,
   formatMoney,
+  moneySign,
   imageUrl,
   UNKNOWN,
   type Creator,
@@ -256,7 +257,7 @@ export function BottomBar({
               UNKNOWN
             ) : (
               <>
-                <small>￥</small>
+                <small>{moneySign('order')}</small>
                 {formatMoney(price)}
               </>
             )}

@@ -1,4 +1,11 @@
-import { DATE_TIME, decodeQueryValue, formatUnix, OrderStatus, type OrderRecord } from '../../service';
+import {
+  DATE_TIME,
+  decodeQueryValue,
+  formatUnix,
+  OrderStatus,
+  twoDigits,
+  type OrderRecord,
+} from '../../service';
 import { pathOf, queryOf } from '../../core/navigation/routeTable';
 
 /** An order number that names an order: a text that is not blank. */
@@ -12,10 +19,6 @@ export function hasOrderNo(orderNo: string | undefined): orderNo is string {
  */
 export function orderNoFrom(search: string): string {
   return decodeQueryValue(queryOf('confirmOrder', search).orderNo);
-}
-
-function twoDigits(n: number): string {
-  return String(n).padStart(2, '0');
 }
 
 /** Whole seconds from now to the expiry, cut toward zero; undefined without a usable expiry. */
