@@ -6,7 +6,7 @@ import { callOf, endpointCalls, runCall } from './call';
 
 const calls = endpointCalls();
 
-export { callOf, runCall, startEarly as startEarlyCalls, isAnswer } from './call';
+export { callOf, runCall, startEarly as startEarlyCalls } from './call';
 export type { CallDef, EarlyCall, Outcome, AnyOutcome, Answered, Refused, LostCall } from './call';
 
 export const {

@@ -127,11 +127,6 @@ async function send<K extends EndpointName>(def: CallDef<K>): Promise<Outcome<K>
   return { ...beside, kind: 'answer', code: envelope.code, data } as Answered<K>;
 }
 
-/** Whether an outcome is an accepted answer. */
-export function isAnswer<K extends EndpointName>(outcome: Outcome<K> | undefined): outcome is Answered<K> {
-  return outcome?.kind === 'answer';
-}
-
 /** A call of a screen that is opening, sent before the screen's code has arrived. */
 export interface EarlyCall {
   call: CallDef;
