@@ -28,3 +28,4 @@ export { PULL_TEXTS, pagedSource, loadsSource, type RefreshSource } from './pull
 export { RecordState, RecordField, viewOf } from './RecordState';
 export { recordView, type RecordView } from './recordView';
 export { BottomSheet } from './BottomSheet';
+export { useSettledVisible } from './useSettledVisible';

@@ -72,3 +72,43 @@ describe('a screen entry written after the paint', () => {
     expect(here()).toBe('/a:a');
   });
 });
+
+describe('a step of ours', () => {
+  const layersHere = () => (history.state as { novaLayers?: number[] } | null)?.novaLayers ?? [];
+
+  it('is ours however late it lands, and the writes asked for meanwhile wait for it', async () => {
+    const steps: unknown[] = [];
+    onUserStep((state) => steps.push(state));
+    writeHistory(() => pushLayerEntry(7));
+    const go = history.go.bind(history);
+    // A busy phone: the step lands well after a frame or two.
+    history.go = (delta?: number) => void setTimeout(() => go(delta), 900);
+    try {
+      traverse(-1, true);
+      writeHistory(() => pushLayerEntry(8));
+      expect(layersHere()).toEqual([7]);
+      await new Promise((done) => setTimeout(done, 1000));
+    } finally {
+      history.go = go;
+    }
+    expect(steps).toEqual([]);
+    expect(layersHere()).toEqual([8]);
+    history.back();
+    await settle();
+    expect(steps).toHaveLength(1);
+    expect(here()).toBe('/a:a');
+    expect(layersHere()).toEqual([]);
+  });
+
+  it('with nowhere to land is skipped, and holds up nothing', () => {
+    const navigation = { currentEntry: { index: 0 }, entries: () => [{}] };
+    Object.defineProperty(window, 'navigation', { value: navigation, configurable: true });
+    try {
+      traverse(-1, true);
+      writeHistory(() => pushLayerEntry(9));
+      expect(layersHere()).toEqual([9]);
+    } finally {
+      Reflect.deleteProperty(window, 'navigation');
+    }
+  });
+});

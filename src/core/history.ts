@@ -90,6 +90,23 @@ function enqueue(op: Op): void {
   if (idle) flush();
 }
 
+/** How long a step of ours may take to land before writes go on without it. */
+const STEP_WAIT_MS = 4000;
+
+interface NavigationEntries {
+  currentEntry?: { index: number } | null;
+  entries?: () => unknown[];
+}
+
+/** Whether a step of `delta` entries has somewhere to land; undefined where the browser cannot tell. */
+function canStep(delta: number): boolean | undefined {
+  const navigation = (window as { navigation?: NavigationEntries }).navigation;
+  const index = navigation?.currentEntry?.index;
+  if (typeof index !== 'number' || index < 0 || typeof navigation?.entries !== 'function') return undefined;
+  const target = index + delta;
+  return target >= 0 && target < navigation.entries().length;
+}
+
 /** Steps `delta` entries through the history; `own` steps are not seen as the user's. */
 export function traverse(delta: number, own: boolean): void {
   if (delta === 0) return;
@@ -98,13 +115,16 @@ export function traverse(delta: number, own: boolean): void {
       history.go(delta);
       return 'done';
     }
+    // A step that cannot happen (nothing there) fires no event: do not wait for it.
+    if (canStep(delta) === false) return 'done';
     ownSteps += 1;
-    // A step that cannot happen (nothing there) fires no event; do not wait for it forever.
+    // Writes wait for the step: one let through early would move where the step lands. A busy
+    // phone may take a good while to land it, so the wait only ends by itself as a last resort.
     clearTimeout(stepTimer);
     stepTimer = setTimeout(() => {
       ownSteps = 0;
       stepLanded();
-    }, 600);
+    }, STEP_WAIT_MS);
     history.go(delta);
     return 'traversing';
   });

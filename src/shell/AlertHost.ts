@@ -16,10 +16,22 @@ export function presentAlert({
     onClose?.();
     return;
   }
+  // The kit's dialog, closed before its opening slide has settled, never finishes closing (it
+  // stays laid out and never reports its close), so a close asked for meanwhile waits for it.
+  let shown = false;
+  let closing = false;
+  const close = () => {
+    closing = true;
+    if (shown) handler.close();
+  };
   const handler = Dialog.show({
     title: header,
     content: content ?? message,
     closeOnAction: false,
+    afterShow: () => {
+      shown = true;
+      if (closing) handler.close();
+    },
     afterClose: () => {
       release();
       onClose?.();
@@ -32,13 +44,13 @@ export function presentAlert({
         onClick: () => {
           // The alert's history entry goes first, so that an action navigating on lands after it.
           release();
-          handler.close();
+          close();
           button.onPress?.();
         },
       })),
     ],
   });
   // Back closes the alert as its plain button would, without running an action.
-  const release = openBackLayer(() => handler.close());
-  signal?.addEventListener('abort', () => handler.close(), { once: true });
+  const release = openBackLayer(close);
+  signal?.addEventListener('abort', close, { once: true });
 }

@@ -1,6 +1,6 @@
 import { DatePicker, Popover } from 'antd-mobile';
 import { useState } from 'react';
-import { PageHeader } from '../../components';
+import { PageHeader, useSettledVisible } from '../../components';
 import { useBackLayer } from '../../core/layers';
 import avatar from './assets/statement-avatar.svg';
 import { SmallArrow } from './walletParts';
@@ -16,6 +16,7 @@ export default function WalletRecords() {
   const [filtering, setFiltering] = useState(false);
   useBackLayer(picking, () => setPicking(false));
   useBackLayer(filtering, () => setFiltering(false));
+  const picker = useSettledVisible(picking);
 
   return (
     <>
@@ -40,7 +41,8 @@ export default function WalletRecords() {
         </Popover.Menu>
       </div>
       <DatePicker
-        visible={picking}
+        visible={picker.visible}
+        afterShow={picker.afterShow}
         precision="day"
         value={picked}
         onConfirm={(date) => setPicked(date)}
