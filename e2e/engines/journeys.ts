@@ -209,4 +209,42 @@ const purchase: Journey = {
   },
 };
 
-export const journeys: Journey[] = [signIn, purchase];
+const statementSheet: Journey = {
+  name: "the statement's date sheet: back closes it, right after it opened too, and stays on the statement",
+  async run(page, { plain }) {
+    await page.goto(`${plain}/walletRecord`);
+    const month = { role: 'button', name: '2022年4月' } as const;
+    const confirm = { text: '确定' } as const;
+    // At once, then once fully open: closed before its slide has begun (back as soon as the sheet's
+    // entry is there, between two frames), the sheet must still go.
+    for (const settle of [false, true]) {
+      if (settle) {
+        await page.click(month);
+        await page.waitFor(confirm);
+        await page.back();
+      } else {
+        const css = await page.waitFor(month);
+        await page.evaluate(async (selector: string) => {
+          const entries = history.length;
+          (document.querySelector(selector) as HTMLElement).click();
+          const channel = new MessageChannel();
+          while (history.length === entries) {
+            await new Promise((next) => {
+              channel.port1.onmessage = next;
+              channel.port2.postMessage(0);
+            });
+          }
+          history.back();
+        }, css);
+      }
+      await page.waitGone(confirm);
+      check(/\/walletRecord$/.test(await page.url()), `back left the statement for ${await page.url()}`);
+    }
+    await page.click(month);
+    await page.click(confirm);
+    await page.waitGone(confirm);
+    await page.waitFor({ text: '+217.00' });
+  },
+};
+
+export const journeys: Journey[] = [signIn, purchase, statementSheet];
