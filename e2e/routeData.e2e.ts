@@ -48,7 +48,9 @@ const cases = [
   },
   ...[
     { at: '/market', screen: 'Market', endpoint: 'v1.1/product/nft/list', name: '青岚·星河序章' },
-    { at: '/presale', screen: 'Presale', endpoint: 'v1.1/product/presale', name: '霓虹·倒计时' },
+    // One whose sale begins hours after the service started: a cycling one leaves the presale
+    // list for a minute of every five.
+    { at: '/presale', screen: 'Presale', endpoint: 'v1.1/product/presale', name: '灯塔·今日开售' },
     { at: '/search', screen: 'Search', endpoint: 'v1.1/product/list', name: '青岚·星河序章' },
   ].map(({ at, ...list }) => ({
     how: `a cold start at ${at}`,
