@@ -100,10 +100,11 @@ test.describe('wallet', () => {
     const sheet = page.locator('.adm-picker');
     await month.click();
     await expect(sheet).toBeVisible();
-    const today = new Date();
-    expect(await pickedIn(page, 0)).toBe(`当前选择的是：${today.getFullYear()}`);
+    // Today in the page's time zone, as the phone sees it.
+    const [year, day] = await page.evaluate(() => [new Date().getFullYear(), new Date().getDate()]);
+    expect(await pickedIn(page, 0)).toBe(`当前选择的是：${year}`);
     const picked = await stepDay(page);
-    expect(picked).not.toBe(`当前选择的是：${today.getDate()}`);
+    expect(picked).not.toBe(`当前选择的是：${day}`);
     await sheet.getByText('确定', { exact: true }).click();
     await expect(sheet).toBeHidden();
     await expect(month).toBeVisible();

@@ -12,16 +12,22 @@ interface Case {
   row: (answer: unknown) => string;
 }
 
-const firstName = (key: string) => (answer: unknown) => {
-  const found = JSON.stringify(answer).match(new RegExp(`"${key}":"([^"]+)"`));
-  if (!found) throw new Error(`no ${key} in the answer`);
-  return found[1];
-};
+const firstName =
+  (key: string, skip?: RegExp) =>
+  (answer: unknown): string => {
+    const names = [...JSON.stringify(answer).matchAll(new RegExp(`"${key}":"([^"]+)"`, 'g'))].map(
+      (found) => found[1],
+    );
+    const name = names.find((text) => !skip?.test(text));
+    if (!name) throw new Error(`no ${key} in the answer`);
+    return name;
+  };
 
 const CASES: Case[] = [
   { path: '/tab/home', calls: ['v1.1/product/homeList', 'v1/dct/bannerList'], row: firstName('name') },
   { path: '/market', calls: ['v1.1/product/nft/list'], row: firstName('name') },
-  { path: '/presale', calls: ['v1.1/product/presale'], row: firstName('name') },
+  // The demo's five-minute countdowns leave the presale list while they are on sale.
+  { path: '/presale', calls: ['v1.1/product/presale'], row: firstName('name', /倒计时/) },
   { path: '/blindBox', calls: ['v1.1/product/box/list'], row: firstName('name') },
   { path: '/order', calls: ['v1.1/product/orders'], row: firstName('orderName') },
   { path: '/meCollection', calls: ['v1.1/product/my-products'], row: firstName('name') },
