@@ -23,8 +23,10 @@ export const PHONE_PORT = PLAIN_PORT + 1;
 const dist = process.env.E2E_DIST || 'dist';
 
 const demo = (port: number, extra: string) => ({
-  // Every test signs in from this machine's address, so its per-address limit is lifted.
-  command: `node --import tsx demo-service/main.ts --memory --dev --address-limit 10000 --port ${port} --dist ${dist} ${extra}`,
+  // Every test signs in and connects from this machine's address, so its per-address limits are
+  // lifted: at the connection cap an idle keep-alive connection is closed, and a request sent on it
+  // just then fails with ECONNRESET.
+  command: `node --import tsx demo-service/main.ts --memory --dev --address-limit 10000 --connections-per-address 512 --port ${port} --dist ${dist} ${extra}`,
   url: `http://127.0.0.1:${port}/`,
   reuseExistingServer: false,
   timeout: 60000,
