@@ -82,12 +82,19 @@ describe('a step of ours', () => {
     writeHistory(() => pushLayerEntry(7));
     const go = history.go.bind(history);
     // A busy phone: the step lands well after a frame or two.
-    history.go = (delta?: number) => void setTimeout(() => go(delta), 900);
+    const landed = new Promise((done) => {
+      history.go = (delta?: number) =>
+        void setTimeout(() => {
+          addEventListener('popstate', done, { once: true });
+          go(delta);
+        }, 900);
+    });
     try {
       traverse(-1, true);
       writeHistory(() => pushLayerEntry(8));
       expect(layersHere()).toEqual([7]);
-      await new Promise((done) => setTimeout(done, 1000));
+      await landed;
+      await settle();
     } finally {
       history.go = go;
     }
