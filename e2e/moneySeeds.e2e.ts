@@ -70,11 +70,22 @@ async function watchMessages(page: Page) {
     page.evaluate(() => (window as unknown as { __messages: { kind: string; text: string }[] }).__messages);
 }
 
+/**
+ * What `query` finds, or `missing` when it has not answered within a second. A query sent while the
+ * page changed screens can go unanswered for good in a busy run (the page itself still answers), so
+ * the step looks again instead of waiting on it.
+ */
+function soon<T>(query: Promise<T>, missing: T): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<T>((done) => (timer = setTimeout(() => done(missing), 1000)));
+  return Promise.race([query.catch(() => missing), late]).finally(() => clearTimeout(timer));
+}
+
 /** One step of a user who does what the screen offers next; true once on the result. */
 async function step(page: Page): Promise<boolean> {
   if (/\/purchaseResults\?orderNo=/.test(page.url())) return true;
   const alert = page.locator('.adm-dialog').filter({ visible: true });
-  if (await alert.count()) {
+  if (await soon(alert.count(), 0)) {
     await alert
       .first()
       .getByRole('button', { name: '确定' })
@@ -91,7 +102,7 @@ async function step(page: Page): Promise<boolean> {
   ];
   for (const button of candidates) {
     const shown = button.filter({ visible: true }).first();
-    if ((await shown.count()) && (await shown.isEnabled().catch(() => false))) {
+    if ((await soon(shown.count(), 0)) && (await soon(shown.isEnabled(), false))) {
       await shown.click({ timeout: 2000 }).catch(() => undefined);
       break;
     }
