@@ -13,7 +13,17 @@ import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { lighthouseRun, type LighthouseFigures } from './benchLighthouse';
-import { chromiumPath, median, signedInRecord, signedInToken, startDemo } from './benchSupport';
+import {
+  BROWSER_FLAGS,
+  chromiumPath,
+  LIGHTHOUSE_FLAGS,
+  median,
+  signedInRecord,
+  signedInToken,
+  START_ROUTES,
+  startDemo,
+  type StartRoute,
+} from './benchSupport';
 import { floorTapFigures, TAP_REPEATS, tapFigures, type TapFigure } from './benchTaps';
 import { ENTRY_BUDGET_KB, FIRST_SCREEN_BUDGET_KB, kb, measureSizes } from './size';
 
@@ -21,31 +31,23 @@ const OUT_DIR = '.e2e-dist/bench-floor';
 const REFERENCES = ['a', 'b', 'c'] as const;
 const TAP_PAGES = ['swap', 'button'];
 
-interface Target {
-  name: string;
-  path: string;
-  signedIn?: boolean;
+interface Target extends StartRoute {
   /** The targets the route's figures are held to. */
   checked?: boolean;
 }
 
-/** Every start route of the client; `checked` ones carry the LCP target. */
+/** The start routes whose figures are held to the targets; they lead the table. */
+const CHECKED = new Set([
+  '/tab/home',
+  '/market',
+  '/commodityDetails?id=1001',
+  '/blindBoxDetail?id=5001',
+  '/presale',
+  '/tab/center',
+]);
 const ROUTES: Target[] = [
-  { name: 'home', path: '/tab/home', checked: true },
-  { name: 'market', path: '/market', checked: true },
-  { name: 'collectible detail', path: '/commodityDetails?id=1001', checked: true },
-  { name: 'blind-box detail', path: '/blindBoxDetail?id=5001', checked: true },
-  { name: 'presale', path: '/presale', checked: true },
-  { name: 'personal centre', path: '/tab/center', signedIn: true, checked: true },
-  { name: 'search', path: '/search' },
-  { name: 'blind-box list', path: '/blindBox' },
-  { name: 'login', path: '/login' },
-  { name: 'invitation', path: '/invitation', signedIn: true },
-  { name: 'daily sign-in', path: '/continuous', signedIn: true },
-  { name: 'drawing records', path: '/biddingRecord', signedIn: true },
-  { name: 'my collection', path: '/meCollection', signedIn: true },
-  { name: 'my blind boxes', path: '/myBlindBox', signedIn: true },
-  { name: 'orders', path: '/order', signedIn: true },
+  ...START_ROUTES.filter((route) => CHECKED.has(route.path)).map((route) => ({ ...route, checked: true })),
+  ...START_ROUTES.filter((route) => !CHECKED.has(route.path)),
 ];
 
 /** The targets: LCP within 1.15 × (b), FCP within 1.1 × (a), the LCP graph within 12 requests and 110 KB. */
@@ -53,16 +55,6 @@ export const LCP_RATIO = 1.15;
 export const FCP_RATIO = 1.1;
 export const GRAPH_REQUESTS = 12;
 export const GRAPH_KB = 110;
-
-const BROWSER_FLAGS = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--disable-quic',
-];
-const asRoot = typeof process.getuid === 'function' && process.getuid() === 0;
-const LIGHTHOUSE_FLAGS = ['--headless=new', ...(asRoot ? ['--no-sandbox'] : []), ...BROWSER_FLAGS];
 
 function argument(name: string): string | undefined {
   return process.argv.find((arg) => arg.startsWith(`--${name}=`))?.slice(name.length + 3);

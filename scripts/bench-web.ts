@@ -12,10 +12,13 @@ import { chromium, type Browser } from '@playwright/test';
 import { lighthouseOf, RUNS, type LighthouseRow } from './benchLighthouse';
 import {
   benchRows,
+  BROWSER_FLAGS,
   chromiumPath,
+  LIGHTHOUSE_FLAGS,
   phoneContext,
   signedInRecord,
   signedInToken,
+  START_ROUTES,
   startDemo,
   throttled,
 } from './benchSupport';
@@ -29,34 +32,7 @@ import {
 import { ENTRY_BUDGET_KB, FIRST_SCREEN_BUDGET_KB, kb, measureSizes } from './size';
 
 const OUT_DIR = '.e2e-dist/bench-web';
-/** Every screen of the table; `signedIn` ones get the seeded user's stored record first. */
-const LIGHTHOUSE_SCREENS: { screen: string; path: string; signedIn?: boolean }[] = [
-  { screen: 'home', path: '/tab/home' },
-  { screen: 'market', path: '/market' },
-  { screen: 'collectible detail', path: '/commodityDetails?id=1001' },
-  { screen: 'blind-box detail', path: '/blindBoxDetail?id=5001' },
-  { screen: 'presale', path: '/presale' },
-  { screen: 'search', path: '/search' },
-  { screen: 'blind-box list', path: '/blindBox' },
-  { screen: 'login', path: '/login' },
-  { screen: 'invitation', path: '/invitation', signedIn: true },
-  { screen: 'daily sign-in', path: '/continuous', signedIn: true },
-  { screen: 'drawing records', path: '/biddingRecord', signedIn: true },
-  { screen: 'personal centre', path: '/tab/center', signedIn: true },
-  { screen: 'my collection', path: '/meCollection', signedIn: true },
-  { screen: 'my blind boxes', path: '/myBlindBox', signedIn: true },
-  { screen: 'orders', path: '/order', signedIn: true },
-];
 const IDLE_MS = 5000;
-const BROWSER_FLAGS = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--disable-quic',
-];
-const asRoot = typeof process.getuid === 'function' && process.getuid() === 0;
-const LIGHTHOUSE_FLAGS = ['--headless=new', ...(asRoot ? ['--no-sandbox'] : []), ...BROWSER_FLAGS];
 
 /** The names of a `--name=a,b` argument. */
 function listArgument(name: string): string[] | undefined {
@@ -194,12 +170,12 @@ async function main() {
     const lighthouseRows: LighthouseRow[] = [];
     const named = listArgument('screens');
     const screens = wanted('lighthouse')
-      ? LIGHTHOUSE_SCREENS.filter((entry) => !named || named.includes(entry.path))
+      ? START_ROUTES.filter((entry) => !named || named.includes(entry.path))
       : [];
-    for (const { screen, path, signedIn } of screens) {
+    for (const { name, path, signedIn } of screens) {
       const stored = signedIn ? signedInRecord(token) : undefined;
       lighthouseRows.push(
-        await lighthouseOf(executablePath, LIGHTHOUSE_FLAGS, `${base}${path}`, screen, stored),
+        await lighthouseOf(executablePath, LIGHTHOUSE_FLAGS, `${base}${path}`, name, stored),
       );
     }
 

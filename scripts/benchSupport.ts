@@ -5,6 +5,44 @@ import { existsSync } from 'node:fs';
 import { createServer } from 'node:net';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 
+/** A start route of the client measured by the benchmarks; `signedIn` ones get a stored user first. */
+export interface StartRoute {
+  name: string;
+  path: string;
+  signedIn?: boolean;
+}
+
+/** Every start route of the client, in the order the benchmarks' tables list them. */
+export const START_ROUTES: StartRoute[] = [
+  { name: 'home', path: '/tab/home' },
+  { name: 'market', path: '/market' },
+  { name: 'collectible detail', path: '/commodityDetails?id=1001' },
+  { name: 'blind-box detail', path: '/blindBoxDetail?id=5001' },
+  { name: 'presale', path: '/presale' },
+  { name: 'search', path: '/search' },
+  { name: 'blind-box list', path: '/blindBox' },
+  { name: 'login', path: '/login' },
+  { name: 'invitation', path: '/invitation', signedIn: true },
+  { name: 'daily sign-in', path: '/continuous', signedIn: true },
+  { name: 'drawing records', path: '/biddingRecord', signedIn: true },
+  { name: 'personal centre', path: '/tab/center', signedIn: true },
+  { name: 'my collection', path: '/meCollection', signedIn: true },
+  { name: 'my blind boxes', path: '/myBlindBox', signedIn: true },
+  { name: 'orders', path: '/order', signedIn: true },
+];
+
+/** Chromium without its own background traffic, so only the page is measured. */
+export const BROWSER_FLAGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-quic',
+];
+const asRoot = typeof process.getuid === 'function' && process.getuid() === 0;
+/** The flags of the Chromium that Lighthouse starts (headless; as root without the sandbox). */
+export const LIGHTHOUSE_FLAGS = ['--headless=new', ...(asRoot ? ['--no-sandbox'] : []), ...BROWSER_FLAGS];
+
 export function chromiumPath(): string {
   const executablePath =
     process.env.CHROME_PATH || ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find(existsSync);
