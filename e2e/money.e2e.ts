@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import { alertWith, collectibleOnSale, failOnce, FAULTS, ordersOf, recordAlerts } from './moneySupport';
+import { alertWith, failOnce, FAULTS, ordersOf, recordAlerts } from './moneySupport';
 import {
   PHONE,
   PLAIN,
@@ -13,6 +13,7 @@ import {
   signInSeeded,
   topScreen,
   uniquePhone,
+  collectibleOnSale,
 } from './support';
 
 // The money road on a bad network, one case per way it used to go wrong: a fault injected between

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from './fixtures';
-import { collectibleOnSale, inject, ordersOf, FAULTS, type Fault } from './moneySupport';
-import { PHONE, signInByApi, topScreen } from './support';
+import { inject, ordersOf, FAULTS, type Fault } from './moneySupport';
+import { collectibleOnSale, PHONE, signInByApi, topScreen } from './support';
 
 // The purchase road on a bad network, twenty seeded runs: every call of the road waits a random
 // 0–3 s, scaled down ten times to 0–300 ms so the twenty runs take a minute or two, and one call in

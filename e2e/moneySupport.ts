@@ -48,31 +48,6 @@ export async function recordAlerts(page: Page): Promise<() => Promise<string[]>>
   return () => page.evaluate(() => (window as unknown as { __alerts: string[] }).__alerts).catch(() => []);
 }
 
-/** An official collectible on sale whose per-user limit leaves room for `quantity`. */
-export async function collectibleOnSale(
-  request: APIRequestContext,
-  base: string,
-  token: string,
-  quantity = 1,
-): Promise<{ productId: number; name: string }> {
-  const answer = await callAs(request, base, token, 'v1.1/product/homeList', {
-    keywords: '',
-    pageNum: 0,
-    pageSize: 1000,
-    type: 'official',
-  });
-  const rows = (
-    answer.data as {
-      list: { productId: number; name: string; limitUser?: number; saleInfo?: { status?: number } }[];
-    }
-  ).list;
-  const row = rows.find(
-    (r) => r.saleInfo?.status === 1 && (!r.limitUser || r.limitUser >= quantity) && r.productId !== 1001,
-  );
-  expect(row, 'an official collectible on sale').toBeTruthy();
-  return row as { productId: number; name: string };
-}
-
 /** The user's orders of one item, as the service keeps them. */
 export async function ordersOf(
   request: APIRequestContext,

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import { PLAIN, callAs, openSignedIn, topScreen } from './support';
+import { PLAIN, collectibleOnSale, openSignedIn, topScreen } from './support';
 
 /** Chunks of one screen (its script and its style sheet), matched by the bundler's file names. */
 const chunksOf = (screen: string) => new RegExp(`/assets/${screen}-[^/]+\\.(js|css)(\\?.*)?$`);
@@ -132,25 +132,10 @@ test.describe('a screen that fails', () => {
 });
 
 /** A collectible on sale, from the home list as a user sees it. */
-async function collectibleOnSale(page: Page, token: string) {
-  const answer = await callAs(page.request, PLAIN, token, 'v1.1/product/homeList', {
-    keywords: '',
-    pageNum: 0,
-    pageSize: 1000,
-    type: 'official',
-  });
-  const rows = (
-    answer.data as { list: { productId: number; name: string; saleInfo?: { status?: number } }[] }
-  ).list;
-  const row = rows.find((r) => r.saleInfo?.status === 1);
-  expect(row, 'an official collectible on sale').toBeTruthy();
-  return row as { productId: number; name: string };
-}
-
 test.describe('back closes the topmost layer first', () => {
   test('the quantity sheet and the picture preview close without leaving the detail', async ({ page }) => {
     const user = await openSignedIn(page, '/tab/home');
-    const item = await collectibleOnSale(page, user.token);
+    const item = await collectibleOnSale(page.request, PLAIN, user.token);
     await page.goto(`/commodityDetails?id=${item.productId}`);
     const detail = topScreen(page);
     await expect(detail.getByText(item.name).first()).toBeVisible();

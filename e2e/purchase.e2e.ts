@@ -1,35 +1,21 @@
-import { expect, test, type APIRequestContext } from './fixtures';
-import { PHONE, PLAIN, callAs, openAs, openSignedIn, signInByApi, topScreen } from './support';
-
-interface Row {
-  productId: number;
-  name: string;
-  limitUser?: number;
-  saleInfo?: { status?: number };
-}
-
-/** A collectible on sale that a new user may buy two of. */
-async function onSale(request: APIRequestContext, base: string, token: string): Promise<Row> {
-  const answer = await callAs(request, base, token, 'v1.1/product/homeList', {
-    keywords: '',
-    pageNum: 0,
-    pageSize: 1000,
-    type: 'official',
-  });
-  const rows = (answer.data as { list: Row[] }).list;
-  const row = rows.find(
-    (r) => r.saleInfo?.status === 1 && (!r.limitUser || r.limitUser >= 2) && r.productId !== 1001,
-  );
-  expect(row, 'an official collectible on sale').toBeTruthy();
-  return row as Row;
-}
+import { expect, test } from './fixtures';
+import {
+  PHONE,
+  PLAIN,
+  callAs,
+  collectibleOnSale,
+  openAs,
+  openSignedIn,
+  signInByApi,
+  topScreen,
+} from './support';
 
 test('buying two in the phone app: sheet, confirmation, WeChat payment, result, order list and detail', async ({
   page,
 }) => {
   test.setTimeout(90000);
   const user = await signInByApi(page.request, PHONE);
-  const item = await onSale(page.request, PHONE, user.token);
+  const item = await collectibleOnSale(page.request, PHONE, user.token, 2);
   await openAs(page, PHONE, `/commodityDetails?id=${item.productId}`, user);
 
   const detail = topScreen(page);
@@ -111,7 +97,7 @@ test('a sale a few seconds away counts down, reloads once and offers "立即购�
 
 test('in a plain browser "确认支付" offers the order to WeChat by QR code', async ({ page }) => {
   const user = await signInByApi(page.request, PLAIN);
-  const item = await onSale(page.request, PLAIN, user.token);
+  const item = await collectibleOnSale(page.request, PLAIN, user.token, 2);
   const order = await callAs(page.request, PLAIN, user.token, 'v1.1/product/create-product-order', {
     productId: item.productId,
     quantity: 1,

@@ -1,5 +1,5 @@
 import sharp from 'sharp';
-import { callAs, captchaText, signInByApi, smsCode, uniquePhone } from '../support';
+import { captchaText, collectibleOnSale, signInByApi, smsCode, uniquePhone } from '../support';
 import type { Driver } from './driver';
 import { PHONE_VIEWPORT } from './engine';
 import type { Target } from './locate';
@@ -100,26 +100,6 @@ async function buyButtonPaintedInColumn(page: Driver, name: string) {
   await page.waitFor({ text: name });
 }
 
-/** A collectible on sale that a new user may buy two of. */
-async function onSale(base: string, token: string) {
-  const answer = await callAs(requests, base, token, 'v1.1/product/homeList', {
-    keywords: '',
-    pageNum: 0,
-    pageSize: 1000,
-    type: 'official',
-  });
-  const rows = (
-    answer.data as {
-      list: { productId: number; name: string; limitUser?: number; saleInfo?: { status?: number } }[];
-    }
-  ).list;
-  const row = rows.find(
-    (r) => r.saleInfo?.status === 1 && (!r.limitUser || r.limitUser >= 2) && r.productId !== 1001,
-  );
-  if (!row) throw new Error('no official collectible on sale');
-  return row;
-}
-
 const signIn: Journey = {
   name: 'start, SMS login with the image code, home and the personal centre',
   async run(page, { plain }) {
@@ -168,7 +148,7 @@ const purchase: Journey = {
   name: 'detail, quantity sheet, confirmation, payment on the phone, collection and back',
   async run(page, { phone: base }) {
     const user = await signInByApi(requests, base);
-    const item = await onSale(base, user.token);
+    const item = await collectibleOnSale(requests, base, user.token, 2);
     await page.goto(`${base}/`);
     await page.evaluate((record: object) => {
       localStorage.setItem('nova.userInfo', JSON.stringify(record));
