@@ -361,17 +361,22 @@ describe('a pay tap that may have paid asks the payment check at once', () => {
     },
   };
   const rows = Object.entries(endings);
+  /** Sets up the ending's pay answer and WeChat; gives the alerts raised from then on. */
+  const meet = (ending: (typeof endings)[string]) => {
+    const alerts: string[] = [];
+    registerAlert((a) => alerts.push(a.message));
+    installPlatform({
+      device: fakeDevice('android'),
+      wechatSdk: sdkWith(ending.wechat ?? (async () => 'paid')),
+    });
+    payCall.mockImplementation(ending.pay);
+    return alerts;
+  };
 
   it.each(rows)(
     '%s, and the order is paid: the result, with no alert and no toast',
     async (_what, ending) => {
-      const alerts: string[] = [];
-      registerAlert((a) => alerts.push(a.message));
-      installPlatform({
-        device: fakeDevice('android'),
-        wechatSdk: sdkWith(ending.wechat ?? (async () => 'paid')),
-      });
-      payCall.mockImplementation(ending.pay);
+      const alerts = meet(ending);
       const view = await open();
       poll.mockResolvedValue({ code: 200, data: { isPay: true } });
       fireEvent.click(payButton());
@@ -390,13 +395,7 @@ describe('a pay tap that may have paid asks the payment check at once', () => {
   it.each(rows)(
     '%s, and the order is not paid: one plain message, and 确认支付 ready again',
     async (_what, ending) => {
-      const alerts: string[] = [];
-      registerAlert((a) => alerts.push(a.message));
-      installPlatform({
-        device: fakeDevice('android'),
-        wechatSdk: sdkWith(ending.wechat ?? (async () => 'paid')),
-      });
-      payCall.mockImplementation(ending.pay);
+      const alerts = meet(ending);
       await open();
       fireEvent.click(payButton());
       await flush();
