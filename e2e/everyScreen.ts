@@ -1,6 +1,6 @@
 import { expect, type Page } from './fixtures';
 import { BLIND_BOX, COLLECTIBLE, buyOne, openAs } from './holdingsSupport';
-import { PLAIN, callAs, signInByApi, topScreen } from './support';
+import { PLAIN, signInByApi, topScreen, unpaidOrder } from './support';
 
 // Every routed screen, opened as a user would reach it with the data it shows, for the checks that
 // hold on every screen (accessibility, one header design).
@@ -111,12 +111,8 @@ export async function prepared(page: Page): Promise<Shopper> {
   const user = await signInByApi(page.request, PLAIN);
   const paid = await buyOne(page.request, PLAIN, user.token, COLLECTIBLE.productId);
   await buyOne(page.request, PLAIN, user.token, BLIND_BOX.productId);
-  const order = await callAs(page.request, PLAIN, user.token, 'v1.1/product/create-product-order', {
-    productId: COLLECTIBLE.productId,
-    quantity: 1,
-  });
-  expect(order.code, order.message).toBe(200);
-  shopper = { user, paid, unpaid: (order.data as { orderNo: string }).orderNo };
+  const unpaid = await unpaidOrder(page.request, PLAIN, user.token, COLLECTIBLE.productId);
+  shopper = { user, paid, unpaid };
   return shopper;
 }
 

@@ -1,5 +1,5 @@
 import { expect, type APIRequestContext } from '@playwright/test';
-import { callAs, signInByApi } from './support';
+import { callAs, signInByApi, unpaidOrder } from './support';
 
 /** Buys one of a product through the service and marks the order paid, as a completed purchase. */
 export async function buyOne(
@@ -8,12 +8,7 @@ export async function buyOne(
   token: string,
   productId: number,
 ): Promise<string> {
-  const order = await callAs(request, base, token, 'v1.1/product/create-product-order', {
-    productId,
-    quantity: 1,
-  });
-  expect(order.code, order.message).toBe(200);
-  const orderNo = (order.data as { orderNo: string }).orderNo;
+  const orderNo = await unpaidOrder(request, base, token, productId);
   const paid = await request.post(`${base}/dev/pay-order`, { data: { orderNo } });
   expect(paid.ok()).toBeTruthy();
   return orderNo;

@@ -14,6 +14,7 @@ import {
   topScreen,
   uniquePhone,
   collectibleOnSale,
+  unpaidOrder,
 } from './support';
 
 // The money road on a bad network, one case per way it used to go wrong: a fault injected between
@@ -37,12 +38,7 @@ async function atTheSheet(page: Page) {
 async function atTheConfirmation(page: Page) {
   const user = await signInByApi(page.request, PHONE);
   const item = await collectibleOnSale(page.request, PHONE, user.token);
-  const order = await callAs(page.request, PHONE, user.token, 'v1.1/product/create-product-order', {
-    productId: item.productId,
-    quantity: 1,
-  });
-  expect(order.code, order.message).toBe(200);
-  const orderNo = (order.data as { orderNo: string }).orderNo;
+  const orderNo = await unpaidOrder(page.request, PHONE, user.token, item.productId);
   await openAs(page, PHONE, `/confirmOrder?orderNo=${orderNo}`, user);
   const screen = topScreen(page);
   await expect(screen.getByText(/^等待支付，剩余\d{2,3}:\d{2}$/)).toBeVisible();
@@ -289,16 +285,8 @@ test.describe('one sign-in prompt at a time', () => {
     确认支付: {
       open: async (page, user) => {
         const item = await collectibleOnSale(page.request, PHONE, user.token);
-        const order = await callAs(page.request, PHONE, user.token, 'v1.1/product/create-product-order', {
-          productId: item.productId,
-          quantity: 1,
-        });
-        await openAs(
-          page,
-          PHONE,
-          `/confirmOrder?orderNo=${(order.data as { orderNo: string }).orderNo}`,
-          user,
-        );
+        const orderNo = await unpaidOrder(page.request, PHONE, user.token, item.productId);
+        await openAs(page, PHONE, `/confirmOrder?orderNo=${orderNo}`, user);
         await expect(topScreen(page).getByText(/^等待支付，剩余\d{2,3}:\d{2}$/)).toBeVisible();
         return topScreen(page).getByRole('button', { name: '确认支付' });
       },
@@ -306,10 +294,7 @@ test.describe('one sign-in prompt at a time', () => {
     取消订单: {
       open: async (page, user) => {
         const item = await collectibleOnSale(page.request, PHONE, user.token);
-        await callAs(page.request, PHONE, user.token, 'v1.1/product/create-product-order', {
-          productId: item.productId,
-          quantity: 1,
-        });
+        await unpaidOrder(page.request, PHONE, user.token, item.productId);
         await openAs(page, PHONE, '/order', user);
         await topScreen(page).getByRole('button', { name: '取消订单' }).click();
         return alertWith(page, '确认取消订单').getByRole('button', { name: '确定' });

@@ -2,12 +2,12 @@ import { expect, test } from './fixtures';
 import {
   PHONE,
   PLAIN,
-  callAs,
   collectibleOnSale,
   openAs,
   openSignedIn,
   signInByApi,
   topScreen,
+  unpaidOrder,
 } from './support';
 
 test('buying two in the phone app: sheet, confirmation, WeChat payment, result, order list and detail', async ({
@@ -98,12 +98,7 @@ test('a sale a few seconds away counts down, reloads once and offers "立即购�
 test('in a plain browser "确认支付" offers the order to WeChat by QR code', async ({ page }) => {
   const user = await signInByApi(page.request, PLAIN);
   const item = await collectibleOnSale(page.request, PLAIN, user.token, 2);
-  const order = await callAs(page.request, PLAIN, user.token, 'v1.1/product/create-product-order', {
-    productId: item.productId,
-    quantity: 1,
-  });
-  expect(order.code, order.message).toBe(200);
-  const orderNo = (order.data as { orderNo: string }).orderNo;
+  const orderNo = await unpaidOrder(page.request, PLAIN, user.token, item.productId);
   const payCalls: string[] = [];
   page.on('request', (r) => {
     if (r.url().includes('pay-product-order')) payCalls.push(r.url());

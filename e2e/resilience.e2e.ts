@@ -1,7 +1,7 @@
 import { expect, test, type Page } from './fixtures';
 import type { Locator } from '@playwright/test';
 import { BLIND_BOX, COLLECTIBLE, buyOne, openAs, userWithBox } from './holdingsSupport';
-import { PLAIN, callAs, signInByApi, topScreen } from './support';
+import { PLAIN, signInByApi, topScreen, unpaidOrder } from './support';
 
 /** Rows that are not records, and one empty record. */
 const JUNK = [null, 0, 'x', [], {}];
@@ -175,12 +175,7 @@ test.describe('a junk row in a list answer leaves the app working', () => {
 
 test('a paid order is followed although its first details call failed', async ({ page }) => {
   const user = await signInByApi(page.request, PLAIN);
-  const order = await callAs(page.request, PLAIN, user.token, 'v1.1/product/create-product-order', {
-    productId: COLLECTIBLE.productId,
-    quantity: 1,
-  });
-  expect(order.code, order.message).toBe(200);
-  const orderNo = (order.data as { orderNo: string }).orderNo;
+  const orderNo = await unpaidOrder(page.request, PLAIN, user.token, COLLECTIBLE.productId);
   let detailsCalls = 0;
   await page.route('**/ndct/v1.1/product/order-details', async (route) => {
     detailsCalls += 1;

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { expect, test, type Page } from './fixtures';
 import { BLIND_BOX, COLLECTIBLE, buyOne, openAs } from './holdingsSupport';
-import { PLAIN, callAs, signInByApi, topScreen } from './support';
+import { PLAIN, callAs, signInByApi, topScreen, unpaidOrder } from './support';
 
 // The README's screenshots, and a look at the same screens on a small and a large phone. Every run
 // checks the layout at each size; `npm run screens` also writes the pictures (SCREENS_OUT): the
@@ -56,15 +56,11 @@ async function collector(page: Page) {
   const user = await signInByApi(page.request, PLAIN);
   await buyOne(page.request, PLAIN, user.token, COLLECTIBLE.productId);
   await buyOne(page.request, PLAIN, user.token, BLIND_BOX.productId);
-  const order = await callAs(page.request, PLAIN, user.token, 'v1.1/product/create-product-order', {
-    productId: COLLECTIBLE.productId,
-    quantity: 1,
-  });
-  expect(order.code, order.message).toBe(200);
+  const unpaid = await unpaidOrder(page.request, PLAIN, user.token, COLLECTIBLE.productId);
   // Signed in today, so the calendar shows a marked day.
   const signed = await callAs(page.request, PLAIN, user.token, 'v1.1/dct/create-sign-record');
   expect(signed.code, signed.message).toBe(200);
-  shopper = { user, unpaid: (order.data as { orderNo: string }).orderNo };
+  shopper = { user, unpaid };
   return shopper;
 }
 
